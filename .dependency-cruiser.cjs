@@ -1,0 +1,55 @@
+/** Layer rules of the app: arrows point one way, and nothing imports in a circle. */
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'domain-is-pure',
+      severity: 'error',
+      from: { path: '^src/domain' },
+      to: { path: '^src/(?!domain)' },
+    },
+    {
+      name: 'config-stands-alone',
+      severity: 'error',
+      from: { path: '^src/config' },
+      to: { path: '^src/(?!config)' },
+    },
+    {
+      name: 'platform-stands-alone',
+      severity: 'error',
+      from: { path: '^src/platform' },
+      to: { path: '^src/(?!platform)' },
+    },
+    {
+      name: 'api-layer',
+      severity: 'error',
+      from: { path: '^src/api' },
+      to: { path: '^src/(?!api|config|platform|domain)' },
+    },
+    {
+      name: 'session-layer',
+      severity: 'error',
+      from: { path: '^src/session' },
+      to: { path: '^src/(?!session|api|platform|config|domain)' },
+    },
+    {
+      name: 'screens-are-leaves',
+      severity: 'error',
+      from: { path: '^src/(?!screens|app)' },
+      to: { path: '^src/screens' },
+    },
+    {
+      name: 'app-sits-outside-src',
+      severity: 'error',
+      from: { path: '^src' },
+      to: { path: '^(sandbox|e2e|bench)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.test\\.tsx?$' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+  },
+};

@@ -1,0 +1,300 @@
+import { apiBaseUrl } from '../config/settings';
+import { realNumberText } from '../domain/numbers';
+
+/** The decoded JSON object of a reply, or the failure map built in its place. */
+export type ResultMap = Record<string, unknown>;
+
+/** What an endpoint file declares; everything else is done here, once. */
+export interface Endpoint {
+  /** Path below the API base URL, with its leading slash. */
+  path: string;
+  /** Bounds the whole exchange, reply body included. */
+  timeoutSeconds: number;
+  /** Message of the map built for a status other than 200; null leaves "message" out. */
+  statusMessage: string | ((status: number) => string) | null;
+  /** Fixed message of the transport failure map; null leaves "message" out. */
+  networkMessage?: string | null;
+  /** Keys both failure maps carry. */
+  failureKeys?: ResultMap;
+}
+
+/** A JSON number always written with a fraction (250 goes out as 250.0). */
+export class Real {
+  constructor(readonly value: number) {}
+}
+
+export const real = (value: number): Real => new Real(value);
+
+export type JsonValue =
+  | string
+  | number
+  | boolean
+  | null
+  | Real
+  | readonly JsonValue[]
+  | { readonly [key: string]: JsonValue | undefined };
+
+export type JsonBody = { readonly [key: string]: JsonValue | undefined };
+export type QueryParams = ReadonlyArray<readonly [string, string | number]>;
+/** Form fields in sending order; numbers are sent as their real-number text ("500.0"). */
+export type FormFields = { readonly [key: string]: string | number };
+
+/** Raised when the time-out elapses; its message is the description callers look for. */
+export class TimeoutException extends Error {
+  override name = 'TimeoutException';
+  constructor(seconds: number) {
+    super(`TimeoutException after ${formatDuration(seconds * 1000)}: Future not completed`);
+  }
+}
+
+/** A reply that arrived but cannot be read as a JSON object. */
+export class FormatException extends Error {
+  override name = 'FormatException';
+}
+
+/** hours:minutes:seconds.microseconds, e.g. 0:00:10.000000. */
+export function formatDuration(ms: number): string {
+  const micros = Math.round(ms * 1000);
+  const hours = Math.floor(micros / 3_600_000_000);
+  const minutes = Math.floor(micros / 60_000_000) % 60;
+  const seconds = Math.floor(micros / 1_000_000) % 60;
+  const fraction = micros % 1_000_000;
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(fraction, 6)}`;
+}
+
+let timeoutOverrideMs: number | null = null;
+
+/** Tests shrink every time-out to this many milliseconds; the messages keep the declared ones. */
+export function setTimeoutOverrideForTests(ms: number | null): void {
+  timeoutOverrideMs = ms;
+}
+
+// ---- request bodies --------------------------------------------------------------------------
+
+/** JSON text of a body: members in their insertion order, Real values with a fraction. */
+export function encodeJson(value: JsonValue): string {
+  if (value instanceof Real) {
+    if (!Number.isFinite(value.value)) throw new FormatException(`Cannot send ${value.value}`);
+    return realNumberText(value.value);
+  }
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new FormatException(`Cannot send ${value}`);
+    return JSON.stringify(value);
+  }
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  const members: string[] = [];
+  for (const [key, member] of Object.entries(value as JsonBody)) {
+    if (member !== undefined) members.push(`${JSON.stringify(key)}:${encodeJson(member)}`);
+  }
+  return `{${members.join(',')}}`;
+}
+
+/** "?k=v&…" with each value percent-encoded as a URI component (a space is %20). */
+export function encodeQuery(params: QueryParams): string {
+  if (params.length === 0) return '';
+  return `?${params.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&')}`;
+}
+
+// application/x-www-form-urlencoded as browsers write it: UTF-8 bytes, a space as "+".
+function encodeFormComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+export function encodeForm(fields: FormFields): string {
+  return Object.entries(fields)
+    .map(([key, value]) => {
+      const text = typeof value === 'number' ? realNumberText(value) : value;
+      return `${encodeFormComponent(key)}=${encodeFormComponent(text)}`;
+    })
+    .join('&');
+}
+
+// ---- reply bodies ----------------------------------------------------------------------------
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(start, start + 8192)));
+  }
+  return text;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  if (bytes.some((b) => b > 0x7f)) throw new FormatException('Invalid US-ASCII in reply');
+  return decodeLatin1(bytes);
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    // Expo's TextDecoder (the one on the phone) knows UTF-8 only, which is all we ask of it.
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new FormatException('Invalid UTF-8 in reply');
+  }
+}
+
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+function mediaType(contentType: string | null): { type: string; charset: string | null } {
+  const [type = '', ...params] = (contentType ?? '').split(';');
+  let charset: string | null = null;
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq > 0 && param.slice(0, eq).trim().toLowerCase() === 'charset') {
+      charset = param
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
+    }
+  }
+  return { type: type.trim().toLowerCase(), charset: charset || null };
+}
+
+/** Text of a reply body by its Content-Type: the named charset, UTF-8 for bare JSON, else Latin-1. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { type, charset } = mediaType(contentType);
+  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
+  if (charset === 'us-ascii' || charset === 'ascii') return decodeAscii(bytes);
+  if (charset === null && type === 'application/json') return decodeUtf8(bytes);
+  return decodeLatin1(bytes);
+}
+
+function parseObject(text: string): ResultMap {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the body, which may hold anything; keep it out.
+    throw new FormatException('Reply is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new FormatException(`Reply is JSON ${Array.isArray(value) ? 'array' : typeof value}, not an object`);
+  }
+  return value as ResultMap;
+}
+
+// ---- failure maps ----------------------------------------------------------------------------
+
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** One-line description of whatever went wrong before a decoded reply was in hand. */
+export function describeError(error: unknown): string {
+  if (error instanceof TimeoutException) return error.message;
+  if (error instanceof FormatException) return `${error.name}: ${error.message}`;
+  if (error instanceof Error) {
+    const cause = (error as { cause?: unknown }).cause;
+    const causeText = cause instanceof Error && cause.message ? ` (${cause.message})` : '';
+    return oneLine(`${error.message || error.name}${causeText}`);
+  }
+  return oneLine(String(error));
+}
+
+function failure(endpoint: Endpoint, message: string | null): ResultMap {
+  const map: ResultMap = { success: false };
+  if (message !== null) map.message = message;
+  return { ...map, ...endpoint.failureKeys };
+}
+
+function statusFailure(endpoint: Endpoint, status: number): ResultMap {
+  const { statusMessage } = endpoint;
+  return failure(endpoint, typeof statusMessage === 'function' ? statusMessage(status) : statusMessage);
+}
+
+function transportFailure(endpoint: Endpoint, error: unknown): ResultMap {
+  const fixed = endpoint.networkMessage;
+  return failure(endpoint, fixed === undefined ? `Network error: ${describeError(error)}` : fixed);
+}
+
+// ---- the exchange ----------------------------------------------------------------------------
+
+type Outcome = { status: number } | { map: ResultMap };
+
+async function fetchAndRead(url: string, init: RequestInit): Promise<Outcome> {
+  const response = await fetch(url, init);
+  // The body of a refusal is never read: the status alone decides.
+  if (response.status !== 200) return { status: response.status };
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { map: parseObject(decodeBody(bytes, response.headers.get('content-type'))) };
+}
+
+interface Request {
+  url: string;
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** One exchange under the endpoint's time-out; resolves to a result map and never rejects. */
+async function exchange(endpoint: Endpoint, build: () => Promise<Request>): Promise<ResultMap> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const { url, ...init } = await build();
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new TimeoutException(endpoint.timeoutSeconds)),
+        timeoutOverrideMs ?? endpoint.timeoutSeconds * 1000,
+      );
+    });
+    // The race stops the wait even where a platform's fetch ignores an abort mid-body.
+    const outcome = await Promise.race([fetchAndRead(url, { ...init, signal: controller.signal }), timeout]);
+    return 'map' in outcome ? outcome.map : statusFailure(endpoint, outcome.status);
+  } catch (error) {
+    return transportFailure(endpoint, error);
+  } finally {
+    clearTimeout(timer);
+    // Drops an unread refusal body or a reply still arriving after the time-out.
+    controller.abort();
+  }
+}
+
+const address = (endpoint: Endpoint, query = '') => `${apiBaseUrl()}${endpoint.path}${query}`;
+
+// Requests are built inside the exchange, so that a bad setting or an unsendable value ends
+// in a failure map like any other fault.
+
+export function postJson(
+  endpoint: Endpoint,
+  body: () => JsonBody | Promise<JsonBody>,
+): Promise<ResultMap> {
+  return exchange(endpoint, async () => ({
+    url: address(endpoint),
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: encodeJson(await body()),
+  }));
+}
+
+export function getQuery(endpoint: Endpoint, params: () => QueryParams = () => []): Promise<ResultMap> {
+  return exchange(endpoint, async () => ({
+    url: address(endpoint, encodeQuery(params())),
+    method: 'GET',
+  }));
+}
+
+export function postForm(endpoint: Endpoint, fields: () => FormFields): Promise<ResultMap> {
+  return exchange(endpoint, async () => ({
+    url: address(endpoint),
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: encodeForm(fields()),
+  }));
+}

@@ -1,0 +1,18 @@
+import * as account from './account';
+import * as betting from './betting';
+import { getDeviceId } from './device';
+import * as markets from './markets';
+import * as wallet from './wallet';
+
+export type { ResultMap } from './http';
+export type { BetRecord, BidStatusFilter, HistoryType } from './betting';
+export type { BankDetails, PayoutType } from './wallet';
+
+/** Every backend operation. Each resolves to a result map and never rejects. */
+export const ApiService = {
+  ...account,
+  getDeviceId,
+  ...markets,
+  ...betting,
+  ...wallet,
+} as const;

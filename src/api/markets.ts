@@ -1,0 +1,27 @@
+import { type Endpoint, getQuery } from './http';
+
+const endpoint = (path: string, statusMessage: string | null): Endpoint => ({
+  path,
+  timeoutSeconds: 10,
+  statusMessage,
+});
+
+const GET_MARKETS = endpoint('/get_markets.php', 'Failed to fetch game markets');
+const GET_CONFIG = endpoint('/get_config.php', 'Failed to fetch config');
+const GET_SLIDER_IMAGES = endpoint('/get_slider_images.php', 'Failed to fetch slider images');
+// The latest result card hides on any failure and shows no error, so no message at all.
+const GET_LATEST_RESULT: Endpoint = {
+  ...endpoint('/get_latest_result.php', null),
+  networkMessage: null,
+  failureKeys: { has_result: false },
+};
+const GET_GAME_CHARTS = endpoint('/get_game_charts.php', 'Failed to fetch game results');
+const GET_GAME_RATES = endpoint('/get_game_rates.php', 'Failed to fetch game rates');
+
+export const getMarkets = () => getQuery(GET_MARKETS);
+export const getConfig = () => getQuery(GET_CONFIG);
+export const getSliderImages = () => getQuery(GET_SLIDER_IMAGES);
+export const getLatestResult = () => getQuery(GET_LATEST_RESULT);
+export const getGameResults = (gameName: string) =>
+  getQuery(GET_GAME_CHARTS, () => [['game_name', gameName]]);
+export const getGameRates = () => getQuery(GET_GAME_RATES);

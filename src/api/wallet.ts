@@ -1,0 +1,106 @@
+import { type Endpoint, type FormFields, getQuery, postForm, postJson, real } from './http';
+
+export type PayoutType = 'Google Pay' | 'Phonepe' | 'Paytm' | 'Bank';
+
+export interface BankDetails {
+  bank_account_holder: string;
+  bank_account_number: string;
+  bank_ifsc_code: string;
+  bank_name: string;
+}
+
+const CONNECTION_MESSAGE = 'Network error: Please check your connection';
+
+const GET_DEPOSIT_CONFIG: Endpoint = {
+  path: '/get_deposit_config.php',
+  timeoutSeconds: 10,
+  statusMessage: 'Failed to fetch deposit configuration',
+};
+const CREATE_RAZORPAY_ORDER: Endpoint = {
+  path: '/RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php',
+  timeoutSeconds: 15,
+  statusMessage: (status) => `Razorpay Error (Status: ${status})`,
+  networkMessage: CONNECTION_MESSAGE,
+};
+const CREATE_IMB_ORDER: Endpoint = {
+  path: '/IMB_PAYMENT_GATEWAY/create_imb_order.php',
+  timeoutSeconds: 15,
+  statusMessage: (status) => `Gateway Error (Status: ${status})`,
+  networkMessage: CONNECTION_MESSAGE,
+};
+// The status poll reads any failure as "not paid yet".
+const VERIFY_IMB_PAYMENT: Endpoint = {
+  path: '/IMB_PAYMENT_GATEWAY/verify_imb_payment.php',
+  timeoutSeconds: 20,
+  statusMessage: (status) => `Server error: ${status}`,
+  failureKeys: { status_code: 0 },
+};
+const GET_UPI_QR: Endpoint = {
+  path: '/get_upi_qr.php',
+  timeoutSeconds: 10,
+  statusMessage: 'Failed to fetch QR details',
+};
+const SUBMIT_DEPOSIT: Endpoint = {
+  path: '/submit_deposit.php',
+  timeoutSeconds: 10,
+  statusMessage: 'Failed to submit deposit',
+};
+const GET_WITHDRAW_CONFIG: Endpoint = {
+  path: '/get_withdraw_config.php',
+  timeoutSeconds: 10,
+  statusMessage: 'Failed to fetch withdraw config',
+};
+const SUBMIT_WITHDRAWAL: Endpoint = {
+  path: '/submit_withdrawal.php',
+  timeoutSeconds: 15,
+  statusMessage: (status) => `Server error: ${status}`,
+};
+const UPDATE_UPI: Endpoint = {
+  path: '/update_upi.php',
+  timeoutSeconds: 10,
+  statusMessage: (status) => `Failed to update details (Server Error: ${status})`,
+};
+
+export const getDepositConfig = () => getQuery(GET_DEPOSIT_CONFIG);
+
+export const createRazorpayOrder = (token: string, amount: number) =>
+  postJson(CREATE_RAZORPAY_ORDER, () => ({ token, amount: real(amount) }));
+
+export const createImbOrder = (token: string, amount: number) =>
+  postJson(CREATE_IMB_ORDER, () => ({ token, amount: real(amount) }));
+
+export const checkImbOrderStatus = (orderId: string) =>
+  getQuery(VERIFY_IMB_PAYMENT, () => [['order_id', orderId]]);
+
+export const getUpiQr = () => getQuery(GET_UPI_QR);
+
+export const submitDeposit = (token: string, utr: string, amount: number) =>
+  postJson(SUBMIT_DEPOSIT, () => ({
+    token,
+    txn_id: utr.trim(),
+    amount: real(amount),
+    method: 'MANUAL_UPI',
+  }));
+
+export const getWithdrawConfig = () => getQuery(GET_WITHDRAW_CONFIG);
+
+/** Fields go out in their order, every value as text; the amount 500 as "500.0". */
+export const submitWithdrawal = (fields: FormFields) => postForm(SUBMIT_WITHDRAWAL, () => fields);
+
+export const updateUpi = (
+  token: string,
+  type: PayoutType,
+  { value, bankDetails }: { value?: string; bankDetails?: BankDetails } = {},
+) =>
+  postJson(UPDATE_UPI, () => ({
+    token,
+    type,
+    value,
+    // Only the four bank keys are merged, so nothing can overwrite the token or the type.
+    ...(bankDetails && {
+      bank_account_holder: bankDetails.bank_account_holder,
+      bank_account_number: bankDetails.bank_account_number,
+      bank_ifsc_code: bankDetails.bank_ifsc_code,
+      bank_name: bankDetails.bank_name,
+    }),
+  }));

@@ -1,0 +1,106 @@
+import { pageOrigin } from './pageOrigin';
+
+/**
+ * Deployment settings. Each is read when asked for, never cached, so a test can change the
+ * environment between calls. The EXPO_PUBLIC_ names must be written out in full: the bundler
+ * inlines them by name in release builds.
+ */
+
+export const API_PATH = '/application/API';
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+export interface LinkSettings {
+  /** WhatsApp click-to-chat: the number is appended directly. */
+  whatsappLinkBase: string;
+  telegramLink: string;
+  fastResultLink: string;
+  /** Download page quoted in the default share text. */
+  downloadLink: string;
+  /** Web address of the Play Store, for the app-details page of a missing UPI app. */
+  playStoreUrl: string;
+  /** Host of the gateway's payment-return site. */
+  gatewayReturnHost: string;
+  howToPlayVideoLink: string;
+  howToDepositVideoLink: string;
+  howToWithdrawVideoLink: string;
+}
+
+function env(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+export function linkSettings(): LinkSettings {
+  return {
+    whatsappLinkBase: env(process.env.EXPO_PUBLIC_WHATSAPP_LINK_BASE, 'https://wa.me/'),
+    telegramLink: env(process.env.EXPO_PUBLIC_TELEGRAM_LINK, 'https://t.me/tazurada'),
+    fastResultLink: env(process.env.EXPO_PUBLIC_FAST_RESULT_LINK, 'https://tazurada.in/fast-result'),
+    downloadLink: env(process.env.EXPO_PUBLIC_DOWNLOAD_LINK, 'https://tazurada.in/download'),
+    playStoreUrl: env(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'https://play.google.com'),
+    gatewayReturnHost: env(process.env.EXPO_PUBLIC_GATEWAY_RETURN_HOST, 'tazurada.in'),
+    howToPlayVideoLink: env(
+      process.env.EXPO_PUBLIC_HOW_TO_PLAY_VIDEO_LINK,
+      'https://www.youtube.com/watch?v=tazuradaPlay',
+    ),
+    howToDepositVideoLink: env(
+      process.env.EXPO_PUBLIC_HOW_TO_DEPOSIT_VIDEO_LINK,
+      'https://www.youtube.com/watch?v=tazuradaDeposit',
+    ),
+    howToWithdrawVideoLink: env(
+      process.env.EXPO_PUBLIC_HOW_TO_WITHDRAW_VIDEO_LINK,
+      'https://www.youtube.com/watch?v=tazuradaWithdraw',
+    ),
+  };
+}
+
+// Plain http is allowed only where the traffic cannot leave the developer's machine.
+const DEV_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+const ABSOLUTE_URL = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)$/i;
+
+/**
+ * Checks a base URL and returns it without trailing slashes; throws SettingsError with the
+ * reason when it is not one the app may send a session token to.
+ */
+export function checkApiBaseUrl(raw: string): string {
+  const match = ABSOLUTE_URL.exec(raw.trim());
+  if (!match) {
+    throw new SettingsError(`API base URL "${raw}" is not an absolute address without query or fragment`);
+  }
+  const scheme = match[1]!.toLowerCase();
+  const authority = match[2]!;
+  const path = match[3]!.replace(/\/+$/, '');
+  if (authority.includes('@')) {
+    throw new SettingsError(`API base URL "${raw}" must not carry user information`);
+  }
+  const host = authority.replace(/:\d+$/, '');
+  if (!host || !/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i.test(host) || !/^(:\d{1,5})?$/.test(authority.slice(host.length))) {
+    throw new SettingsError(`API base URL "${raw}" has no valid host`);
+  }
+  if (scheme === 'https') return `${scheme}://${authority}${path}`;
+  if (scheme === 'http' && DEV_HOSTS.test(host)) return `${scheme}://${authority}${path}`;
+  throw new SettingsError(
+    `API base URL "${raw}" must use https:// (http:// only for localhost, 127.x.x.x, [::1] or 10.0.2.2)`,
+  );
+}
+
+/** The API base URL: the configured one, else on web the page's own origin. */
+export function apiBaseUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_API_BASE_URL?.trim();
+  if (configured) return checkApiBaseUrl(configured);
+  const origin = pageOrigin();
+  if (origin) return checkApiBaseUrl(origin + API_PATH);
+  throw new SettingsError('API base URL is not configured: set EXPO_PUBLIC_API_BASE_URL');
+}
+
+/** Start-up check of every setting; returns the problem to show, or null when all is well. */
+export function settingsProblem(): string | null {
+  try {
+    apiBaseUrl();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
