@@ -26,8 +26,12 @@ interface Row {
 }
 
 const JSON_TYPE = 'application/json';
-const fixed = (message: string, extra: ResultMap = {}) => () => ({ success: false, message, ...extra });
-const described = (extra: ResultMap = {}) => (message: unknown) => ({ success: false, message, ...extra });
+const fixed =
+  (message: string, extra: ResultMap = {}) =>
+  () => ({ success: false, message, ...extra });
+const described =
+  (extra: ResultMap = {}) =>
+  (message: unknown) => ({ success: false, message, ...extra });
 
 const jsonPost = (
   name: string,
@@ -37,7 +41,17 @@ const jsonPost = (
   timeoutSeconds: number,
   onStatus: Row['onStatus'],
   onTransport: Row['onTransport'] = described(),
-): Row => ({ name, call, method: 'POST', url: path, contentType: JSON_TYPE, body, timeoutSeconds, onStatus, onTransport });
+): Row => ({
+  name,
+  call,
+  method: 'POST',
+  url: path,
+  contentType: JSON_TYPE,
+  body,
+  timeoutSeconds,
+  onStatus,
+  onTransport,
+});
 
 const get = (
   name: string,
@@ -56,7 +70,14 @@ const BANK = {
 };
 
 const rows: Row[] = [
-  jsonPost('sendOTP', () => ApiService.sendOTP('9876543210'), '/send_otp.php', '{"phone":"9876543210"}', 10, fixed('Failed to send OTP')),
+  jsonPost(
+    'sendOTP',
+    () => ApiService.sendOTP('9876543210'),
+    '/send_otp.php',
+    '{"phone":"9876543210"}',
+    10,
+    fixed('Failed to send OTP'),
+  ),
   jsonPost(
     'verifyOTP',
     () => ApiService.verifyOTP('9876543210', '042137'),
@@ -74,7 +95,14 @@ const rows: Row[] = [
     fixed('Failed to validate token', { logout: true }),
     described({ logout: true }),
   ),
-  jsonPost('logout', () => ApiService.logout('tok-1'), '/logout.php', '{"token":"tok-1"}', 10, fixed('Failed to logout')),
+  jsonPost(
+    'logout',
+    () => ApiService.logout('tok-1'),
+    '/logout.php',
+    '{"token":"tok-1"}',
+    10,
+    fixed('Failed to logout'),
+  ),
   jsonPost(
     'getUserData',
     () => ApiService.getUserData('tok-1'),
@@ -107,8 +135,20 @@ const rows: Row[] = [
     15,
     fixed('Failed to fetch notifications'),
   ),
-  get('getMarkets', () => ApiService.getMarkets(), '/get_markets.php', 10, fixed('Failed to fetch game markets')),
-  get('getConfig', () => ApiService.getConfig(), '/get_config.php', 10, fixed('Failed to fetch config')),
+  get(
+    'getMarkets',
+    () => ApiService.getMarkets(),
+    '/get_markets.php',
+    10,
+    fixed('Failed to fetch game markets'),
+  ),
+  get(
+    'getConfig',
+    () => ApiService.getConfig(),
+    '/get_config.php',
+    10,
+    fixed('Failed to fetch config'),
+  ),
   get(
     'getSliderImages',
     () => ApiService.getSliderImages(),
@@ -131,7 +171,13 @@ const rows: Row[] = [
     10,
     fixed('Failed to fetch game results'),
   ),
-  get('getGameRates', () => ApiService.getGameRates(), '/get_game_rates.php', 10, fixed('Failed to fetch game rates')),
+  get(
+    'getGameRates',
+    () => ApiService.getGameRates(),
+    '/get_game_rates.php',
+    10,
+    fixed('Failed to fetch game rates'),
+  ),
   jsonPost(
     'placeBet',
     () =>
@@ -161,21 +207,30 @@ const rows: Row[] = [
     () => ApiService.getBidHistory('tok-1', 15, 2),
     '/get_bid_history.php?token=tok-1&page=2&limit=15&status=All',
     15,
-    (status) => ({ success: false, message: `Failed to fetch bid history (Server Error: ${status})` }),
+    (status) => ({
+      success: false,
+      message: `Failed to fetch bid history (Server Error: ${status})`,
+    }),
   ),
   get(
     'getBidHistory with a status and a token holding "&"',
     () => ApiService.getBidHistory('a&b=c d', 50, 1, { status: '1' }),
     '/get_bid_history.php?token=a%26b%3Dc%20d&page=1&limit=50&status=1',
     15,
-    (status) => ({ success: false, message: `Failed to fetch bid history (Server Error: ${status})` }),
+    (status) => ({
+      success: false,
+      message: `Failed to fetch bid history (Server Error: ${status})`,
+    }),
   ),
   get(
     'getWinHistory',
     () => ApiService.getWinHistory('tok&x=1', 15, 2),
     '/get_win_history.php?token=tok%26x%3D1&page=2&limit=15',
     15,
-    (status) => ({ success: false, message: `Failed to fetch win history (Server Error: ${status})` }),
+    (status) => ({
+      success: false,
+      message: `Failed to fetch win history (Server Error: ${status})`,
+    }),
   ),
   get(
     'getDepositConfig',
@@ -210,7 +265,13 @@ const rows: Row[] = [
     (status) => ({ success: false, message: `Server error: ${status}`, status_code: 0 }),
     described({ status_code: 0 }),
   ),
-  get('getUpiQr', () => ApiService.getUpiQr(), '/get_upi_qr.php', 10, fixed('Failed to fetch QR details')),
+  get(
+    'getUpiQr',
+    () => ApiService.getUpiQr(),
+    '/get_upi_qr.php',
+    10,
+    fixed('Failed to fetch QR details'),
+  ),
   jsonPost(
     'submitDeposit',
     () => ApiService.submitDeposit('tok-1', '  412345678901 ', 250),
@@ -333,7 +394,10 @@ describe('a 200 reply that is not a JSON object', () => {
     ['truncated JSON', '{"success":tr'],
   ])('%s is a transport failure', async (_label, body) => {
     server.handle(replyJson(200, body));
-    await expect(ApiService.getMarkets()).resolves.toStrictEqual({ success: false, message: NETWORK });
+    await expect(ApiService.getMarkets()).resolves.toStrictEqual({
+      success: false,
+      message: NETWORK,
+    });
   });
 
   test('the parser never quotes the body into the message', async () => {
@@ -345,7 +409,12 @@ describe('a 200 reply that is not a JSON object', () => {
 });
 
 test('a 200 object passes through unchanged, whatever its "success" says', async () => {
-  const reply = { success: 1, message: 'नमस्ते', data: [{ game_name: 'A', is_open: '1' }], extra: null };
+  const reply = {
+    success: 1,
+    message: 'नमस्ते',
+    data: [{ game_name: 'A', is_open: '1' }],
+    extra: null,
+  };
   server.handle(replyJson(200, reply));
   await expect(ApiService.getMarkets()).resolves.toStrictEqual(reply);
 });
@@ -357,7 +426,9 @@ describe('time-outs bound the whole exchange', () => {
   test.each(rows)('$name names its own time-out', async (row) => {
     setTimeoutOverrideForTests(30);
     server.handle(() => undefined); // never answers
-    await expect(row.call()).resolves.toStrictEqual(row.onTransport(timeoutMessage(row.timeoutSeconds)));
+    await expect(row.call()).resolves.toStrictEqual(
+      row.onTransport(timeoutMessage(row.timeoutSeconds)),
+    );
   });
 
   test('a body that ends after the time-out is ignored', async () => {
@@ -413,7 +484,11 @@ describe('transport failures', () => {
     const closed = await startLocalServer();
     process.env.EXPO_PUBLIC_API_BASE_URL = closed.apiBaseUrl;
     await closed.close();
-    await expect(ApiService.validateToken('t')).resolves.toStrictEqual({ success: false, logout: true, message: NETWORK });
+    await expect(ApiService.validateToken('t')).resolves.toStrictEqual({
+      success: false,
+      logout: true,
+      message: NETWORK,
+    });
     await expect(ApiService.checkMaintenance()).resolves.toStrictEqual({
       success: false,
       maintenance: false,
@@ -423,16 +498,27 @@ describe('transport failures', () => {
       success: false,
       message: 'Network error: Please check your connection',
     });
-    await expect(ApiService.getLatestResult()).resolves.toStrictEqual({ success: false, has_result: false });
+    await expect(ApiService.getLatestResult()).resolves.toStrictEqual({
+      success: false,
+      has_result: false,
+    });
   });
 
   test('a base URL that may not be used sends nothing', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     try {
-      for (const bad of ['http://api.example.com/application/API', 'ftp://127.0.0.1/x', 'not a url']) {
+      for (const bad of [
+        'http://api.example.com/application/API',
+        'ftp://127.0.0.1/x',
+        'not a url',
+      ]) {
         process.env.EXPO_PUBLIC_API_BASE_URL = bad;
         const result = await ApiService.validateToken('t');
-        expect(result).toStrictEqual({ success: false, logout: true, message: expect.stringContaining('API base URL') });
+        expect(result).toStrictEqual({
+          success: false,
+          logout: true,
+          message: expect.stringContaining('API base URL'),
+        });
       }
       expect(fetchSpy).not.toHaveBeenCalled();
     } finally {
@@ -452,17 +538,42 @@ describe('transport failures', () => {
 describe('decoding by Content-Type', () => {
   const HINDI = 'मार्केट बंद है';
   test.each<[string, string | undefined, Buffer, string]>([
-    ['Latin-1 named', 'application/json; charset=ISO-8859-1', Buffer.from('{"message":"caf\u00e9"}', 'latin1'), 'caf\u00e9'],
-    ['UTF-8 named', 'application/json; charset=utf-8', Buffer.from(`{"message":"${HINDI}"}`), HINDI],
-    ['JSON without a charset is UTF-8', 'application/json', Buffer.from(`{"message":"${HINDI}"}`), HINDI],
-    ['a quoted charset', 'text/html; charset="UTF-8"', Buffer.from(`{"message":"${HINDI}"}`), HINDI],
+    [
+      'Latin-1 named',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"message":"caf\u00e9"}', 'latin1'),
+      'caf\u00e9',
+    ],
+    [
+      'UTF-8 named',
+      'application/json; charset=utf-8',
+      Buffer.from(`{"message":"${HINDI}"}`),
+      HINDI,
+    ],
+    [
+      'JSON without a charset is UTF-8',
+      'application/json',
+      Buffer.from(`{"message":"${HINDI}"}`),
+      HINDI,
+    ],
+    [
+      'a quoted charset',
+      'text/html; charset="UTF-8"',
+      Buffer.from(`{"message":"${HINDI}"}`),
+      HINDI,
+    ],
     [
       'other types without a charset are Latin-1',
       'text/html',
       Buffer.from(`{"message":"${HINDI}"}`),
       Buffer.from(HINDI).toString('latin1'),
     ],
-    ['no Content-Type at all is Latin-1', undefined, Buffer.from('{"message":"\u00e9"}', 'latin1'), '\u00e9'],
+    [
+      'no Content-Type at all is Latin-1',
+      undefined,
+      Buffer.from('{"message":"\u00e9"}', 'latin1'),
+      '\u00e9',
+    ],
   ])('%s', async (_label, contentType, bytes, expected) => {
     server.handle((_request, response) => {
       response.writeHead(200, contentType ? { 'Content-Type': contentType } : {});
@@ -476,7 +587,10 @@ describe('decoding by Content-Type', () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]));
     });
-    await expect(ApiService.getConfig()).resolves.toStrictEqual({ success: false, message: NETWORK });
+    await expect(ApiService.getConfig()).resolves.toStrictEqual({
+      success: false,
+      message: NETWORK,
+    });
   });
 });
 
@@ -485,7 +599,11 @@ describe('getDeviceId', () => {
     ['the build id', { buildId: 'UP1A.231005.007' }, 'UP1A.231005.007'],
     ['no device information', { buildId: null }, 'unknown_device'],
     ['an empty build id', { buildId: '' }, 'unknown_device'],
-    ['a device module that throws', { failure: new Error('native module missing') }, 'unknown_device'],
+    [
+      'a device module that throws',
+      { failure: new Error('native module missing') },
+      'unknown_device',
+    ],
   ])('%s', async (_label, device, expected) => {
     setFakeDevice(device);
     await expect(ApiService.getDeviceId()).resolves.toBe(expected);

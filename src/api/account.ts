@@ -1,7 +1,11 @@
 import { getDeviceId } from './device';
 import { type Endpoint, getQuery, postJson } from './http';
 
-const endpoint = (path: string, statusMessage: string, extra: Partial<Endpoint> = {}): Endpoint => ({
+const endpoint = (
+  path: string,
+  statusMessage: string,
+  extra: Partial<Endpoint> = {},
+): Endpoint => ({
   path,
   timeoutSeconds: 10,
   statusMessage,

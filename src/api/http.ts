@@ -128,27 +128,18 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
+// Expo's TextDecoder (the one on the phone) knows UTF-8 only, which is all we ask of it. Made on
+// first use, so that a test can still swap the global in.
+let utf8: TextDecoder | undefined;
+
 function decodeUtf8(bytes: Uint8Array): string {
   try {
-    // Expo's TextDecoder (the one on the phone) knows UTF-8 only, which is all we ask of it.
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    utf8 ??= new TextDecoder('utf-8', { fatal: true });
+    return utf8.decode(bytes);
   } catch {
     throw new FormatException('Invalid UTF-8 in reply');
   }
 }
-
-const LATIN1_NAMES = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'latin1',
-  'latin-1',
-  'l1',
-  'iso-ir-100',
-  'cp819',
-  'ibm819',
-  'csisolatin1',
-]);
 
 function mediaType(contentType: string | null): { type: string; charset: string | null } {
   const [type = '', ...params] = (contentType ?? '').split(';');
@@ -166,7 +157,10 @@ function mediaType(contentType: string | null): { type: string; charset: string 
   return { type: type.trim().toLowerCase(), charset: charset || null };
 }
 
-/** Text of a reply body by its Content-Type: the named charset, UTF-8 for bare JSON, else Latin-1. */
+/**
+ * Text of a reply body by its Content-Type: the named charset, UTF-8 for bare JSON, else Latin-1.
+ * A charset we cannot decode is read as Latin-1, which accepts any byte.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { type, charset } = mediaType(contentType);
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
@@ -184,7 +178,9 @@ function parseObject(text: string): ResultMap {
     throw new FormatException('Reply is not JSON');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatException(`Reply is JSON ${Array.isArray(value) ? 'array' : typeof value}, not an object`);
+    throw new FormatException(
+      `Reply is JSON ${Array.isArray(value) ? 'array' : typeof value}, not an object`,
+    );
   }
   return value as ResultMap;
 }
@@ -199,12 +195,16 @@ function oneLine(text: string): string {
 export function describeError(error: unknown): string {
   if (error instanceof TimeoutException) return error.message;
   if (error instanceof FormatException) return `${error.name}: ${error.message}`;
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    const causeText = cause instanceof Error && cause.message ? ` (${cause.message})` : '';
-    return oneLine(`${error.message || error.name}${causeText}`);
-  }
-  return oneLine(String(error));
+  // Duck-typed: the fetch of another realm (a test runner's host) throws errors of its own realm.
+  const { name, message, cause } = (error ?? {}) as {
+    name?: unknown;
+    message?: unknown;
+    cause?: unknown;
+  };
+  if (typeof message !== 'string') return oneLine(String(error));
+  const causeMessage = (cause as { message?: unknown } | undefined)?.message;
+  const causeText = typeof causeMessage === 'string' && causeMessage ? ` (${causeMessage})` : '';
+  return oneLine(`${message || String(name)}${causeText}`);
 }
 
 function failure(endpoint: Endpoint, message: string | null): ResultMap {
@@ -215,7 +215,10 @@ function failure(endpoint: Endpoint, message: string | null): ResultMap {
 
 function statusFailure(endpoint: Endpoint, status: number): ResultMap {
   const { statusMessage } = endpoint;
-  return failure(endpoint, typeof statusMessage === 'function' ? statusMessage(status) : statusMessage);
+  return failure(
+    endpoint,
+    typeof statusMessage === 'function' ? statusMessage(status) : statusMessage,
+  );
 }
 
 function transportFailure(endpoint: Endpoint, error: unknown): ResultMap {
@@ -243,26 +246,33 @@ interface Request {
 }
 
 /** One exchange under the endpoint's time-out; resolves to a result map and never rejects. */
-async function exchange(endpoint: Endpoint, build: () => Promise<Request>): Promise<ResultMap> {
+async function exchange(
+  endpoint: Endpoint,
+  build: () => Request | Promise<Request>,
+): Promise<ResultMap> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const { url, ...init } = await build();
-    const timeout = new Promise<never>((_, reject) => {
+    const built = build();
+    const { url, ...init } = built instanceof Promise ? await built : built;
+    const outcome = await new Promise<Outcome>((resolve, reject) => {
+      // Rejecting here ends the wait even where a platform's fetch ignores an abort mid-body.
       timer = setTimeout(
         () => reject(new TimeoutException(endpoint.timeoutSeconds)),
         timeoutOverrideMs ?? endpoint.timeoutSeconds * 1000,
       );
+      fetchAndRead(url, { ...init, signal: controller.signal }).then(resolve, reject);
     });
-    // The race stops the wait even where a platform's fetch ignores an abort mid-body.
-    const outcome = await Promise.race([fetchAndRead(url, { ...init, signal: controller.signal }), timeout]);
-    return 'map' in outcome ? outcome.map : statusFailure(endpoint, outcome.status);
+    if ('map' in outcome) return outcome.map;
+    controller.abort(); // the refusal's body is not wanted
+    return statusFailure(endpoint, outcome.status);
   } catch (error) {
+    // Drops a reply still arriving after the time-out. A body read to its end is left alone:
+    // aborting then would close a connection that could be reused.
+    controller.abort();
     return transportFailure(endpoint, error);
   } finally {
     clearTimeout(timer);
-    // Drops an unread refusal body or a reply still arriving after the time-out.
-    controller.abort();
   }
 }
 
@@ -275,23 +285,30 @@ export function postJson(
   endpoint: Endpoint,
   body: () => JsonBody | Promise<JsonBody>,
 ): Promise<ResultMap> {
-  return exchange(endpoint, async () => ({
+  const request = (value: JsonBody): Request => ({
     url: address(endpoint),
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: encodeJson(await body()),
-  }));
+    body: encodeJson(value),
+  });
+  return exchange(endpoint, () => {
+    const value = body();
+    return value instanceof Promise ? value.then(request) : request(value);
+  });
 }
 
-export function getQuery(endpoint: Endpoint, params: () => QueryParams = () => []): Promise<ResultMap> {
-  return exchange(endpoint, async () => ({
+export function getQuery(
+  endpoint: Endpoint,
+  params: () => QueryParams = () => [],
+): Promise<ResultMap> {
+  return exchange(endpoint, () => ({
     url: address(endpoint, encodeQuery(params())),
     method: 'GET',
   }));
 }
 
 export function postForm(endpoint: Endpoint, fields: () => FormFields): Promise<ResultMap> {
-  return exchange(endpoint, async () => ({
+  return exchange(endpoint, () => ({
     url: address(endpoint),
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -37,7 +37,10 @@ export function linkSettings(): LinkSettings {
   return {
     whatsappLinkBase: env(process.env.EXPO_PUBLIC_WHATSAPP_LINK_BASE, 'https://wa.me/'),
     telegramLink: env(process.env.EXPO_PUBLIC_TELEGRAM_LINK, 'https://t.me/tazurada'),
-    fastResultLink: env(process.env.EXPO_PUBLIC_FAST_RESULT_LINK, 'https://tazurada.in/fast-result'),
+    fastResultLink: env(
+      process.env.EXPO_PUBLIC_FAST_RESULT_LINK,
+      'https://tazurada.in/fast-result',
+    ),
     downloadLink: env(process.env.EXPO_PUBLIC_DOWNLOAD_LINK, 'https://tazurada.in/download'),
     playStoreUrl: env(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'https://play.google.com'),
     gatewayReturnHost: env(process.env.EXPO_PUBLIC_GATEWAY_RETURN_HOST, 'tazurada.in'),
@@ -67,7 +70,9 @@ const ABSOLUTE_URL = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)$/i;
 export function checkApiBaseUrl(raw: string): string {
   const match = ABSOLUTE_URL.exec(raw.trim());
   if (!match) {
-    throw new SettingsError(`API base URL "${raw}" is not an absolute address without query or fragment`);
+    throw new SettingsError(
+      `API base URL "${raw}" is not an absolute address without query or fragment`,
+    );
   }
   const scheme = match[1]!.toLowerCase();
   const authority = match[2]!;
@@ -76,7 +81,11 @@ export function checkApiBaseUrl(raw: string): string {
     throw new SettingsError(`API base URL "${raw}" must not carry user information`);
   }
   const host = authority.replace(/:\d+$/, '');
-  if (!host || !/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i.test(host) || !/^(:\d{1,5})?$/.test(authority.slice(host.length))) {
+  if (
+    !host ||
+    !/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i.test(host) ||
+    !/^(:\d{1,5})?$/.test(authority.slice(host.length))
+  ) {
     throw new SettingsError(`API base URL "${raw}" has no valid host`);
   }
   if (scheme === 'https') return `${scheme}://${authority}${path}`;
@@ -86,12 +95,20 @@ export function checkApiBaseUrl(raw: string): string {
   );
 }
 
+// Every request asks for the base URL; the check of an unchanged value is done once.
+let lastChecked: { raw: string; url: string } | null = null;
+
+function checkedOnce(raw: string): string {
+  if (lastChecked?.raw !== raw) lastChecked = { raw, url: checkApiBaseUrl(raw) };
+  return lastChecked.url;
+}
+
 /** The API base URL: the configured one, else on web the page's own origin. */
 export function apiBaseUrl(): string {
   const configured = process.env.EXPO_PUBLIC_API_BASE_URL?.trim();
-  if (configured) return checkApiBaseUrl(configured);
+  if (configured) return checkedOnce(configured);
   const origin = pageOrigin();
-  if (origin) return checkApiBaseUrl(origin + API_PATH);
+  if (origin) return checkedOnce(origin + API_PATH);
   throw new SettingsError('API base URL is not configured: set EXPO_PUBLIC_API_BASE_URL');
 }
 

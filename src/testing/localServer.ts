@@ -24,7 +24,11 @@ export interface LocalServer {
 
 export const API_PREFIX = '/application/API';
 
-export function replyJson(status: number, body: unknown, contentType = 'application/json'): Handler {
+export function replyJson(
+  status: number,
+  body: unknown,
+  contentType = 'application/json',
+): Handler {
   return (_request, response) => {
     response.writeHead(status, { 'Content-Type': contentType });
     response.end(typeof body === 'string' ? body : JSON.stringify(body));
@@ -35,7 +39,9 @@ export function replyJson(status: number, body: unknown, contentType = 'applicat
  * A real HTTP server on 127.0.0.1 and a free port, which records every request. It does not keep
  * the test process alive, and close() ends even connections left hanging on purpose.
  */
-export async function startLocalServer(initial: Handler = replyJson(200, { success: true })): Promise<LocalServer> {
+export async function startLocalServer(
+  initial: Handler = replyJson(200, { success: true }),
+): Promise<LocalServer> {
   let handler = initial;
   const requests: SeenRequest[] = [];
   const sockets = new Set<Socket>();
@@ -43,7 +49,12 @@ export async function startLocalServer(initial: Handler = replyJson(200, { succe
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       requests.push(seen);
       handler(seen, res);
     });

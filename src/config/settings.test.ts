@@ -1,0 +1,96 @@
+import { pageOrigin as webPageOrigin } from './pageOrigin.web';
+import { apiBaseUrl, checkApiBaseUrl, linkSettings, settingsProblem } from './settings';
+
+const mockOrigin = { value: null as string | null };
+jest.mock('./pageOrigin', () => ({ pageOrigin: () => mockOrigin.value }));
+
+afterEach(() => {
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  delete process.env.EXPO_PUBLIC_TELEGRAM_LINK;
+  mockOrigin.value = null;
+});
+
+describe('checkApiBaseUrl', () => {
+  test.each([
+    ['https://api.tazurada.in/application/API', 'https://api.tazurada.in/application/API'],
+    ['https://api.tazurada.in/application/API/', 'https://api.tazurada.in/application/API'],
+    [
+      'HTTPS://api.tazurada.in:8443/application/API',
+      'https://api.tazurada.in:8443/application/API',
+    ],
+    ['http://localhost:8080/application/API', 'http://localhost:8080/application/API'],
+    ['http://127.0.0.1:8080/application/API', 'http://127.0.0.1:8080/application/API'],
+    ['http://127.4.5.6/application/API', 'http://127.4.5.6/application/API'],
+    ['http://[::1]:8080/application/API', 'http://[::1]:8080/application/API'],
+    ['http://10.0.2.2:8080/application/API', 'http://10.0.2.2:8080/application/API'],
+  ])('accepts %s', (raw, expected) => {
+    expect(checkApiBaseUrl(raw)).toBe(expected);
+  });
+
+  test.each([
+    ['plain http to a real host', 'http://api.tazurada.in/application/API'],
+    ['plain http to a private address', 'http://192.168.1.5/application/API'],
+    ['a host dressed as loopback', 'http://127.0.0.1.evil.io/application/API'],
+    ['a host dressed as localhost', 'http://localhost.evil.io/application/API'],
+    ['user information before the host', 'https://api.tazurada.in@evil.io/application/API'],
+    ['a backslash trick', 'https://evil.io\\@api.tazurada.in/application/API'],
+    ['a query', 'https://api.tazurada.in/application/API?x=1'],
+    ['a fragment', 'https://api.tazurada.in/application/API#x'],
+    ['another scheme', 'ftp://api.tazurada.in/application/API'],
+    ['no host', 'https:///application/API'],
+    ['not an address', 'api.tazurada.in/application/API'],
+  ])('refuses %s', (_label, raw) => {
+    expect(() => checkApiBaseUrl(raw)).toThrow(/API base URL/);
+  });
+});
+
+describe('apiBaseUrl', () => {
+  test('the configured address wins over the page origin, and is read on every call', () => {
+    mockOrigin.value = 'http://127.0.0.1:9000';
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://one.example/application/API';
+    expect(apiBaseUrl()).toBe('https://one.example/application/API');
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://two.example/application/API';
+    expect(apiBaseUrl()).toBe('https://two.example/application/API');
+  });
+
+  test('without one, the web build uses its own origin', () => {
+    mockOrigin.value = 'http://127.0.0.1:8080';
+    expect(apiBaseUrl()).toBe('http://127.0.0.1:8080/application/API');
+  });
+
+  test('a web page served over plain http from a real host is refused too', () => {
+    mockOrigin.value = 'http://tazurada.in';
+    expect(settingsProblem()).toMatch(/must use https/);
+  });
+
+  test('nothing configured on a phone is a start-up problem, not a guess', () => {
+    expect(settingsProblem()).toMatch(/not configured/);
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.tazurada.in/application/API';
+    expect(settingsProblem()).toBeNull();
+  });
+});
+
+test('link settings fall back to their defaults and follow the environment', () => {
+  expect(linkSettings().whatsappLinkBase).toBe('https://wa.me/');
+  process.env.EXPO_PUBLIC_TELEGRAM_LINK = 'https://t.me/other';
+  expect(linkSettings().telegramLink).toBe('https://t.me/other');
+});
+
+test('the web origin is read from the page', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+  try {
+    Object.defineProperty(globalThis, 'location', {
+      value: { origin: 'http://127.0.0.1:8080' },
+      configurable: true,
+    });
+    expect(webPageOrigin()).toBe('http://127.0.0.1:8080');
+    Object.defineProperty(globalThis, 'location', {
+      value: { origin: 'null' },
+      configurable: true,
+    });
+    expect(webPageOrigin()).toBeNull();
+  } finally {
+    if (saved) Object.defineProperty(globalThis, 'location', saved);
+    else delete (globalThis as { location?: unknown }).location;
+  }
+});
