@@ -1,33 +1,25 @@
 import { getDeviceId } from './device';
-import { type Endpoint, getQuery, postJson } from './http';
+import { endpoint, getQuery, postJson } from './http';
 
-const endpoint = (
-  path: string,
-  statusMessage: string,
-  extra: Partial<Endpoint> = {},
-): Endpoint => ({
-  path,
-  timeoutSeconds: 10,
-  statusMessage,
-  ...extra,
-});
-
-const SEND_OTP = endpoint('/send_otp.php', 'Failed to send OTP');
-const VERIFY_OTP = endpoint('/verify_otp.php', 'Failed to verify OTP');
+const SEND_OTP = endpoint('/send_otp.php', 10, 'Failed to send OTP');
+const VERIFY_OTP = endpoint('/verify_otp.php', 10, 'Failed to verify OTP');
 // Any failure to validate ends the session on this device.
-const VALIDATE_TOKEN = endpoint('/validate_token.php', 'Failed to validate token', {
+const VALIDATE_TOKEN = endpoint('/validate_token.php', 10, 'Failed to validate token', {
   failureKeys: { logout: true },
 });
-const LOGOUT = endpoint('/logout.php', 'Failed to logout');
-const GET_USER_DATA = endpoint('/get_user_data.php', 'Failed to fetch user data');
-const UPDATE_FCM_TOKEN = endpoint('/update_fcm_token.php', 'Failed to update FCM token');
+const LOGOUT = endpoint('/logout.php', 10, 'Failed to logout');
+const GET_USER_DATA = endpoint('/get_user_data.php', 10, 'Failed to fetch user data');
+const UPDATE_FCM_TOKEN = endpoint('/update_fcm_token.php', 10, 'Failed to update FCM token');
 // A failed check never reports maintenance.
-const CHECK_MAINTENANCE = endpoint('/check_maintenance.php', 'Failed to check maintenance status', {
-  failureKeys: { maintenance: false },
-});
-const GET_NOTIFICATIONS = endpoint('/get_notifications.php', 'Failed to fetch notifications', {
-  timeoutSeconds: 15,
-});
+const CHECK_MAINTENANCE = endpoint(
+  '/check_maintenance.php',
+  10,
+  'Failed to check maintenance status',
+  {
+    failureKeys: { maintenance: false },
+  },
+);
+const GET_NOTIFICATIONS = endpoint('/get_notifications.php', 15, 'Failed to fetch notifications');
 
 export const sendOTP = (phone: string) => postJson(SEND_OTP, () => ({ phone }));
 

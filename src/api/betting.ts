@@ -1,4 +1,4 @@
-import { type Endpoint, getQuery, postJson } from './http';
+import { endpoint, getQuery, postJson } from './http';
 
 /** One bet of a place-bet request; the amount is whole rupees. */
 export interface BetRecord {
@@ -12,16 +12,13 @@ export type HistoryType = 'All' | 'Deposits' | 'Withdrawals';
 
 const HISTORY_PAGE_SIZE = 50;
 
-const endpoint = (path: string, what: string): Endpoint => ({
-  path,
-  timeoutSeconds: 15,
-  statusMessage: (status) => `Failed to ${what} (Server Error: ${status})`,
-});
+const serverError = (what: string) => (status: number) =>
+  `Failed to ${what} (Server Error: ${status})`;
 
-const PLACE_BET = endpoint('/place_bet.php', 'place bet');
-const GET_HISTORY = endpoint('/get_history.php', 'fetch history');
-const GET_BID_HISTORY = endpoint('/get_bid_history.php', 'fetch bid history');
-const GET_WIN_HISTORY = endpoint('/get_win_history.php', 'fetch win history');
+const PLACE_BET = endpoint('/place_bet.php', 15, serverError('place bet'));
+const GET_HISTORY = endpoint('/get_history.php', 15, serverError('fetch history'));
+const GET_BID_HISTORY = endpoint('/get_bid_history.php', 15, serverError('fetch bid history'));
+const GET_WIN_HISTORY = endpoint('/get_win_history.php', 15, serverError('fetch win history'));
 
 export const placeBet = (token: string, gameName: string, bets: readonly BetRecord[]) =>
   postJson(PLACE_BET, () => ({

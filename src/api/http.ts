@@ -18,6 +18,13 @@ export interface Endpoint {
   failureKeys?: ResultMap;
 }
 
+export const endpoint = (
+  path: string,
+  timeoutSeconds: number,
+  statusMessage: Endpoint['statusMessage'],
+  extra: Pick<Endpoint, 'networkMessage' | 'failureKeys'> = {},
+): Endpoint => ({ path, timeoutSeconds, statusMessage, ...extra });
+
 /** A JSON number always written with a fraction (250 goes out as 250.0). */
 export class Real {
   constructor(readonly value: number) {}

@@ -1,22 +1,15 @@
-import { type Endpoint, getQuery } from './http';
+import { endpoint, getQuery } from './http';
 
-const endpoint = (path: string, statusMessage: string | null): Endpoint => ({
-  path,
-  timeoutSeconds: 10,
-  statusMessage,
-});
-
-const GET_MARKETS = endpoint('/get_markets.php', 'Failed to fetch game markets');
-const GET_CONFIG = endpoint('/get_config.php', 'Failed to fetch config');
-const GET_SLIDER_IMAGES = endpoint('/get_slider_images.php', 'Failed to fetch slider images');
+const GET_MARKETS = endpoint('/get_markets.php', 10, 'Failed to fetch game markets');
+const GET_CONFIG = endpoint('/get_config.php', 10, 'Failed to fetch config');
+const GET_SLIDER_IMAGES = endpoint('/get_slider_images.php', 10, 'Failed to fetch slider images');
 // The latest result card hides on any failure and shows no error, so no message at all.
-const GET_LATEST_RESULT: Endpoint = {
-  ...endpoint('/get_latest_result.php', null),
+const GET_LATEST_RESULT = endpoint('/get_latest_result.php', 10, null, {
   networkMessage: null,
   failureKeys: { has_result: false },
-};
-const GET_GAME_CHARTS = endpoint('/get_game_charts.php', 'Failed to fetch game results');
-const GET_GAME_RATES = endpoint('/get_game_rates.php', 'Failed to fetch game rates');
+});
+const GET_GAME_CHARTS = endpoint('/get_game_charts.php', 10, 'Failed to fetch game results');
+const GET_GAME_RATES = endpoint('/get_game_rates.php', 10, 'Failed to fetch game rates');
 
 export const getMarkets = () => getQuery(GET_MARKETS);
 export const getConfig = () => getQuery(GET_CONFIG);

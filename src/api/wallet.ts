@@ -1,4 +1,4 @@
-import { type Endpoint, type FormFields, getQuery, postForm, postJson, real } from './http';
+import { endpoint, type FormFields, getQuery, postForm, postJson, real } from './http';
 
 export type PayoutType = 'Google Pay' | 'Phonepe' | 'Paytm' | 'Bank';
 
@@ -11,55 +11,47 @@ export interface BankDetails {
 
 const CONNECTION_MESSAGE = 'Network error: Please check your connection';
 
-const GET_DEPOSIT_CONFIG: Endpoint = {
-  path: '/get_deposit_config.php',
-  timeoutSeconds: 10,
-  statusMessage: 'Failed to fetch deposit configuration',
-};
-const CREATE_RAZORPAY_ORDER: Endpoint = {
-  path: '/RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php',
-  timeoutSeconds: 15,
-  statusMessage: (status) => `Razorpay Error (Status: ${status})`,
-  networkMessage: CONNECTION_MESSAGE,
-};
-const CREATE_IMB_ORDER: Endpoint = {
-  path: '/IMB_PAYMENT_GATEWAY/create_imb_order.php',
-  timeoutSeconds: 15,
-  statusMessage: (status) => `Gateway Error (Status: ${status})`,
-  networkMessage: CONNECTION_MESSAGE,
-};
+const GET_DEPOSIT_CONFIG = endpoint(
+  '/get_deposit_config.php',
+  10,
+  'Failed to fetch deposit configuration',
+);
+const CREATE_RAZORPAY_ORDER = endpoint(
+  '/RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php',
+  15,
+  (status) => `Razorpay Error (Status: ${status})`,
+  { networkMessage: CONNECTION_MESSAGE },
+);
+const CREATE_IMB_ORDER = endpoint(
+  '/IMB_PAYMENT_GATEWAY/create_imb_order.php',
+  15,
+  (status) => `Gateway Error (Status: ${status})`,
+  { networkMessage: CONNECTION_MESSAGE },
+);
 // The status poll reads any failure as "not paid yet".
-const VERIFY_IMB_PAYMENT: Endpoint = {
-  path: '/IMB_PAYMENT_GATEWAY/verify_imb_payment.php',
-  timeoutSeconds: 20,
-  statusMessage: (status) => `Server error: ${status}`,
-  failureKeys: { status_code: 0 },
-};
-const GET_UPI_QR: Endpoint = {
-  path: '/get_upi_qr.php',
-  timeoutSeconds: 10,
-  statusMessage: 'Failed to fetch QR details',
-};
-const SUBMIT_DEPOSIT: Endpoint = {
-  path: '/submit_deposit.php',
-  timeoutSeconds: 10,
-  statusMessage: 'Failed to submit deposit',
-};
-const GET_WITHDRAW_CONFIG: Endpoint = {
-  path: '/get_withdraw_config.php',
-  timeoutSeconds: 10,
-  statusMessage: 'Failed to fetch withdraw config',
-};
-const SUBMIT_WITHDRAWAL: Endpoint = {
-  path: '/submit_withdrawal.php',
-  timeoutSeconds: 15,
-  statusMessage: (status) => `Server error: ${status}`,
-};
-const UPDATE_UPI: Endpoint = {
-  path: '/update_upi.php',
-  timeoutSeconds: 10,
-  statusMessage: (status) => `Failed to update details (Server Error: ${status})`,
-};
+const VERIFY_IMB_PAYMENT = endpoint(
+  '/IMB_PAYMENT_GATEWAY/verify_imb_payment.php',
+  20,
+  (status) => `Server error: ${status}`,
+  { failureKeys: { status_code: 0 } },
+);
+const GET_UPI_QR = endpoint('/get_upi_qr.php', 10, 'Failed to fetch QR details');
+const SUBMIT_DEPOSIT = endpoint('/submit_deposit.php', 10, 'Failed to submit deposit');
+const GET_WITHDRAW_CONFIG = endpoint(
+  '/get_withdraw_config.php',
+  10,
+  'Failed to fetch withdraw config',
+);
+const SUBMIT_WITHDRAWAL = endpoint(
+  '/submit_withdrawal.php',
+  15,
+  (status) => `Server error: ${status}`,
+);
+const UPDATE_UPI = endpoint(
+  '/update_upi.php',
+  10,
+  (status) => `Failed to update details (Server Error: ${status})`,
+);
 
 export const getDepositConfig = () => getQuery(GET_DEPOSIT_CONFIG);
 
