@@ -1,0 +1,290 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { clockText, dateText, shiftClock } from './time';
+
+export type DB = Database.Database;
+
+/** Money is kept in paise so that sums are exact; the API speaks rupees. */
+export const toPaise = (rupees: number) => Math.round(rupees * 100);
+export const toRupees = (paise: number) => paise / 100;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS config (key TEXT PRIMARY KEY, value TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  balance_paise INTEGER NOT NULL CHECK (balance_paise >= 0),
+  status INTEGER NOT NULL DEFAULT 1,
+  signup_date TEXT NOT NULL,
+  device_id TEXT,
+  fcm_token TEXT,
+  gpay_number TEXT, phonepe_number TEXT, paytm_number TEXT,
+  bank_account_holder TEXT, bank_account_number TEXT, bank_ifsc_code TEXT, bank_name TEXT
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  device_id TEXT NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1,
+  ended_by TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS otps (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  code TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, text TEXT NOT NULL, code TEXT NOT NULL, sent_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS ledger (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  delta_paise INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  ref TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (kind, ref)
+);
+CREATE TABLE IF NOT EXISTS markets (
+  id INTEGER PRIMARY KEY,
+  game_name TEXT NOT NULL UNIQUE,
+  is_active INTEGER NOT NULL,
+  open_time TEXT NOT NULL,
+  close_time TEXT NOT NULL,
+  last_bid_max_time TEXT NOT NULL,
+  last_bid_max_amount INTEGER NOT NULL,
+  display_order INTEGER NOT NULL,
+  old_result TEXT,
+  new_result TEXT
+);
+CREATE TABLE IF NOT EXISTS game_rates (
+  game_type TEXT PRIMARY KEY,
+  game_name TEXT NOT NULL,
+  multiplier REAL NOT NULL,
+  rate_display TEXT NOT NULL,
+  description TEXT NOT NULL,
+  min_bet INTEGER NOT NULL,
+  max_bet INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS results (
+  id INTEGER PRIMARY KEY,
+  game_name TEXT NOT NULL,
+  result_date TEXT NOT NULL,
+  jodi TEXT NOT NULL,
+  andar TEXT NOT NULL,
+  bahar TEXT NOT NULL,
+  declared_at TEXT NOT NULL,
+  UNIQUE (game_name, result_date)
+);
+CREATE TABLE IF NOT EXISTS banners (id INTEGER PRIMARY KEY, file TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS bids (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  game_name TEXT NOT NULL,
+  bid_category TEXT NOT NULL,
+  bid_number TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  winning_amount REAL NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS deposits (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  amount_paise INTEGER NOT NULL,
+  method TEXT NOT NULL,
+  utr TEXT UNIQUE,
+  order_id TEXT UNIQUE,
+  status TEXT NOT NULL DEFAULT 'Pending',
+  created_at TEXT NOT NULL,
+  decided_at TEXT
+);
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  amount_paise INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  details TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'Pending',
+  created_at TEXT NOT NULL,
+  decided_at TEXT
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  type TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function getSetting(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setSetting(db: DB, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
+
+/** Moves money and keeps the books: one ledger line per movement, never twice for one ref. */
+export function post(
+  db: DB,
+  userId: number,
+  deltaPaise: number,
+  kind: string,
+  ref: string,
+  at: string,
+) {
+  db.prepare(
+    'INSERT INTO ledger (user_id, delta_paise, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, deltaPaise, kind, ref, at);
+  db.prepare('UPDATE users SET balance_paise = balance_paise + ? WHERE id = ?').run(
+    deltaPaise,
+    userId,
+  );
+}
+
+export const CONFIG_DEFAULTS: ReadonlyArray<readonly [string, string]> = [
+  ['whatsapp_number', '919999999999'],
+  ['call_number', '919999999999'],
+  ['telegram_link', 'https://t.me/tazurada'],
+  ['marquee_text', 'बिन्दास होके गेम प्ले करो भाइयों सबसे फ़ास्ट पेमेंट मिलता है'],
+  ['fast_result_link', 'https://tazurada.in/fast-result'],
+  ['share_text', 'चलो गेम खेलते हैं और जीतते हैं! TAZU RADA ऐप डाउनलोड करें: https://tazurada.in/download'],
+  ['popup_status', '1'],
+  ['popup_title', 'Welcome to the sandbox'],
+  ['popup_text', 'Everything here is play money. Sign in with any ten-digit number.'],
+  ['popup_image', ''],
+  ['inactive_market_title', 'Markets are Currently Unavailable'],
+  [
+    'inactive_market_desc',
+    'We are updating our schedules. Please check back after some time for the latest game markets.',
+  ],
+  ['help_text', 'Need help with a deposit or a withdrawal? Write to us on WhatsApp.'],
+  ['how_to_play_text', 'Pick an open market, enter your numbers and amounts, and press PLAY.'],
+  ['how_to_play_video_link', 'https://www.youtube.com/watch?v=tazuradaPlay'],
+  ['how_to_deposit_video_link', 'https://www.youtube.com/watch?v=tazuradaDeposit'],
+  ['how_to_withdraw_video_link', 'https://www.youtube.com/watch?v=tazuradaWithdraw'],
+  ['deposit_min', '100'],
+  ['deposit_max', '10000'],
+  ['deposit_time_open', '00:00'],
+  ['deposit_time_close', '23:59'],
+  ['deposit_marquee_text', 'Deposits are credited after the sandbox operator approves them.'],
+  ['withdraw_min', '500'],
+  ['withdraw_max', '50000'],
+  ['withdraw_limit_per_day', '2'],
+  ['withdraw_time_open', '00:00:00'],
+  ['withdraw_time_close', '23:59:59'],
+];
+
+const RATES = [
+  ['jodi_digit', 'Jodi', 95, '10 ka 950', 'Play a two-digit number from 00 to 99.', 10, 25000],
+  ['haruf_andar', 'Andar Haruf', 9.5, '10 ka 95', 'Play the first digit of the jodi.', 10, 10000],
+  ['haruf_bahar', 'Bahar Haruf', 9.5, '10 ka 95', 'Play the second digit of the jodi.', 10, 10000],
+] as const;
+
+/**
+ * First start only: markets spread around the current local time so that some are open, one is
+ * already past its last-bid time, some are closed and one is switched off; with results for the
+ * charts that skip some days.
+ */
+export function seed(db: DB, now: Date): void {
+  if (getSetting(db, 'seeded_at')) return;
+  const at = now.toISOString();
+  db.transaction(() => {
+    CONFIG_DEFAULTS.forEach(([key, value], position) =>
+      db
+        .prepare('INSERT OR IGNORE INTO config (key, value, position) VALUES (?, ?, ?)')
+        .run(key, value, position),
+    );
+    for (const rate of RATES) {
+      db.prepare('INSERT OR IGNORE INTO game_rates VALUES (?, ?, ?, ?, ?, ?, ?)').run(...rate);
+    }
+    // [name, active, open (minutes from now), close, last bid, cap, order, old, new]
+    const markets: Array<
+      [string, number, number, number, number, number, number, string | null, string | null]
+    > = [
+      ['KALYAN MORNING', 1, -60, 240, 180, 50, 1, '38', '47'],
+      ['MAIN BAZAR', 1, -30, 360, 300, 100, 2, '12', null],
+      ['DELHI BAZAR', 1, -120, 60, -10, 50, 3, '90', '05'],
+      ['SRIDEVI NIGHT', 1, 120, 300, 270, 50, 4, '61', '19'],
+      ['MILAN DAY', 1, -300, -60, -90, 50, 5, '23', '77'],
+      ['RAJDHANI', 1, -240, -120, -150, 50, 6, null, null],
+      ['GALI', 0, -60, 240, 180, 50, 7, '44', '08'],
+    ];
+    for (const [name, active, open, close, last, cap, order, oldResult, newResult] of markets) {
+      db.prepare(
+        `INSERT OR IGNORE INTO markets (game_name, is_active, open_time, close_time, last_bid_max_time,
+          last_bid_max_amount, display_order, old_result, new_result) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        name,
+        active,
+        clockText(shiftClock(now, open)),
+        clockText(shiftClock(now, close)),
+        clockText(shiftClock(now, last)),
+        cap,
+        // Seeded out of order on purpose: the app sorts by it.
+        (order * 7) % 10,
+        oldResult,
+        newResult,
+      );
+    }
+    // Twenty days of chart rows for the first markets, skipping some days.
+    const day = 86_400_000;
+    for (let back = 20; back >= 1; back--) {
+      if (back % 4 === 0 || back === 7) continue;
+      const date = dateText(new Date(now.getTime() - back * day));
+      for (const [index, name] of ['KALYAN MORNING', 'MAIN BAZAR', 'DELHI BAZAR'].entries()) {
+        const jodi = String((back * 37 + index * 11) % 100).padStart(2, '0');
+        const noHaruf = back === 13 && index === 0;
+        db.prepare(
+          'INSERT OR IGNORE INTO results (game_name, result_date, jodi, andar, bahar, declared_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(name, date, jodi, noHaruf ? 'X' : jodi[0], noHaruf ? 'X' : jodi[1], at);
+      }
+    }
+    for (const file of ['banner-1.png', 'banner-2.png', 'banner-3.png']) {
+      db.prepare('INSERT INTO banners (file) VALUES (?)').run(file);
+    }
+    const notices = [
+      ['KALYAN MORNING result', 'KALYAN MORNING: 47', 'game_result'],
+      [
+        'Deposits are instant',
+        'Pay by UPI and your wallet is credited once the payment is confirmed.',
+        'payment',
+      ],
+      ['नया बाज़ार', 'MAIN BAZAR अब सुबह से खुला है', 'game_result'],
+    ];
+    notices.forEach(([title, message, type], index) =>
+      db
+        .prepare(
+          'INSERT INTO notifications (user_id, title, message, type, created_at) VALUES (NULL, ?, ?, ?, ?)',
+        )
+        .run(title, message, type, new Date(now.getTime() - (index + 1) * 3_600_000).toISOString()),
+    );
+    setSetting(db, 'maintenance', '0');
+    setSetting(db, 'maintenance_message', '');
+    setSetting(db, 'seeded_at', at);
+  })();
+}

@@ -1,0 +1,113 @@
+// The sandbox's command line: no arguments start the server; anything else is an operator command.
+import { openDatabase, seed } from './db';
+import { Refusal } from './http';
+import {
+  creditUser,
+  decideDeposit,
+  decideWithdrawal,
+  declareResult,
+  markOrderPaid,
+  pending,
+  setGateway,
+  setMaintenance,
+} from './operator';
+import { DEFAULT_DB, optionsFromEnv, startSandbox } from './server';
+
+const USAGE = `Usage: npm run sandbox -- [COMMAND]
+
+With no command, starts the sandbox (PORT, SANDBOX_DB, SANDBOX_OTP, SANDBOX_WEB_ROOT,
+SANDBOX_START_BALANCE, SANDBOX_GATEWAY).
+
+Commands (they work on SANDBOX_DB, also while the server runs):
+  pending                          list deposits and withdrawals that wait for a decision
+  result MARKET JODI [yyyy-MM-dd]  declare a result and settle the market's pending bets
+  deposit approve|reject ID        decide a deposit (an approval credits it once)
+  withdrawal approve|reject ID     decide a withdrawal (a rejection refunds it once)
+  order-paid ORDER_ID              mark a gateway order paid (credits its deposit once)
+  maintenance on [MESSAGE] | off   switch maintenance
+  gateway MANUAL_UPI|AUTO_UPI|RAZORPAY
+  credit PHONE AMOUNT              add money to a user's wallet`;
+
+function id(value: string | undefined): number {
+  if (!value || !/^\d+$/.test(value)) throw new Refusal('Give the numeric id (see: pending)');
+  return Number(value);
+}
+
+function decision(value: string | undefined): boolean {
+  if (value === 'approve') return true;
+  if (value === 'reject') return false;
+  throw new Refusal('Say approve or reject');
+}
+
+function run(args: string[]): unknown {
+  const [command, ...rest] = args;
+  const db = openDatabase(process.env.SANDBOX_DB || DEFAULT_DB);
+  const now = new Date();
+  seed(db, now);
+  try {
+    switch (command) {
+      case 'pending':
+        return pending(db);
+      case 'result': {
+        const [market, jodi, date] = rest;
+        if (!market || !jodi) throw new Refusal('Usage: result MARKET JODI [yyyy-MM-dd]');
+        return declareResult(db, market, jodi, now, date);
+      }
+      case 'deposit':
+        return decideDeposit(db, id(rest[1]), decision(rest[0]), now);
+      case 'withdrawal':
+        return decideWithdrawal(db, id(rest[1]), decision(rest[0]), now);
+      case 'order-paid':
+        if (!rest[0]) throw new Refusal('Usage: order-paid ORDER_ID');
+        return markOrderPaid(db, rest[0], now);
+      case 'maintenance':
+        if (rest[0] !== 'on' && rest[0] !== 'off')
+          throw new Refusal('Usage: maintenance on [MESSAGE] | off');
+        setMaintenance(db, rest[0] === 'on', rest.slice(1).join(' '));
+        return { maintenance: rest[0] };
+      case 'gateway':
+        setGateway(db, rest[0] ?? '');
+        return { gateway_type: rest[0] };
+      case 'credit':
+        return creditUser(db, rest[0] ?? '', Number(rest[1]), now);
+      default:
+        throw new Refusal(USAGE);
+    }
+  } finally {
+    db.close();
+  }
+}
+
+async function serve() {
+  const options = optionsFromEnv();
+  const sandbox = await startSandbox(options);
+  const otp = options.otp
+    ? `the code ${options.otp}`
+    : `the code from ${sandbox.url}/sandbox/outbox`;
+  console.log(`TAZU RADA sandbox at ${sandbox.url}`);
+  if (options.webRoot) console.log(`  the app:       ${sandbox.url}/`);
+  console.log(`  the API:       ${sandbox.url}/application/API`);
+  console.log(`  sign in with any ten-digit number and ${otp}`);
+  const stop = () => {
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+const args = process.argv.slice(2);
+if (args.length === 0 || args[0] === 'serve') {
+  serve().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+} else if (args[0] === '--help' || args[0] === 'help') {
+  console.log(USAGE);
+} else {
+  try {
+    console.log(JSON.stringify(run(args), null, 2));
+  } catch (error) {
+    console.error(error instanceof Refusal ? error.message : error);
+    process.exit(1);
+  }
+}

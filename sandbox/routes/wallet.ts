@@ -1,0 +1,270 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { type DB, getSetting, post, toPaise, toRupees } from '../db';
+import {
+  amount,
+  endpoint,
+  type Json,
+  optionalText,
+  Refusal,
+  type SandboxEnv,
+  text,
+  wholeNumber,
+} from '../http';
+import { dateText, dateTimeText } from '../time';
+import { userByToken } from './account';
+import { configValue } from './markets';
+
+export const GATEWAY_TYPES = ['MANUAL_UPI', 'AUTO_UPI', 'RAZORPAY'] as const;
+
+const PAYOUT_FIELDS: Record<string, string> = {
+  'Google Pay': 'gpay_number',
+  Phonepe: 'phonepe_number',
+  Paytm: 'paytm_number',
+};
+const BANK_FORM_FIELDS = ['bank_holder_name', 'bank_ac_number', 'bank_ifsc', 'bank_name'] as const;
+const BANK_RECORD_FIELDS = [
+  'bank_account_holder',
+  'bank_account_number',
+  'bank_ifsc_code',
+  'bank_name',
+] as const;
+
+export function gatewayType(db: DB): string {
+  return getSetting(db, 'gateway_type') ?? 'MANUAL_UPI';
+}
+
+const money = (paise: number) => toRupees(paise).toFixed(2);
+
+function depositLimits(db: DB) {
+  return {
+    min: Number(configValue(db, 'deposit_min')),
+    max: Number(configValue(db, 'deposit_max')),
+  };
+}
+
+function checkDepositAmount(db: DB, value: number) {
+  const { min, max } = depositLimits(db);
+  if (value < min || value > max) throw new Refusal(`Deposit must be between ₹${min} and ₹${max}`);
+}
+
+function createOrder(db: DB, userId: number, value: number, method: string, now: Date): string {
+  const orderId = `${method === 'RAZORPAY' ? 'order' : 'IMB'}_${crypto.randomBytes(8).toString('hex')}`;
+  db.prepare(
+    'INSERT INTO deposits (user_id, amount_paise, method, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, toPaise(value), method, orderId, dateTimeText(now));
+  return orderId;
+}
+
+export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
+  const { db } = env;
+
+  endpoint(app, env, 'GET', '/get_deposit_config.php', () => ({
+    success: true,
+    data: {
+      min_deposit: configValue(db, 'deposit_min'),
+      max_deposit: configValue(db, 'deposit_max'),
+      deposit_time_open: configValue(db, 'deposit_time_open'),
+      deposit_time_close: configValue(db, 'deposit_time_close'),
+      marquee_text: configValue(db, 'deposit_marquee_text'),
+      gateway_type: gatewayType(db),
+    },
+  }));
+
+  endpoint(
+    app,
+    env,
+    'POST',
+    '/RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php',
+    ({ body, now, origin }) => {
+      const user = userByToken(db, body.token);
+      const value = amount(body, 'amount');
+      checkDepositAmount(db, value);
+      const orderId = createOrder(db, user.id, value, 'RAZORPAY', now);
+      return {
+        success: true,
+        message: 'Order created',
+        order_id: orderId,
+        checkout_url: `${origin}/sandbox/razorpay/checkout?order_id=${encodeURIComponent(orderId)}`,
+      };
+    },
+  );
+
+  endpoint(
+    app,
+    env,
+    'POST',
+    '/IMB_PAYMENT_GATEWAY/create_imb_order.php',
+    ({ body, now, origin }) => {
+      const user = userByToken(db, body.token);
+      const value = amount(body, 'amount');
+      checkDepositAmount(db, value);
+      const orderId = createOrder(db, user.id, value, 'AUTO_UPI', now);
+      return {
+        success: true,
+        message: 'Order created',
+        order_id: orderId,
+        payment_url: `${origin}/sandbox/imb/pay?order_id=${encodeURIComponent(orderId)}`,
+      };
+    },
+  );
+
+  endpoint(app, env, 'GET', '/IMB_PAYMENT_GATEWAY/verify_imb_payment.php', ({ query }) => {
+    const orderId = text(query, 'order_id', { max: 100 });
+    const order = db.prepare('SELECT status FROM deposits WHERE order_id = ?').get(orderId) as
+      { status: string } | undefined;
+    if (!order) throw new Refusal('Order not found', { status_code: 0 });
+    const paid = order.status === 'Success';
+    return {
+      success: true,
+      status_code: paid ? 1 : 0,
+      message: paid ? 'Payment received' : 'Payment pending',
+    };
+  });
+
+  endpoint(app, env, 'GET', '/get_upi_qr.php', ({ origin }) => ({
+    success: true,
+    data: {
+      qr_image_url: `${origin}/sandbox/images/upi-qr.png`,
+      upi_id: 'tazurada@sandbox',
+      status: gatewayType(db) === 'MANUAL_UPI' ? '1' : '0',
+    },
+  }));
+
+  endpoint(app, env, 'POST', '/submit_deposit.php', ({ body, now }) => {
+    const user = userByToken(db, body.token);
+    const utr = text(body, 'txn_id', { max: 40 }).trim();
+    if (!/^\d{12}$/.test(utr)) throw new Refusal('The UTR number has 12 digits');
+    const value = amount(body, 'amount');
+    checkDepositAmount(db, value);
+    if (db.prepare('SELECT 1 FROM deposits WHERE utr = ?').get(utr)) {
+      throw new Refusal('This UTR number has already been submitted');
+    }
+    db.prepare(
+      "INSERT INTO deposits (user_id, amount_paise, method, utr, created_at) VALUES (?, ?, 'MANUAL_UPI', ?, ?)",
+    ).run(user.id, toPaise(value), utr, dateTimeText(now));
+    return {
+      success: true,
+      message: 'Deposit request submitted. It will be credited after verification.',
+    };
+  });
+
+  endpoint(app, env, 'GET', '/get_withdraw_config.php', () => ({
+    success: true,
+    data: {
+      min_withdraw: configValue(db, 'withdraw_min'),
+      max_withdraw: configValue(db, 'withdraw_max'),
+      withdraw_limit_per_day: configValue(db, 'withdraw_limit_per_day'),
+      withdraw_time_open: configValue(db, 'withdraw_time_open'),
+      withdraw_time_close: configValue(db, 'withdraw_time_close'),
+    },
+  }));
+
+  endpoint(app, env, 'POST', '/submit_withdrawal.php', ({ body, now }) => {
+    const value = amount(body, 'amount');
+    const type = text(body, 'type', { max: 20 });
+    let details: Json;
+    if (type === 'Bank') {
+      details = Object.fromEntries(
+        BANK_FORM_FIELDS.map((key) => [key, text(body, key, { max: 100 })]),
+      );
+    } else if (Object.hasOwn(PAYOUT_FIELDS, type)) {
+      const key = PAYOUT_FIELDS[type]!;
+      const number = text(body, key, { max: 20 });
+      if (!/^\d{10}$/.test(number)) throw new Refusal(`${type} number must have 10 digits`);
+      details = { [key]: number };
+    } else {
+      throw new Refusal('Unknown payout type');
+    }
+    const min = Number(configValue(db, 'withdraw_min'));
+    const max = Number(configValue(db, 'withdraw_max'));
+    if (value < min || value > max)
+      throw new Refusal(`Withdrawal must be between ₹${min} and ₹${max}`);
+    return db.transaction(() => {
+      const user = userByToken(db, body.token);
+      const today = db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND substr(created_at, 1, 10) = ? AND status != 'Rejected'",
+        )
+        .get(user.id, dateText(now)) as { n: number };
+      const perDay = Number(configValue(db, 'withdraw_limit_per_day'));
+      if (today.n >= perDay) throw new Refusal(`Only ${perDay} withdrawals are allowed a day`);
+      if (toPaise(value) > user.balance_paise) throw new Refusal('Insufficient balance');
+      const { lastInsertRowid } = db
+        .prepare(
+          'INSERT INTO withdrawals (user_id, amount_paise, type, details, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(user.id, toPaise(value), type, JSON.stringify(details), dateTimeText(now));
+      // The money is held at once; a rejection gives it back.
+      post(db, user.id, -toPaise(value), 'withdrawal', String(lastInsertRowid), now.toISOString());
+      return { success: true, message: 'Withdrawal request submitted' };
+    })();
+  });
+
+  endpoint(app, env, 'POST', '/update_upi.php', ({ body }) => {
+    const user = userByToken(db, body.token);
+    const type = text(body, 'type', { max: 20 });
+    if (type === 'Bank') {
+      const values = BANK_RECORD_FIELDS.map((key) => text(body, key, { max: 100 }).trim());
+      if (!/^[A-Z]{4}0[A-Z0-9]{6}$/.test(values[2]!.toUpperCase()))
+        throw new Refusal('Invalid IFSC code');
+      if (!/^\d{6,18}$/.test(values[1]!)) throw new Refusal('Invalid account number');
+      db.prepare(
+        'UPDATE users SET bank_account_holder = ?, bank_account_number = ?, bank_ifsc_code = ?, bank_name = ? WHERE id = ?',
+      ).run(values[0], values[1], values[2]!.toUpperCase(), values[3], user.id);
+      return { success: true, message: 'Bank details updated' };
+    }
+    if (!Object.hasOwn(PAYOUT_FIELDS, type)) throw new Refusal('Unknown payout type');
+    const value = optionalText(body, 'value', { max: 20 });
+    if (!value || !/^\d{10}$/.test(value)) throw new Refusal('The number must have 10 digits');
+    db.prepare(`UPDATE users SET ${PAYOUT_FIELDS[type]} = ? WHERE id = ?`).run(value, user.id);
+    return { success: true, message: `${type} number updated` };
+  });
+
+  endpoint(app, env, 'POST', '/get_history.php', ({ body }) => {
+    const user = userByToken(db, body.token);
+    const type = text(body, 'type', { max: 20 });
+    if (!['All', 'Deposits', 'Withdrawals'].includes(type))
+      throw new Refusal('type must be All, Deposits or Withdrawals');
+    const page = wholeNumber(body, 'page', { min: 1, max: 100_000 });
+    const limit = wholeNumber(body, 'limit', { min: 1, max: 100 });
+    const rows = db
+      .prepare(
+        `SELECT * FROM (
+           SELECT 'Deposits' AS kind, id, amount_paise, method AS how, COALESCE(utr, order_id) AS ref, status,
+                  created_at, decided_at FROM deposits WHERE user_id = ?
+           UNION ALL
+           SELECT 'Withdrawals', id, amount_paise, type, NULL, status, created_at, decided_at
+                  FROM withdrawals WHERE user_id = ?)
+         WHERE ? = 'All' OR kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, user.id, type, type, limit, (page - 1) * limit) as Array<{
+      kind: string;
+      id: number;
+      amount_paise: number;
+      how: string;
+      ref: string | null;
+      status: string;
+      created_at: string;
+      decided_at: string | null;
+    }>;
+    const data = rows.map((row) => {
+      const deposit = row.kind === 'Deposits';
+      const record: Json = {
+        title: deposit ? `Deposit via ${row.how.replace('_', ' ')}` : `Withdrawal to ${row.how}`,
+        amount: `${deposit ? '+' : '-'}${money(row.amount_paise)}`,
+        date: row.created_at,
+        status: row.status,
+        txn_id: row.ref ?? `WD${String(row.id).padStart(6, '0')}`,
+      };
+      if (row.status !== 'Pending') {
+        record.payment_details =
+          row.status === 'Success' ? 'Approved by Admin' : 'Rejected by Admin';
+      }
+      return record;
+    });
+    return { success: true, data };
+  });
+}
