@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
 import { type DB, openDatabase, seed, setSetting } from './db';
@@ -13,6 +12,7 @@ import { registerBets } from './routes/bets';
 import { registerMarkets } from './routes/markets';
 import { registerPages } from './routes/pages';
 import { registerWallet } from './routes/wallet';
+import { resolveStatic, sendFile } from './static';
 
 export const API_PREFIX = '/application/API';
 export const DEFAULT_DB = 'sandbox/data/sandbox.db';
@@ -109,18 +109,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
       throw new Error(`No web build in ${webRoot}: run npm run build:web`);
     }
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
   }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
-    // Web paths are the app's route names: every page load of one gets the app.
+    // Files of the web build; any other page is one of the app's routes, so it gets the app.
     if (
       webRoot &&
       request.method === 'GET' &&
       !pathname.startsWith(API_PREFIX) &&
       !pathname.startsWith('/sandbox')
     ) {
-      return reply.sendFile('index.html');
+      return sendFile(reply, resolveStatic(webRoot, pathname) ?? path.join(webRoot, 'index.html'));
     }
     return reply.code(404).send({ success: false, message: `No such endpoint: ${pathname}` });
   });
