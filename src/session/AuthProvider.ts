@@ -1,0 +1,301 @@
+import { ApiService, type ResultMap } from '../api';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+
+export const TOKEN_KEY = 'token';
+const AUTHENTICATED_KEY = 'is_authenticated';
+const MOBILE_KEY = 'mobile_number';
+const INIT_POLL_MS = 50;
+
+export type UserRecord = Record<string, unknown>;
+
+/** What screens read; a new object on every change, so React can compare by reference. */
+export interface AuthState {
+  isAuthenticated: boolean;
+  isInitialized: boolean;
+  mobileNumber: string;
+  token: string;
+  user: UserRecord;
+  balance: number;
+  userName: string;
+  userStatus: number;
+}
+
+export interface AuthProviderOptions {
+  /** The device's push registration token, or null when there is none. */
+  getPushToken?: () => Promise<string | null>;
+}
+
+/** A number, or a text holding one ("250.50"); anything else is null. */
+function numeric(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+const isRecord = (value: unknown): value is UserRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The one holder of the signed-in session, the user record and the balance. */
+export class AuthProvider {
+  private listeners = new Set<() => void>();
+  private _isAuthenticated = false;
+  private _isInitialized = false;
+  private _mobileNumber = '';
+  private _token = '';
+  private _user: UserRecord = {};
+  private state: AuthState;
+  /** Bumped by every sign-in, so that a logout begun earlier knows not to undo it. */
+  private signIns = 0;
+  /** Storage steps run one after another, in the order they were asked for. */
+  private storage: Promise<unknown> = Promise.resolve();
+  private readonly getPushToken: () => Promise<string | null>;
+
+  constructor(options: AuthProviderOptions = {}) {
+    this.getPushToken = options.getPushToken ?? (async () => null);
+    this.state = this.buildState();
+    void this.loadAuthStatus();
+  }
+
+  // ---- observation --------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): AuthState => this.state;
+
+  notifyListeners(): void {
+    this.state = this.buildState();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private buildState(): AuthState {
+    return {
+      isAuthenticated: this._isAuthenticated,
+      isInitialized: this._isInitialized,
+      mobileNumber: this._mobileNumber,
+      token: this._token,
+      user: this._user,
+      balance: this.balance,
+      userName: this.userName,
+      userStatus: this.userStatus,
+    };
+  }
+
+  get isAuthenticated() {
+    return this._isAuthenticated;
+  }
+  get isInitialized() {
+    return this._isInitialized;
+  }
+  get mobileNumber() {
+    return this._mobileNumber;
+  }
+  get token() {
+    return this._token;
+  }
+  get user(): UserRecord {
+    return this._user;
+  }
+  get balance(): number {
+    return numeric(this._user.balance) ?? 0;
+  }
+  get userName(): string {
+    const name = this._user.name;
+    return typeof name === 'string' ? name : 'Tazu User';
+  }
+  get userStatus(): number {
+    const status = numeric(this._user.status);
+    return status !== null && Number.isInteger(status) ? status : 1;
+  }
+
+  private queueStorage<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.storage.then(step, step);
+    this.storage = run.catch(() => undefined);
+    return run;
+  }
+
+  // ---- operations ---------------------------------------------------------------------------
+
+  private async loadAuthStatus(): Promise<void> {
+    try {
+      const [flag, mobile, token] = await this.queueStorage(() =>
+        Promise.all([
+          preferences.getItem(AUTHENTICATED_KEY),
+          preferences.getItem(MOBILE_KEY),
+          secureStore.getItem(TOKEN_KEY),
+        ]),
+      );
+      this._isAuthenticated = flag === 'true';
+      this._mobileNumber = mobile ?? '';
+      this._token = token ?? '';
+      log.info('AuthProvider: Loaded session from preferences store');
+      log.info('  - isAuthenticated: ', String(this._isAuthenticated));
+      log.info('  - mobileNumber: ', this._mobileNumber);
+      this._isInitialized = true;
+      this.notifyListeners();
+      if (this._isAuthenticated && this._token) void this.syncFcmToken();
+    } catch (error) {
+      log.error('AuthProvider: Error loading auth status: ', error);
+      this._isAuthenticated = false;
+      this._mobileNumber = '';
+      this._token = '';
+      this._isInitialized = true;
+      this.notifyListeners();
+    }
+  }
+
+  async ensureInitialized(): Promise<void> {
+    while (!this._isInitialized) await sleep(INIT_POLL_MS);
+  }
+
+  setMobileNumber(mobileNumber: string): void {
+    this._mobileNumber = mobileNumber;
+    this.notifyListeners();
+  }
+
+  async verifyOtp(otp: string): Promise<ResultMap> {
+    const reply = await ApiService.verifyOTP(this._mobileNumber, otp);
+    if (reply.success !== true) {
+      return {
+        success: false,
+        message: typeof reply.message === 'string' ? reply.message : 'Verification failed',
+      };
+    }
+    this.signIns += 1;
+    this._isAuthenticated = true;
+    this._token = typeof reply.token === 'string' ? reply.token : '';
+    this._user = isRecord(reply.user) ? reply.user : {};
+    const mobile = this._mobileNumber;
+    const token = this._token;
+    log.info('AuthProvider: Saving session to preferences store');
+    log.info('  - isAuthenticated: true');
+    log.info('  - mobileNumber: ', mobile);
+    await this.queueStorage(async () => {
+      await preferences.setItem(AUTHENTICATED_KEY, 'true');
+      await preferences.setItem(MOBILE_KEY, mobile);
+      await secureStore.setItem(TOKEN_KEY, token);
+    });
+    this.notifyListeners();
+    void this.syncFcmToken();
+    return { success: true, data: reply };
+  }
+
+  async validateToken(): Promise<boolean> {
+    if (!this._token) return false;
+    const reply = await ApiService.validateToken(this._token);
+    if (reply.success === true) {
+      this._user = isRecord(reply.user) ? reply.user : {};
+      this.notifyListeners();
+      return true;
+    }
+    const message = reply.message;
+    if (
+      reply.logout === true &&
+      typeof message === 'string' &&
+      !message.includes('Network error') &&
+      !message.includes('TimeoutException')
+    ) {
+      log.info('AuthProvider: Server rejected token, logging out');
+      await this.logout();
+      this.notifyListeners();
+      return false;
+    }
+    log.info('AuthProvider: Token validation failed but keeping session (network issue)');
+    return true;
+  }
+
+  async refreshUserData(): Promise<boolean> {
+    if (!this._token) {
+      log.info('AuthProvider: Cannot refresh - no token');
+      return false;
+    }
+    try {
+      log.info('AuthProvider: Refreshing user data...');
+      const reply = await ApiService.getUserData(this._token);
+      log.info('AuthProvider: API response received');
+      log.info('  - Success: ', String(reply.success));
+      log.info('  - Full response: ', reply);
+      if (reply.success !== true) {
+        log.info('AuthProvider: Failed to refresh user data: ', String(reply.message));
+        return false;
+      }
+      const oldBalance = this._user.balance;
+      this._user = isRecord(reply.user) ? reply.user : {};
+      log.info('AuthProvider: User data refreshed');
+      log.info('  - Old Balance: ', String(oldBalance));
+      log.info('  - New Balance: ', String(this._user.balance));
+      log.info('  - User data: ', this._user);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      log.error('AuthProvider: Exception during refresh: ', error);
+      return false;
+    }
+  }
+
+  setBalance(balance: number): void {
+    this._user = { ...this._user, balance };
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    log.info('AuthProvider: Logging out...');
+    const signInsAtStart = this.signIns;
+    const token = this._token;
+    if (token) {
+      log.info('AuthProvider: Calling logout API...');
+      const reply = await ApiService.logout(token);
+      log.info('AuthProvider: Logout API response: ', String(reply.success));
+      log.info('  - Message: ', String(reply.message));
+    }
+    // A sign-in finished while the backend was answering: that new session is not ours to clear.
+    if (this.signIns !== signInsAtStart) {
+      log.info('AuthProvider: Logout skipped clearing - a newer session has started');
+      return;
+    }
+    this._isAuthenticated = false;
+    this._mobileNumber = '';
+    this._token = '';
+    this._user = {};
+    try {
+      await this.queueStorage(async () => {
+        await preferences.clear();
+        await secureStore.deleteItem(TOKEN_KEY);
+      });
+    } catch (error) {
+      log.error('AuthProvider: Error clearing stored session: ', error);
+    }
+    log.info('AuthProvider: Logout complete - all data cleared');
+    this.notifyListeners();
+  }
+
+  async syncFcmToken(): Promise<void> {
+    try {
+      const token = this._token;
+      if (!token) return;
+      const pushToken = await this.getPushToken();
+      if (pushToken) await ApiService.updateFcmToken(token, pushToken);
+    } catch (error) {
+      log.error('AuthProvider: Error syncing FCM token: ', error);
+    }
+  }
+}
+
+/** The saved session token, read straight from the encrypted store ("" when there is none). */
+export async function readSessionToken(): Promise<string> {
+  try {
+    return (await secureStore.getItem(TOKEN_KEY)) ?? '';
+  } catch (error) {
+    log.error('AuthProvider: Error reading session token: ', error);
+    return '';
+  }
+}
