@@ -18,7 +18,7 @@ module.exports = {
       name: 'platform-stands-alone',
       severity: 'error',
       from: { path: '^src/platform' },
-      to: { path: '^src/(?!platform)' },
+      to: { path: '^src/(?!platform|domain)' },
     },
     {
       name: 'api-layer',

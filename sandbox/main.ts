@@ -88,11 +88,14 @@ async function serve() {
   if (options.webRoot) console.log(`  the app:       ${sandbox.url}/`);
   console.log(`  the API:       ${sandbox.url}/application/API`);
   console.log(`  sign in with any ten-digit number and ${otp}`);
+  // A signal may arrive more than once (relayed by npm and by the terminal); close only once.
+  let closing = false;
   const stop = () => {
+    if (closing) return;
+    closing = true;
     void sandbox.close().then(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 const args = process.argv.slice(2);

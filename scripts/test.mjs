@@ -1,4 +1,4 @@
-// Runs every check in turn, then prints one summary line from Jest's JSON report.
+// Runs every check in turn, then prints one summary line from Jest's JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,12 +6,17 @@ import { join } from 'node:path';
 
 const dir = mkdtempSync(join(tmpdir(), 'tazu-tests-'));
 const report = join(dir, 'jest.json');
+const e2eReport = join(dir, 'e2e.json');
 const steps = [
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
   ['format', ['npx', 'prettier', '--check', '.']],
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['layers', ['npx', 'depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
   ['jest', ['npx', 'jest', '--ci', '--json', `--outputFile=${report}`]],
+  [
+    'e2e',
+    ['npx', 'jest', '--config=e2e/jest.config.js', '--ci', '--json', `--outputFile=${e2eReport}`],
+  ],
 ];
 
 const failed = [];
@@ -23,10 +28,11 @@ for (const [name, [command, ...args]] of steps) {
 
 let passed = 0;
 let failedTests = 0;
-if (existsSync(report)) {
-  const summary = JSON.parse(readFileSync(report, 'utf8'));
-  passed = summary.numPassedTests;
-  failedTests = summary.numFailedTests;
+for (const file of [report, e2eReport]) {
+  if (!existsSync(file)) continue;
+  const summary = JSON.parse(readFileSync(file, 'utf8'));
+  passed += summary.numPassedTests;
+  failedTests += summary.numFailedTests;
 }
 rmSync(dir, { recursive: true, force: true });
 if (failed.length > 0) console.log(`\nfailed steps: ${failed.join(', ')}`);

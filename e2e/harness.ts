@@ -1,0 +1,167 @@
+// Browser journeys: Debian's Chromium on the web build, served by a sandbox with an in-memory database.
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
+
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { buildWeb, webBuildIsStale } from '../scripts/webBuild.mjs';
+
+/** The one-time code the sandbox issues in journeys. */
+export const OTP = '123456';
+
+/** A phone-sized screen, so that journeys see the layout a user of the app sees. */
+export const PHONE = { width: 412, height: 915 };
+
+const root = resolve(__dirname, '..');
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface OpenedApp {
+  page: Page;
+  sandbox: RunningSandbox;
+  /** Console errors and uncaught page errors, as they happen. */
+  consoleErrors: string[];
+  /** Addresses off the sandbox the browser tried to reach; they are refused, never fetched. */
+  blockedRequests: string[];
+}
+
+let sandbox: RunningSandbox | undefined;
+let browser: Browser | undefined;
+const opened: { app: OpenedApp; context: BrowserContext }[] = [];
+
+const isExecutable = (path: string) => {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
+
+/** CHROMIUM_PATH, else `chromium` on PATH; the error says how to get one. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const install = 'install it with `apt-get update && apt-get install -y chromium`';
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(
+      `CHROMIUM_PATH is ${configured}, which is not an executable file: fix it, or unset it and ${install}.`,
+    );
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    const candidate = join(dir, 'chromium');
+    if (isExecutable(candidate)) return candidate;
+  }
+  throw new Error(
+    `Chromium was not found on PATH: ${install}, or set CHROMIUM_PATH to a Chromium executable.`,
+  );
+}
+
+// Journeys run the bundle with its default settings, whatever the caller's shell exports.
+const buildEnv = () =>
+  Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+  );
+
+/** Builds the web bundle if stale, then starts the sandbox and the browser. For beforeAll. */
+export async function startHarness(): Promise<void> {
+  const executablePath = findChromium();
+  const env = buildEnv();
+  if (webBuildIsStale(root, env)) await buildWeb(root, { env, quiet: true });
+  sandbox = await startSandbox({
+    port: 0,
+    db: ':memory:',
+    otp: OTP,
+    webRoot: join(root, 'dist'),
+    quiet: true,
+  });
+  browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+}
+
+/** Closes whatever startHarness opened, even after a partial start. For afterAll. */
+export async function stopHarness(): Promise<void> {
+  await closeApps();
+  const [openBrowser, openSandbox] = [browser, sandbox];
+  browser = undefined;
+  sandbox = undefined;
+  try {
+    await openBrowser?.close();
+  } finally {
+    await openSandbox?.close();
+  }
+}
+
+const describeMessage = (message: ConsoleMessage) => {
+  const { url, lineNumber } = message.location();
+  return url ? `${message.text()} (${url}:${lineNumber})` : message.text();
+};
+
+/** Opens `path` of the app in a fresh browser context: no storage carried over from another journey. */
+export async function openApp(path = '/'): Promise<OpenedApp> {
+  if (!browser || !sandbox) throw new Error('startHarness() has not run (call setUpHarness()).');
+  const origin = new URL(sandbox.url).origin;
+  const context = await browser.newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: origin,
+  });
+  const page = await context.newPage();
+  const app: OpenedApp = { page, sandbox, consoleErrors: [], blockedRequests: [] };
+  opened.push({ app, context });
+
+  // Nothing leaves this machine: only the sandbox's own origin is reachable.
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (new URL(url).origin === origin) return route.continue();
+    app.blockedRequests.push(url);
+    return route.abort('blockedbyclient');
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') app.consoleErrors.push(describeMessage(message));
+  });
+  page.on('pageerror', (error) => app.consoleErrors.push(error.stack ?? error.message));
+
+  await page.goto(path);
+  return app;
+}
+
+/** Fails with every console error an opened app logged. */
+export function expectNoConsoleErrors(app?: OpenedApp): void {
+  const apps = app ? [app] : opened.map((entry) => entry.app);
+  const errors = apps.flatMap((entry) => entry.consoleErrors);
+  if (errors.length > 0) {
+    throw new Error(`The app logged ${errors.length} console error(s):\n${errors.join('\n')}`);
+  }
+}
+
+/** Closes every app opened since the last call. */
+export async function closeApps(): Promise<void> {
+  const contexts = opened.splice(0).map((entry) => entry.context);
+  await Promise.all(contexts.map((context) => context.close()));
+}
+
+/** Registers the hooks of a journey file: one harness per file, and no console error in any journey. */
+export function setUpHarness(): void {
+  beforeAll(startHarness);
+  afterEach(async () => {
+    try {
+      expectNoConsoleErrors();
+    } finally {
+      await closeApps();
+    }
+  });
+  afterAll(stopHarness);
+}

@@ -1,0 +1,117 @@
+// The web bundle in dist/: whether it is out of date, and how to rebuild it.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** What the bundle is made from: folders are walked, missing entries skipped. */
+export const WEB_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+];
+
+// The EXPO_PUBLIC_… values a bundle was built with: they are inlined, so a change needs a rebuild.
+const ENV_STAMP = '.public-env.json';
+
+/**
+ * Whether a bundle needs building: there is none (`builtAt` undefined), an input is newer, or it
+ * was built with other EXPO_PUBLIC_… values (`builtWith`, undefined when unknown) than `wanted`.
+ * @param {{ builtAt: number | undefined, inputTimes: number[], builtWith: string | undefined, wanted: string }} facts
+ */
+export function isStale({ builtAt, inputTimes, builtWith, wanted }) {
+  if (builtAt === undefined || builtWith !== wanted) return true;
+  return inputTimes.some((time) => time > builtAt);
+}
+
+/**
+ * The EXPO_PUBLIC_… part of an environment, in a stable text form.
+ * @param {Record<string, string | undefined>} env
+ */
+export function publicEnv(env) {
+  const entries = Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
+  return JSON.stringify(Object.fromEntries(entries.sort(([a], [b]) => (a < b ? -1 : 1))));
+}
+
+/**
+ * Modification times of every input, folders included, so that a deleted file counts too.
+ * @param {string} root
+ * @returns {number[]}
+ */
+export function inputTimes(root) {
+  const names = [...WEB_INPUTS, ...readdirSync(root).filter((name) => name.startsWith('.env'))];
+  const times = [];
+  const visit = (/** @type {string} */ path) => {
+    const stat = statSync(path);
+    times.push(stat.mtimeMs);
+    if (!stat.isDirectory()) return;
+    for (const entry of readdirSync(path)) visit(join(path, entry));
+  };
+  for (const name of names) {
+    const path = join(root, name);
+    if (existsSync(path)) visit(path);
+  }
+  return times;
+}
+
+/** @param {string} root */
+const builtWith = (root) => {
+  const stamp = join(root, 'dist', ENV_STAMP);
+  return existsSync(stamp) ? readFileSync(stamp, 'utf8') : undefined;
+};
+
+/**
+ * Whether dist/ is missing, older than any input under `root`, or built with other settings.
+ * @param {string} root
+ * @param {Record<string, string | undefined>} [env] the environment the bundle would be built in
+ */
+export function webBuildIsStale(root, env = process.env) {
+  const index = join(root, 'dist', 'index.html');
+  return isStale({
+    builtAt: existsSync(index) ? statSync(index).mtimeMs : undefined,
+    inputTimes: inputTimes(root),
+    builtWith: builtWith(root),
+    wanted: publicEnv(env),
+  });
+}
+
+/**
+ * Runs `expo export` for the web into dist/. CI=1 keeps it offline and free of prompts. Metro's
+ * cache keeps inlined EXPO_PUBLIC_… values, so it is cleared when they differ from the last build.
+ * Quiet keeps the output back unless the build fails.
+ * @param {string} root
+ * @param {{ env?: Record<string, string | undefined>, quiet?: boolean }} [options]
+ * @returns {Promise<void>}
+ */
+export function buildWeb(root, options = {}) {
+  const env = options.env ?? process.env;
+  const wanted = publicEnv(env);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  if (builtWith(root) !== wanted) args.push('--clear');
+  // Jest sets NODE_ENV=test, and expo export would take that for its mode instead of production.
+  const modes = ['NODE_ENV', 'BABEL_ENV'];
+  const buildEnv = Object.fromEntries(
+    Object.entries(env).filter(([name]) => !modes.includes(name)),
+  );
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: root,
+      env: { ...buildEnv, CI: '1' },
+      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) {
+        writeFileSync(join(root, 'dist', ENV_STAMP), wanted);
+        return resolve();
+      }
+      const how = signal ? `was stopped by ${signal}` : `exited with ${code}`;
+      reject(new Error(`npx ${args.join(' ')} ${how}${output ? `:\n${output.slice(-4000)}` : ''}`));
+    });
+  });
+}
