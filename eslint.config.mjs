@@ -10,6 +10,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // React Native loads images and fonts through require().
+      '@typescript-eslint/no-require-imports': 'off',
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'expo/fetch', message: 'Call the global fetch (tests restore it).' }] },

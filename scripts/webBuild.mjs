@@ -9,6 +9,7 @@ export const WEB_INPUTS = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package.json',
   'babel.config.js',
 ];

@@ -1,20 +1,50 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './MyApp';
+import { linking, ROUTES } from './navigation';
+import { DEFAULT_MAINTENANCE_MESSAGE, maintenanceNotice } from './routes';
+import { startUp } from './startup';
 
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_API_BASE_URL;
 });
 
-test('a base URL the app may not use is shown at start-up', () => {
+test('a base URL the app may not use is shown at start-up', async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = 'http://api.example.com/application/API';
   render(<MyApp />);
   expect(screen.getByRole('alert')).toHaveTextContent(/Configuration error: .*must use https/);
+  await act(() => startUp());
 });
 
-test('a sound configuration shows no error', () => {
+test('the root starts the services, then shows the first route', async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.tazurada.in/application/API';
   render(<MyApp />);
-  expect(screen.getByText('TAZU RADA')).toBeTruthy();
+  expect(await screen.findByText('TAZU RADA')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('web paths are the route names', () => {
+  const screens = linking.config?.screens as Record<string, string>;
+  for (const { name } of ROUTES) expect(`/${screens[name]}`).toBe(name);
+});
+
+describe('the maintenance route argument', () => {
+  test.each([
+    ['no argument', undefined, DEFAULT_MAINTENANCE_MESSAGE, undefined],
+    [
+      'no message',
+      { whatsapp_number: '911234567890' },
+      DEFAULT_MAINTENANCE_MESSAGE,
+      '911234567890',
+    ],
+    ['a message', { message: 'Back at six' }, 'Back at six', undefined],
+    [
+      'values of the wrong kind',
+      { message: 5, whatsapp_number: 91 },
+      DEFAULT_MAINTENANCE_MESSAGE,
+      undefined,
+    ],
+  ])('%s', (_label, params, message, whatsappNumber) => {
+    expect(maintenanceNotice(params)).toEqual({ message, whatsappNumber });
+  });
 });

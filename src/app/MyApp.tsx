@@ -1,26 +1,125 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from '../config/settings';
+import { NotificationService } from '../notifications/NotificationService';
+import { AuthProvider } from '../session/AuthProvider';
+import { AuthProviderRoot } from '../session/react';
+import { CustomAlertHost } from '../ui/customAlert';
+import { theme } from '../ui/theme';
+import { linking, ROUTES, Stack } from './navigation';
+import { startUp } from './startup';
 
-/** The application root. A deployment fault is shown at once rather than sent to a wrong host. */
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: theme.colors.primary,
+    background: theme.colors.background,
+    card: theme.colors.background,
+    text: theme.colors.text,
+  },
+  fonts: {
+    regular: { fontFamily: theme.fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: theme.fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: theme.fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: theme.fonts.bold, fontWeight: '700' },
+  },
+};
+
+let sharedAuthProvider: AuthProvider | null = null;
+
+/** The one session holder of the process, made when the root first asks for it. */
+function authProvider(): AuthProvider {
+  sharedAuthProvider ??= new AuthProvider({ getPushToken: () => NotificationService.getToken() });
+  return sharedAuthProvider;
+}
+
+function useStartedUp(): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void startUp().finally(() => {
+      if (shown) setStarted(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return started;
+}
+
+/** The application root: one session holder above every screen, the theme and the routes. */
 export function MyApp() {
   const problem = settingsProblem();
-  return (
-    <View style={styles.root}>
-      <StatusBar style="light" />
-      <Text style={styles.title}>TAZU RADA</Text>
-      {problem ? (
+  const started = useStartedUp();
+  const [fontsLoaded, fontError] = useFonts({
+    Poppins_400Regular,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    Poppins_700Bold,
+  });
+  const [provider] = useState(authProvider);
+
+  if (problem) {
+    // A deployment fault is shown at once rather than sent to a wrong host.
+    return (
+      <View style={styles.blank}>
+        <Text style={styles.title}>TAZU RADA</Text>
         <Text accessibilityRole="alert" style={styles.problem}>
           {`Configuration error: ${problem}`}
         </Text>
-      ) : null}
-    </View>
+      </View>
+    );
+  }
+  if (!started || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AuthProviderRoot provider={provider}>
+          <StatusBar style="light" />
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'TAZU RADA' }}
+          >
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.colors.background },
+              }}
+            >
+              {ROUTES.map((route) => (
+                <Stack.Screen key={route.name} name={route.name} component={route.component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <CustomAlertHost />
+        </AuthProviderRoot>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: theme.colors.background },
+  blank: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.background,
+  },
   title: { color: '#ffffff', fontSize: 28, fontWeight: '700' },
   problem: { color: '#ff6b6b', marginTop: 16, paddingHorizontal: 24, textAlign: 'center' },
 });

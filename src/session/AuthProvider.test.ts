@@ -103,6 +103,7 @@ describe('loading the saved session', () => {
   test('a store that throws leaves the holder loaded and signed out, and tells listeners', async () => {
     savedSession();
     fakeSecureStore.failure = new Error('keystore unavailable');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const auth = new AuthProvider();
     const listener = jest.fn();
     auth.subscribe(listener);
@@ -114,6 +115,10 @@ describe('loading the saved session', () => {
       mobileNumber: '',
     });
     expect(listener).toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith(
+      'AuthProvider: Error loading auth status: Error: keystore unavailable',
+    );
+    errors.mockRestore();
   });
 });
 

@@ -1,0 +1,60 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** A market as the market list returned it; passed whole to the bet and chart screens. */
+export type MarketRecord = Record<string, unknown>;
+
+export interface MaintenanceParams {
+  message?: unknown;
+  whatsapp_number?: unknown;
+}
+
+/** Every route of the app, by its name, with its argument. Web paths equal these names. */
+export type RootStackParamList = {
+  '/': undefined;
+  '/login': undefined;
+  '/dashboard': undefined;
+  '/how_to_play': undefined;
+  '/help': undefined;
+  '/history': undefined;
+  '/add_amount': undefined;
+  '/withdraw': undefined;
+  '/wallet': undefined;
+  '/add_gpay': undefined;
+  '/add_phonepe': undefined;
+  '/add_paytm': undefined;
+  '/add_bank': undefined;
+  '/notification': undefined;
+  '/win_history': undefined;
+  '/bid_history': undefined;
+  '/user_profile': undefined;
+  '/game_rate_list': undefined;
+  '/game_play': { market: MarketRecord };
+  '/game_charts': { market: MarketRecord };
+  '/manual_upi': { amount: number };
+  '/maintenance': MaintenanceParams | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type AppStackScreenProps<T extends RouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+export const DEFAULT_MAINTENANCE_MESSAGE = 'App is under maintenance. Please try again later.';
+
+/** The maintenance notice from its route argument, which may be absent or partial. */
+export function maintenanceNotice(params: MaintenanceParams | undefined): {
+  message: string;
+  whatsappNumber: string | undefined;
+} {
+  const message = params?.message;
+  const number = params?.whatsapp_number;
+  return {
+    message: typeof message === 'string' ? message : DEFAULT_MAINTENANCE_MESSAGE,
+    whatsappNumber: typeof number === 'string' ? number : undefined,
+  };
+}
+
+/** The path of a route on the web: the route name without its leading slash ("" for "/"). */
+export const webPath = (name: RouteName) => name.slice(1);

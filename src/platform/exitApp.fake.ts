@@ -1,0 +1,5 @@
+export const fakeExit = { exits: 0 };
+
+export function exitApp(): void {
+  fakeExit.exits += 1;
+}

@@ -1,0 +1,37 @@
+import type { PermissionStatus } from './permissions';
+
+export const fakePermissions = {
+  notifications: 'undetermined' as PermissionStatus,
+  /** What the next notification request answers. */
+  notificationAnswer: 'granted' as PermissionStatus,
+  storageAnswer: 'granted' as PermissionStatus,
+  photosAnswer: 'granted' as PermissionStatus,
+  asked: [] as string[],
+};
+
+export function resetFakePermissions(): void {
+  Object.assign(fakePermissions, {
+    notifications: 'undetermined',
+    notificationAnswer: 'granted',
+    storageAnswer: 'granted',
+    photosAnswer: 'granted',
+    asked: [],
+  });
+}
+
+export const permissions = {
+  notificationStatus: async () => fakePermissions.notifications,
+  requestNotifications: async () => {
+    fakePermissions.asked.push('notifications');
+    fakePermissions.notifications = fakePermissions.notificationAnswer;
+    return fakePermissions.notificationAnswer;
+  },
+  requestStorage: async () => {
+    fakePermissions.asked.push('storage');
+    return fakePermissions.storageAnswer;
+  },
+  requestPhotos: async () => {
+    fakePermissions.asked.push('photos');
+    return fakePermissions.photosAnswer;
+  },
+};

@@ -1,0 +1,79 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { CustomAlertHost, showCustomAlert } from './customAlert';
+
+type Params = { first: undefined; second: undefined };
+const Stack = createNativeStackNavigator<Params>();
+
+function First() {
+  const navigation = useNavigation<{ navigate(name: 'second'): void }>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        showCustomAlert('Login Successful');
+        navigation.navigate('second');
+      }}
+    >
+      <Text>Sign in</Text>
+    </Pressable>
+  );
+}
+
+const Second = () => <Text>Dashboard</Text>;
+
+function App() {
+  return (
+    <>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="first" component={First} />
+          <Stack.Screen name="second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <CustomAlertHost />
+    </>
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+test('a second message replaces the first at once', () => {
+  render(<CustomAlertHost />);
+  act(() => showCustomAlert('Please enter valid 10 digit number'));
+  act(() => showCustomAlert('OTP Sent Successfully'));
+  expect(screen.getAllByRole('alert')).toHaveLength(1);
+  expect(screen.getByRole('alert')).toHaveTextContent('OTP Sent Successfully');
+});
+
+test('the bar goes after two seconds, counted from the latest message', () => {
+  render(<CustomAlertHost />);
+  act(() => showCustomAlert('first'));
+  act(() => jest.advanceTimersByTime(1500));
+  act(() => showCustomAlert('second'));
+  act(() => jest.advanceTimersByTime(1500));
+  expect(screen.getByRole('alert')).toHaveTextContent('second');
+  act(() => jest.advanceTimersByTime(600));
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('it stays on screen across a navigation', async () => {
+  render(<App />);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent('Login Successful');
+});
+
+test('an empty message shows the logo alone', () => {
+  render(<CustomAlertHost />);
+  act(() => showCustomAlert(''));
+  expect(screen.getByRole('alert')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent('');
+});

@@ -1,0 +1,99 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from './theme';
+
+const DURATION_MS = 2000;
+
+interface Alert {
+  key: number;
+  message: string;
+}
+
+// The bar belongs to the app's host, not to a screen, so it outlives a navigation.
+let current: Alert | null = null;
+let nextKey = 0;
+const listeners = new Set<() => void>();
+
+function publish(alert: Alert | null) {
+  current = alert;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Shows a short outcome for two seconds; a newer message replaces an older one at once. */
+export function showCustomAlert(message: string): void {
+  nextKey += 1;
+  publish({ key: nextKey, message });
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const snapshot = () => current;
+
+/** Mounted once, above the navigator. */
+export function CustomAlertHost() {
+  const alert = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useEffect(() => {
+    if (!alert) return;
+    const timer = setTimeout(() => {
+      if (current?.key === alert.key) publish(null);
+    }, DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [alert]);
+  if (!alert) return null;
+  return (
+    <View pointerEvents="none" style={styles.host}>
+      <View
+        key={alert.key}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={styles.pill}
+      >
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+        {alert.message ? <Text style={styles.text}>{alert.message}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 16, right: 16, bottom: 48, alignItems: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+    backgroundColor: '#ffffff',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: theme.colors.amber,
+    paddingVertical: 8,
+    paddingLeft: 8,
+    paddingRight: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  logo: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: theme.colors.amber,
+  },
+  text: {
+    flexShrink: 1,
+    marginLeft: 10,
+    color: '#000000',
+    fontFamily: theme.fonts.bold,
+    fontWeight: '700',
+    textAlign: 'left',
+  },
+});
