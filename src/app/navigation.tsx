@@ -2,24 +2,35 @@ import { type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { MaintenanceScreen } from '../screens/MaintenanceScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { type RootStackParamList, type RouteName, webPath } from './routes';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The routes whose screens exist. A route is added here when its screen is written. */
 // Each screen types its own props (AppStackScreenProps<'/name'>); the table only pairs them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
+/** The routes whose screens exist. A route is added here when its screen is written. */
 export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = [
   { name: '/', component: SplashScreen },
+  { name: '/login', component: LoginScreen },
+  { name: '/dashboard', component: DashboardScreen },
+  { name: '/maintenance', component: MaintenanceScreen },
 ];
 
+/**
+ * The address bar shows the route name of the screen on top. Every start, a reload included,
+ * begins at the splash whatever the address says: the start-up checks (permissions, maintenance,
+ * the saved session) are never skipped, and an address can never open a screen past them.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['tazu-rada://'],
   config: {
-    initialRouteName: '/',
     screens: Object.fromEntries(ROUTES.map((route) => [route.name, webPath(route.name)])),
   },
+  getStateFromPath: () => ({ routes: [{ name: '/' }] }),
 };

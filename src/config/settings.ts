@@ -23,6 +23,8 @@ export interface LinkSettings {
   playStoreUrl: string;
   /** Host of the gateway's payment-return site. */
   gatewayReturnHost: string;
+  /** Image service for stand-in banners when the banner reply cannot be read. */
+  placeholderImageBase: string;
   howToPlayVideoLink: string;
   howToDepositVideoLink: string;
   howToWithdrawVideoLink: string;
@@ -44,6 +46,10 @@ export function linkSettings(): LinkSettings {
     downloadLink: env(process.env.EXPO_PUBLIC_DOWNLOAD_LINK, 'https://tazurada.in/download'),
     playStoreUrl: env(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'https://play.google.com'),
     gatewayReturnHost: env(process.env.EXPO_PUBLIC_GATEWAY_RETURN_HOST, 'tazurada.in'),
+    placeholderImageBase: env(
+      process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_BASE,
+      'https://picsum.photos',
+    ),
     howToPlayVideoLink: env(
       process.env.EXPO_PUBLIC_HOW_TO_PLAY_VIDEO_LINK,
       'https://www.youtube.com/watch?v=tazuradaPlay',

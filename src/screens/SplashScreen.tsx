@@ -1,20 +1,220 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
+import { ApiService } from '../api';
+import {
+  type AppStackScreenProps,
+  DEFAULT_MAINTENANCE_MESSAGE,
+  type MaintenanceParams,
+} from '../app/routes';
+import { apiLevel } from '../platform/device';
+import { exitApp } from '../platform/exitApp';
+import { log } from '../platform/log';
+import { permissions, type PermissionStatus } from '../platform/permissions';
+import { useAuthActions } from '../session/react';
+import { FadeIn } from '../ui/FadeIn';
 import { theme } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
 
-/** The first screen: the brand while the start-up checks run. */
-export function SplashScreen() {
+const START_DELAY_MS = 1000;
+const LOGO_ZOOM_MS = 1000;
+/** Android 13: photos replace shared storage as the permission to ask for. */
+const PHOTOS_API_LEVEL = 33;
+
+const PERMISSION_TEXT =
+  'This app requires Notification and Storage permissions to function properly. Please allow ' +
+  'these permissions to continue using the app. If not allowed, the app will close.';
+
+const allows = (status: PermissionStatus) => status === 'granted' || status === 'limited';
+
+/** True only when notifications are granted and storage (or photos) is granted or limited. */
+async function checkAndRequestPermissions(): Promise<boolean> {
+  try {
+    let notifications = await permissions.notificationStatus();
+    if (notifications !== 'granted') notifications = await permissions.requestNotifications();
+    // Asked even when notifications were refused. Off Android the level is null: the photos
+    // request then goes to the web facade, which grants it.
+    const level = apiLevel();
+    const media =
+      level !== null && level < PHOTOS_API_LEVEL
+        ? await permissions.requestStorage()
+        : await permissions.requestPhotos();
+    return notifications === 'granted' && allows(media);
+  } catch (error) {
+    // A device that cannot tell counts as refused: only granted permissions lead past the dialog.
+    log.error('SplashScreen: Error checking permissions: ', error);
+    return false;
+  }
+}
+
+/** A wait whose timer is cleared when the screen closes; the promise then never settles. */
+function useWait(): (ms: number) => Promise<void> {
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+    [timers],
+  );
+  return useCallback(
+    (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, ms);
+        timers.add(timer);
+      }),
+    [timers],
+  );
+}
+
+function useZoomIn() {
+  const scale = useSharedValue(0);
+  useEffect(() => {
+    scale.set(withTiming(1, { duration: LOGO_ZOOM_MS, easing: Easing.out(Easing.back(1.2)) }));
+    return () => cancelAnimation(scale);
+  }, [scale]);
+  return useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+}
+
+/** The first screen: the brand while the start-up checks run, then the next screen in its place. */
+export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
+  const auth = useAuthActions();
+  const isMounted = useIsMounted();
+  const wait = useWait();
+  const logoStyle = useZoomIn();
+  const [permissionDialogShown, setPermissionDialogShown] = useState(false);
+  const running = useRef(false);
+
+  const checkAuth = useCallback(async () => {
+    await wait(START_DELAY_MS);
+    if (!isMounted()) return;
+    await auth.ensureInitialized();
+    if (!isMounted()) return;
+
+    const reply = await ApiService.checkMaintenance();
+    if (!isMounted()) return;
+    if (reply.maintenance === true) {
+      const notice: MaintenanceParams = {
+        message: typeof reply.message === 'string' ? reply.message : DEFAULT_MAINTENANCE_MESSAGE,
+      };
+      if (typeof reply.whatsapp_number === 'string') notice.whatsapp_number = reply.whatsapp_number;
+      navigation.replace('/maintenance', notice);
+      return;
+    }
+
+    log.info('SplashScreen: Checking authentication');
+    log.info('  - isAuthenticated: ', String(auth.isAuthenticated));
+    if (auth.isAuthenticated && auth.token) {
+      log.info('SplashScreen: Validating token...');
+      const valid = await auth.validateToken();
+      if (!isMounted()) return;
+      if (valid) {
+        log.info('SplashScreen: Token valid, going to dashboard');
+        navigation.replace('/dashboard');
+      } else {
+        log.info('SplashScreen: Token invalid, going to login');
+        navigation.replace('/login');
+      }
+      return;
+    }
+    log.info('SplashScreen: Not authenticated, going to login');
+    navigation.replace('/login');
+  }, [auth, isMounted, navigation, wait]);
+
+  const showMandatoryPermissionDialog = useCallback(() => setPermissionDialogShown(true), []);
+
+  const handleStartup = useCallback(async () => {
+    // One run at a time: a double tap on RETRY, or an effect that React replays, adds none.
+    if (running.current) return;
+    running.current = true;
+    try {
+      const allowed = await checkAndRequestPermissions();
+      if (!isMounted()) return;
+      if (allowed) await checkAuth();
+      else showMandatoryPermissionDialog();
+    } finally {
+      running.current = false;
+    }
+  }, [checkAuth, isMounted, showMandatoryPermissionDialog]);
+
+  useEffect(() => {
+    void handleStartup();
+  }, [handleStartup]);
+
+  const retry = () => {
+    setPermissionDialogShown(false);
+    void handleStartup();
+  };
+
   return (
     <View style={styles.root}>
-      <Image
-        source={require('../../assets/logo.png')}
-        style={styles.logo}
-        accessibilityLabel="TAZU RADA logo"
-      />
-      <Text style={styles.title}>TAZU RADA</Text>
+      <StatusBar style="light" />
+      <Animated.View style={[styles.logoRing, logoStyle]}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="TAZU RADA logo"
+        />
+      </Animated.View>
+      <FadeIn delay={500}>
+        <Text style={styles.title}>TAZU RADA</Text>
+      </FadeIn>
+      <FadeIn delay={700}>
+        <Text style={styles.tagline}>Vevadav Avezi</Text>
+      </FadeIn>
+
+      <Modal
+        visible={permissionDialogShown}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        // Back does not close it: the permissions are mandatory.
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <Text accessibilityRole="header" style={styles.dialogTitle}>
+              Permissions Required
+            </Text>
+            <Text style={styles.dialogText}>{PERMISSION_TEXT}</Text>
+            <View style={styles.dialogActions}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="EXIT APP"
+                onPress={() => exitApp()}
+                style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.exitText}>EXIT APP</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="RETRY"
+                onPress={retry}
+                style={({ pressed }) => [styles.raisedButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.retryText}>RETRY</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
     </View>
   );
 }
+
+const LOGO_SIZE = 150;
 
 const styles = StyleSheet.create({
   root: {
@@ -23,12 +223,77 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.background,
   },
-  logo: { width: 140, height: 140 },
-  title: {
-    color: theme.colors.gold,
-    fontFamily: theme.fonts.bold,
-    fontSize: 30,
-    marginTop: 20,
-    letterSpacing: 2,
+  logoRing: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
+    borderWidth: 3,
+    borderColor: theme.colors.amber,
+    overflow: 'hidden',
   },
+  logo: { width: '100%', height: '100%' },
+  title: {
+    color: theme.colors.text,
+    fontFamily: theme.fonts.bold,
+    fontSize: 32,
+    letterSpacing: 2,
+    marginTop: 24,
+  },
+  tagline: {
+    color: theme.colors.amber,
+    fontFamily: theme.fonts.medium,
+    fontSize: 16,
+    letterSpacing: 1,
+    marginTop: 8,
+  },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 16,
+    padding: 24,
+    backgroundColor: theme.colors.surface,
+    borderWidth: 1,
+    borderColor: theme.colors.amber,
+  },
+  dialogTitle: {
+    color: theme.colors.text,
+    fontFamily: theme.fonts.bold,
+    fontSize: 20,
+    marginBottom: 12,
+  },
+  dialogText: {
+    color: theme.colors.text,
+    fontFamily: theme.fonts.regular,
+    fontSize: 14,
+    lineHeight: 21,
+  },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 24,
+  },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8 },
+  exitText: { color: theme.colors.danger, fontFamily: theme.fonts.bold, fontSize: 14 },
+  raisedButton: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: theme.colors.amber,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  retryText: { color: theme.colors.primary, fontFamily: theme.fonts.bold, fontSize: 14 },
+  pressed: { opacity: 0.7 },
 });

@@ -1,0 +1,101 @@
+import { setMaintenance } from '../sandbox/operator';
+import { openApp, setUpHarness } from './harness';
+import { dismissWelcome, signIn } from './steps';
+
+setUpHarness();
+
+const MARKETS_IN_ORDER = [
+  'DELHI BAZAR',
+  'RAJDHANI',
+  'MAIN BAZAR',
+  'MILAN DAY',
+  'KALYAN MORNING',
+  'SRIDEVI NIGHT',
+];
+
+test('a first start reaches the login screen', async () => {
+  const { page } = await openApp('/');
+  await page.getByRole('button', { name: 'SEND OTP' }).waitFor();
+  expect(await page.getByText('LOGIN & REGISTER').count()).toBe(1);
+});
+
+test('signing in with the outbox code reaches the dashboard, markets in display order; a reload stays signed in', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  await page.getByText('DELHI BAZAR').first().waitFor();
+  const tops: number[] = [];
+  for (const name of MARKETS_IN_ORDER) {
+    const box = await page.getByText(name, { exact: true }).first().boundingBox();
+    tops.push(box?.y ?? Number.NaN);
+  }
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  // The switched-off market is not listed.
+  expect(await page.getByText('GALI', { exact: true }).count()).toBe(0);
+  expect(new URL(page.url()).pathname).toBe('/dashboard');
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  await dismissWelcome(page);
+  expect(await page.getByRole('button', { name: 'SEND OTP' }).count()).toBe(0);
+});
+
+test('a closed market says so', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  const closed = page.getByRole('button', { name: /CLOSED/i }).first();
+  await closed.waitFor();
+  await closed.click();
+  await page.getByText('Market Closed').waitFor();
+});
+
+test("the operator's maintenance switch shows the notice on the next start", async () => {
+  const first = await openApp('/');
+  await first.page.getByRole('button', { name: 'SEND OTP' }).waitFor();
+  setMaintenance(first.sandbox.db, true, 'Back at six');
+  try {
+    const { page } = await openApp('/');
+    await page.getByText('Under Maintenance').waitFor();
+    await page.getByText('Back at six').waitFor();
+    await page.getByRole('button', { name: 'Contact Support' }).waitFor();
+  } finally {
+    setMaintenance(first.sandbox.db, false);
+  }
+});
+
+test('logout from the drawer shows login at once, and browser back does not return to the dashboard', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'SEND OTP' }).waitFor();
+  // Signing out replaced the whole history of the app: back leaves it, as on the phone.
+  await page.goBack();
+  expect(page.url()).not.toContain('/dashboard');
+  expect(await page.getByRole('button', { name: 'Open menu' }).count()).toBe(0);
+});
+
+test('a start with a saved session asks the backend exactly what it needs, in order, once', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/application/API/'))
+      asked.push(pathname.slice('/application/API/'.length));
+  });
+  await page.reload();
+  await page.getByText('DELHI BAZAR').first().waitFor();
+  await page.getByText('Latest Results').waitFor();
+  await dismissWelcome(page);
+  expect(asked.slice(0, 2)).toEqual(['check_maintenance.php', 'validate_token.php']);
+  expect(asked.slice(2).sort()).toEqual([
+    'get_config.php',
+    'get_latest_result.php',
+    'get_markets.php',
+    'get_slider_images.php',
+  ]);
+});

@@ -1,0 +1,42 @@
+import type { Page } from 'playwright-core';
+
+import type { OpenedApp } from './harness';
+
+let phones = 0;
+/** A fresh ten-digit number per journey, so journeys do not share an account. */
+export const newPhone = () =>
+  `97${String(Date.now() % 1_000_000).padStart(6, '0')}${String(++phones % 100).padStart(2, '0')}`;
+
+/** The newest code the sandbox "sent" to this number, read from its outbox. */
+export async function outboxCode(app: OpenedApp, phone: string): Promise<string> {
+  const reply = await fetch(`${app.sandbox.url}/sandbox/outbox`);
+  const { messages } = (await reply.json()) as { messages: Array<{ phone: string; code: string }> };
+  const message = messages.find((m) => m.phone === phone);
+  if (!message) throw new Error(`no code was sent to ${phone}`);
+  return message.code;
+}
+
+/** Closes the welcome popup if the configuration shows one. */
+export async function dismissWelcome(page: Page): Promise<void> {
+  const start = page.getByRole('button', { name: 'GET STARTED' });
+  try {
+    await start.waitFor({ timeout: 3000 });
+    await start.click();
+    await start.waitFor({ state: 'detached' });
+  } catch {
+    // No popup this time.
+  }
+}
+
+/** Signs in through the login screen and waits for the dashboard. */
+export async function signIn(app: OpenedApp, phone = newPhone()): Promise<string> {
+  const { page } = app;
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone);
+  await page.getByRole('button', { name: 'SEND OTP' }).click();
+  await page.getByRole('textbox', { name: 'OTP' }).waitFor();
+  await page.getByRole('textbox', { name: 'OTP' }).fill(await outboxCode(app, phone));
+  await page.getByRole('button', { name: 'VERIFY OTP & LOGIN' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  await dismissWelcome(page);
+  return phone;
+}

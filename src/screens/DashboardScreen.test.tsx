@@ -1,0 +1,270 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { fakeExit } from '../platform/exitApp.fake';
+import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
+import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
+import { AuthProvider } from '../session/AuthProvider';
+import { AuthProviderRoot } from '../session/react';
+import {
+  API_PREFIX,
+  type LocalServer,
+  type SeenRequest,
+  startLocalServer,
+} from '../testing/localServer';
+import { CustomAlertHost } from '../ui/customAlert';
+import { DashboardScreen, resetWelcomePopupForTests } from './DashboardScreen';
+
+jest.mock('../platform/exitApp', () => jest.requireActual('../platform/exitApp.fake'));
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
+
+type Reply = { status?: number; body?: unknown } | 'reset';
+let server: LocalServer;
+let routes: Record<string, () => Reply> = {};
+
+const market = (game_name: string, extra: Record<string, unknown> = {}) => ({
+  game_name,
+  is_active: 1,
+  is_open: 1,
+  open_time_display: '09:00 AM',
+  close_time_display: '11:00 PM',
+  old_result: '12',
+  new_result: '34',
+  ...extra,
+});
+
+beforeAll(async () => {
+  server = await startLocalServer((request: SeenRequest, response) => {
+    const path = request.url.replace(API_PREFIX, '').split('?')[0]!;
+    const reply = routes[path]?.() ?? { status: 404 };
+    if (reply === 'reset') {
+      response.socket?.destroy();
+      return;
+    }
+    response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(reply.body ?? {}));
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
+  server.requests.length = 0;
+  resetFakePreferences();
+  resetFakeSecureStore();
+  resetWelcomePopupForTests();
+  fakePreferences.items.set('is_authenticated', 'true');
+  fakeSecureStore.items.set('token', 'tok');
+  routes = {
+    '/get_config.php': () => ({ body: { success: true, data: {} } }),
+    '/get_slider_images.php': () => ({ body: { success: true, data: [] } }),
+    '/get_markets.php': () => ({ body: { success: true, data: [market('ONLY MARKET')] } }),
+    '/get_latest_result.php': () => ({ body: { success: true, has_result: false } }),
+    '/get_user_data.php': () => ({ body: { success: true, user: { balance: 149.99 } } }),
+  };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Cover = () => <Text>Notifications screen</Text>;
+
+async function open() {
+  const auth = new AuthProvider();
+  await auth.ensureInitialized();
+  const view = render(
+    <AuthProviderRoot provider={auth}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/dashboard" component={DashboardScreen} />
+          <Stack.Screen name="/notification" component={Cover} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <CustomAlertHost />
+    </AuthProviderRoot>,
+  );
+  return { auth, view };
+}
+
+const requestsTo = (path: string) =>
+  server.requests.filter((r) => r.url.startsWith(`${API_PREFIX}${path}`));
+const cardNames = (names: string[]) =>
+  screen
+    .queryAllByText(new RegExp(`^(${names.join('|')})$`), { includeHiddenElements: true })
+    .map((node) => String(node.props.children));
+
+test('opening loads configuration, banners, markets and the latest result once each', async () => {
+  await open();
+  await screen.findByText('ONLY MARKET');
+  for (const path of [
+    '/get_config.php',
+    '/get_slider_images.php',
+    '/get_markets.php',
+    '/get_latest_result.php',
+  ]) {
+    expect(requestsTo(path)).toHaveLength(1);
+  }
+  expect(server.requests.map((r) => r.url.replace(API_PREFIX, '')).sort()).toEqual([
+    '/get_config.php',
+    '/get_latest_result.php',
+    '/get_markets.php',
+    '/get_slider_images.php',
+  ]);
+});
+
+test('active markets are listed by display order, a missing order counting as 0, ties in reply order', async () => {
+  routes['/get_markets.php'] = () => ({
+    body: {
+      success: true,
+      data: [
+        market('THIRD', { display_order: 3 }),
+        market('ZERO A'),
+        market('OFF', { is_active: '0', display_order: -1 }),
+        market('FIRST', { display_order: 1 }),
+        market('ZERO B', { display_order: 0 }),
+        market('TEXT ACTIVE', { is_active: '1', display_order: 2 }),
+        market('NOT ACTIVE', { is_active: 'true', display_order: 2 }),
+      ],
+    },
+  });
+  await open();
+  await screen.findByText('THIRD');
+  expect(
+    cardNames(['THIRD', 'ZERO A', 'OFF', 'FIRST', 'ZERO B', 'TEXT ACTIVE', 'NOT ACTIVE']),
+  ).toEqual(['ZERO A', 'ZERO B', 'FIRST', 'TEXT ACTIVE', 'THIRD']);
+});
+
+test.each([
+  [
+    'the configured texts',
+    { inactive_market_title: 'Closed today', inactive_market_desc: 'Come back at 9' },
+    'Closed today',
+    'Come back at 9',
+  ],
+  [
+    'the defaults',
+    {},
+    'Markets are Currently Unavailable',
+    'We are updating our schedules. Please check back after some time for the latest game markets.',
+  ],
+])('with no active market the no-markets card shows %s', async (_label, data, title, desc) => {
+  routes['/get_config.php'] = () => ({ body: { success: true, data } });
+  routes['/get_markets.php'] = () => ({
+    body: { success: true, data: [market('X', { is_active: 0 })] },
+  });
+  await open();
+  await screen.findByText(title);
+  expect(screen.getByText(desc)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'REFRESH' })).toBeTruthy();
+});
+
+test('the welcome popup shows half a second after the configuration, once a process', async () => {
+  routes['/get_config.php'] = () => ({
+    body: {
+      success: true,
+      data: { popup_status: '1', popup_title: 'Welcome!', popup_text: 'Play fair' },
+    },
+  });
+  const first = await open();
+  expect(await screen.findByText('Welcome!', {}, { timeout: 2000 })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'GET STARTED' }));
+  await waitFor(() => expect(screen.queryByText('Welcome!')).toBeNull());
+  first.view.unmount();
+
+  await open();
+  await screen.findByText('ONLY MARKET');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+  expect(screen.queryByText('Welcome!')).toBeNull();
+});
+
+test('the balance chip shows whole rupees and follows the session', async () => {
+  const { auth } = await open();
+  act(() => auth.setBalance(149.99));
+  expect(screen.getByLabelText('Wallet balance ₹149')).toBeTruthy();
+  act(() => auth.setBalance(2000.5));
+  expect(screen.getByLabelText('Wallet balance ₹2000')).toBeTruthy();
+});
+
+test('a refresh with the network down still ends with "Refreshed successfully!" and keeps the list', async () => {
+  await open();
+  // The message bar belongs to the app, not the screen: let an earlier message run out first.
+  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 3000 });
+  await screen.findByText('ONLY MARKET');
+  for (const path of ['/get_markets.php', '/get_user_data.php']) routes[path] = () => 'reset';
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await waitFor(() =>
+    expect(screen.getByRole('alert')).toHaveTextContent('Refreshed successfully!'),
+  );
+  expect(screen.getByText('ONLY MARKET')).toBeTruthy();
+  expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+  expect(requestsTo('/get_markets.php')).toHaveLength(2);
+});
+
+test('a market reply that is not a list of records keeps the previous list', async () => {
+  const errors = jest.spyOn(console, 'log');
+  await open();
+  await screen.findByText('ONLY MARKET');
+  routes['/get_markets.php'] = () => ({ body: { success: true, data: [1, 2] } });
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await waitFor(() => expect(requestsTo('/get_markets.php')).toHaveLength(2));
+  await waitFor(() => expect(screen.getByText('ONLY MARKET')).toBeTruthy());
+  expect(
+    errors.mock.calls.some(([line]) => String(line).startsWith('Error fetching markets: ')),
+  ).toBe(true);
+});
+
+test('banners that cannot be read become placeholders; a refused banner reply keeps the loading box', async () => {
+  routes['/get_slider_images.php'] = () => ({ body: { success: true, data: [{ image_url: 5 }] } });
+  const first = await open();
+  await screen.findByLabelText('Banner 1 of 3');
+  first.view.unmount();
+  routes['/get_slider_images.php'] = () => ({ body: { success: false } });
+  await open();
+  await screen.findByText('ONLY MARKET');
+  expect(screen.getByLabelText('Loading banners')).toBeTruthy();
+});
+
+test('once the dashboard is closed nothing more is asked and no timer is left', async () => {
+  const { view } = await open();
+  await screen.findByText('ONLY MARKET');
+  const before = server.requests.length;
+  view.unmount();
+  jest.useFakeTimers();
+  try {
+    jest.advanceTimersByTime(120_000);
+    expect(jest.getTimerCount()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(server.requests.length).toBe(before);
+});
+
+test('the system back action asks before leaving: Cancel stays, Exit ends the app', async () => {
+  const handlers: Array<() => boolean | null | undefined> = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  try {
+    await open();
+    await screen.findByText('ONLY MARKET');
+    // As on the phone: the newest listener first, until one takes the event.
+    const back = () =>
+      act(() => void [...handlers].reverse().some((handler) => handler() === true));
+    back();
+    expect(screen.getByText('Exit App?')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to exit?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Exit App?')).toBeNull();
+    expect(fakeExit.exits).toBe(0);
+    back();
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    expect(fakeExit.exits).toBe(1);
+  } finally {
+    spy.mockRestore();
+  }
+});

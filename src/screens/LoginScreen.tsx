@@ -1,0 +1,295 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiService } from '../api';
+import type { AppStackScreenProps } from '../app/routes';
+import { useAuthActions } from '../session/react';
+import { showCustomAlert } from '../ui/customAlert';
+import { FadeIn } from '../ui/FadeIn';
+import { theme } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
+
+/** Pause between the success message and the dashboard, so the message is seen first. */
+const DASHBOARD_DELAY_MS = 500;
+/** The message bar's life: the device-changed notice stays this long before the next message. */
+const DEVICE_NOTICE_MS = 2000;
+const DEVICE_CHANGED_NOTICE = 'You were logged out from your previous device';
+
+const TEN_DIGITS = /^[0-9]{10}$/;
+
+/** A server text worth showing, or the screen's own; an empty text would leave the bar blank. */
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function successMessage(reply: Record<string, unknown>): string {
+  return reply.is_new_user === true
+    ? textOr(reply.message, 'Signup Successful')
+    : 'Login Successful';
+}
+
+/** Sign-in and registration: a mobile number, then the one-time password sent to it. */
+export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
+  const auth = useAuthActions();
+  const isMounted = useIsMounted();
+  const [otpSent, setOtpSent] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  // Set once signed in: nothing more to press while the dashboard is on its way.
+  const [signedIn, setSignedIn] = useState(false);
+  const [mobileNumber, setMobileNumberText] = useState('');
+  const [otp, setOtp] = useState('');
+  // A ref as well as state: two presses within one frame must not send two requests.
+  const inFlight = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const later = useCallback((ms: number, step: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      step();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const openDashboard = useCallback(() => {
+    later(DASHBOARD_DELAY_MS, () => {
+      navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
+    });
+  }, [later, navigation]);
+
+  const submit = useCallback(async () => {
+    if (inFlight.current) return;
+    if (!TEN_DIGITS.test(mobileNumber)) {
+      showCustomAlert('Please enter valid 10 digit number');
+      return;
+    }
+    inFlight.current = true;
+    setIsLoading(true);
+    const reply = await ApiService.sendOTP(mobileNumber);
+    inFlight.current = false;
+    if (!isMounted()) return;
+    setIsLoading(false);
+    // The reply may carry the password itself ("otp"); it is never shown.
+    if (reply.success === true) {
+      showCustomAlert(textOr(reply.message, 'OTP Sent Successfully'));
+      setOtpSent(true);
+    } else {
+      showCustomAlert(textOr(reply.message, 'Failed to send OTP'));
+    }
+  }, [isMounted, mobileNumber]);
+
+  const verify = useCallback(async () => {
+    if (inFlight.current) return;
+    if (otp === '') {
+      showCustomAlert('Please enter OTP');
+      return;
+    }
+    inFlight.current = true;
+    setIsLoading(true);
+    auth.setMobileNumber(mobileNumber);
+    const result = await auth.verifyOtp(otp);
+    inFlight.current = false;
+    if (!isMounted()) return;
+    setIsLoading(false);
+    if (result.success !== true) {
+      showCustomAlert(textOr(result.message, 'Verification failed'));
+      return;
+    }
+    setSignedIn(true);
+    const reply = isRecord(result.data) ? result.data : {};
+    const message = successMessage(reply);
+    if (reply.device_changed === true) {
+      // The bar shows one message at a time: the notice gets its full life before the next.
+      showCustomAlert(DEVICE_CHANGED_NOTICE);
+      later(DEVICE_NOTICE_MS, () => {
+        showCustomAlert(message);
+        openDashboard();
+      });
+    } else {
+      showCustomAlert(message);
+      openDashboard();
+    }
+  }, [auth, isMounted, later, mobileNumber, openDashboard, otp]);
+
+  const changeNumber = useCallback(() => {
+    setOtpSent(false);
+    setOtp('');
+  }, []);
+
+  const mainTitle = otpSent ? 'VERIFY OTP & LOGIN' : 'SEND OTP';
+  const mainDisabled = isLoading || signedIn;
+
+  return (
+    <SafeAreaView style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FadeIn style={styles.center}>
+          <Image
+            source={require('../../assets/logo.png')}
+            style={styles.logo}
+            accessibilityLabel="TAZU RADA logo"
+          />
+          <Text style={styles.brand}>TAZU RADA</Text>
+        </FadeIn>
+        <FadeIn delay={200} style={styles.center}>
+          <Text style={styles.heading}>LOGIN & REGISTER</Text>
+        </FadeIn>
+
+        <FadeIn delay={300}>
+          <View style={styles.field}>
+            <MaterialIcons name="phone" size={22} color={theme.colors.amber} />
+            <TextInput
+              style={styles.input}
+              value={mobileNumber}
+              onChangeText={setMobileNumberText}
+              placeholder="Enter Mobile Number"
+              placeholderTextColor={theme.colors.muted}
+              accessibilityLabel="Mobile number"
+              keyboardType="phone-pad"
+              maxLength={10}
+              editable={!otpSent}
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+          </View>
+        </FadeIn>
+
+        {otpSent ? (
+          <View style={styles.field}>
+            <MaterialIcons name="lock" size={22} color={theme.colors.amber} />
+            <TextInput
+              style={styles.input}
+              value={otp}
+              onChangeText={setOtp}
+              placeholder="Enter OTP"
+              placeholderTextColor={theme.colors.muted}
+              accessibilityLabel="OTP"
+              keyboardType="number-pad"
+              textContentType="oneTimeCode"
+              autoComplete="sms-otp"
+            />
+          </View>
+        ) : null}
+
+        <FadeIn delay={400}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={mainTitle}
+            accessibilityState={{ disabled: mainDisabled, busy: isLoading }}
+            disabled={mainDisabled}
+            onPress={otpSent ? verify : submit}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            {isLoading ? (
+              <ActivityIndicator size="small" color="#000000" />
+            ) : (
+              <Text style={styles.buttonText}>{mainTitle}</Text>
+            )}
+          </Pressable>
+        </FadeIn>
+
+        {otpSent ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change Number"
+            accessibilityState={{ disabled: signedIn }}
+            disabled={signedIn}
+            onPress={changeNumber}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.secondaryText}>Change Number</Text>
+          </Pressable>
+        ) : null}
+
+        <View style={styles.footer}>
+          <Text style={styles.footerLine}>TRUST OF TAZU RADA</Text>
+          <Text style={styles.footerLine}>💯 SAFE AND TRUSTED 💯</Text>
+          <Text style={styles.footerLine}>SHARE AND SUPPORT</Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.background },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  center: { alignItems: 'center' },
+  logo: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 3,
+    borderColor: theme.colors.amber,
+  },
+  brand: {
+    marginTop: 16,
+    color: theme.colors.text,
+    fontFamily: theme.fonts.bold,
+    fontSize: 28,
+    letterSpacing: 2,
+  },
+  heading: {
+    marginTop: 8,
+    marginBottom: 24,
+    color: theme.colors.text,
+    fontFamily: theme.fonts.bold,
+    fontSize: 18,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 16,
+    paddingHorizontal: 16,
+    borderRadius: 30,
+    backgroundColor: '#ffffff',
+  },
+  input: {
+    flex: 1,
+    marginLeft: 10,
+    paddingVertical: 14,
+    color: '#000000',
+    fontFamily: theme.fonts.bold,
+    fontSize: 16,
+  },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 50,
+    marginBottom: 12,
+    borderRadius: 30,
+    backgroundColor: '#ffffff',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#000000', fontFamily: theme.fonts.bold, fontSize: 16 },
+  secondaryText: { color: '#000000', fontFamily: theme.fonts.medium, fontSize: 16 },
+  footer: { marginTop: 32, alignItems: 'center' },
+  footerLine: {
+    marginTop: 4,
+    color: theme.colors.text,
+    fontFamily: 'serif',
+    fontWeight: '700',
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,116 @@
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type AppStackScreenProps, maintenanceNotice } from '../app/routes';
+import { linkSettings } from '../config/settings';
+import { links } from '../platform/links';
+import { log } from '../platform/log';
+import { FadeIn } from '../ui/FadeIn';
+import { theme } from '../ui/theme';
+
+/** Support's chat when the backend names no number. */
+export const DEFAULT_SUPPORT_NUMBER = '919999999999';
+
+const WHATSAPP_GREEN = '#25D366';
+const ORANGE = '#FB8C00';
+const PALE_ORANGE = '#FFF3E0';
+const INK = '#212121';
+const GREY = '#616161';
+
+/** The notice shown while the backend is in maintenance, with a way to reach support. */
+export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>) {
+  const { message, whatsappNumber } = maintenanceNotice(route.params);
+
+  const launchWhatsApp = async () => {
+    try {
+      const url = linkSettings().whatsappLinkBase + (whatsappNumber ?? DEFAULT_SUPPORT_NUMBER);
+      if (await links.canOpen(url)) await links.open(url);
+    } catch (error) {
+      log.error('Error launching WhatsApp: ', error);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.root}>
+      {/* Light icons would vanish on the white background. */}
+      <StatusBar style="dark" />
+      <View style={styles.spacer} />
+      <View style={styles.middle}>
+        <FadeIn direction="down">
+          <View style={styles.circle} importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name="construction" size={72} color={ORANGE} />
+          </View>
+        </FadeIn>
+        <FadeIn delay={200}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Under Maintenance
+          </Text>
+        </FadeIn>
+        <FadeIn delay={400}>
+          <Text style={styles.message}>{message}</Text>
+        </FadeIn>
+        <FadeIn delay={600}>
+          <View importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name="settings" size={40} color={theme.colors.amber} />
+          </View>
+        </FadeIn>
+      </View>
+      <View style={styles.spacer} />
+      <FadeIn delay={800} style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Contact Support"
+          onPress={() => void launchWhatsApp()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <FontAwesome name="whatsapp" size={24} color="#ffffff" />
+          <Text style={styles.buttonText}>Contact Support</Text>
+        </Pressable>
+      </FadeIn>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 24 },
+  spacer: { flex: 1 },
+  middle: { alignItems: 'center' },
+  circle: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PALE_ORANGE,
+  },
+  title: {
+    color: INK,
+    fontFamily: theme.fonts.bold,
+    fontSize: 26,
+    textAlign: 'center',
+    marginTop: 32,
+  },
+  message: {
+    color: GREY,
+    fontFamily: theme.fonts.regular,
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 32,
+  },
+  bottom: { paddingBottom: 24 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 14,
+    borderRadius: 30,
+    backgroundColor: WHATSAPP_GREEN,
+  },
+  buttonText: { color: '#ffffff', fontFamily: theme.fonts.bold, fontSize: 16 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,171 @@
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList, RouteName } from '../../app/routes';
+import { log } from '../../platform/log';
+import { shareText as share } from '../../platform/share';
+import { useAuth, useAuthActions } from '../../session/react';
+import { pushRoute } from '../../ui/navigate';
+import { theme } from '../../ui/theme';
+
+type Icon =
+  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
+  | { set: 'fontawesome'; name: ComponentProps<typeof FontAwesome>['name'] };
+
+type Action =
+  { kind: 'close' } | { kind: 'push'; route: RouteName } | { kind: 'share' } | { kind: 'logout' };
+
+const ITEMS: ReadonlyArray<{ label: string; icon: Icon; color: string; action: Action }> = [
+  {
+    label: 'Dashboard',
+    icon: { set: 'material', name: 'home' },
+    color: '#ff9800',
+    action: { kind: 'close' },
+  },
+  {
+    label: 'User Profile',
+    icon: { set: 'material', name: 'person' },
+    color: '#e91e63',
+    action: { kind: 'push', route: '/user_profile' },
+  },
+  {
+    label: 'Wallet',
+    icon: { set: 'material', name: 'account-balance-wallet' },
+    color: theme.colors.amber,
+    action: { kind: 'push', route: '/wallet' },
+  },
+  {
+    label: 'Withdrawal (पैसे निकालें)',
+    icon: { set: 'material', name: 'account-balance' },
+    color: '#43a047',
+    action: { kind: 'push', route: '/withdraw' },
+  },
+  {
+    label: 'Win History (जीत का इतिहास)',
+    icon: { set: 'material', name: 'history' },
+    color: '#e53935',
+    action: { kind: 'push', route: '/win_history' },
+  },
+  {
+    label: 'Bid History (बिड हिस्ट्री)',
+    icon: { set: 'material', name: 'receipt' },
+    color: '#1e88e5',
+    action: { kind: 'push', route: '/bid_history' },
+  },
+  {
+    label: 'Game Rate List',
+    icon: { set: 'material', name: 'attach-money' },
+    color: '#000000',
+    action: { kind: 'push', route: '/game_rate_list' },
+  },
+  {
+    label: 'Share App (ऐप शेयऱ करें)',
+    icon: { set: 'material', name: 'share' },
+    color: '#e91e63',
+    action: { kind: 'share' },
+  },
+  {
+    label: 'Logout',
+    icon: { set: 'material', name: 'power-settings-new' },
+    color: '#000000',
+    action: { kind: 'logout' },
+  },
+];
+
+function ItemIcon({ icon, color }: { icon: Icon; color: string }) {
+  if (icon.set === 'community')
+    return <MaterialCommunityIcons name={icon.name} size={24} color={color} />;
+  if (icon.set === 'fontawesome') return <FontAwesome name={icon.name} size={24} color={color} />;
+  return <MaterialIcons name={icon.name} size={24} color={color} />;
+}
+
+/** The dashboard's side drawer. Holds nothing; rebuilt with the session's values. */
+export function CustomDrawer({ shareText, close }: { shareText: string; close: () => void }) {
+  const { userName, mobileNumber } = useAuth();
+  const auth = useAuthActions();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  const run = (action: Action) => {
+    switch (action.kind) {
+      case 'close':
+        close();
+        return;
+      case 'push':
+        close();
+        pushRoute(navigation, action.route);
+        return;
+      case 'share':
+        close();
+        share(shareText).catch((error: unknown) => log.error('Share failed: ', error));
+        return;
+      case 'logout':
+        // Not waited for: the login screen shows at once while the backend call finishes.
+        void auth.logout();
+        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+        return;
+    }
+  };
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <View style={styles.logoRing}>
+          <Image
+            source={require('../../../assets/logo.png')}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <Text style={styles.name}>{userName}</Text>
+        <Text style={styles.phone}>{`+91 ${mobileNumber}`}</Text>
+      </View>
+      {ITEMS.map((item, index) => (
+        <View key={item.label}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            onPress={() => run(item.action)}
+            style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+          >
+            <ItemIcon icon={item.icon} color={item.color} />
+            <Text style={styles.label}>{item.label}</Text>
+          </Pressable>
+          {index < ITEMS.length - 1 ? <View style={styles.divider} /> : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: 24 },
+  header: { backgroundColor: '#000000', paddingTop: 48, paddingBottom: 20, paddingHorizontal: 20 },
+  logoRing: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 72, height: 72 },
+  name: { color: '#ffffff', fontFamily: theme.fonts.bold, fontSize: 18, marginTop: 12 },
+  phone: { color: 'rgba(255,255,255,0.7)', fontFamily: theme.fonts.regular, marginTop: 2 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  pressed: { backgroundColor: '#f2f2f2' },
+  label: {
+    marginLeft: 16,
+    color: '#000000',
+    fontFamily: theme.fonts.bold,
+    fontSize: 14,
+    flexShrink: 1,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd', marginHorizontal: 12 },
+});

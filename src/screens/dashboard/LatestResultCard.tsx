@@ -1,0 +1,170 @@
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { ApiService, type ResultMap } from '../../api';
+import { readLatestResult } from '../../domain/markets';
+import { theme } from '../../ui/theme';
+import { useIsMounted } from '../../ui/useIsMounted';
+
+/** Counted from the end of one request to the start of the next. */
+export const LATEST_RESULT_POLL_MS = 30_000;
+const BLINK_MS = 700;
+/** The live dot's opacity swings between these. */
+export const LIVE_DOT_OPACITY = { min: 0.2, max: 1 } as const;
+
+const GREEN = '#00e676';
+
+interface CardState {
+  isLoading: boolean;
+  hasResult: boolean;
+  result: string;
+  gameName: string;
+}
+
+const INITIAL: CardState = { isLoading: true, hasResult: false, result: '--', gameName: '' };
+
+/** The state after a reply: a reply without a result keeps the old values (they are hidden). */
+function afterReply(previous: CardState, reply: ResultMap): CardState {
+  try {
+    const read = readLatestResult(reply);
+    if (!read.hasResult) return { ...previous, isLoading: false, hasResult: false };
+    return { isLoading: false, hasResult: true, result: read.result, gameName: read.gameName };
+  } catch {
+    // An unreadable reply only ends the loading look.
+    return { ...previous, isLoading: false };
+  }
+}
+
+/**
+ * The latest declared result, marked LIVE. It asks again 30 seconds after each answer for as long
+ * as it is mounted, whether or not its screen is on top, and takes no space without a result.
+ */
+export const LatestResultCard = memo(function LatestResultCard() {
+  const isMounted = useIsMounted();
+  const [state, setState] = useState<CardState>(INITIAL);
+
+  const blink = useSharedValue(0);
+  useEffect(() => {
+    blink.set(withRepeat(withTiming(1, { duration: BLINK_MS, easing: Easing.linear }), -1, true));
+    return () => cancelAnimation(blink);
+  }, [blink]);
+  const dotStyle = useAnimatedStyle(() => ({
+    opacity: LIVE_DOT_OPACITY.min + (LIVE_DOT_OPACITY.max - LIVE_DOT_OPACITY.min) * blink.value,
+  }));
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let outstanding: Promise<void> | null = null;
+
+    // One request at a time: a caller arriving while one is out waits for that one instead.
+    const fetchLatest = (): Promise<void> => {
+      outstanding ??= ApiService.getLatestResult()
+        .then((reply) => {
+          if (isMounted()) setState((previous) => afterReply(previous, reply));
+        })
+        // The client never rejects; should it, the poll still goes on.
+        .catch(() => {
+          if (isMounted()) setState((previous) => ({ ...previous, isLoading: false }));
+        })
+        .finally(() => {
+          outstanding = null;
+        });
+      return outstanding;
+    };
+
+    const waitThenPoll = () => {
+      timer = setTimeout(() => {
+        if (!isMounted()) return;
+        void fetchLatest().then(() => {
+          if (isMounted()) waitThenPoll();
+        });
+      }, LATEST_RESULT_POLL_MS);
+    };
+
+    void fetchLatest();
+    waitThenPoll();
+    return () => clearTimeout(timer);
+  }, [isMounted]);
+
+  if (state.isLoading) {
+    return (
+      <View style={[styles.card, styles.loading]}>
+        <ActivityIndicator size="small" color={GREEN} accessibilityLabel="Loading latest result" />
+      </View>
+    );
+  }
+  if (!state.hasResult) return null;
+
+  return (
+    <View style={[styles.card, styles.glow]}>
+      <View style={styles.texts}>
+        <View style={styles.liveRow}>
+          <Animated.View testID="live-dot" style={[styles.dot, dotStyle]} />
+          <Text style={styles.live}>LIVE</Text>
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          Latest Results
+        </Text>
+        <Text style={styles.gameName} numberOfLines={1}>
+          {state.gameName}
+        </Text>
+      </View>
+      <View style={styles.square}>
+        <Text style={styles.result} numberOfLines={1} adjustsFontSizeToFit>
+          {state.result}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.colors.primary,
+    borderColor: GREEN,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    padding: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  loading: { justifyContent: 'center', minHeight: 90 },
+  glow: {
+    shadowColor: GREEN,
+    shadowOpacity: 0.45,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 8,
+  },
+  texts: { flex: 1 },
+  liveRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREEN, marginRight: 6 },
+  live: { color: GREEN, fontFamily: theme.fonts.semiBold, fontSize: 11, letterSpacing: 1 },
+  heading: { color: theme.colors.text, fontFamily: theme.fonts.bold, fontSize: 20, marginTop: 2 },
+  gameName: {
+    color: 'rgba(255, 255, 255, 0.75)',
+    fontFamily: theme.fonts.medium,
+    fontSize: 13,
+    marginTop: 2,
+  },
+  square: {
+    width: 64,
+    height: 64,
+    borderRadius: 10,
+    backgroundColor: theme.colors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 12,
+  },
+  result: { color: theme.colors.text, fontFamily: theme.fonts.bold, fontSize: 24 },
+});

@@ -1,0 +1,215 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { RootStackParamList } from '../../app/routes';
+import { isMarketOpen, type Market, marketCardText } from '../../domain/markets';
+import { vibrate } from '../../platform/haptics';
+import { log } from '../../platform/log';
+import { createSoundPlayer, type SoundPlayer } from '../../platform/sound';
+import { showCustomAlert } from '../../ui/customAlert';
+import { pushRoute } from '../../ui/navigate';
+import { theme } from '../../ui/theme';
+
+const CLOSED_SOUND: number = require('../../../assets/market_closed.wav');
+
+/** The card's status colours: they carry its meaning. */
+export const MARKET_CARD_COLORS = { open: '#00c853', closed: theme.colors.danger } as const;
+
+const SHAKE_STEP_MS = 50;
+const SHAKE_MS = 300;
+/** The swing of a shake, either side of the card's slot. */
+export const SHAKE_PX = 5;
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export interface MarketCardProps {
+  /** A normalised record of the markets reply; it is handed whole to the bet and chart screens. */
+  market: Market;
+}
+
+/** One market of the dashboard: its results and times, the chart shortcut and PLAY or CLOSED. */
+export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) {
+  const navigation = useNavigation<Navigation>();
+  const open = isMarketOpen(market);
+
+  // t runs 0..1 while shaking; the card is displaced only while a shake runs.
+  const t = useSharedValue(0);
+  const shaking = useSharedValue(false);
+  const shakeStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: shaking.value ? -SHAKE_PX + 2 * SHAKE_PX * t.value : 0 }],
+  }));
+
+  const sound = useRef<SoundPlayer | null>(null);
+  const stops = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const player = createSoundPlayer(CLOSED_SOUND);
+    sound.current = player;
+    const pendingStops = stops.current;
+    return () => {
+      for (const stop of pendingStops) clearTimeout(stop);
+      pendingStops.clear();
+      cancelAnimation(t);
+      player.release();
+      sound.current = null;
+    };
+  }, [t]);
+
+  const triggerVibrationEffect = useCallback(() => {
+    void vibrate();
+
+    shaking.set(true);
+    t.set(
+      withSequence(
+        withTiming(0, { duration: 0 }),
+        withRepeat(withTiming(1, { duration: SHAKE_STEP_MS, easing: Easing.linear }), -1, true),
+      ),
+    );
+    // Every tap schedules its own stop, so the earliest one ends the shake.
+    const stop = setTimeout(() => {
+      stops.current.delete(stop);
+      cancelAnimation(t);
+      t.set(0);
+      shaking.set(false);
+    }, SHAKE_MS);
+    stops.current.add(stop);
+
+    const player = sound.current;
+    if (player) {
+      player.playFromStart().catch((error: unknown) => log.info('Error playing audio: ', error));
+    }
+
+    showCustomAlert('Market Closed');
+  }, [shaking, t]);
+
+  const onStatus = useCallback(() => {
+    if (isMarketOpen(market)) pushRoute(navigation, '/game_play', { market });
+    else triggerVibrationEffect();
+  }, [market, navigation, triggerVibrationEffect]);
+
+  const onCharts = useCallback(
+    () => pushRoute(navigation, '/game_charts', { market }),
+    [market, navigation],
+  );
+
+  const text = marketCardText(market);
+  const color = open ? MARKET_CARD_COLORS.open : MARKET_CARD_COLORS.closed;
+
+  return (
+    <Animated.View testID="market-card" style={[styles.card, { borderColor: color }, shakeStyle]}>
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {text.name}
+      </Text>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Game Charts"
+          onPress={onCharts}
+          style={styles.charts}
+          hitSlop={8}
+        >
+          <MaterialIcons name="bar-chart" size={26} color={theme.colors.amber} />
+          <Text style={styles.chartsLabel}>Game Charts</Text>
+        </Pressable>
+
+        <View style={styles.results}>
+          <View style={styles.squares}>
+            <ResultSquare value={text.oldResult} label="OLD" color={MARKET_CARD_COLORS.closed} />
+            <Ionicons name="arrow-forward" size={18} color={theme.colors.text} />
+            <ResultSquare value={text.newResult} label="NEW" color={MARKET_CARD_COLORS.open} />
+          </View>
+          <Text style={styles.times} numberOfLines={1}>
+            {text.times}
+          </Text>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={open ? 'PLAY' : 'CLOSED'}
+          onPress={onStatus}
+          style={[styles.status, { backgroundColor: color }]}
+        >
+          <Text style={styles.statusLabel}>{open ? 'PLAY ' : 'CLOSED '}</Text>
+          <Ionicons name={open ? 'play' : 'lock-closed'} size={14} color={theme.colors.text} />
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+});
+
+function ResultSquare({ value, label, color }: { value: string; label: string; color: string }) {
+  return (
+    <View style={[styles.square, { backgroundColor: color }]}>
+      <Text style={styles.squareValue} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.squareLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.colors.primary,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 120,
+  },
+  name: {
+    color: theme.colors.text,
+    fontFamily: theme.fonts.bold,
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  charts: { alignItems: 'center', width: 64 },
+  chartsLabel: {
+    color: theme.colors.text,
+    fontFamily: theme.fonts.medium,
+    fontSize: 10,
+    marginTop: 2,
+    textAlign: 'center',
+  },
+  results: { flex: 1, alignItems: 'center', marginHorizontal: 6 },
+  squares: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  square: {
+    width: 48,
+    height: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  squareValue: { color: theme.colors.text, fontFamily: theme.fonts.bold, fontSize: 16 },
+  squareLabel: { color: theme.colors.text, fontFamily: theme.fonts.medium, fontSize: 9 },
+  times: {
+    color: theme.colors.muted,
+    fontFamily: theme.fonts.regular,
+    fontSize: 11,
+    marginTop: 6,
+  },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  statusLabel: { color: theme.colors.text, fontFamily: theme.fonts.bold, fontSize: 12 },
+});

@@ -1,0 +1,74 @@
+import { memo, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+const PULSE_MS = 1000;
+/** The opacity the pulse swings between. */
+export const SKELETON_OPACITY = { min: 0.4, max: 1 } as const;
+
+/** A placeholder of a market card while the market list loads; it pulses until removed. */
+export const MarketSkeleton = memo(function MarketSkeleton() {
+  const pulse = useSharedValue(0);
+  useEffect(() => {
+    pulse.set(
+      withRepeat(
+        withTiming(1, { duration: PULSE_MS, easing: Easing.bezier(0.42, 0, 0.58, 1) }),
+        -1,
+        true,
+      ),
+    );
+    return () => cancelAnimation(pulse);
+  }, [pulse]);
+  const pulseStyle = useAnimatedStyle(() => ({
+    opacity: SKELETON_OPACITY.min + (SKELETON_OPACITY.max - SKELETON_OPACITY.min) * pulse.value,
+  }));
+
+  return (
+    <Animated.View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading market"
+      style={[styles.card, pulseStyle]}
+    >
+      <View style={styles.circle} />
+      <View style={styles.middle}>
+        <View style={styles.bar} />
+        <View style={styles.squares}>
+          <View style={styles.square} />
+          <View style={styles.square} />
+        </View>
+      </View>
+      <View style={styles.button} />
+    </Animated.View>
+  );
+});
+
+const LIGHT = '#e0e0e0';
+const DARK = '#bdbdbd';
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: LIGHT,
+    borderRadius: 14,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    minHeight: 120,
+  },
+  circle: { width: 40, height: 40, borderRadius: 20, backgroundColor: DARK },
+  middle: { flex: 1, alignItems: 'center', marginHorizontal: 12 },
+  bar: { width: '70%', height: 14, borderRadius: 7, backgroundColor: DARK, marginBottom: 10 },
+  squares: { flexDirection: 'row', gap: 12 },
+  square: { width: 48, height: 48, borderRadius: 8, backgroundColor: DARK },
+  button: { width: 72, height: 34, borderRadius: 17, backgroundColor: DARK },
+});

@@ -1,0 +1,123 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../ui/theme';
+
+function PopupImage({ uri }: { uri: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <View style={styles.imageBox}>
+        <MaterialIcons name="broken-image" size={48} color="#9e9e9e" />
+      </View>
+    );
+  }
+  return (
+    <View style={state === 'loading' ? styles.imageBox : null}>
+      <Image
+        source={{ uri }}
+        style={state === 'loading' ? styles.hidden : styles.image}
+        resizeMode="cover"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+      />
+      {state === 'loading' ? <ActivityIndicator color={theme.colors.primary} /> : null}
+    </View>
+  );
+}
+
+/** Shown once a process when the configuration asks for it; only its buttons close it. */
+export function WelcomePopup({
+  title,
+  text,
+  image,
+  onClose,
+}: {
+  title: string;
+  text: string;
+  image: string;
+  onClose: () => void;
+}) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <View style={styles.header}>
+            {title ? <Text style={styles.title}>{title}</Text> : null}
+          </View>
+          <View style={styles.body}>
+            {text ? <Text style={styles.text}>{text}</Text> : null}
+            {image ? <PopupImage uri={image} /> : null}
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.start}>
+              <Text style={styles.startText}>GET STARTED</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={18} color="#ffffff" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 400, backgroundColor: '#ffffff', borderRadius: 16 },
+  header: {
+    backgroundColor: '#000000',
+    minHeight: 48,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 12,
+  },
+  title: {
+    color: theme.colors.amber,
+    fontFamily: theme.fonts.bold,
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  body: { padding: 16 },
+  text: {
+    color: '#000000',
+    fontFamily: theme.fonts.regular,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  imageBox: { height: 150, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  image: { width: '100%', height: 180, borderRadius: 12, marginBottom: 12 },
+  hidden: { width: 1, height: 1, opacity: 0 },
+  start: {
+    backgroundColor: theme.colors.success,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  startText: { color: '#ffffff', fontFamily: theme.fonts.bold },
+  close: {
+    position: 'absolute',
+    top: -12,
+    right: -12,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: theme.colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
