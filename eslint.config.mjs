@@ -14,7 +14,16 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'expo/fetch', message: 'Call the global fetch (tests restore it).' }] },
+        {
+          paths: [
+            { name: 'expo/fetch', message: 'Call the global fetch (tests restore it).' },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one set by its path ('@expo/vector-icons/MaterialIcons'): the root bundles every set.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,4 +1,4 @@
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
@@ -11,10 +11,7 @@ import { useAuth, useAuthActions } from '../../session/react';
 import { pushRoute } from '../../ui/navigate';
 import { theme } from '../../ui/theme';
 
-type Icon =
-  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
-  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
-  | { set: 'fontawesome'; name: ComponentProps<typeof FontAwesome>['name'] };
+type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
 type Action =
   { kind: 'close' } | { kind: 'push'; route: RouteName } | { kind: 'share' } | { kind: 'logout' };
@@ -22,66 +19,59 @@ type Action =
 const ITEMS: ReadonlyArray<{ label: string; icon: Icon; color: string; action: Action }> = [
   {
     label: 'Dashboard',
-    icon: { set: 'material', name: 'home' },
+    icon: 'home',
     color: '#ff9800',
     action: { kind: 'close' },
   },
   {
     label: 'User Profile',
-    icon: { set: 'material', name: 'person' },
+    icon: 'person',
     color: '#e91e63',
     action: { kind: 'push', route: '/user_profile' },
   },
   {
     label: 'Wallet',
-    icon: { set: 'material', name: 'account-balance-wallet' },
+    icon: 'account-balance-wallet',
     color: theme.colors.amber,
     action: { kind: 'push', route: '/wallet' },
   },
   {
     label: 'Withdrawal (पैसे निकालें)',
-    icon: { set: 'material', name: 'account-balance' },
+    icon: 'account-balance',
     color: '#43a047',
     action: { kind: 'push', route: '/withdraw' },
   },
   {
     label: 'Win History (जीत का इतिहास)',
-    icon: { set: 'material', name: 'history' },
+    icon: 'history',
     color: '#e53935',
     action: { kind: 'push', route: '/win_history' },
   },
   {
     label: 'Bid History (बिड हिस्ट्री)',
-    icon: { set: 'material', name: 'receipt' },
+    icon: 'receipt',
     color: '#1e88e5',
     action: { kind: 'push', route: '/bid_history' },
   },
   {
     label: 'Game Rate List',
-    icon: { set: 'material', name: 'attach-money' },
+    icon: 'attach-money',
     color: '#000000',
     action: { kind: 'push', route: '/game_rate_list' },
   },
   {
     label: 'Share App (ऐप शेयऱ करें)',
-    icon: { set: 'material', name: 'share' },
+    icon: 'share',
     color: '#e91e63',
     action: { kind: 'share' },
   },
   {
     label: 'Logout',
-    icon: { set: 'material', name: 'power-settings-new' },
+    icon: 'power-settings-new',
     color: '#000000',
     action: { kind: 'logout' },
   },
 ];
-
-function ItemIcon({ icon, color }: { icon: Icon; color: string }) {
-  if (icon.set === 'community')
-    return <MaterialCommunityIcons name={icon.name} size={24} color={color} />;
-  if (icon.set === 'fontawesome') return <FontAwesome name={icon.name} size={24} color={color} />;
-  return <MaterialIcons name={icon.name} size={24} color={color} />;
-}
 
 /** The dashboard's side drawer. Holds nothing; rebuilt with the session's values. */
 export function CustomDrawer({ shareText, close }: { shareText: string; close: () => void }) {
@@ -131,7 +121,7 @@ export function CustomDrawer({ shareText, close }: { shareText: string; close: (
             onPress={() => run(item.action)}
             style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
           >
-            <ItemIcon icon={item.icon} color={item.color} />
+            <MaterialIcons name={item.icon} size={24} color={item.color} />
             <Text style={styles.label}>{item.label}</Text>
           </Pressable>
           {index < ITEMS.length - 1 ? <View style={styles.divider} /> : null}
