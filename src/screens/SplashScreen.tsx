@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -20,6 +20,7 @@ import { exitApp } from '../platform/exitApp';
 import { log } from '../platform/log';
 import { permissions, type PermissionStatus } from '../platform/permissions';
 import { useAuthActions } from '../session/react';
+import { BlockingDialog } from '../ui/BlockingDialog';
 import { FadeIn } from '../ui/FadeIn';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -175,41 +176,31 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
         <Text style={styles.tagline}>Vevadav Avezi</Text>
       </FadeIn>
 
-      <Modal
-        visible={permissionDialogShown}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        // Back does not close it: the permissions are mandatory.
-        onRequestClose={() => undefined}
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} accessibilityViewIsModal>
-            <Text accessibilityRole="header" style={styles.dialogTitle}>
-              Permissions Required
-            </Text>
-            <Text style={styles.dialogText}>{PERMISSION_TEXT}</Text>
-            <View style={styles.dialogActions}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="EXIT APP"
-                onPress={() => exitApp()}
-                style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.exitText}>EXIT APP</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="RETRY"
-                onPress={retry}
-                style={({ pressed }) => [styles.raisedButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.retryText}>RETRY</Text>
-              </Pressable>
-            </View>
-          </View>
+      {/* The permissions are mandatory: only the dialog's own buttons close it. */}
+      <BlockingDialog visible={permissionDialogShown} cardStyle={styles.dialog}>
+        <Text accessibilityRole="header" style={styles.dialogTitle}>
+          Permissions Required
+        </Text>
+        <Text style={styles.dialogText}>{PERMISSION_TEXT}</Text>
+        <View style={styles.dialogActions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="EXIT APP"
+            onPress={() => exitApp()}
+            style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.exitText}>EXIT APP</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="RETRY"
+            onPress={retry}
+            style={({ pressed }) => [styles.raisedButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>RETRY</Text>
+          </Pressable>
         </View>
-      </Modal>
+      </BlockingDialog>
     </View>
   );
 }
@@ -245,13 +236,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     letterSpacing: 1,
     marginTop: 8,
-  },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   dialog: {
     width: '100%',

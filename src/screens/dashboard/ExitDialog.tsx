@@ -1,47 +1,33 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BlockingDialog } from '../../ui/BlockingDialog';
 import { theme } from '../../ui/theme';
 
 /** Asked before the back action leaves the app; only its buttons close it. */
 export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <MaterialIcons name="logout" size={40} color={theme.colors.danger} />
-          <Text style={styles.title}>Exit App?</Text>
-          <Text style={styles.text}>Are you sure you want to exit?</Text>
-          <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onExit}
-              style={[styles.button, styles.exit]}
-            >
-              <Text style={styles.exitText}>Exit</Text>
-            </Pressable>
-          </View>
-        </View>
+    <BlockingDialog cardStyle={styles.card}>
+      <MaterialIcons name="logout" size={40} color={theme.colors.danger} />
+      <Text style={styles.title}>Exit App?</Text>
+      <Text style={styles.text}>Are you sure you want to exit?</Text>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={[styles.button, styles.cancel]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onExit} style={[styles.button, styles.exit]}>
+          <Text style={styles.exitText}>Exit</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </BlockingDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     width: '100%',
     maxWidth: 360,

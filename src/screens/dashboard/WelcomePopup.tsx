@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BlockingDialog } from '../../ui/BlockingDialog';
 import { theme } from '../../ui/theme';
 
 function PopupImage({ uri }: { uri: string }) {
@@ -41,41 +42,28 @@ export function WelcomePopup({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <View style={styles.header}>
-            {title ? <Text style={styles.title}>{title}</Text> : null}
-          </View>
-          <View style={styles.body}>
-            {text ? <Text style={styles.text}>{text}</Text> : null}
-            {image ? <PopupImage uri={image} /> : null}
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.start}>
-              <Text style={styles.startText}>GET STARTED</Text>
-            </Pressable>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <MaterialIcons name="close" size={18} color="#ffffff" />
-          </Pressable>
-        </View>
+    <BlockingDialog cardStyle={styles.card}>
+      <View style={styles.header}>{title ? <Text style={styles.title}>{title}</Text> : null}</View>
+      <View style={styles.body}>
+        {text ? <Text style={styles.text}>{text}</Text> : null}
+        {image ? <PopupImage uri={image} /> : null}
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.start}>
+          <Text style={styles.startText}>GET STARTED</Text>
+        </Pressable>
       </View>
-    </Modal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={18} color="#ffffff" />
+      </Pressable>
+    </BlockingDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: { width: '100%', maxWidth: 400, backgroundColor: '#ffffff', borderRadius: 16 },
   header: {
     backgroundColor: '#000000',

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+/**
+ * A modal that only its own buttons close: neither a tap outside nor the back action does.
+ * `cardStyle` dresses the card; the dimmed backdrop is the same for every dialog.
+ */
+export function BlockingDialog({
+  visible = true,
+  cardStyle,
+  children,
+}: {
+  visible?: boolean;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.backdrop}>
+        <View style={cardStyle} accessibilityViewIsModal>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});
