@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { type DB, post, setSetting, toPaise, toRupees } from './db';
 import { Refusal } from './http';
 import { CATEGORIES } from './routes/bets';
@@ -139,7 +141,7 @@ export function creditUser(db: DB, phone: string, rupees: number, now: Date) {
     const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
       { id: number } | undefined;
     if (!user) throw new Refusal(`No user with the number ${phone}`);
-    const ref = `${now.toISOString()}#${Math.random()}`;
+    const ref = crypto.randomUUID();
     post(db, user.id, toPaise(rupees), 'operator_credit', ref, now.toISOString());
     const { balance_paise } = db
       .prepare('SELECT balance_paise FROM users WHERE id = ?')
