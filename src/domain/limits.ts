@@ -1,0 +1,137 @@
+import type { BetEntry } from './bets';
+import { type GameType, gameTypeOf } from './categories';
+import { realNumberText } from './numbers';
+import { clockText } from './timing';
+
+/** The last-bid cap when the market gives none, or none that is a number. */
+export const DEFAULT_LAST_BID_LIMIT = 50;
+
+export const PLACE_MESSAGES = {
+  notLoggedIn: 'Please login to place bets',
+  nothingSelected: 'Select Numbers and Amounts',
+  somethingWentWrong: 'Something went wrong',
+} as const;
+
+// Backend limits are cut to whole rupees; BigInt writes large ones out in full, never "1e+21".
+const wholeText = (value: number) => BigInt(Math.trunc(value)).toString();
+
+export const insufficientBalanceMessage = (balance: number): string =>
+  `Insufficient Balance: ₹${realNumberText(balance)}`;
+export const minimumBetMessage = (minBet: number): string =>
+  `Minimum bet should be ₹${wholeText(minBet)}`;
+export const maximumBetMessage = (maxBet: number): string =>
+  `Maximum bet limit is ₹${wholeText(maxBet)}`;
+export const lastBidMessage = (limit: number): string =>
+  `Moti Jodi Last Time is Over. Maximum Bet Limit is ₹${wholeText(limit)}`;
+
+const REAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A finite number, or a text holding one (white space around it ignored); otherwise null. */
+export function readRealNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  if (!REAL_NUMBER.test(trimmed)) return null;
+  const number = Number(trimmed);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** The market's "last_bid_max_amount" as a number, or 50 when it is missing or not numeric. */
+export function lastBidLimit(market: Readonly<Record<string, unknown>>): number {
+  return readRealNumber(market.last_bid_max_amount) ?? DEFAULT_LAST_BID_LIMIT;
+}
+
+/**
+ * Whether `now` is before the market's "last_bid_max_time", compared as clock texts. A market
+ * without a last-bid time text has no last-bid rule, so it always counts as before.
+ */
+export function isBeforeLastBid(
+  market: Readonly<Record<string, unknown>>,
+  now: Date | string,
+): boolean {
+  const lastBidTime = market.last_bid_max_time;
+  if (typeof lastBidTime !== 'string') return true;
+  return (typeof now === 'string' ? now : clockText(now)) < lastBidTime;
+}
+
+/** The first rate record (an object) of `rates` whose "game_type" is `gameType`. */
+export function findRate(
+  rates: readonly unknown[],
+  gameType: GameType,
+): Readonly<Record<string, unknown>> | undefined {
+  for (const rate of rates) {
+    if (typeof rate !== 'object' || rate === null || Array.isArray(rate)) continue;
+    if ((rate as Record<string, unknown>).game_type === gameType) {
+      return rate as Record<string, unknown>;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The stake checks of PLAY, bet by bet in placement order: the minimum of the bet's game type;
+ * before the last-bid time its maximum, from then on the market's last-bid cap instead. A bet
+ * whose game type has no rate record is not checked. The first failure's message, or null.
+ */
+export function checkLimits(
+  placement: readonly BetEntry[],
+  rates: readonly unknown[],
+  market: Readonly<Record<string, unknown>>,
+  now: Date | string,
+): string | null {
+  const before = isBeforeLastBid(market, now);
+  const cap = lastBidLimit(market);
+  for (const bet of placement) {
+    const rate = findRate(rates, gameTypeOf(bet.category));
+    if (!rate) continue;
+    // A limit that is missing or not a number checks nothing, rather than refusing every bet.
+    const minBet = readRealNumber(rate.min_bet);
+    if (minBet !== null && minBet > bet.amount) return minimumBetMessage(minBet);
+    if (before) {
+      const maxBet = readRealNumber(rate.max_bet);
+      if (maxBet !== null && bet.amount > maxBet) return maximumBetMessage(maxBet);
+    } else if (bet.amount > cap) {
+      return lastBidMessage(cap);
+    }
+  }
+  return null;
+}
+
+/** The total against the balance: nothing to place, or more than the balance; otherwise null. */
+export function checkTotal(total: number, balance: number): string | null {
+  if (!(total > 0)) return PLACE_MESSAGES.nothingSelected;
+  if (total > balance) return insufficientBalanceMessage(balance);
+  return null;
+}
+
+export interface PlacementCheck {
+  token: string;
+  balance: number;
+  total: number;
+  placement: readonly BetEntry[];
+  rates: readonly unknown[];
+  market: Readonly<Record<string, unknown>>;
+  now: Date | string;
+}
+
+/** Every check of PLAY before anything is sent, in order; the first failure's message, or null. */
+export function checkPlacement(input: PlacementCheck): string | null {
+  if (input.token === '') return PLACE_MESSAGES.notLoggedIn;
+  return (
+    checkTotal(input.total, input.balance) ??
+    checkLimits(input.placement, input.rates, input.market, input.now)
+  );
+}
+
+/** What to show when the backend refuses the bets: its "message", or "Something went wrong". */
+export function placeBetFailureMessage(reply: Readonly<Record<string, unknown>>): string {
+  const { message } = reply;
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return PLACE_MESSAGES.somethingWentWrong;
+}
+
+/** The reply's "new_balance" as a number, or null when it is missing or not numeric. */
+export function newBalanceOf(reply: Readonly<Record<string, unknown>>): number | null {
+  return readRealNumber(reply.new_balance);
+}

@@ -1,0 +1,106 @@
+/** What both countdowns read before the first tick. */
+export const INITIAL_COUNTDOWN_TEXT = '00:00:00';
+
+/** What a countdown reads once its time has gone for the day. */
+export const TIME_OVER = 'Time Over';
+
+export const GAME_TIME_LABEL = 'गेम का लास्ट टाइम : ';
+export const MOTI_TIME_LABEL = 'मोटी जोडी लास्ट टाइम : ';
+
+const DAY_MS = 86_400_000;
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The local time of day of `date` as "HH:mm:ss" (24-hour, two digits each). */
+export function clockText(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+export interface ClockTime {
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+const CLOCK = /^(\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+
+/** A clock text "HH:mm:ss" read into its fields, or null when it is not a time of day. */
+export function parseClockTime(text: unknown): ClockTime | null {
+  if (typeof text !== 'string') return null;
+  const match = CLOCK.exec(text);
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  const seconds = Number(match[3]);
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  return { hours, minutes, seconds };
+}
+
+/**
+ * Whether `now` lies in the daily window from `open` (included) to `close` (excluded); when
+ * open is later than close the window runs past midnight. The clock texts are compared as
+ * plain strings; anything that is not a text gives false.
+ */
+export function isNowBetween(open: unknown, close: unknown, now: Date | string): boolean {
+  if (typeof open !== 'string' || typeof close !== 'string') return false;
+  const time = typeof now === 'string' ? now : clockText(now);
+  if (open > close) return time >= open || time < close;
+  return time >= open && time < close;
+}
+
+/**
+ * Milliseconds from `now` until the next occurrence of clock time `target` (today's, or a day
+ * later when today's has passed), from 0 to under a day; 0 when `target` cannot be read.
+ */
+export function getDurationRemaining(target: unknown, now: Date): number {
+  const time = parseClockTime(target);
+  if (!time) return 0;
+  const today = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    time.hours,
+    time.minutes,
+    time.seconds,
+  ).getTime();
+  const remaining = today - now.getTime();
+  return remaining < 0 ? remaining + DAY_MS : remaining;
+}
+
+/** A duration as whole hours, minutes and seconds, two digits at least: "01:05:09". */
+export function formatDuration(ms: number): string {
+  if (!Number.isFinite(ms) || ms < 0) return INITIAL_COUNTDOWN_TEXT;
+  const totalSeconds = Math.floor(ms / 1000);
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  return `${two(hours)}:${two(minutes)}:${two(totalSeconds % 60)}`;
+}
+
+export interface CountdownTexts {
+  /** Time left until "close_time" while the market is open. */
+  gameTimeText: string;
+  /** Time left until "last_bid_max_time" while that comes before the close. */
+  motiTimeText: string;
+}
+
+/** Both countdown texts of the header for the market at `now`. */
+export function countdownTexts(
+  market: Readonly<Record<string, unknown>>,
+  now: Date,
+): CountdownTexts {
+  if (!isNowBetween(market.open_time, market.close_time, now)) {
+    return { gameTimeText: TIME_OVER, motiTimeText: TIME_OVER };
+  }
+  const toClose = getDurationRemaining(market.close_time, now);
+  const toLastBid = getDurationRemaining(market.last_bid_max_time, now);
+  return {
+    gameTimeText: formatDuration(toClose),
+    motiTimeText: toLastBid < toClose ? formatDuration(toLastBid) : TIME_OVER,
+  };
+}
+
+/** The title's line: "गेम का लास्ट टाइम : " and the game time text. */
+export const gameTimeLine = (gameTimeText: string): string => GAME_TIME_LABEL + gameTimeText;
+
+/** The black strip's line: "मोटी जोडी लास्ट टाइम : " and the last-bid time text. */
+export const motiTimeLine = (motiTimeText: string): string => MOTI_TIME_LABEL + motiTimeText;
