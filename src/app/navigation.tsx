@@ -2,10 +2,14 @@ import { type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { BidHistoryScreen } from '../screens/BidHistoryScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
+import { GameChartsScreen } from '../screens/GameChartsScreen';
+import { GameRateListScreen } from '../screens/GameRateListScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MaintenanceScreen } from '../screens/MaintenanceScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { WinHistoryScreen } from '../screens/WinHistoryScreen';
 import { type RootStackParamList, type RouteName, webPath } from './routes';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,6 +24,10 @@ export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = 
   { name: '/login', component: LoginScreen },
   { name: '/dashboard', component: DashboardScreen },
   { name: '/maintenance', component: MaintenanceScreen },
+  { name: '/game_rate_list', component: GameRateListScreen },
+  { name: '/game_charts', component: GameChartsScreen },
+  { name: '/bid_history', component: BidHistoryScreen },
+  { name: '/win_history', component: WinHistoryScreen },
 ];
 
 /**
