@@ -7,11 +7,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  type StyleProp,
   RefreshControl,
   StyleSheet,
   Text,
-  type TextStyle,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -33,6 +31,7 @@ import {
   winningAmountText,
 } from '../domain/historyFormat';
 import { useAuthActions } from '../session/react';
+import { AppBar } from '../ui/AppBar';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 
@@ -185,35 +184,6 @@ const Hidden = ({ children }: { children: ReactNode }) => (
   </View>
 );
 
-/** The black app bar with a back arrow and the centred title. */
-export function HistoryAppBar({
-  title,
-  onBack,
-  titleStyle,
-}: {
-  title: string;
-  onBack: () => void;
-  titleStyle?: StyleProp<TextStyle>;
-}) {
-  return (
-    <View style={shared.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        hitSlop={8}
-        style={shared.back}
-      >
-        <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
-      </Pressable>
-      <Text accessibilityRole="header" style={[shared.title, titleStyle]} numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={shared.back} />
-    </View>
-  );
-}
-
 /** The body in the first state that applies: loading, error, empty, or the paged list. */
 export function HistoryBody({
   history,
@@ -340,7 +310,7 @@ export function BidHistoryScreen({ navigation }: AppStackScreenProps<'/bid_histo
   const history = usePagedHistory(requestBids, 'Failed to fetch bid history');
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <HistoryAppBar title="Bid History" onBack={() => navigation.goBack()} />
+      <AppBar title="Bid History" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <HistoryBody
           history={history}
@@ -360,21 +330,6 @@ export function BidHistoryScreen({ navigation }: AppStackScreenProps<'/bid_histo
 }
 
 const shared = StyleSheet.create({
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#000000',
-    paddingHorizontal: 8,
-    height: 56,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: '#ffffff',
-    fontFamily: theme.fonts.semiBold,
-    fontSize: 18,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: {
     color: theme.colors.danger,

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import type { AppStackScreenProps } from '../app/routes';
 import { type ChartRow, fillChartGaps, formatChartDate, NO_HARUF } from '../domain/charts';
 import { textOf } from '../domain/markets';
 import { now } from '../platform/clock';
+import { AppBar } from '../ui/AppBar';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 
@@ -161,19 +161,11 @@ export function GameChartsScreen({ navigation, route }: AppStackScreenProps<'/ga
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
-        </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {textOf(gameName, '').toUpperCase()}
-        </Text>
-      </View>
+      <AppBar
+        title={textOf(gameName, '').toUpperCase()}
+        onBack={() => navigation.goBack()}
+        titleStyle={styles.title}
+      />
       <View style={styles.body}>{body}</View>
     </SafeAreaView>
   );
@@ -181,23 +173,7 @@ export function GameChartsScreen({ navigation, route }: AppStackScreenProps<'/ga
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BLACK },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: BLACK,
-    paddingHorizontal: 4,
-    paddingVertical: 6,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    color: '#ffffff',
-    fontFamily: theme.fonts.bold,
-    fontSize: 18,
-    letterSpacing: 1.5,
-    marginRight: 44,
-    textAlign: 'center',
-  },
+  title: { letterSpacing: 1.5 },
   body: { flex: 1, backgroundColor: '#ffffff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: RED, fontFamily: theme.fonts.medium, fontSize: 15, textAlign: 'center' },

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiService } from '../api';
 import type { AppStackScreenProps } from '../app/routes';
 import { textOf } from '../domain/markets';
+import { AppBar } from '../ui/AppBar';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 
@@ -191,27 +192,11 @@ export function GameRateListScreen({ navigation }: AppStackScreenProps<'/game_ra
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.topButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          Game Rate List
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          onPress={() => void fetchGameRates()}
-          style={styles.topButton}
-        >
-          <MaterialIcons name="refresh" size={24} color="#ffffff" />
-        </Pressable>
-      </View>
+      <AppBar
+        title="Game Rate List"
+        onBack={() => navigation.goBack()}
+        action={{ label: 'Refresh', icon: 'refresh', onPress: () => void fetchGameRates() }}
+      />
       <View style={styles.body}>{body}</View>
     </SafeAreaView>
   );
@@ -219,21 +204,6 @@ export function GameRateListScreen({ navigation }: AppStackScreenProps<'/game_ra
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#000000',
-    paddingHorizontal: 4,
-    paddingVertical: 6,
-  },
-  topButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: '#ffffff',
-    fontFamily: theme.fonts.bold,
-    fontSize: 18,
-  },
   body: { flex: 1, backgroundColor: '#f5f5f5' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: {

@@ -14,13 +14,9 @@ import {
   type HistoryRecord,
   winningAmountText,
 } from '../domain/historyFormat';
+import { AppBar } from '../ui/AppBar';
 import { theme } from '../ui/theme';
-import {
-  HistoryAppBar,
-  HistoryBody,
-  type HistoryRequest,
-  usePagedHistory,
-} from './BidHistoryScreen';
+import { HistoryBody, type HistoryRequest, usePagedHistory } from './BidHistoryScreen';
 
 const GREEN = '#2e7d32';
 const RED = '#d32f2f';
@@ -95,11 +91,7 @@ export function WinHistoryScreen({ navigation }: AppStackScreenProps<'/win_histo
   const history = usePagedHistory(requestWins, 'Failed to fetch win history');
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <HistoryAppBar
-        title="Win History"
-        titleStyle={styles.title}
-        onBack={() => navigation.goBack()}
-      />
+      <AppBar title="Win History" titleStyle={styles.title} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <HistoryBody
           history={history}
