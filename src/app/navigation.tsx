@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { BidHistoryScreen } from '../screens/BidHistoryScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { GameChartsScreen } from '../screens/GameChartsScreen';
+import { GamePlayScreen } from '../screens/GamePlayScreen';
 import { GameRateListScreen } from '../screens/GameRateListScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MaintenanceScreen } from '../screens/MaintenanceScreen';
@@ -25,6 +26,7 @@ export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = 
   { name: '/dashboard', component: DashboardScreen },
   { name: '/maintenance', component: MaintenanceScreen },
   { name: '/game_rate_list', component: GameRateListScreen },
+  { name: '/game_play', component: GamePlayScreen },
   { name: '/game_charts', component: GameChartsScreen },
   { name: '/bid_history', component: BidHistoryScreen },
   { name: '/win_history', component: WinHistoryScreen },

@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, setUpHarness } from './harness';
+import { signIn } from './steps';
+
+setUpHarness();
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text).filter({ visible: true }).first();
+
+async function openMarket(page: Page, name: string) {
+  await page
+    .getByTestId('market-card')
+    .filter({ hasText: name })
+    .getByRole('button', { name: /PLAY/ })
+    .click();
+  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).waitFor();
+}
+
+test('a jodi bet is placed, the balance drops everywhere and the bid history shows it', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  await openMarket(page, 'KALYAN MORNING');
+  await page.getByRole('textbox', { name: 'Jodi 05' }).fill('20');
+  await page.getByRole('textbox', { name: 'Andar 7' }).fill('10');
+  await page.getByLabel('Total ₹ 30').waitFor();
+  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Bid History' }).click();
+  await page.getByRole('heading', { name: 'Bid History' }).waitFor();
+  await visible(page, '05').waitFor();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByLabel('Wallet balance ₹970').waitFor();
+});
+
+test('crossing bets go through the list and PLAY; Ok returns to the dashboard', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  await openMarket(page, 'MAIN BAZAR');
+  await page.getByRole('tab', { name: 'CROSSING' }).click();
+  await page.getByRole('textbox', { name: 'Crossing digits' }).fill('12');
+  await page.getByRole('textbox', { name: 'Crossing amount' }).fill('10');
+  await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).click();
+  await page.getByLabel('Total ₹ 40').waitFor();
+  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByLabel('Wallet balance ₹960').waitFor();
+});
+
+test('a bet the sandbox refuses shows its message', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page, sandbox } = app;
+  await openMarket(page, 'DELHI BAZAR');
+  sandbox.db.prepare("UPDATE markets SET is_active = 0 WHERE game_name = 'DELHI BAZAR'").run();
+  try {
+    await page.getByRole('textbox', { name: 'Jodi 11' }).fill('10');
+    await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+    await visible(page, 'This market is not available').waitFor();
+  } finally {
+    sandbox.db.prepare("UPDATE markets SET is_active = 1 WHERE game_name = 'DELHI BAZAR'").run();
+  }
+});

@@ -1,0 +1,819 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiService } from '../api';
+import type { RootStackParamList } from '../app/routes';
+import { setClockForTests } from '../platform/clock';
+import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
+import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
+import { AuthProvider } from '../session/AuthProvider';
+import { AuthProviderRoot } from '../session/react';
+import {
+  API_PREFIX,
+  type LocalServer,
+  type SeenRequest,
+  startLocalServer,
+} from '../testing/localServer';
+import * as customAlert from '../ui/customAlert';
+import { CustomAlertHost } from '../ui/customAlert';
+import { GamePlayScreen } from './GamePlayScreen';
+
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
+
+type Reply = { status?: number; body?: unknown; held?: Promise<void> };
+type Routes = Record<string, (json: Record<string, unknown>) => Reply>;
+
+let server: LocalServer;
+let routes: Routes = {};
+const gates = new Set<() => void>();
+
+/** A reply that waits until the test lets it go. */
+function hold(): { held: Promise<void>; release: () => void } {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  gates.add(release);
+  return { held, release };
+}
+
+beforeAll(async () => {
+  server = await startLocalServer((request, response) => {
+    const path = request.url.replace(API_PREFIX, '').split('?')[0]!;
+    const json = request.body.length ? JSON.parse(request.body.toString()) : {};
+    const reply = routes[path]?.(json) ?? { status: 404 };
+    void (reply.held ?? Promise.resolve()).then(() => {
+      response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(reply.body ?? {}));
+    });
+  });
+});
+
+afterAll(() => server.close());
+
+const MARKET = {
+  game_name: 'Kalyan Morning',
+  open_time: '09:00:00',
+  close_time: '23:00:00',
+  last_bid_max_time: '22:00:00',
+  last_bid_max_amount: 50,
+  is_active: true,
+  is_open: true,
+};
+
+const RATES = [
+  { game_type: 'jodi_digit', min_bet: 10, max_bet: 500, rate: 95 },
+  { game_type: 'haruf_andar', min_bet: 5, max_bet: 200, rate: 9 },
+  { game_type: 'haruf_bahar', min_bet: 5, max_bet: 200, rate: 9 },
+];
+
+/** A local time of day on a fixed date. */
+const at = (clock: string) => {
+  const [h, m, s] = clock.split(':').map(Number);
+  return new Date(2026, 4, 12, h, m, s);
+};
+
+const shown = jest.spyOn(customAlert, 'showCustomAlert');
+const getGameRates = jest.spyOn(ApiService, 'getGameRates');
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
+  server.requests.length = 0;
+  resetFakePreferences();
+  resetFakeSecureStore();
+  fakePreferences.items.set('is_authenticated', 'true');
+  fakeSecureStore.items.set('token', 'tok-1');
+  shown.mockClear();
+  getGameRates.mockClear();
+  setClockForTests(() => at('10:00:00'));
+  routes = {
+    '/get_game_rates.php': () => ({ body: { success: true, data: RATES } }),
+    '/place_bet.php': () => ({ body: { success: true, message: 'Placed', new_balance: 990 } }),
+    '/get_user_data.php': () => ({ body: { success: true, user: { balance: 777 } } }),
+  };
+});
+
+afterEach(async () => {
+  for (const release of gates) release();
+  gates.clear();
+  setClockForTests(null);
+  // A list's layout timer may still be due; it runs here rather than after the test.
+  await settle();
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const DashboardStub = () => <Text>Dashboard stub</Text>;
+const BidHistoryStub = () => <Text>Bid history stub</Text>;
+const RatesStub = () => <Text>Rates stub</Text>;
+
+interface Opened {
+  auth: AuthProvider;
+  nav: NavigationContainerRefWithCurrent<RootStackParamList>;
+}
+
+/** The screen on top of the dashboard in a real stack, under the app's message bar. */
+async function open({
+  balance = 1000,
+  market = MARKET as Record<string, unknown>,
+  below = ['/dashboard'] as Array<'/dashboard' | '/game_rate_list'>,
+}: {
+  balance?: number;
+  market?: Record<string, unknown>;
+  below?: Array<'/dashboard' | '/game_rate_list'>;
+} = {}): Promise<Opened> {
+  const auth = new AuthProvider();
+  await auth.ensureInitialized();
+  auth.setBalance(balance);
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <AuthProviderRoot provider={auth}>
+      <NavigationContainer
+        ref={nav}
+        initialState={{
+          index: below.length,
+          routes: [...below.map((name) => ({ name })), { name: '/game_play', params: { market } }],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/dashboard" component={DashboardStub} />
+          <Stack.Screen name="/game_rate_list" component={RatesStub} />
+          <Stack.Screen name="/game_play" component={GamePlayScreen} />
+          <Stack.Screen name="/bid_history" component={BidHistoryStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <CustomAlertHost />
+    </AuthProviderRoot>,
+  );
+  // The pages beside the first are drawn a moment later, and the tab bar lays out its tabs.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  return { auth, nav };
+}
+
+/** Opens the screen and waits until the game rates have arrived. */
+async function openLoaded(options?: Parameters<typeof open>[0]): Promise<Opened> {
+  const opened = await open(options);
+  await waitFor(() => expect(getGameRates).toHaveBeenCalledTimes(1));
+  await act(() => getGameRates.mock.results[0]!.value);
+  return opened;
+}
+
+const requestsTo = (path: string): SeenRequest[] =>
+  server.requests.filter((r) => r.url.startsWith(`${API_PREFIX}${path}`));
+const bodyOf = (request: SeenRequest | undefined) =>
+  JSON.parse(request?.body.toString() ?? '{}') as Record<string, unknown>;
+const messages = () => shown.mock.calls.map(([message]) => message);
+const stackOf = (nav: Opened['nav']) => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+
+const hidden = { includeHiddenElements: true };
+const field = (name: string) => screen.getByLabelText(name, hidden);
+/** Typing, into a field of the page shown. */
+const type = (name: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(name), text);
+const button = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
+const total = () => screen.getByLabelText(/^Total ₹ /).props.children as string;
+
+/** Lets the lists (the tab bar, the bet lists) lay out their rows, which they do on a timer. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+async function tapTab(name: string) {
+  fireEvent.press(tab(name));
+  await settle();
+}
+
+/** A page change by a swipe: the pager reports the page it settled on. */
+async function swipeTo(position: number) {
+  const pager = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCViewPager');
+  fireEvent(pager, 'pageSelected', { nativeEvent: { position } });
+  await settle();
+}
+
+/** Serial, number and amount of every row of the bet list on the page shown. */
+function listRows(): string[][] {
+  return screen.queryAllByTestId('bet-row').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .slice(0, 3)
+      .map((node) => String(node.props.children)),
+  );
+}
+
+async function addCrossing(digits: string, amount: string) {
+  type('Crossing digits', digits);
+  type('Crossing amount', amount);
+  fireEvent.press(button('ADD'));
+  await settle();
+}
+
+async function addCopyPaste(text: string, amount: string) {
+  type('Copy paste digits', text);
+  type('Copy paste amount', amount);
+  fireEvent.press(button('ADD'));
+  await settle();
+}
+
+async function deleteRow(serial: number) {
+  fireEvent.press(button(`Delete bet ${serial}`));
+  await settle();
+}
+
+async function pressPlay() {
+  fireEvent.press(button('PLAY'));
+  await act(async () => undefined);
+}
+
+describe('the screen as it opens', () => {
+  test('shows the market in capitals, the three tabs and a total of 0', async () => {
+    await open();
+    expect(screen.getByText('KALYAN MORNING')).toBeOnTheScreen();
+    expect(tab('JODI')).toBeSelected();
+    expect(tab('CROSSING')).not.toBeSelected();
+    expect(tab('COPY PASTE')).toBeOnTheScreen();
+    expect(total()).toBe('₹ 0');
+    expect(button('PLAY')).toBeEnabled();
+    await waitFor(() => expect(requestsTo('/get_game_rates.php')).toHaveLength(1));
+  });
+
+  test('"Back" returns to the screen below and sends nothing', async () => {
+    const { nav } = await open();
+    fireEvent.press(button('Back'));
+    await screen.findByText('Dashboard stub');
+    expect(stackOf(nav)).toEqual(['/dashboard']);
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+  });
+
+  test('the jodi grid runs 01 to 99 and ends with 00; the haruf rows run 0 to 9', async () => {
+    await open();
+    const inputs = screen
+      .getAllByLabelText(/^(Jodi|Andar|Bahar) \d+$/)
+      .map((node) => node.props.accessibilityLabel as string);
+    const jodi = Array.from(
+      { length: 100 },
+      (_, i) => `Jodi ${String((i + 1) % 100).padStart(2, '0')}`,
+    );
+    const digits = Array.from({ length: 10 }, (_, d) => d);
+    expect(inputs).toEqual([
+      ...jodi,
+      ...digits.map((d) => `Andar ${d}`),
+      ...digits.map((d) => `Bahar ${d}`),
+    ]);
+    expect(screen.getByText('Andar Haruf ( अंदर )')).toBeOnTheScreen();
+    expect(screen.getByText('Bahar Haruf ( बहार )')).toBeOnTheScreen();
+  });
+});
+
+describe('entering bets', () => {
+  test('the total follows every cell; letters count 0 and an emptied cell counts nothing', async () => {
+    await open();
+    type('Jodi 05', '10');
+    type('Jodi 00', '50');
+    type('Andar 3', '7');
+    expect(total()).toBe('₹ 67');
+    type('Jodi 05', 'ab');
+    expect(total()).toBe('₹ 57');
+    type('Jodi 00', '');
+    expect(total()).toBe('₹ 7');
+    expect(field('Jodi 05')).toHaveDisplayValue('ab');
+  });
+
+  test('crossing ADD lists every pair of the digits, clears its fields and adds to the total', async () => {
+    await open();
+    type('Jodi 10', '5');
+    await tapTab('CROSSING');
+    await addCrossing('1123', '10');
+    expect(listRows().map(([, number]) => number)).toEqual([
+      '11',
+      '12',
+      '13',
+      '21',
+      '22',
+      '23',
+      '31',
+      '32',
+      '33',
+    ]);
+    expect(field('Crossing digits')).toHaveDisplayValue('');
+    expect(field('Crossing amount')).toHaveDisplayValue('');
+    expect(total()).toBe('₹ 90');
+  });
+
+  test.each([
+    ['no digits', '', '10', 'Enter digits and amount'],
+    ['seven characters', '1123456', '10', 'Max 6 digits allowed'],
+    ['a fraction for the amount', '12', '2.5', 'Please enter a valid amount'],
+  ])(
+    'crossing with %s is refused and keeps the fields',
+    async (_label, digits, amount, message) => {
+      await open();
+      await tapTab('CROSSING');
+      await addCrossing(digits, amount);
+      expect(messages()).toEqual([message]);
+      expect(screen.queryByRole('button', { name: 'Delete bet 1' })).toBeNull();
+      expect(field('Crossing digits')).toHaveDisplayValue(digits);
+      expect(field('Crossing amount')).toHaveDisplayValue(amount);
+    },
+  );
+
+  test('copy-paste with palti adds the reversals, sorted, then returns to "With Palti"', async () => {
+    await open();
+    await tapTab('COPY PASTE');
+    fireEvent.press(screen.getByRole('radio', { name: 'Without Palti' }));
+    await addCopyPaste('12, 13, 44\n55', '20');
+    expect(listRows().map(([, number]) => number)).toEqual(['12', '13', '44', '55']);
+    expect(screen.getByRole('radio', { name: 'With Palti' })).toBeChecked();
+    await addCopyPaste('12, 13, 44 55', '20');
+    expect(listRows().map(([, number]) => number)).toEqual([
+      '12',
+      '12',
+      '13',
+      '13',
+      '21',
+      '31',
+      '44',
+      '44',
+      '55',
+      '55',
+    ]);
+    expect(total()).toBe('₹ 200');
+    expect(field('Copy paste digits')).toHaveDisplayValue('');
+  });
+
+  test('a long paste lists every number in order and counts them all in the total', async () => {
+    await open();
+    await tapTab('COPY PASTE');
+    fireEvent.press(screen.getByRole('radio', { name: 'Without Palti' }));
+    const numbers = Array.from({ length: 1000 }, (_, i) => String((i * 37) % 100).padStart(2, '0'));
+    await addCopyPaste(numbers.join('\n'), '2');
+    expect(total()).toBe('₹ 2000');
+    expect(listRows().slice(0, 3)).toEqual([
+      ['1', '00', '2'],
+      ['2', '00', '2'],
+      ['3', '00', '2'],
+    ]);
+  });
+
+  test('a copy-paste text with a piece not of two digits is refused and adds nothing', async () => {
+    await open();
+    await tapTab('COPY PASTE');
+    await addCopyPaste('12 345', '20');
+    expect(messages()).toEqual(['Fill Digit Based On Even (2)']);
+    expect(screen.queryByRole('button', { name: 'Delete bet 1' })).toBeNull();
+    expect(field('Copy paste digits')).toHaveDisplayValue('12 345');
+  });
+
+  test('deleting the first row renumbers the serials from 1 and lowers the total', async () => {
+    await open();
+    await tapTab('CROSSING');
+    await addCrossing('12', '5');
+    expect(listRows()).toEqual([
+      ['1', '11', '5'],
+      ['2', '12', '5'],
+      ['3', '21', '5'],
+      ['4', '22', '5'],
+    ]);
+    await deleteRow(1);
+    expect(listRows()).toEqual([
+      ['1', '12', '5'],
+      ['2', '21', '5'],
+      ['3', '22', '5'],
+    ]);
+    await deleteRow(2);
+    expect(listRows()).toEqual([
+      ['1', '12', '5'],
+      ['2', '22', '5'],
+    ]);
+    expect(total()).toBe('₹ 10');
+  });
+
+  test('the crossing and copy-paste pages show the same list', async () => {
+    await open();
+    await tapTab('CROSSING');
+    await addCrossing('7', '10');
+    await swipeTo(2);
+    expect(listRows()).toEqual([['1', '77', '10']]);
+  });
+});
+
+describe('changing tabs', () => {
+  /** Something in every kind of input, and the palti option switched off. */
+  async function enterEverything() {
+    type('Jodi 05', '10');
+    type('Bahar 7', '4');
+    await swipeTo(1);
+    await addCrossing('12', '5');
+    type('Crossing digits', '9');
+    type('Crossing amount', '3');
+    await swipeTo(2);
+    type('Copy paste digits', '45');
+    type('Copy paste amount', '8');
+    fireEvent.press(screen.getByRole('radio', { name: 'Without Palti' }));
+    expect(total()).toBe('₹ 34');
+  }
+
+  test('a swipe keeps every entry, text and the total', async () => {
+    await open();
+    await enterEverything();
+    await swipeTo(0);
+    expect(tab('JODI')).toBeSelected();
+    expect(field('Jodi 05')).toHaveDisplayValue('10');
+    expect(field('Bahar 7')).toHaveDisplayValue('4');
+    expect(field('Crossing digits')).toHaveDisplayValue('9');
+    expect(field('Copy paste digits')).toHaveDisplayValue('45');
+    expect(total()).toBe('₹ 34');
+  });
+
+  test('a tapped tab clears the cells, the fields, the list and the total, but not the palti option', async () => {
+    await open();
+    await enterEverything();
+    await tapTab('JODI');
+    expect(tab('JODI')).toBeSelected();
+    expect(total()).toBe('₹ 0');
+    for (const name of [
+      'Jodi 05',
+      'Bahar 7',
+      'Crossing digits',
+      'Crossing amount',
+      'Copy paste digits',
+      'Copy paste amount',
+    ]) {
+      expect(field(name)).toHaveDisplayValue('');
+    }
+    // Role queries look for names among shown elements only; these pages are hidden.
+    expect(screen.queryAllByLabelText(/^Delete bet/, hidden)).toHaveLength(0);
+    expect(screen.getByLabelText('Without Palti', hidden)).toBeChecked();
+
+    // Cleared cells take new amounts as before.
+    type('Jodi 05', '20');
+    expect(total()).toBe('₹ 20');
+  });
+
+  test('tapping the tab already shown clears nothing', async () => {
+    await open();
+    type('Jodi 05', '10');
+    await tapTab('JODI');
+    expect(field('Jodi 05')).toHaveDisplayValue('10');
+    expect(total()).toBe('₹ 10');
+  });
+});
+
+describe('PLAY refuses before sending', () => {
+  test.each<[string, { token?: string; balance?: number; clock?: string }, () => void, string]>([
+    ['no session', { token: '' }, () => type('Jodi 05', '10'), 'Please login to place bets'],
+    ['nothing entered', {}, () => undefined, 'Select Numbers and Amounts'],
+    ['entries that sum to 0', {}, () => type('Jodi 05', 'x'), 'Select Numbers and Amounts'],
+    [
+      'a total above the balance',
+      { balance: 100 },
+      () => {
+        type('Jodi 05', '100');
+        type('Jodi 06', '50');
+      },
+      'Insufficient Balance: ₹100.0',
+    ],
+    ['a stake below the minimum', {}, () => type('Jodi 05', '5'), 'Minimum bet should be ₹10'],
+    [
+      'a haruf stake above its maximum',
+      {},
+      () => type('Andar 3', '201'),
+      'Maximum bet limit is ₹200',
+    ],
+    [
+      'a stake above the last-bid cap after the last-bid time',
+      { clock: '22:30:00' },
+      () => type('Jodi 05', '60'),
+      'Moti Jodi Last Time is Over. Maximum Bet Limit is ₹50',
+    ],
+  ])('%s', async (_label, { token = 'tok-1', balance, clock }, enter, message) => {
+    if (token) fakeSecureStore.items.set('token', token);
+    else fakeSecureStore.items.delete('token');
+    if (clock) setClockForTests(() => at(clock));
+    await openLoaded({ balance });
+    enter();
+    const before = total();
+    await pressPlay();
+    expect(messages()).toEqual([message]);
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+    expect(total()).toBe(before);
+    expect(button('PLAY')).toBeEnabled();
+  });
+
+  test('after the last-bid time a stake above "max_bet" but within the cap is sent', async () => {
+    setClockForTests(() => at('22:30:00'));
+    await openLoaded({ market: { ...MARKET, last_bid_max_amount: 1000 } });
+    type('Jodi 05', '600');
+    await pressPlay();
+    await screen.findByText('Success!');
+    expect(requestsTo('/place_bet.php')).toHaveLength(1);
+    expect(messages()).toEqual([]);
+  });
+});
+
+describe('placing', () => {
+  test('the request carries the grid first, in typing order, then the list as it is', async () => {
+    await openLoaded();
+    type('Jodi 00', '50');
+    type('Bahar 7', '10');
+    type('Andar 3', '10');
+    type('Jodi 42', '0');
+    type('Jodi 00', '60');
+    await swipeTo(1);
+    await addCrossing('4', '20');
+    await pressPlay();
+    await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
+    expect(bodyOf(requestsTo('/place_bet.php')[0])).toEqual({
+      token: 'tok-1',
+      game_name: 'Kalyan Morning',
+      bets: [
+        { category: 'jodi_category', number: '00', amount: 60 },
+        { category: 'bahar_haruf_category', number: '7', amount: 10 },
+        { category: 'andar_haruf_category', number: '3', amount: 10 },
+        { category: 'crossing_category', number: '44', amount: 20 },
+      ],
+    });
+    await screen.findByText('Success!');
+  });
+
+  test('with the rates still loading, stakes are sent unchecked', async () => {
+    const gate = hold();
+    routes['/get_game_rates.php'] = () => ({
+      body: { success: true, data: RATES },
+      held: gate.held,
+    });
+    await open();
+    type('Jodi 05', '5');
+    await pressPlay();
+    await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
+    expect(messages()).toEqual([]);
+    await screen.findByText('Success!');
+  });
+
+  test('while the bets are on their way PLAY is busy and a second press sends nothing', async () => {
+    const gate = hold();
+    routes['/place_bet.php'] = () => ({
+      body: { success: true, new_balance: 990 },
+      held: gate.held,
+    });
+    await openLoaded();
+    type('Jodi 05', '10');
+    await pressPlay();
+    await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
+    expect(button('PLAY')).toBeDisabled();
+    expect(button('PLAY')).toBeBusy();
+    expect(screen.queryByText('PLAY')).toBeNull();
+    await pressPlay();
+    // Entries stay editable meanwhile.
+    type('Jodi 06', '10');
+    expect(total()).toBe('₹ 20');
+    gate.release();
+    await screen.findByText('Success!');
+    expect(requestsTo('/place_bet.php')).toHaveLength(1);
+    expect(button('PLAY')).toBeEnabled();
+  });
+
+  test('two presses before the screen redraws send the bets once', async () => {
+    await openLoaded();
+    type('Jodi 05', '10');
+    const play = button('PLAY');
+    // One act: the second press lands before the first one's redraw disables the button.
+    act(() => {
+      fireEvent.press(play);
+      fireEvent.press(play);
+    });
+    await screen.findByText('Success!');
+    expect(requestsTo('/place_bet.php')).toHaveLength(1);
+  });
+
+  test.each<[string, Reply, string]>([
+    ['its message', { body: { success: false, message: 'Market is closed' } }, 'Market is closed'],
+    ['no message', { body: { success: false } }, 'Something went wrong'],
+    ['"success" as text', { body: { success: 'true', new_balance: 5 } }, 'Something went wrong'],
+    ['HTTP 502', { status: 502 }, 'Failed to place bet (Server Error: 502)'],
+  ])('a refusal with %s is shown; entries and balance stay', async (_label, reply, message) => {
+    routes['/place_bet.php'] = () => reply;
+    const { auth } = await openLoaded();
+    type('Jodi 05', '10');
+    await pressPlay();
+    await waitFor(() => expect(messages()).toEqual([message]));
+    expect(screen.queryByText('Success!')).toBeNull();
+    expect(auth.balance).toBe(1000);
+    expect(field('Jodi 05')).toHaveDisplayValue('10');
+    expect(total()).toBe('₹ 10');
+    expect(button('PLAY')).toBeEnabled();
+  });
+
+  test('an unreachable backend shows the network failure', async () => {
+    await openLoaded();
+    const closed = await startLocalServer();
+    await closed.close();
+    process.env.EXPO_PUBLIC_API_BASE_URL = closed.apiBaseUrl;
+    type('Jodi 05', '10');
+    await pressPlay();
+    await waitFor(() => expect(messages()[0]).toMatch(/^Network error: /));
+    expect(button('PLAY')).toBeEnabled();
+  });
+});
+
+describe('a placed bet', () => {
+  test('writes "new_balance" into the session and offers the two ways on', async () => {
+    const { auth } = await openLoaded();
+    type('Jodi 05', '10');
+    await pressPlay();
+    await screen.findByText('Success!');
+    expect(screen.getByText('Your bet has been placed successfully.')).toBeOnTheScreen();
+    expect(auth.balance).toBe(990);
+    expect(requestsTo('/get_user_data.php')).toHaveLength(0);
+    expect(messages()).toEqual([]);
+    // The entries are kept under the dialog.
+    expect(total()).toBe('₹ 10');
+  });
+
+  test('"Ok" goes back to the dashboard', async () => {
+    const { nav } = await openLoaded();
+    type('Jodi 05', '10');
+    await pressPlay();
+    await screen.findByText('Success!');
+    fireEvent.press(button('Ok'));
+    await screen.findByText('Dashboard stub');
+    expect(stackOf(nav)).toEqual(['/dashboard']);
+    expect(screen.queryByText('Success!')).toBeNull();
+  });
+
+  test('"Ok" goes back through every screen above the dashboard', async () => {
+    const { nav } = await openLoaded({ below: ['/dashboard', '/game_rate_list'] });
+    type('Jodi 05', '10');
+    await pressPlay();
+    await screen.findByText('Success!');
+    fireEvent.press(button('Ok'));
+    await screen.findByText('Dashboard stub');
+    expect(stackOf(nav)).toEqual(['/dashboard']);
+  });
+
+  test('"Bid History" puts the bid history in place of the bet screen', async () => {
+    const { nav } = await openLoaded();
+    type('Jodi 05', '10');
+    await pressPlay();
+    await screen.findByText('Success!');
+    fireEvent.press(button('Bid History'));
+    await screen.findByText('Bid history stub');
+    expect(stackOf(nav)).toEqual(['/dashboard', '/bid_history']);
+    expect(screen.queryByText('Success!')).toBeNull();
+  });
+
+  test.each([
+    ['missing', { success: true }],
+    ['not a number', { success: true, new_balance: 'soon' }],
+  ])('with "new_balance" %s the balance is fetched afresh', async (_label, body) => {
+    routes['/place_bet.php'] = () => ({ body });
+    const { auth } = await openLoaded();
+    type('Jodi 05', '10');
+    await pressPlay();
+    await screen.findByText('Success!');
+    await waitFor(() => expect(auth.balance).toBe(777));
+    expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+  });
+
+  test.each([
+    ['"new_balance"', { success: true, new_balance: 990 }, 990, 0],
+    ['no "new_balance"', { success: true }, 777, 1],
+  ])(
+    'a reply with %s after the screen closed updates the balance and shows nothing',
+    async (_label, body, balance, refreshes) => {
+      const gate = hold();
+      routes['/place_bet.php'] = () => ({ body, held: gate.held });
+      const { auth, nav } = await openLoaded();
+      type('Jodi 05', '10');
+      await pressPlay();
+      await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
+      act(() => nav.goBack());
+      await screen.findByText('Dashboard stub');
+      gate.release();
+      await waitFor(() => expect(auth.balance).toBe(balance));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(requestsTo('/get_user_data.php')).toHaveLength(refreshes);
+      expect(screen.queryByText('Success!')).toBeNull();
+      expect(messages()).toEqual([]);
+      expect(stackOf(nav)).toEqual(['/dashboard']);
+    },
+  );
+
+  test('a refusal after the screen closed shows nothing', async () => {
+    const gate = hold();
+    routes['/place_bet.php'] = () => ({ body: { success: false, message: 'No' }, held: gate.held });
+    const { auth, nav } = await openLoaded();
+    type('Jodi 05', '10');
+    await pressPlay();
+    await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
+    act(() => nav.goBack());
+    gate.release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(messages()).toEqual([]);
+    expect(auth.balance).toBe(1000);
+  });
+});
+
+describe('the countdowns', () => {
+  const realSetTimeout = setTimeout;
+
+  // The screen reads the clock through its facade; here that is the fake timers' own clock.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    setClockForTests(() => new Date());
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  const advance = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
+
+  async function openAt(market: Record<string, unknown>, time: string) {
+    jest.setSystemTime(at(time));
+    const auth = new AuthProvider();
+    await act(async () => {
+      while (!auth.isInitialized) await new Promise((resolve) => realSetTimeout(resolve, 5));
+    });
+    const view = render(
+      <AuthProviderRoot provider={auth}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/game_play" component={GamePlayScreen} initialParams={{ market }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthProviderRoot>,
+    );
+    // The tab bar's list lays itself out on a timer it took before the clock was faked.
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 60)));
+    return view;
+  }
+
+  const shownTimes = () => [
+    String(screen.getByText(/^गेम का लास्ट टाइम : /).props.children).split(' : ')[1],
+    String(screen.getByText(/^मोटी जोडी लास्ट टाइम : /).props.children).split(' : ')[1],
+  ];
+
+  const H = 3600;
+  test.each<[string, Record<string, unknown>, string, Array<[number, string, string]>]>([
+    [
+      'a day market, through its last-bid time and its close',
+      { ...MARKET, close_time: '18:00:00', last_bid_max_time: '17:30:00' },
+      '17:00:00',
+      [
+        [0, '01:00:00', '00:30:00'],
+        [1, '00:59:59', '00:29:59'],
+        [29 * 60 + 58, '00:30:01', '00:00:01'],
+        [1, '00:30:00', '00:00:00'],
+        [1, '00:29:59', 'Time Over'],
+        [14 * 60 + 59, '00:15:00', 'Time Over'],
+        [15 * 60 - 1, '00:00:01', 'Time Over'],
+        [1, 'Time Over', 'Time Over'],
+      ],
+    ],
+    [
+      'a market open past midnight',
+      { ...MARKET, open_time: '22:00:00', close_time: '02:00:00', last_bid_max_time: '01:00:00' },
+      '23:59:58',
+      [
+        [0, '02:00:02', '01:00:02'],
+        [2, '02:00:00', '01:00:00'],
+        [H, '01:00:00', '00:00:00'],
+        [1, '00:59:59', 'Time Over'],
+      ],
+    ],
+    [
+      'a market before its opening',
+      MARKET,
+      '08:59:59',
+      [
+        [0, 'Time Over', 'Time Over'],
+        [1, '14:00:00', '13:00:00'],
+      ],
+    ],
+    [
+      'a market with times that cannot be read',
+      { ...MARKET, open_time: '00:00:00', close_time: '9 pm', last_bid_max_time: null },
+      '10:00:00',
+      [[0, '00:00:00', 'Time Over']],
+    ],
+  ])('%s', async (_label, market, start, steps) => {
+    await openAt(market, start);
+    for (const [seconds, game, moti] of steps) {
+      advance(seconds);
+      expect(shownTimes()).toEqual([game, moti]);
+    }
+  });
+
+  test('the tick ends when the screen closes', async () => {
+    const view = await openAt(MARKET, '10:00:00');
+    view.unmount();
+    // Long enough for every one-off timer (the rates request's time-out too) to run out.
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,129 @@
+import { memo, type ReactNode, useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BetEntry } from '../../domain/bets';
+import { theme } from '../../ui/theme';
+import { type BetEntryStore, useBets } from './totalStore';
+
+const COLUMNS = [
+  ['SERIAL', 1],
+  ['NUMBER', 2],
+  ['AMOUNT', 2],
+  ['ACTION', 2],
+] as const;
+
+function ColumnTitles() {
+  return (
+    <View style={styles.listTop}>
+      <View style={styles.headerRow}>
+        {COLUMNS.map(([title, flex]) => (
+          <Text key={title} style={[styles.headerText, { flex }]}>
+            {title}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const BetRow = memo(function BetRow({
+  bet,
+  index,
+  onDelete,
+}: {
+  bet: BetEntry;
+  index: number;
+  onDelete: (index: number) => void;
+}) {
+  const serial = index + 1;
+  return (
+    <View testID="bet-row">
+      <View style={styles.row}>
+        <Text style={[styles.cell, styles.serial]}>{serial}</Text>
+        <Text style={[styles.cell, styles.number]}>{bet.number}</Text>
+        <Text style={[styles.cell, styles.amount]}>{bet.amount}</Text>
+        <View style={styles.action}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Delete bet ${serial}`}
+            onPress={() => onDelete(index)}
+            style={styles.delete}
+          >
+            <Text style={styles.deleteText}>Delete</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+});
+
+// Rows hold no state of their own, so their position is key enough.
+const keyOfRow = (_bet: BetEntry, index: number) => String(index);
+
+/**
+ * A CROSSING or COPY PASTE page: its inputs (`children`), then the bet list, which scrolls with
+ * the page. The page is one virtualized list, so that a long paste draws only the rows in view.
+ */
+export const BetListPage = memo(function BetListPage({
+  store,
+  children,
+}: {
+  store: BetEntryStore;
+  children: ReactNode;
+}) {
+  const bets = useBets(store);
+  const onDelete = useCallback((index: number) => store.deleteBet(index), [store]);
+  const renderRow = useCallback<ListRenderItem<BetEntry>>(
+    ({ item, index }) => <BetRow bet={item} index={index} onDelete={onDelete} />,
+    [onDelete],
+  );
+  return (
+    <FlatList
+      data={bets}
+      renderItem={renderRow}
+      keyExtractor={keyOfRow}
+      ListHeaderComponent={
+        <>
+          {children}
+          {bets.length > 0 ? <ColumnTitles /> : null}
+        </>
+      }
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  listTop: { marginTop: 16 },
+  headerRow: {
+    flexDirection: 'row',
+    backgroundColor: '#eeeeee',
+    borderRadius: 8,
+    paddingVertical: 10,
+  },
+  headerText: {
+    textAlign: 'center',
+    color: '#000000',
+    fontFamily: theme.fonts.bold,
+    fontWeight: '700',
+    fontSize: 12,
+  },
+  divider: { height: 1, backgroundColor: '#000000' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  cell: { textAlign: 'center', fontSize: 14 },
+  serial: { flex: 1, color: '#757575', fontFamily: theme.fonts.regular },
+  number: { flex: 2, color: '#000000', fontFamily: theme.fonts.bold, fontWeight: '700' },
+  amount: { flex: 2, color: theme.colors.success, fontFamily: theme.fonts.bold, fontWeight: '700' },
+  action: { flex: 2, alignItems: 'center' },
+  delete: {
+    backgroundColor: theme.colors.danger,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  deleteText: { color: '#ffffff', fontFamily: theme.fonts.medium, fontSize: 12 },
+});

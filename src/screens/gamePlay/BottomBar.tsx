@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../ui/theme';
+import { type BetEntryStore, useTotal } from './totalStore';
+
+/** The running total and PLAY. The only part of the screen that follows the total. */
+export const BottomBar = memo(function BottomBar({
+  store,
+  isPlacing,
+  onPlay,
+}: {
+  store: BetEntryStore;
+  isPlacing: boolean;
+  onPlay: () => void;
+}) {
+  const total = useTotal(store);
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.total} accessibilityLabel={`Total ₹ ${total}`}>
+        {`₹ ${total}`}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="PLAY"
+        accessibilityState={{ disabled: isPlacing, busy: isPlacing }}
+        disabled={isPlacing}
+        onPress={onPlay}
+        style={styles.play}
+      >
+        {isPlacing ? (
+          <ActivityIndicator size="small" color="#ffffff" />
+        ) : (
+          <Text style={styles.playText}>PLAY</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#bdbdbd',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  total: {
+    color: theme.colors.success,
+    fontFamily: theme.fonts.bold,
+    fontWeight: '700',
+    fontSize: 24,
+  },
+  play: {
+    backgroundColor: theme.colors.success,
+    borderRadius: 6,
+    minWidth: 120,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playText: { color: '#ffffff', fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: 16 },
+});

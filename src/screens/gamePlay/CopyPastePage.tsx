@@ -1,0 +1,136 @@
+import { memo, useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DEFAULT_PALTI_OPTION, PALTI_OPTIONS, type PaltiOption } from '../../domain/bets';
+import { showCustomAlert } from '../../ui/customAlert';
+import { theme } from '../../ui/theme';
+import { BetListPage } from './BetList';
+import { AddButton, InputRow } from './EntryControls';
+import type { BetEntryStore } from './totalStore';
+
+function RadioOption({
+  label,
+  selected,
+  onSelect,
+}: {
+  label: PaltiOption;
+  selected: boolean;
+  onSelect: (label: PaltiOption) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={() => onSelect(label)}
+      style={styles.option}
+    >
+      <Text style={styles.optionText}>{label}</Text>
+      <View style={styles.radio}>{selected ? <View style={styles.radioDot} /> : null}</View>
+    </Pressable>
+  );
+}
+
+/** The COPY PASTE page: two-digit numbers taken from pasted text, optionally with reversals. */
+export const CopyPastePage = memo(function CopyPastePage({ store }: { store: BetEntryStore }) {
+  const [text, setText] = useState('');
+  const [amount, setAmount] = useState('');
+  // Not an entry: a tapped tab leaves it as it is.
+  const [palti, setPalti] = useState<PaltiOption>(DEFAULT_PALTI_OPTION);
+
+  useEffect(
+    () =>
+      store.onClear(() => {
+        setText('');
+        setAmount('');
+      }),
+    [store],
+  );
+
+  const processCopyPaste = () => {
+    const refusal = store.addCopyPaste(text, amount, palti);
+    if (refusal !== null) {
+      showCustomAlert(refusal);
+      return;
+    }
+    setText('');
+    setAmount('');
+    setPalti(DEFAULT_PALTI_OPTION);
+    Keyboard.dismiss();
+  };
+
+  return (
+    <BetListPage store={store}>
+      <Text style={styles.label}>Enter Digits</Text>
+      <TextInput
+        accessibilityLabel="Copy paste digits"
+        value={text}
+        onChangeText={setText}
+        multiline
+        numberOfLines={4}
+        placeholder="Example: 12, 13, 44 55 or 12 13 44 55"
+        placeholderTextColor="#9e9e9e"
+        textAlignVertical="top"
+        style={styles.pasteField}
+      />
+      <InputRow
+        label="Enter Amount"
+        name="Copy paste amount"
+        value={amount}
+        onChangeText={setAmount}
+        isNum
+      />
+      <View style={styles.options} accessibilityRole="radiogroup">
+        {PALTI_OPTIONS.map((option) => (
+          <RadioOption
+            key={option}
+            label={option}
+            selected={palti === option}
+            onSelect={setPalti}
+          />
+        ))}
+      </View>
+      <AddButton onPress={processCopyPaste} />
+    </BetListPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { color: '#000000', fontFamily: theme.fonts.medium, fontSize: 14, textAlign: 'left' },
+  pasteField: {
+    marginTop: 6,
+    marginBottom: 12,
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: '#9e9e9e',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    color: '#000000',
+    fontFamily: theme.fonts.regular,
+    fontSize: 15,
+  },
+  options: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  option: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  optionText: { color: '#000000', fontFamily: theme.fonts.medium, fontSize: 14 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#000000' },
+});

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { theme } from '../../ui/theme';
+
+/** A label over a one-line outlined field; `isNum` asks for the number keyboard. */
+export function InputRow({
+  label,
+  name,
+  value,
+  onChangeText,
+  isNum = false,
+}: {
+  label: string;
+  /** What assistive technology calls the field, unique on the screen. */
+  name: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  isNum?: boolean;
+}) {
+  return (
+    <View style={styles.inputRow}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={name}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={isNum ? 'number-pad' : 'default'}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+/** The full-width green ADD button of the CROSSING and COPY PASTE pages. */
+export function AddButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.add}>
+      <Text style={styles.addText}>ADD</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputRow: { marginBottom: 12 },
+  label: { color: '#000000', fontFamily: theme.fonts.medium, fontSize: 14 },
+  input: {
+    marginTop: 6,
+    borderWidth: 1,
+    borderColor: '#9e9e9e',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    color: '#000000',
+    fontFamily: theme.fonts.regular,
+    fontSize: 15,
+  },
+  add: {
+    backgroundColor: theme.colors.success,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  addText: { color: '#ffffff', fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: 16 },
+});

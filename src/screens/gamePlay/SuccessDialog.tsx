@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { BounceInUp } from 'react-native-reanimated';
+
+import { BlockingDialog } from '../../ui/BlockingDialog';
+import { theme } from '../../ui/theme';
+
+const DROP_MS = 1000;
+
+/** The confirmation of a placed bet; only its two buttons close it. */
+export function SuccessDialog({
+  onBidHistory,
+  onOk,
+}: {
+  onBidHistory: () => void;
+  onOk: () => void;
+}) {
+  return (
+    <BlockingDialog cardStyle={styles.frame}>
+      <Animated.View entering={BounceInUp.duration(DROP_MS)} style={styles.card}>
+        <View style={styles.check}>
+          <MaterialIcons name="check" size={40} color="#ffffff" />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Success!
+        </Text>
+        <Text style={styles.text}>Your bet has been placed successfully.</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onBidHistory}
+            style={[styles.button, styles.outlined]}
+          >
+            <Text style={[styles.buttonText, { color: theme.colors.success }]}>Bid History</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onOk}
+            style={[styles.button, styles.filled]}
+          >
+            <Text style={[styles.buttonText, { color: '#ffffff' }]}>Ok</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </BlockingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', maxWidth: 360 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    alignItems: 'center',
+  },
+  check: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: theme.colors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 16,
+    color: '#000000',
+    fontFamily: theme.fonts.bold,
+    fontWeight: '700',
+    fontSize: 22,
+  },
+  text: {
+    marginTop: 8,
+    color: '#616161',
+    fontFamily: theme.fonts.regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1.5, borderColor: theme.colors.success },
+  filled: { backgroundColor: theme.colors.success },
+  buttonText: { fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: 15 },
+});
