@@ -62,3 +62,20 @@ test('a bet the sandbox refuses shows its message', async () => {
     sandbox.db.prepare("UPDATE markets SET is_active = 1 WHERE game_name = 'DELHI BAZAR'").run();
   }
 });
+
+test('copy-paste with palti adds each number and its reversal', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  await openMarket(page, 'MAIN BAZAR');
+  await page.getByRole('tab', { name: 'COPY PASTE' }).click();
+  await page.getByRole('radio', { name: 'With Palti' }).click();
+  await page.getByRole('textbox', { name: 'Copy paste digits' }).fill('12, 34');
+  await page.getByRole('textbox', { name: 'Copy paste amount' }).fill('10');
+  await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).click();
+  await page.getByLabel('Total ₹ 40').waitFor();
+  for (const number of ['12', '21', '34', '43']) await visible(page, number).waitFor();
+  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByLabel('Wallet balance ₹960').waitFor();
+});
