@@ -11,8 +11,9 @@ import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
 import {
   API_PREFIX,
+  byPath,
+  type CannedReply,
   type LocalServer,
-  type SeenRequest,
   startLocalServer,
 } from '../testing/localServer';
 import { CustomAlertHost } from '../ui/customAlert';
@@ -22,7 +23,7 @@ jest.mock('../platform/exitApp', () => jest.requireActual('../platform/exitApp.f
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
 
-type Reply = { status?: number; body?: unknown } | 'reset';
+type Reply = CannedReply;
 let server: LocalServer;
 let routes: Record<string, () => Reply> = {};
 
@@ -38,16 +39,7 @@ const market = (game_name: string, extra: Record<string, unknown> = {}) => ({
 });
 
 beforeAll(async () => {
-  server = await startLocalServer((request: SeenRequest, response) => {
-    const path = request.url.replace(API_PREFIX, '').split('?')[0]!;
-    const reply = routes[path]?.() ?? { status: 404 };
-    if (reply === 'reset') {
-      response.socket?.destroy();
-      return;
-    }
-    response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(reply.body ?? {}));
-  });
+  server = await startLocalServer(byPath((path) => routes[path]?.()));
 });
 
 afterAll(() => server.close());

@@ -19,6 +19,9 @@ import {
   type LocalServer,
   type SeenRequest,
   startLocalServer,
+  byPath,
+  type CannedReply,
+  createGates,
 } from '../testing/localServer';
 import * as customAlert from '../ui/customAlert';
 import { CustomAlertHost } from '../ui/customAlert';
@@ -27,33 +30,20 @@ import { GamePlayScreen } from './GamePlayScreen';
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
 
-type Reply = { status?: number; body?: unknown; held?: Promise<void> };
+type Reply = Exclude<CannedReply, 'reset'>;
 type Routes = Record<string, (json: Record<string, unknown>) => Reply>;
 
 let server: LocalServer;
 let routes: Routes = {};
-const gates = new Set<() => void>();
-
-/** A reply that waits until the test lets it go. */
-function hold(): { held: Promise<void>; release: () => void } {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  gates.add(release);
-  return { held, release };
-}
+const gates = createGates();
+const hold = gates.hold;
 
 beforeAll(async () => {
-  server = await startLocalServer((request, response) => {
-    const path = request.url.replace(API_PREFIX, '').split('?')[0]!;
-    const json = request.body.length ? JSON.parse(request.body.toString()) : {};
-    const reply = routes[path]?.(json) ?? { status: 404 };
-    void (reply.held ?? Promise.resolve()).then(() => {
-      response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(reply.body ?? {}));
-    });
-  });
+  server = await startLocalServer(
+    byPath((path, request) =>
+      routes[path]?.(request.body.length ? JSON.parse(request.body.toString()) : {}),
+    ),
+  );
 });
 
 afterAll(() => server.close());
@@ -101,8 +91,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const release of gates) release();
-  gates.clear();
+  gates.releaseAll();
   setClockForTests(null);
   // A list's layout timer may still be due; it runs here rather than after the test.
   await settle();

@@ -8,29 +8,27 @@ import { fakePreferences, resetFakePreferences } from '../platform/preferences.f
 import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
-import { API_PREFIX, type LocalServer, startLocalServer } from '../testing/localServer';
+import {
+  API_PREFIX,
+  type LocalServer,
+  startLocalServer,
+  byPath,
+  type CannedReply,
+  createGates,
+} from '../testing/localServer';
 import { WinHistoryScreen } from './WinHistoryScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
 
 const PATH = '/get_win_history.php';
-type Reply = { status?: number; body?: unknown; held?: Promise<void> } | 'reset';
+type Reply = CannedReply;
 
 let server: LocalServer;
 /** The reply for a request of the given page. */
 let respond: (page: number) => Reply;
-const gates = new Set<() => void>();
-
-/** A reply that waits until the test lets it go. */
-function hold(): { held: Promise<void>; release: () => void } {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  gates.add(release);
-  return { held, release };
-}
+const gates = createGates();
+const hold = gates.hold;
 
 const win = (n: number): Record<string, unknown> => ({
   game_name: `GAME ${n}`,
@@ -50,19 +48,11 @@ const pageOf = (page: number, count = 15): Reply => ({
 });
 
 beforeAll(async () => {
-  server = await startLocalServer((request, response) => {
-    const [path, query = ''] = request.url.replace(API_PREFIX, '').split('?');
-    const page = Number(/(?:^|&)page=(\d+)/.exec(query)?.[1]);
-    const reply: Reply = path === PATH ? respond(page) : { status: 404 };
-    if (reply === 'reset') {
-      response.socket?.destroy();
-      return;
-    }
-    void (reply.held ?? Promise.resolve()).then(() => {
-      response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(reply.body ?? {}));
-    });
-  });
+  server = await startLocalServer(
+    byPath((path, request) =>
+      path === PATH ? respond(Number(/[?&]page=(\d+)/.exec(request.url)?.[1])) : undefined,
+    ),
+  );
 });
 
 afterAll(() => server.close());
@@ -78,8 +68,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const release of gates) release();
-  gates.clear();
+  gates.releaseAll();
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -79,3 +79,43 @@ export async function startLocalServer(
     },
   };
 }
+
+/** A canned reply: JSON with a status, held until released, or a connection cut. */
+export type CannedReply = { status?: number; body?: unknown; held?: Promise<void> } | 'reset';
+
+/** A handler that answers each request by its path below the API base (query left off). */
+export function byPath(
+  route: (path: string, request: SeenRequest) => CannedReply | undefined,
+): Handler {
+  return (request, response) => {
+    const path = request.url.replace(API_PREFIX, '').split('?')[0] ?? '';
+    const reply = route(path, request) ?? { status: 404 };
+    if (reply === 'reset') {
+      response.socket?.destroy();
+      return;
+    }
+    void (reply.held ?? Promise.resolve()).then(() => {
+      response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(reply.body ?? {}));
+    });
+  };
+}
+
+/** Replies that wait until the test lets them go; releaseAll() after each test frees the rest. */
+export function createGates() {
+  const gates = new Set<() => void>();
+  return {
+    hold(): { held: Promise<void>; release: () => void } {
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      gates.add(release);
+      return { held, release };
+    },
+    releaseAll(): void {
+      for (const release of gates) release();
+      gates.clear();
+    },
+  };
+}
