@@ -81,13 +81,14 @@ function run(args: string[]): unknown {
 async function serve() {
   const options = optionsFromEnv();
   const sandbox = await startSandbox(options);
-  const otp = options.otp
-    ? `the code ${options.otp}`
+  // Codes never go to the log, not even the fixed demo code.
+  const code = options.otp
+    ? 'the code set in SANDBOX_OTP'
     : `the code from ${sandbox.url}/sandbox/outbox`;
   console.log(`TAZU RADA sandbox at ${sandbox.url}`);
   if (options.webRoot) console.log(`  the app:       ${sandbox.url}/`);
   console.log(`  the API:       ${sandbox.url}/application/API`);
-  console.log(`  sign in with any ten-digit number and ${otp}`);
+  console.log(`  sign in with any ten-digit number and ${code}`);
   // A signal may arrive more than once (relayed by npm and by the terminal); close only once.
   let closing = false;
   const stop = () => {
