@@ -1,13 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
-import type { AppStackScreenProps, RootStackParamList } from '../app/routes';
 import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
 import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
-import { AuthProvider } from '../session/AuthProvider';
-import { AuthProviderRoot } from '../session/react';
 import {
   API_PREFIX,
   type LocalServer,
@@ -16,6 +11,7 @@ import {
   type CannedReply,
   createGates,
 } from '../testing/localServer';
+import { openFromHome } from '../testing/openScreen';
 import { BidHistoryScreen } from './BidHistoryScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -72,32 +68,7 @@ afterEach(() => {
   gates.releaseAll();
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Home({ navigation }: AppStackScreenProps<'/dashboard'>) {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('/bid_history')}>
-      <Text>Open bid history</Text>
-    </Pressable>
-  );
-}
-
-async function open() {
-  const auth = new AuthProvider();
-  await auth.ensureInitialized();
-  render(
-    <AuthProviderRoot provider={auth}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/dashboard" component={Home} />
-          <Stack.Screen name="/bid_history" component={BidHistoryScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthProviderRoot>,
-  );
-  fireEvent.press(screen.getByRole('button', { name: 'Open bid history' }));
-  await screen.findByText('Bid History');
-}
+const open = () => openFromHome('/bid_history', BidHistoryScreen, 'Bid History');
 
 /** The addresses asked for, below the API base. */
 const asked = () =>
@@ -449,7 +420,7 @@ test('the back arrow closes the screen; a reply arriving afterwards changes noth
   await waitFor(() => expect(screen.queryByText('Bid History')).toBeNull());
   gate.release();
   await settle();
-  expect(screen.getByText('Open bid history')).toBeTruthy();
+  expect(screen.getByText('Open the screen')).toBeTruthy();
   expect(screen.queryByText('GAME 1')).toBeNull();
   expect(asked()).toEqual([query(1)]);
   expect(errors).not.toHaveBeenCalled();

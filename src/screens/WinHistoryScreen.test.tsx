@@ -1,13 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
-import type { AppStackScreenProps, RootStackParamList } from '../app/routes';
 import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
 import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
-import { AuthProvider } from '../session/AuthProvider';
-import { AuthProviderRoot } from '../session/react';
 import {
   API_PREFIX,
   type LocalServer,
@@ -16,6 +11,7 @@ import {
   type CannedReply,
   createGates,
 } from '../testing/localServer';
+import { openFromHome } from '../testing/openScreen';
 import { WinHistoryScreen } from './WinHistoryScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -71,32 +67,7 @@ afterEach(() => {
   gates.releaseAll();
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Home({ navigation }: AppStackScreenProps<'/dashboard'>) {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('/win_history')}>
-      <Text>Open win history</Text>
-    </Pressable>
-  );
-}
-
-async function open() {
-  const auth = new AuthProvider();
-  await auth.ensureInitialized();
-  render(
-    <AuthProviderRoot provider={auth}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/dashboard" component={Home} />
-          <Stack.Screen name="/win_history" component={WinHistoryScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthProviderRoot>,
-  );
-  fireEvent.press(screen.getByRole('button', { name: 'Open win history' }));
-  await screen.findByText('Win History');
-}
+const open = () => openFromHome('/win_history', WinHistoryScreen, 'Win History');
 
 /** The addresses asked for, below the API base. */
 const asked = () =>
@@ -316,7 +287,7 @@ test('the back arrow closes the screen; a reply arriving afterwards changes noth
   await waitFor(() => expect(screen.queryByText('Win History')).toBeNull());
   gate.release();
   await settle();
-  expect(screen.getByText('Open win history')).toBeTruthy();
+  expect(screen.getByText('Open the screen')).toBeTruthy();
   expect(asked()).toEqual([query(1)]);
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
