@@ -35,7 +35,7 @@ module.exports = {
     {
       name: 'screens-are-leaves',
       severity: 'error',
-      from: { path: '^src/(?!screens|app)' },
+      from: { path: '^src/(?!screens|root)' },
       to: { path: '^src/screens' },
     },
     {

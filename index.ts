@@ -2,7 +2,7 @@ import 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './src/app/MyApp';
+import { MyApp } from './src/root/MyApp';
 import { NotificationService } from './src/notifications/NotificationService';
 
 // Push messages that arrive while the app is closed are handed to this handler, so it must be

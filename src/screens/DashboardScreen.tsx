@@ -16,7 +16,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api';
-import type { AppStackScreenProps } from '../app/routes';
+import type { AppStackScreenProps } from '../root/routes';
 import { linkSettings } from '../config/settings';
 import {
   type DashboardConfig,

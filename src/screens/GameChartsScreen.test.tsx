@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl, Text } from 'react-native';
 
-import type { MarketRecord, RootStackParamList } from '../app/routes';
+import type { MarketRecord, RootStackParamList } from '../root/routes';
 import { normalizeMarket } from '../domain/markets';
 import { setClockForTests } from '../platform/clock';
 import { API_PREFIX, type LocalServer, startLocalServer } from '../testing/localServer';

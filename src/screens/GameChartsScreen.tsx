@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api';
-import type { AppStackScreenProps } from '../app/routes';
+import type { AppStackScreenProps } from '../root/routes';
 import { type ChartRow, fillChartGaps, formatChartDate, NO_HARUF } from '../domain/charts';
 import { textOf } from '../domain/markets';
 import { now } from '../platform/clock';

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import { ApiService } from '../api';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../root/routes';
 import { setClockForTests } from '../platform/clock';
 import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
 import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';

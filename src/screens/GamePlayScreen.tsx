@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { ApiService } from '../api';
-import type { AppStackScreenProps } from '../app/routes';
+import type { AppStackScreenProps } from '../root/routes';
 import { checkPlacement, newBalanceOf, placeBetFailureMessage } from '../domain/limits';
 import { textOf } from '../domain/markets';
 import { now } from '../platform/clock';

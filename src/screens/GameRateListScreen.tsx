@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api';
-import type { AppStackScreenProps } from '../app/routes';
+import type { AppStackScreenProps } from '../root/routes';
 import { textOf } from '../domain/markets';
 import { AppBar } from '../ui/AppBar';
 import { theme } from '../ui/theme';

@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api';
-import type { AppStackScreenProps } from '../app/routes';
+import type { AppStackScreenProps } from '../root/routes';
 import { useAuthActions } from '../session/react';
 import { showCustomAlert } from '../ui/customAlert';
 import { FadeIn } from '../ui/FadeIn';

@@ -7,7 +7,7 @@ import {
   DEFAULT_MAINTENANCE_MESSAGE,
   type MaintenanceParams,
   type RootStackParamList,
-} from '../app/routes';
+} from '../root/routes';
 import { fakeLinks, links, resetFakeLinks } from '../platform/links.fake';
 import { MaintenanceScreen } from './MaintenanceScreen';
 

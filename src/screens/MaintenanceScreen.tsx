@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type AppStackScreenProps, maintenanceNotice } from '../app/routes';
+import { type AppStackScreenProps, maintenanceNotice } from '../root/routes';
 import { linkSettings } from '../config/settings';
 import { links } from '../platform/links';
 import { log } from '../platform/log';

@@ -10,7 +10,7 @@ import {
   type AppStackScreenProps,
   DEFAULT_MAINTENANCE_MESSAGE,
   type RootStackParamList,
-} from '../app/routes';
+} from '../root/routes';
 import { resetFakeDevice, setFakeDevice } from '../platform/device.fake';
 import { fakeExit } from '../platform/exitApp.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';

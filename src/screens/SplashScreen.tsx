@@ -14,7 +14,7 @@ import {
   type AppStackScreenProps,
   DEFAULT_MAINTENANCE_MESSAGE,
   type MaintenanceParams,
-} from '../app/routes';
+} from '../root/routes';
 import { apiLevel } from '../platform/device';
 import { exitApp } from '../platform/exitApp';
 import { log } from '../platform/log';

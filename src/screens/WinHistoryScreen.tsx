@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api';
-import type { AppStackScreenProps } from '../app/routes';
+import type { AppStackScreenProps } from '../root/routes';
 import { formatCategory } from '../domain/categories';
 import {
   amountText,

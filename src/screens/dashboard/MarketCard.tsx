@@ -14,7 +14,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../root/routes';
 import { isMarketOpen, type Market, marketCardText } from '../../domain/markets';
 import { vibrate } from '../../platform/haptics';
 import { log } from '../../platform/log';
