@@ -1,5 +1,12 @@
 import { pageOrigin as webPageOrigin } from './pageOrigin.web';
-import { apiBaseUrl, checkApiBaseUrl, linkSettings, settingsProblem } from './settings';
+import {
+  apiBaseUrl,
+  checkApiBaseUrl,
+  DEFAULT_MAX_REPLY_BYTES,
+  linkSettings,
+  maxReplyBytes,
+  settingsProblem,
+} from './settings';
 
 const mockOrigin = { value: null as string | null };
 jest.mock('./pageOrigin', () => ({ pageOrigin: () => mockOrigin.value }));
@@ -7,6 +14,7 @@ jest.mock('./pageOrigin', () => ({ pageOrigin: () => mockOrigin.value }));
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_API_BASE_URL;
   delete process.env.EXPO_PUBLIC_TELEGRAM_LINK;
+  delete process.env.EXPO_PUBLIC_MAX_REPLY_BYTES;
   mockOrigin.value = null;
 });
 
@@ -23,6 +31,11 @@ describe('checkApiBaseUrl', () => {
     ['http://127.4.5.6/application/API', 'http://127.4.5.6/application/API'],
     ['http://[::1]:8080/application/API', 'http://[::1]:8080/application/API'],
     ['http://10.0.2.2:8080/application/API', 'http://10.0.2.2:8080/application/API'],
+    ['https://api.tazurada.in:1/application/API', 'https://api.tazurada.in:1/application/API'],
+    [
+      'https://api.tazurada.in:65535/application/API',
+      'https://api.tazurada.in:65535/application/API',
+    ],
   ])('accepts %s', (raw, expected) => {
     expect(checkApiBaseUrl(raw)).toBe(expected);
   });
@@ -39,6 +52,10 @@ describe('checkApiBaseUrl', () => {
     ['another scheme', 'ftp://api.tazurada.in/application/API'],
     ['no host', 'https:///application/API'],
     ['not an address', 'api.tazurada.in/application/API'],
+    ['port 99999', 'https://api.tazurada.in:99999/application/API'],
+    ['port 65536', 'http://127.0.0.1:65536/application/API'],
+    ['port 0', 'https://api.tazurada.in:0/application/API'],
+    ['an empty port', 'https://api.tazurada.in:/application/API'],
   ])('refuses %s', (_label, raw) => {
     expect(() => checkApiBaseUrl(raw)).toThrow(/API base URL/);
   });
@@ -68,6 +85,25 @@ describe('apiBaseUrl', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.tazurada.in/application/API';
     expect(settingsProblem()).toBeNull();
   });
+});
+
+describe('maxReplyBytes', () => {
+  test('is 2 MB unless set, and follows the environment', () => {
+    expect(maxReplyBytes()).toBe(DEFAULT_MAX_REPLY_BYTES);
+    expect(DEFAULT_MAX_REPLY_BYTES).toBe(2 * 1024 * 1024);
+    process.env.EXPO_PUBLIC_MAX_REPLY_BYTES = ' 4096 ';
+    expect(maxReplyBytes()).toBe(4096);
+  });
+
+  test.each(['0', '-1', '2MB', '1.5', '1e6', '99999999999'])(
+    '%p is a start-up problem, never a silent default',
+    (raw) => {
+      process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.tazurada.in/application/API';
+      process.env.EXPO_PUBLIC_MAX_REPLY_BYTES = raw;
+      expect(() => maxReplyBytes()).toThrow(/Reply size limit/);
+      expect(settingsProblem()).toMatch(/Reply size limit/);
+    },
+  );
 });
 
 test('link settings fall back to their defaults and follow the environment', () => {

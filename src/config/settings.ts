@@ -87,12 +87,12 @@ export function checkApiBaseUrl(raw: string): string {
     throw new SettingsError(`API base URL "${raw}" must not carry user information`);
   }
   const host = authority.replace(/:\d+$/, '');
-  if (
-    !host ||
-    !/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i.test(host) ||
-    !/^(:\d{1,5})?$/.test(authority.slice(host.length))
-  ) {
+  if (!host || !/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i.test(host)) {
     throw new SettingsError(`API base URL "${raw}" has no valid host`);
+  }
+  const port = authority.slice(host.length + 1);
+  if (authority.length > host.length && !(Number(port) >= 1 && Number(port) <= 65535)) {
+    throw new SettingsError(`API base URL "${raw}" has a port outside 1 to 65535`);
   }
   if (scheme === 'https') return `${scheme}://${authority}${path}`;
   if (scheme === 'http' && DEV_HOSTS.test(host)) return `${scheme}://${authority}${path}`;
@@ -118,10 +118,24 @@ export function apiBaseUrl(): string {
   throw new SettingsError('API base URL is not configured: set EXPO_PUBLIC_API_BASE_URL');
 }
 
+export const DEFAULT_MAX_REPLY_BYTES = 2 * 1024 * 1024;
+
+/** The largest reply body the app reads; anything bigger is refused unread. */
+export function maxReplyBytes(): number {
+  const raw = process.env.EXPO_PUBLIC_MAX_REPLY_BYTES?.trim();
+  if (!raw) return DEFAULT_MAX_REPLY_BYTES;
+  const value = /^\d{1,10}$/.test(raw) ? Number(raw) : 0;
+  if (value < 1) {
+    throw new SettingsError(`Reply size limit "${raw}" is not a whole number of bytes above 0`);
+  }
+  return value;
+}
+
 /** Start-up check of every setting; returns the problem to show, or null when all is well. */
 export function settingsProblem(): string | null {
   try {
     apiBaseUrl();
+    maxReplyBytes();
     return null;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
