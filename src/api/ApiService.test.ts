@@ -370,7 +370,8 @@ describe('a status other than 200', () => {
     await expect(row.call()).resolves.toStrictEqual(row.onStatus(502));
   });
 
-  test.each([201, 301, 404, 500])('status %d counts as a refusal too', async (status) => {
+  // Redirect statuses are transport failures: see http.test.ts.
+  test.each([201, 404, 500])('status %d counts as a refusal too', async (status) => {
     server.handle(replyJson(status, { success: true }));
     await expect(ApiService.placeBet('t', 'X', [])).resolves.toStrictEqual({
       success: false,
@@ -649,6 +650,11 @@ test('no reply, however malformed, makes an operation throw', async () => {
         });
         const result = await row.call();
         expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+        if (status === 301) {
+          // Never followed, so it fails like a broken connection.
+          expect(result).toStrictEqual(row.onTransport(NETWORK));
+          return;
+        }
         if (status !== 200) {
           expect(result).toStrictEqual(row.onStatus(status));
           return;

@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '../config/settings';
+import { apiBaseUrl, maxReplyBytes } from '../config/settings';
 import { realNumberText } from '../domain/numbers';
 
 /** The decoded JSON object of a reply, or the failure map built in its place. */
@@ -57,6 +57,14 @@ export class TimeoutException extends Error {
 /** A reply that arrived but cannot be read as a JSON object. */
 export class FormatException extends Error {
   override name = 'FormatException';
+}
+
+/** A reply body above the size limit; it is refused, never read whole. */
+export class ReplyTooLargeException extends Error {
+  override name = 'ReplyTooLargeException';
+  constructor(limit: number) {
+    super(`Reply is larger than ${limit} bytes`);
+  }
 }
 
 /** hours:minutes:seconds.microseconds, e.g. 0:00:10.000000. */
@@ -201,7 +209,9 @@ function oneLine(text: string): string {
 /** One-line description of whatever went wrong before a decoded reply was in hand. */
 export function describeError(error: unknown): string {
   if (error instanceof TimeoutException) return error.message;
-  if (error instanceof FormatException) return `${error.name}: ${error.message}`;
+  if (error instanceof FormatException || error instanceof ReplyTooLargeException) {
+    return `${error.name}: ${error.message}`;
+  }
   // Duck-typed: the fetch of another realm (a test runner's host) throws errors of its own realm.
   const { name, message, cause } = (error ?? {}) as {
     name?: unknown;
@@ -237,11 +247,47 @@ function transportFailure(endpoint: Endpoint, error: unknown): ResultMap {
 
 type Outcome = { status: number } | { map: ResultMap };
 
-async function fetchAndRead(url: string, init: RequestInit): Promise<Outcome> {
-  const response = await fetch(url, init);
+// Reads at most `limit` bytes: a longer body is cancelled mid-stream, not buffered first.
+async function readCapped(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = response.headers.get('content-length')?.trim();
+  if (declared && /^\d+$/.test(declared) && Number(declared) > limit) {
+    throw new ReplyTooLargeException(limit);
+  }
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    // No stream to stop: the length is all that can be checked.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limit) throw new ReplyTooLargeException(limit);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new ReplyTooLargeException(limit);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+async function fetchAndRead(url: string, init: RequestInit, limit: number): Promise<Outcome> {
+  // A redirect would carry the body, session token included, to wherever it points, past the
+  // base URL check: it fails like a broken connection instead.
+  const response = await fetch(url, { ...init, redirect: 'error' });
   // The body of a refusal is never read: the status alone decides.
   if (response.status !== 200) return { status: response.status };
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await readCapped(response, limit);
   return { map: parseObject(decodeBody(bytes, response.headers.get('content-type'))) };
 }
 
@@ -260,6 +306,7 @@ async function exchange(
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
+    const limit = maxReplyBytes();
     const built = build();
     const { url, ...init } = built instanceof Promise ? await built : built;
     const outcome = await new Promise<Outcome>((resolve, reject) => {
@@ -268,7 +315,7 @@ async function exchange(
         () => reject(new TimeoutException(endpoint.timeoutSeconds)),
         timeoutOverrideMs ?? endpoint.timeoutSeconds * 1000,
       );
-      fetchAndRead(url, { ...init, signal: controller.signal }).then(resolve, reject);
+      fetchAndRead(url, { ...init, signal: controller.signal }, limit).then(resolve, reject);
     });
     if ('map' in outcome) return outcome.map;
     controller.abort(); // the refusal's body is not wanted
