@@ -33,6 +33,19 @@ module.exports = {
       to: { path: '^src/(?!session|api|platform|config|domain)' },
     },
     {
+      name: 'queries-layer',
+      severity: 'error',
+      from: { path: '^src/queries' },
+      to: { path: '^src/(?!queries|api|domain|config|platform)' },
+    },
+    {
+      // Screens read and change server data through the query layer only.
+      name: 'screens-use-queries',
+      severity: 'error',
+      from: { path: '^src/(screens|ui)' },
+      to: { path: '^src/api' },
+    },
+    {
       name: 'screens-are-leaves',
       severity: 'error',
       from: { path: '^src/(?!screens|root)' },

@@ -207,14 +207,14 @@ describe('the gap-filling walk', () => {
   });
 
   test.each<[string, unknown, string]>([
-    ['data that is not an array', { rows: [] }, 'chart data is a object, not an array'],
+    ['data that is not an array', { rows: [] }, 'chart data is an object, not an array'],
     ['data that is text', 'none', 'chart data is a string, not an array'],
     [
       'an element that is not an object',
       [sent('2024-01-10'), 5],
       'chart row 2 is a number, not an object',
     ],
-    ['an element that is an array', [[]], 'chart row 1 is an array, not an object'],
+    ['an element that is an array', [[]], 'chart row 1 is a list, not an object'],
     ['an element that is null', [null], 'chart row 1 is null, not an object'],
     [
       'an element without a result_date',

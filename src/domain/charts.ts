@@ -1,4 +1,5 @@
-import { textOf } from './markets';
+import { dayOf, formatDay, parseDay } from './dates';
+import { describe, isRecord, textOf } from './read';
 
 /** One line of a market's result chart, every value as shown. */
 export interface ChartRow {
@@ -18,61 +19,20 @@ export const NO_HARUF = 'X';
 /** What a sent row shows for a value that is missing. */
 export const MISSING_VALUE = '--';
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const DAY_MS = 86_400_000;
-const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/**
- * Days are counted as whole numbers (days since 1970-01-01) rather than stepped as 24-hour
- * moments: around a clock change a 24-hour step lands on the same day twice or skips one.
- */
-function dayNumber(year: number, month: number, day: number): number {
-  const date = new Date(0);
-  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as they are.
-  date.setUTCFullYear(year, month - 1, day);
-  return Math.round(date.getTime() / DAY_MS);
-}
-
 /** The day of an exact "yyyy-MM-dd" text that names a real calendar date; null otherwise. */
-export function parseChartDate(text: string): number | null {
-  const match = DATE_FORM.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const number = dayNumber(year, month, day);
-  // A rolled-over date (2024-02-30 becoming 1 March) is not the date that was written.
-  return chartDateText(number) === text ? number : null;
-}
-
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
-function fields(day: number) {
-  const date = new Date(day * DAY_MS);
-  return {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth() + 1,
-    day: date.getUTCDate(),
-    weekday: date.getUTCDay(),
-  };
-}
+export const parseChartDate = parseDay;
 
 /** A day as "yyyy-MM-dd", the form the backend sends and the walk looks up. */
-export function chartDateText(day: number): string {
-  const f = fields(day);
-  return `${pad(f.year, 4)}-${pad(f.month, 2)}-${pad(f.day, 2)}`;
-}
+export const chartDateText = (day: number): string => formatDay(day, 'yyyy-MM-dd');
 
 /** The date cell: "dd-MM-yyyy (EEEE)", such as 06-01-2024 (Saturday); unreadable text as sent. */
 export function formatChartDate(text: string): string {
   const day = parseChartDate(text);
-  if (day === null) return text;
-  const f = fields(day);
-  return `${pad(f.day, 2)}-${pad(f.month, 2)}-${pad(f.year, 4)} (${WEEKDAYS[f.weekday]})`;
+  return day === null ? text : formatDay(day, 'dd-MM-yyyy (EEEE)');
 }
 
 /** The local calendar day of a moment. */
-export function localDay(moment: Date): number {
-  return dayNumber(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
-}
+export const localDay = dayOf;
 
 export function placeholderRow(resultDate: string): ChartRow {
   return {
@@ -81,15 +41,6 @@ export function placeholderRow(resultDate: string): ChartRow {
     andar_haruf_result_number: NO_HARUF,
     bahar_haruf_result_number: NO_HARUF,
   };
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  return `a ${typeof value}`;
 }
 
 function sentRow(resultDate: string, element: Record<string, unknown>): ChartRow {

@@ -3,7 +3,6 @@ import fc from 'fast-check';
 import {
   amountText,
   bidOutcome,
-  fieldText,
   formatDate,
   formatTime,
   historyRecords,
@@ -11,6 +10,7 @@ import {
   readWinningAmount,
   winningAmountText,
 } from './historyFormat';
+import { fieldText } from './read';
 
 describe('formatDate and formatTime', () => {
   test.each([

@@ -10,8 +10,9 @@ import {
   lastBidLimit,
   newBalanceOf,
   placeBetFailureMessage,
-  readRealNumber,
 } from './limits';
+import { readGameRates, usableGameRates } from './rates';
+import { readRealNumber } from './read';
 
 const bet = (category: CategoryKey, amount: number, number = '12'): BetEntry => ({
   number,
@@ -27,10 +28,10 @@ const market = {
   last_bid_max_amount: 50,
 };
 
-const rates = [
+const rates = readGameRates([
   { game_type: 'jodi_digit', min_bet: 10, max_bet: 500 },
   { game_type: 'haruf_andar', min_bet: 5, max_bet: 100 },
-];
+]);
 
 const BEFORE = '17:00:00';
 const AFTER = '17:45:00';
@@ -106,10 +107,17 @@ describe('the last-bid cap and time', () => {
 
 describe('findRate', () => {
   test('the first object of that game type; other elements are passed over', () => {
-    const list = [null, 'x', [1], { game_type: 'haruf_bahar', min_bet: 1 }, rates[0], rates[1]];
-    expect(findRate(list, 'jodi_digit')).toBe(rates[0]);
-    expect(findRate(list, 'haruf_bahar')).toEqual({ game_type: 'haruf_bahar', min_bet: 1 });
-    expect(findRate([{ game_type: 'haruf_andar' }], 'jodi_digit')).toBeUndefined();
+    const list = usableGameRates([
+      null,
+      'x',
+      [1],
+      { game_type: 'haruf_bahar', min_bet: 1 },
+      { game_type: 'jodi_digit', min_bet: 10, max_bet: 500 },
+      { game_type: 'jodi_digit', min_bet: 99 },
+    ]);
+    expect(findRate(list, 'jodi_digit')).toEqual(rates[0]);
+    expect(findRate(list, 'haruf_bahar')).toMatchObject({ minBet: 1, maxBet: null });
+    expect(findRate(usableGameRates([{ game_type: 'haruf_andar' }]), 'jodi_digit')).toBeUndefined();
   });
 });
 
@@ -212,7 +220,8 @@ describe('checkLimits', () => {
       null,
     ],
   ])('before the last-bid time, %s', (_name, rateList, amount, message) => {
-    expect(checkLimits([bet('jodi_category', amount)], rateList, market, BEFORE)).toBe(message);
+    const read = readGameRates(rateList);
+    expect(checkLimits([bet('jodi_category', amount)], read, market, BEFORE)).toBe(message);
   });
 
   test('the time may be given as a date', () => {

@@ -1,6 +1,8 @@
 import type { BetEntry } from './bets';
 import { type GameType, gameTypeOf } from './categories';
 import { realNumberText } from './numbers';
+import type { GameRate } from './rates';
+import { readRealNumber } from './read';
 import { clockText } from './timing';
 
 /** The last-bid cap when the market gives none, or none that is a number. */
@@ -24,18 +26,6 @@ export const maximumBetMessage = (maxBet: number): string =>
 export const lastBidMessage = (limit: number): string =>
   `Moti Jodi Last Time is Over. Maximum Bet Limit is ₹${wholeText(limit)}`;
 
-const REAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A finite number, or a text holding one (white space around it ignored); otherwise null. */
-export function readRealNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  if (!REAL_NUMBER.test(trimmed)) return null;
-  const number = Number(trimmed);
-  return Number.isFinite(number) ? number : null;
-}
-
 /** The market's "last_bid_max_amount" as a number, or 50 when it is missing or not numeric. */
 export function lastBidLimit(market: Readonly<Record<string, unknown>>): number {
   return readRealNumber(market.last_bid_max_amount) ?? DEFAULT_LAST_BID_LIMIT;
@@ -54,18 +44,9 @@ export function isBeforeLastBid(
   return (typeof now === 'string' ? now : clockText(now)) < lastBidTime;
 }
 
-/** The first rate record (an object) of `rates` whose "game_type" is `gameType`. */
-export function findRate(
-  rates: readonly unknown[],
-  gameType: GameType,
-): Readonly<Record<string, unknown>> | undefined {
-  for (const rate of rates) {
-    if (typeof rate !== 'object' || rate === null || Array.isArray(rate)) continue;
-    if ((rate as Record<string, unknown>).game_type === gameType) {
-      return rate as Record<string, unknown>;
-    }
-  }
-  return undefined;
+/** The first rate of `rates` whose game type is `gameType`. */
+export function findRate(rates: readonly GameRate[], gameType: GameType): GameRate | undefined {
+  return rates.find((rate) => rate.gameType === gameType);
 }
 
 /**
@@ -75,7 +56,7 @@ export function findRate(
  */
 export function checkLimits(
   placement: readonly BetEntry[],
-  rates: readonly unknown[],
+  rates: readonly GameRate[],
   market: Readonly<Record<string, unknown>>,
   now: Date | string,
 ): string | null {
@@ -85,10 +66,9 @@ export function checkLimits(
     const rate = findRate(rates, gameTypeOf(bet.category));
     if (!rate) continue;
     // A limit that is missing or not a number checks nothing, rather than refusing every bet.
-    const minBet = readRealNumber(rate.min_bet);
+    const { minBet, maxBet } = rate;
     if (minBet !== null && minBet > bet.amount) return minimumBetMessage(minBet);
     if (before) {
-      const maxBet = readRealNumber(rate.max_bet);
       if (maxBet !== null && bet.amount > maxBet) return maximumBetMessage(maxBet);
     } else if (bet.amount > cap) {
       return lastBidMessage(cap);
@@ -109,7 +89,7 @@ export interface PlacementCheck {
   balance: number;
   total: number;
   placement: readonly BetEntry[];
-  rates: readonly unknown[];
+  rates: readonly GameRate[];
   market: Readonly<Record<string, unknown>>;
   now: Date | string;
 }

@@ -100,7 +100,7 @@ describe('normalizeMarkets', () => {
     ['a text', '[]', /not an array/],
     ['a null element', [{ game_name: 'A' }, null], /market 1 is null/],
     ['a text element', ['A'], /market 0 is a string/],
-    ['an array element', [[]], /market 0 is an array/],
+    ['an array element', [[]], /market 0 is a list/],
     ['a number element', [{}, {}, 3], /market 2 is a number/],
   ])('throws a TypeError for %s', (_label, data, message) => {
     expect(() => normalizeMarkets(data)).toThrow(TypeError);

@@ -1,3 +1,5 @@
+import { describe, isRecord, numberOr, textOf } from './read';
+
 /** A market as the markets reply sent it: an object keyed by text. */
 export type RawMarket = Record<string, unknown>;
 
@@ -14,9 +16,6 @@ export function normalizeMarket(record: RawMarket): Market {
   return { ...record, is_active: isFlagSet(record.is_active), is_open: isFlagSet(record.is_open) };
 }
 
-const isRecord = (value: unknown): value is RawMarket =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The normalised copies of a markets reply's `data`, in order. Throws a TypeError when `data`
  * is not an array of objects, so the caller can log it and keep the list it has.
@@ -31,18 +30,9 @@ export function normalizeMarkets(data: unknown): Market[] {
   });
 }
 
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  return `a ${typeof value}`;
-}
-
 /** The sort key: a number, or a text holding one; anything else (or nothing) counts as 0. */
 export function displayOrder(market: RawMarket): number {
-  const value = market.display_order;
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? +value : 0;
-  return Number.isFinite(number) ? number : 0;
+  return numberOr(market.display_order, 0);
 }
 
 /** The active markets by `display_order` ascending; equal keys keep their order in the reply. */
@@ -55,17 +45,28 @@ export function activeMarketsInOrder<M extends Market>(markets: readonly M[]): M
     .map(({ market }) => market);
 }
 
+/** What the bet and chart screens need of a market: its name, times and last-bid cap. */
+export type MarketParams = {
+  game_name: string;
+  open_time?: unknown;
+  close_time?: unknown;
+  last_bid_max_time?: unknown;
+  last_bid_max_amount?: unknown;
+};
+
+/** The route parameters of a market, taken from its record. */
+export function marketParams(market: RawMarket): MarketParams {
+  return {
+    game_name: textOf(market.game_name, ''),
+    open_time: market.open_time,
+    close_time: market.close_time,
+    last_bid_max_time: market.last_bid_max_time,
+    last_bid_max_amount: market.last_bid_max_amount,
+  };
+}
+
 /** Whether the card offers betting: only `is_open` true; missing means closed. */
 export const isMarketOpen = (market: RawMarket): boolean => market.is_open === true;
-
-/** Text form of a scalar shown as sent; null, missing and non-scalars give the fallback. */
-export function textOf(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  return fallback;
-}
 
 /** What the card shows of a market. */
 export interface MarketCardText {

@@ -1,23 +1,15 @@
 /**
- * A copy of a value fit for a log line: session tokens and one-time passwords hidden, payout
- * numbers and bank details cut to their last four characters.
+ * A copy of a value fit for a log line: secrets hidden, payout and phone numbers cut to their
+ * last four characters. Keys are matched by pattern, not by a list, so that a renamed field
+ * ("access_token", "fcm_token", "upi_number") is caught too, at any depth.
  */
 
-const HIDDEN = new Set(['token', 'otp', 'password', 'session_token']);
-const LAST_FOUR = new Set([
-  'gpay_number',
-  'phonepe_number',
-  'paytm_number',
-  'upi_id',
-  'value',
-  'bank_account_holder',
-  'bank_account_number',
-  'bank_ac_number',
-  'bank_holder_name',
-  'bank_ifsc_code',
-  'bank_ifsc',
-  'bank_name',
-]);
+const HIDDEN_KEY = /token|otp|secret|passw|pin/i;
+// "value" is the payout number of a details update; "ac" and "acc" as words are accounts.
+const LAST_FOUR_KEY =
+  /upi|account|(^|_)acc?(_|$)|ifsc|gpay|phonepe|paytm|phone|mobile|holder|bank_name|^value$/i;
+
+export const HIDDEN = '[hidden]';
 
 export function lastFour(text: string): string {
   return text.length <= 4
@@ -25,16 +17,46 @@ export function lastFour(text: string): string {
     : `${'*'.repeat(text.length - 4)}${text.slice(-4)}`;
 }
 
-export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 8 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
-    const name = key.toLowerCase();
-    if (HIDDEN.has(name)) out[key] = member === '' || member == null ? member : '[hidden]';
-    else if (LAST_FOUR.has(name) && (typeof member === 'string' || typeof member === 'number')) {
-      out[key] = lastFour(String(member));
-    } else out[key] = redact(member, depth + 1);
+/** A phone number for a log line: only its last four digits show. */
+export const maskPhone = lastFour;
+
+const LONG_DIGIT_RUN = /\d{9,}/g;
+const SECRET_PARAMETER = /([?&][^=&\s]*(?:token|otp|secret|passw|pin)[^=&\s]*=)[^&\s"'#]*/gi;
+
+/**
+ * Free text fit for a log line: every run of nine or more digits (phone, UPI and account
+ * numbers) cut to its last four, and secret query parameters of quoted addresses hidden.
+ */
+export function maskText(text: string): string {
+  return text
+    .replace(SECRET_PARAMETER, `$1${HIDDEN}`)
+    .replace(LONG_DIGIT_RUN, (digits) => lastFour(digits));
+}
+
+function redactMember(key: string, member: unknown, path: WeakSet<object>): unknown {
+  if (HIDDEN_KEY.test(key)) return member === '' || member == null ? member : HIDDEN;
+  if (LAST_FOUR_KEY.test(key) && (typeof member === 'string' || typeof member === 'number')) {
+    return lastFour(String(member));
   }
-  return out;
+  return redactValue(member, path);
+}
+
+// `path` holds the objects above this one: a value met again on its own path is a cycle, while
+// one shared by two branches is shown in both.
+function redactValue(value: unknown, path: WeakSet<object>): unknown {
+  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
+  if (path.has(value)) return '[cycle]';
+  path.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((item) => redactValue(item, path));
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) out[key] = redactMember(key, member, path);
+    return out;
+  } finally {
+    path.delete(value);
+  }
+}
+
+export function redact(value: unknown): unknown {
+  return redactValue(value, new WeakSet());
 }

@@ -5,6 +5,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,7 +14,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblem } from '../config/settings';
 import { NotificationService } from '../notifications/NotificationService';
 import { AuthProvider } from '../session/AuthProvider';
-import { AuthProviderRoot } from '../session/react';
+import { createQueryClient } from '../queries/client';
+import { AuthProviderRoot, useAuth } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';
 import { theme } from '../ui/theme';
 import { linking, ROUTES, Stack } from './navigation';
@@ -37,6 +39,15 @@ const navigationTheme: Theme = {
 };
 
 let sharedAuthProvider: AuthProvider | null = null;
+
+/** One player's server data is never shown to the next: signing out empties the cache. */
+function ClearDataOnSignOut({ client }: { client: QueryClient }) {
+  const { isAuthenticated } = useAuth();
+  useEffect(() => {
+    if (!isAuthenticated) client.clear();
+  }, [client, isAuthenticated]);
+  return null;
+}
 
 /** The one session holder of the process, made when the root first asks for it. */
 function authProvider(): AuthProvider {
@@ -69,6 +80,7 @@ export function MyApp() {
     Poppins_700Bold,
   });
   const [provider] = useState(authProvider);
+  const [queryClient] = useState(() => createQueryClient());
 
   if (problem) {
     // A deployment fault is shown at once rather than sent to a wrong host.
@@ -87,25 +99,28 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AuthProviderRoot provider={provider}>
-          <StatusBar style="light" />
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'TAZU RADA' }}
-          >
-            <Stack.Navigator
-              initialRouteName="/"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.colors.background },
-              }}
+          <QueryClientProvider client={queryClient}>
+            <ClearDataOnSignOut client={queryClient} />
+            <StatusBar style="light" />
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'TAZU RADA' }}
             >
-              {ROUTES.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} component={route.component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <CustomAlertHost />
+              <Stack.Navigator
+                initialRouteName="/"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: theme.colors.background },
+                }}
+              >
+                {ROUTES.map((route) => (
+                  <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <CustomAlertHost />
+          </QueryClientProvider>
         </AuthProviderRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>

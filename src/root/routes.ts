@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** A market as the market list returned it; passed whole to the bet and chart screens. */
-export type MarketRecord = Record<string, unknown>;
+import type { MarketParams } from '../domain/markets';
 
 export interface MaintenanceParams {
   message?: unknown;
@@ -28,13 +27,23 @@ export type RootStackParamList = {
   '/bid_history': undefined;
   '/user_profile': undefined;
   '/game_rate_list': undefined;
-  '/game_play': { market: MarketRecord };
-  '/game_charts': { market: MarketRecord };
+  '/game_play': { market: MarketParams };
+  '/game_charts': { market: MarketParams };
   '/manual_upi': { amount: number };
   '/maintenance': MaintenanceParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The routes that take no parameters. */
+export type PlainRoute = {
+  [N in RouteName]: undefined extends RootStackParamList[N] ? N : never;
+}[RouteName];
+
+/** The arguments of `pushRoute` for a route: its name, then its parameters when it has any. */
+export type RouteArgs<N extends RouteName> = undefined extends RootStackParamList[N]
+  ? [name: N, params?: RootStackParamList[N]]
+  : [name: N, params: RootStackParamList[N]];
 
 export type AppStackScreenProps<T extends RouteName> = NativeStackScreenProps<
   RootStackParamList,

@@ -21,7 +21,6 @@ import {
   amountText,
   bidOutcome,
   type BidOutcome,
-  fieldText,
   formatDate,
   formatTime,
   type HistoryRecord,
@@ -30,6 +29,7 @@ import {
   readWinningAmount,
   winningAmountText,
 } from '../domain/historyFormat';
+import { fieldText } from '../domain/read';
 import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { theme } from '../ui/theme';

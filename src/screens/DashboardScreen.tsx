@@ -16,7 +16,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps, PlainRoute } from '../root/routes';
 import { linkSettings } from '../config/settings';
 import {
   type DashboardConfig,
@@ -123,7 +123,7 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
   const [snackbar, showSnackbar] = useSnackbar();
   const popupTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const push = useCallback((route: string) => pushRoute(navigation, route), [navigation]);
+  const push = useCallback((route: PlainRoute) => pushRoute(navigation, route), [navigation]);
 
   const fetchMarkets = useCallback(async () => {
     if (!isMounted()) return;

@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl, Text } from 'react-native';
 
-import type { MarketRecord, RootStackParamList } from '../root/routes';
-import { normalizeMarket } from '../domain/markets';
+import { type MarketParams, marketParams, normalizeMarket } from '../domain/markets';
+import type { RootStackParamList } from '../root/routes';
 import { setClockForTests } from '../platform/clock';
 import { API_PREFIX, type LocalServer, startLocalServer } from '../testing/localServer';
 import { GameChartsScreen } from './GameChartsScreen';
@@ -54,9 +54,11 @@ afterEach(() => setClockForTests(null));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Dashboard = () => <Text>Dashboard screen</Text>;
-const KALYAN = normalizeMarket({ game_name: 'Kalyan Morning', is_active: '1', is_open: 0 });
+const KALYAN = marketParams(
+  normalizeMarket({ game_name: 'Kalyan Morning', is_active: '1', is_open: 0 }),
+);
 
-function open(market: MarketRecord = KALYAN) {
+function open(market: MarketParams = KALYAN) {
   return render(
     <NavigationContainer
       initialState={{
@@ -283,7 +285,8 @@ describe('failures', () => {
   });
 
   test('a market without a text name is an error and asks nothing', async () => {
-    open(normalizeMarket({ game_name: 42 }));
+    // A web address could carry anything; the screen still checks the name it was given.
+    open({ game_name: 42 } as unknown as MarketParams);
     await screen.findByText('An error occurred: game_name is not text');
     expect(server.requests).toHaveLength(0);
   });

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiService } from '../api';
 import type { AppStackScreenProps } from '../root/routes';
 import { type ChartRow, fillChartGaps, formatChartDate, NO_HARUF } from '../domain/charts';
-import { textOf } from '../domain/markets';
+import { textOf } from '../domain/read';
 import { now } from '../platform/clock';
 import { AppBar } from '../ui/AppBar';
 import { theme } from '../ui/theme';

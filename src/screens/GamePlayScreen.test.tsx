@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import { ApiService } from '../api';
+import type { MarketParams } from '../domain/markets';
 import type { RootStackParamList } from '../root/routes';
 import { setClockForTests } from '../platform/clock';
 import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
@@ -110,11 +111,11 @@ interface Opened {
 /** The screen on top of the dashboard in a real stack, under the app's message bar. */
 async function open({
   balance = 1000,
-  market = MARKET as Record<string, unknown>,
+  market = MARKET as MarketParams,
   below = ['/dashboard'] as Array<'/dashboard' | '/game_rate_list'>,
 }: {
   balance?: number;
-  market?: Record<string, unknown>;
+  market?: MarketParams;
   below?: Array<'/dashboard' | '/game_rate_list'>;
 } = {}): Promise<Opened> {
   const auth = new AuthProvider();
@@ -722,7 +723,7 @@ describe('the countdowns', () => {
 
   const advance = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
 
-  async function openAt(market: Record<string, unknown>, time: string) {
+  async function openAt(market: MarketParams, time: string) {
     jest.setSystemTime(at(time));
     const auth = new AuthProvider();
     await act(async () => {
@@ -791,7 +792,7 @@ describe('the countdowns', () => {
       [[0, '00:00:00', 'Time Over']],
     ],
   ])('%s', async (_label, market, start, steps) => {
-    await openAt(market, start);
+    await openAt(market as MarketParams, start);
     for (const [seconds, game, moti] of steps) {
       advance(seconds);
       expect(shownTimes()).toEqual([game, moti]);

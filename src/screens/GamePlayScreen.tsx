@@ -6,7 +6,8 @@ import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view'
 import { ApiService } from '../api';
 import type { AppStackScreenProps } from '../root/routes';
 import { checkPlacement, newBalanceOf, placeBetFailureMessage } from '../domain/limits';
-import { textOf } from '../domain/markets';
+import { type GameRate, usableGameRates } from '../domain/rates';
+import { textOf } from '../domain/read';
 import { now } from '../platform/clock';
 import { log } from '../platform/log';
 import { useAuthActions } from '../session/react';
@@ -46,7 +47,7 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
   const [isPlacing, setIsPlacing] = useState(false);
   const [successVisible, setSuccessVisible] = useState(false);
   // Read only by PLAY, so loading them redraws nothing.
-  const gameRates = useRef<readonly unknown[]>([]);
+  const gameRates = useRef<readonly GameRate[]>([]);
   // The button is disabled only after a redraw; this stops a second press before it.
   const placing = useRef(false);
 
@@ -54,7 +55,7 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
     void (async () => {
       const reply = await ApiService.getGameRates();
       if (reply.success === true && isMounted() && Array.isArray(reply.data)) {
-        gameRates.current = reply.data;
+        gameRates.current = usableGameRates(reply.data);
       }
     })();
   }, [isMounted]);

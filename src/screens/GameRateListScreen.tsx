@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api';
 import type { AppStackScreenProps } from '../root/routes';
-import { textOf } from '../domain/markets';
+import { textOf } from '../domain/read';
 import { AppBar } from '../ui/AppBar';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';

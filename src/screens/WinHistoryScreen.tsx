@@ -8,12 +8,12 @@ import type { AppStackScreenProps } from '../root/routes';
 import { formatCategory } from '../domain/categories';
 import {
   amountText,
-  fieldText,
   formatDate,
   formatTime,
   type HistoryRecord,
   winningAmountText,
 } from '../domain/historyFormat';
+import { fieldText } from '../domain/read';
 import { AppBar } from '../ui/AppBar';
 import { theme } from '../ui/theme';
 import { HistoryBody, type HistoryRequest, usePagedHistory } from './BidHistoryScreen';

@@ -1,4 +1,5 @@
 import { ApiService, type ResultMap } from '../api';
+import { maskPhone } from '../domain/redact';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
@@ -139,7 +140,7 @@ export class AuthProvider {
       this._token = token ?? '';
       log.info('AuthProvider: Loaded session from preferences store');
       log.info('  - isAuthenticated: ', String(this._isAuthenticated));
-      log.info('  - mobileNumber: ', this._mobileNumber);
+      log.info('  - mobileNumber: ', maskPhone(this._mobileNumber));
       this._isInitialized = true;
       this.notifyListeners();
       if (this._isAuthenticated && this._token) void this.syncFcmToken();
@@ -178,7 +179,7 @@ export class AuthProvider {
     const token = this._token;
     log.info('AuthProvider: Saving session to preferences store');
     log.info('  - isAuthenticated: true');
-    log.info('  - mobileNumber: ', mobile);
+    log.info('  - mobileNumber: ', maskPhone(mobile));
     await this.queueStorage(async () => {
       await preferences.setItem(AUTHENTICATED_KEY, 'true');
       await preferences.setItem(MOBILE_KEY, mobile);

@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 import type { AppStackScreenProps, RootStackParamList, RouteName } from '../root/routes';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
+import { TestQueryRoot } from './TestQueryRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,12 +32,14 @@ export async function openFromHome(
   }
   render(
     <AuthProviderRoot provider={auth}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/dashboard" component={Home} />
-          <Stack.Screen name={name} component={component} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <TestQueryRoot>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/dashboard" component={Home} />
+            <Stack.Screen name={name} component={component} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TestQueryRoot>
     </AuthProviderRoot>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Open the screen' }));

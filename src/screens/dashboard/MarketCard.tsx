@@ -15,7 +15,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { RootStackParamList } from '../../root/routes';
-import { isMarketOpen, type Market, marketCardText } from '../../domain/markets';
+import { isMarketOpen, type Market, marketCardText, marketParams } from '../../domain/markets';
 import { vibrate } from '../../platform/haptics';
 import { log } from '../../platform/log';
 import { createSoundPlayer, type SoundPlayer } from '../../platform/sound';
@@ -96,12 +96,12 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
   }, [shaking, t]);
 
   const onStatus = useCallback(() => {
-    if (isMarketOpen(market)) pushRoute(navigation, '/game_play', { market });
+    if (isMarketOpen(market)) pushRoute(navigation, '/game_play', { market: marketParams(market) });
     else triggerVibrationEffect();
   }, [market, navigation, triggerVibrationEffect]);
 
   const onCharts = useCallback(
-    () => pushRoute(navigation, '/game_charts', { market }),
+    () => pushRoute(navigation, '/game_charts', { market: marketParams(market) }),
     [market, navigation],
   );
 

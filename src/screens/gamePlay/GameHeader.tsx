@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../domain/markets';
+import { textOf } from '../../domain/read';
 import {
   countdownTexts,
   type CountdownTexts,

@@ -1,0 +1,46 @@
+import { addDays, differenceInCalendarDays, format, isValid, parse } from 'date-fns';
+
+/**
+ * Dates of the backend and their forms on screen. The backend writes its own local wall-clock
+ * time; a zone suffix is accepted but not applied, as there is no zone of its own to convert to.
+ * A date that does not exist (30 February, hour 24) is unreadable, never rolled over.
+ */
+
+// Date, then optionally a space or "T", the time (seconds and a fraction optional) and a zone.
+const DATE_TIME =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?: ?(?:Z|[+-]\d{2}(?::?\d{2})?))?)?$/i;
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+// Calendar days are counted from here; day walks step by calendar day, not by 24 hours.
+const EPOCH = new Date(1970, 0, 1);
+
+/** A "yyyy-MM-dd[ HH:mm[:ss]]" text as the moment it names on this device, or null. */
+export function parseDateTime(text: string): Date | null {
+  const match = DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const written = `${match[1]} ${match[2] ?? '00:00'}:${match[3] ?? '00'}`;
+  const at = parse(written, 'yyyy-MM-dd HH:mm:ss', EPOCH);
+  // The read-back check refuses a moment the device's clock skips (a daylight-saving gap).
+  return isValid(at) && format(at, 'yyyy-MM-dd HH:mm:ss') === written ? at : null;
+}
+
+/** The calendar day of an exact "yyyy-MM-dd" text that names a real date, or null. */
+export function parseDay(text: string): number | null {
+  if (!DATE_ONLY.test(text)) return null;
+  const at = parse(text, 'yyyy-MM-dd', EPOCH);
+  if (!isValid(at) || format(at, 'yyyy-MM-dd') !== text) return null;
+  return differenceInCalendarDays(at, EPOCH);
+}
+
+/** A calendar day (days since 1970-01-01) in a date-fns pattern. */
+export const formatDay = (day: number, pattern: string): string =>
+  format(addDays(EPOCH, day), pattern);
+
+/** The calendar day of a moment on this device. */
+export const dayOf = (moment: Date): number => differenceInCalendarDays(moment, EPOCH);
+
+/** A backend date-time text in a date-fns pattern, or null when it cannot be read. */
+export function formatDateTime(text: string, pattern: string): string | null {
+  const at = parseDateTime(text);
+  return at ? format(at, pattern) : null;
+}

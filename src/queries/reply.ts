@@ -1,0 +1,43 @@
+import type { ResultMap } from '../api';
+
+/** The server's words: a non-blank text, or a number or flag written out; otherwise null. */
+export function messageOf(reply: Readonly<ResultMap>): string | null {
+  const { message } = reply;
+  if (typeof message === 'string') return message.trim() === '' ? null : message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return null;
+}
+
+/** A reply whose "success" is not `true`, carried as an error so a query can fail with it. */
+export class ReplyError extends Error {
+  readonly reply: Readonly<ResultMap>;
+
+  constructor(reply: Readonly<ResultMap>, fallback: string) {
+    super(messageOf(reply) ?? fallback);
+    this.name = 'ReplyError';
+    this.reply = reply;
+  }
+}
+
+/** The reply itself when it succeeded; otherwise a `ReplyError` with its message or `fallback`. */
+export function successOf(reply: Readonly<ResultMap>, fallback: string): Readonly<ResultMap> {
+  if (reply.success !== true) throw new ReplyError(reply, fallback);
+  return reply;
+}
+
+/** The reply's "data" when it succeeded and has some; otherwise a `ReplyError`. */
+export function dataOf(reply: Readonly<ResultMap>, fallback: string): unknown {
+  successOf(reply, fallback);
+  if (reply.data === undefined || reply.data === null) throw new ReplyError(reply, fallback);
+  return reply.data;
+}
+
+/**
+ * The text a screen shows for a failed query or mutation: the server's words for a refused
+ * reply, `prefix` and the fault for a reply that could not be read.
+ */
+export function errorText(error: unknown, fallback: string, prefix = 'Error: '): string {
+  if (error instanceof ReplyError) return error.message;
+  if (error instanceof Error) return `${prefix}${error.message}`;
+  return fallback;
+}

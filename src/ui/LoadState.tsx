@@ -1,0 +1,134 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { theme } from './theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface EmptyCard {
+  title: string;
+  text?: string;
+  icon?: IconName;
+}
+
+/** Decorations a screen reader need not announce. */
+function Hidden({ children }: { children: ReactNode }) {
+  return (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The first state that applies: a spinner while the first load runs, the error with an optional
+ * retry, the empty card, or else the content.
+ */
+export function LoadState({
+  pending,
+  error,
+  onRetry,
+  empty,
+  loadingLabel = 'Loading',
+  tint = theme.colors.textDark,
+  children,
+}: {
+  pending: boolean;
+  /** The text to show, or nothing when the load did not fail. */
+  error?: string | null;
+  onRetry?: () => void;
+  /** The card to show instead of the content, or nothing when there is content. */
+  empty?: EmptyCard | null | false;
+  loadingLabel?: string;
+  /** Spinner and retry button colour. */
+  tint?: string;
+  children?: ReactNode;
+}) {
+  if (pending) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={tint} accessibilityLabel={loadingLabel} />
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View style={styles.centre}>
+        <Hidden>
+          <MaterialIcons name="error-outline" size={56} color={theme.colors.negative} />
+        </Hidden>
+        <Text weight="medium" style={styles.error}>
+          {error}
+        </Text>
+        {onRetry ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={[styles.retry, { backgroundColor: tint }]}
+          >
+            <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} />
+            <Text weight="bold" style={styles.retryText}>
+              Retry
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+  if (empty) {
+    return (
+      <View style={styles.centre}>
+        <Hidden>
+          <MaterialIcons
+            name={empty.icon ?? 'inbox'}
+            size={80}
+            color={theme.colors.placeholderIcon}
+          />
+        </Hidden>
+        <Text weight="medium" style={styles.emptyTitle}>
+          {empty.title}
+        </Text>
+        {empty.text ? <Text style={styles.emptyText}>{empty.text}</Text> : null}
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.xl,
+  },
+  error: {
+    color: theme.colors.negative,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: theme.spacing.md,
+  },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: theme.spacing.xl,
+    paddingVertical: 10,
+    marginTop: theme.spacing.lg,
+  },
+  retryText: { color: theme.colors.textOnColour, marginLeft: 6 },
+  emptyTitle: {
+    color: theme.colors.textDim,
+    fontSize: 16,
+    marginTop: theme.spacing.md,
+    textAlign: 'center',
+  },
+  emptyText: {
+    color: theme.colors.textDim,
+    fontSize: 13,
+    marginTop: theme.spacing.xs,
+    textAlign: 'center',
+  },
+});
