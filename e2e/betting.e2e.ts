@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, setUpHarness } from './harness';
-import { signIn } from './steps';
+import { openMarket, signIn } from './steps';
 
 setUpHarness();
 
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text).filter({ visible: true }).first();
-
-async function openMarket(page: Page, name: string) {
-  await page
-    .getByTestId('market-card')
-    .filter({ hasText: name })
-    .getByRole('button', { name: /PLAY/ })
-    .click();
-  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).waitFor();
-}
 
 test('a jodi bet is placed, the balance drops everywhere and the bid history shows it', async () => {
   const app = await openApp('/');

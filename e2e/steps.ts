@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import type { OpenedApp } from './harness';
@@ -39,4 +40,29 @@ export async function signIn(app: OpenedApp, phone = newPhone()): Promise<string
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
   await dismissWelcome(page);
   return phone;
+}
+
+/** Opens a market's bet screen from its card on the dashboard. */
+export async function openMarket(page: Page, name: string): Promise<void> {
+  await page
+    .getByTestId('market-card')
+    .filter({ hasText: name })
+    .getByRole('button', { name: /PLAY/ })
+    .click();
+  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).waitFor();
+}
+
+/**
+ * The serious and critical accessibility faults axe-core finds on what the page shows now
+ * (screens covered by the one on top are hidden, so axe passes over them).
+ */
+export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`,
+      ),
+    );
 }
