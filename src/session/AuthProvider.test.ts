@@ -356,9 +356,16 @@ test('a push token that cannot be had skips the backend', async () => {
   expect(requestsTo('/update_fcm_token.php')).toHaveLength(0);
 });
 
-test('neither the token nor the one-time password ever reaches a log line or the plain store', async () => {
+test('no secret, phone or payout number, renamed or nested deep, reaches a log line or the plain store', async () => {
   const TOKEN = 'canary-token-7f3a9c';
   const OTP = '918273';
+  const PHONE = '9876543210';
+  const FCM = 'fcm-canary-81d2';
+  const UPI = '9988776655';
+  const IFSC = 'CANR0009911';
+  const deepToken = 'canary-deep-4b1e';
+  let nineDeep: Record<string, unknown> = { token: deepToken };
+  for (const key of ['i', 'h', 'g', 'f', 'e', 'd', 'c', 'b', 'a']) nineDeep = { [key]: nineDeep };
   routes['/verify_otp.php'] = () => ({
     body: {
       success: true,
@@ -370,7 +377,20 @@ test('neither the token nor the one-time password ever reaches a log line or the
     body: { success: true, user: { ...USER, token: TOKEN } },
   });
   routes['/get_user_data.php'] = () => ({
-    body: { success: true, token: TOKEN, otp: OTP, user: { ...USER, token: TOKEN } },
+    body: {
+      success: true,
+      token: TOKEN,
+      otp: OTP,
+      access_token: TOKEN,
+      user: {
+        ...USER,
+        token: TOKEN,
+        phone: PHONE,
+        fcm_token: FCM,
+        payout: { upi_number: UPI, bank: { ifsc: IFSC, account: { number: '5566778899001' } } },
+        extra: nineDeep,
+      },
+    },
   });
   routes['/update_fcm_token.php'] = () => ({ body: { success: true } });
   routes['/logout.php'] = () => ({ body: { success: true, message: 'bye' } });
@@ -382,9 +402,10 @@ test('neither the token nor the one-time password ever reaches a log line or the
   );
   try {
     const auth = await loaded({ getPushToken: async () => 'push-3' });
-    auth.setMobileNumber('9876543210');
+    auth.setMobileNumber(PHONE);
     await auth.verifyOtp(OTP);
     const plainStore = JSON.stringify(Object.fromEntries(fakePreferences.items));
+    await loaded(); // reads the saved session back, and says so
     await auth.validateToken();
     await auth.refreshUserData();
     await flush();
@@ -395,7 +416,11 @@ test('neither the token nor the one-time password ever reaches a log line or the
       expect(line).not.toContain(OTP);
       expect(line).not.toContain('001234567890');
       expect(line).not.toContain('9123456780');
+      for (const secret of [PHONE, FCM, UPI, IFSC, deepToken, '5566778899001']) {
+        expect(line).not.toContain(secret);
+      }
     }
+    expect(lines.join('\n')).toContain('mobileNumber: ******3210');
     expect(plainStore).not.toContain(TOKEN);
     expect(plainStore).not.toContain(OTP);
     expect(lines.join('\n')).toContain('AuthProvider: User data refreshed');

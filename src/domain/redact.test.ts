@@ -1,0 +1,114 @@
+import fc from 'fast-check';
+
+import { lastFour, maskText, redact } from './redact';
+
+describe('redact', () => {
+  test.each<[string, unknown, unknown]>([
+    // Secrets by any name that says so.
+    ['token', 'tok-1', '[hidden]'],
+    ['access_token', 'tok-1', '[hidden]'],
+    ['fcm_token', 'fcm:AA', '[hidden]'],
+    ['refreshToken', 'tok-1', '[hidden]'],
+    ['OTP', '424242', '[hidden]'],
+    ['otp_code', 424242, '[hidden]'],
+    ['client_secret', 's', '[hidden]'],
+    ['Password', 'p', '[hidden]'],
+    ['mpin', '1234', '[hidden]'],
+    ['tokens', ['a', 'b'], '[hidden]'],
+    ['session', { token: 'tok-1' }, { token: '[hidden]' }],
+    // An absent secret stays visibly absent.
+    ['token', '', ''],
+    ['token', null, null],
+    // Payout and phone numbers keep their last four.
+    ['gpay_number', '9123456780', '******6780'],
+    ['upi_id', 'asha@okaxis', '*******axis'],
+    ['upi_number', 9123456780, '******6780'],
+    ['bank_account_number', '001234567890', '********7890'],
+    ['account_no', '001234567890', '********7890'],
+    ['bank_ac_number', '001234567890', '********7890'],
+    ['acc_no', '001234567890', '********7890'],
+    ['IFSC', 'SBIN0000123', '*******0123'],
+    ['bank_ifsc_code', 'SBIN0000123', '*******0123'],
+    ['phone', '9876543210', '******3210'],
+    ['mobile_number', '9876543210', '******3210'],
+    ['value', '9876543210', '******3210'],
+    ['pin', '12', '[hidden]'],
+    // Everything else as it was.
+    ['name', 'Asha', 'Asha'],
+    ['balance', 1500, 1500],
+    ['game_name', 'MAIN BAZAR', 'MAIN BAZAR'],
+    ['success', true, true],
+  ])('%s: %p becomes %p', (key, value, expected) => {
+    expect(redact({ [key]: value })).toEqual({ [key]: expected });
+  });
+
+  test('reaches secrets at any depth, inside lists too', () => {
+    let deep: unknown = { token: 'deep-token', fine: 1 };
+    for (let level = 0; level < 60; level++) deep = level % 3 ? { next: deep } : [deep];
+    const text = JSON.stringify(redact(deep));
+    expect(text).not.toContain('deep-token');
+    expect(text).toContain('"fine":1');
+  });
+
+  test('a cycle is cut where it closes; a value shared by two branches shows in both', () => {
+    const shared = { upi_id: 'asha@okaxis', note: 'ok' };
+    const root: Record<string, unknown> = { a: shared, b: [shared], token: 'tok-1' };
+    root.self = root;
+    expect(redact(root)).toEqual({
+      a: { upi_id: '*******axis', note: 'ok' },
+      b: [{ upi_id: '*******axis', note: 'ok' }],
+      token: '[hidden]',
+      self: '[cycle]',
+    });
+  });
+
+  test('leaves the value given as it was', () => {
+    const user = { token: 'tok-1', bank: { bank_account_number: '001234567890' } };
+    redact(user);
+    expect(user).toEqual({ token: 'tok-1', bank: { bank_account_number: '001234567890' } });
+  });
+
+  test('a secret planted anywhere under a secret-sounding key never survives', () => {
+    const secretKey = fc
+      .tuple(
+        fc.constantFrom('', 'user_', 'x', 'fcm_', 'Access', 'bank_'),
+        fc.constantFrom('token', 'TOKEN', 'otp', 'secret', 'password', 'pin'),
+        fc.constantFrom('', 's', '_value', 'Code'),
+      )
+      .map((parts) => parts.join(''));
+    const path = fc.array(fc.oneof(fc.string({ maxLength: 6 }), fc.nat(3)), { maxLength: 15 });
+    fc.assert(
+      fc.property(fc.jsonValue(), path, secretKey, (noise, steps, key) => {
+        const SECRET = 'Zq9-planted-secret';
+        let value: unknown = { [key]: SECRET, noise };
+        for (const step of steps) {
+          value =
+            typeof step === 'number'
+              ? [...Array<unknown>(step).fill(noise), value]
+              : { [step]: value };
+        }
+        expect(JSON.stringify(redact(value))).not.toContain(SECRET);
+      }),
+    );
+  });
+});
+
+describe('maskText', () => {
+  test.each([
+    ['AuthProvider: mobileNumber 9876543210', 'AuthProvider: mobileNumber ******3210'],
+    ['+919876543210 called', '+********3210 called'],
+    ['account 001234567890.', 'account ********7890.'],
+    ['GET /x.php?page=2&token=abc123&limit=5', 'GET /x.php?page=2&token=[hidden]&limit=5'],
+    ['?fcm_token=AA:bb-1 failed', '?fcm_token=[hidden] failed'],
+    // Short numbers are amounts, counts and times, not phone numbers.
+    ['New Balance: 1500 at 0:00:10.000000', 'New Balance: 1500 at 0:00:10.000000'],
+    ['order 12345678', 'order 12345678'],
+  ])('%p reads %p', (text, expected) => {
+    expect(maskText(text)).toBe(expected);
+  });
+
+  test('lastFour hides short values entirely', () => {
+    expect(lastFour('123')).toBe('***');
+    expect(lastFour('12345')).toBe('*2345');
+  });
+});
