@@ -135,6 +135,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.background,
   },
-  title: { color: '#ffffff', fontSize: 28, fontWeight: '700' },
-  problem: { color: '#ff6b6b', marginTop: 16, paddingHorizontal: 24, textAlign: 'center' },
+  title: { color: theme.colors.text, fontSize: 28, fontWeight: '700' },
+  problem: {
+    color: theme.colors.errorOnDark,
+    marginTop: 16,
+    paddingHorizontal: 24,
+    textAlign: 'center',
+  },
 });

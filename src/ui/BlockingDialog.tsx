@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { theme } from './theme';
+
 /**
  * A modal that only its own buttons close: neither a tap outside nor the back action does.
  * `cardStyle` dresses the card; the dimmed backdrop is the same for every dialog.
@@ -34,7 +36,7 @@ export function BlockingDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: theme.colors.scrimDark,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

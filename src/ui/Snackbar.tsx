@@ -34,9 +34,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#323232',
+    backgroundColor: theme.colors.snackbar,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: '#ffffff', fontFamily: theme.fonts.regular },
+  text: { color: theme.colors.textOnColour, fontFamily: theme.fonts.regular },
 });

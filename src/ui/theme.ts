@@ -23,6 +23,7 @@ const palette = {
   green800: '#2e7d32',
   brightGreen: '#00c853',
   red50: '#ffebee',
+  red300: '#ff6b6b',
   // 5.6:1 under white text.
   red800: '#c62828',
   orange50: '#fff3e0',
@@ -93,6 +94,8 @@ const colors = {
   scrimDark: palette.scrimDark,
   shadow: palette.shadow,
   snackbar: palette.grey850,
+  // The start-up error on black.
+  errorOnDark: palette.red300,
 } as const;
 
 /** Spacing steps in density-independent pixels. */
