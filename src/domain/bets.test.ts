@@ -151,7 +151,9 @@ describe('grid cell editing', () => {
     ['letters record 0', [['12', 'ab']], [['12', 0]]],
     ['a fraction records 0', [['12', '2.5']], [['12', 0]]],
     ['white space alone is text, recorded as 0', [['12', '  ']], [['12', 0]]],
-    ['a signed number', [['ANDAR_3', '-20']], [['ANDAR_3', -20]]],
+    // No stake below 1: it would pull the total below the stakes beside it.
+    ['a negative number records 0', [['ANDAR_3', '-20']], [['ANDAR_3', 0]]],
+    ['a plus sign is fine', [['ANDAR_3', '+20']], [['ANDAR_3', 20]]],
     [
       'clearing removes the key',
       [
@@ -210,6 +212,18 @@ describe('crossing', () => {
     ['1234567', 'abc', 'Max 6 digits allowed', 'the length before the amount'],
     ['12', 'abc', 'Please enter a valid amount', 'letters'],
     ['12', '1.5', 'Please enter a valid amount', 'a fraction'],
+    ['12', '0', 'Please enter a valid amount', 'a zero amount'],
+    ['12', '-100', 'Please enter a valid amount', 'a negative amount'],
+    ['12', '-0', 'Please enter a valid amount', 'minus zero'],
+    // Bet numbers are ASCII digits and nothing else.
+    ['ab', '10', 'Enter digits 0 to 9 only', 'letters'],
+    ['1 2', '10', 'Enter digits 0 to 9 only', 'white space inside'],
+    ['٤٥', '10', 'Enter digits 0 to 9 only', 'Arabic-Indic digits'],
+    ['१२', '10', 'Enter digits 0 to 9 only', 'Devanagari digits'],
+    ['１２', '10', 'Enter digits 0 to 9 only', 'full-width digits'],
+    ['😀1', '10', 'Enter digits 0 to 9 only', 'a character outside the basic plane'],
+    ['12', '-5', 'Please enter a valid amount', 'digits fine, amount not'],
+    ['ab', '-5', 'Enter digits 0 to 9 only', 'the digits before the amount'],
   ])('%p with amount %p is refused with %p (%s)', (digits, amount, message) => {
     expect(crossingEntries(digits, amount)).toEqual({ ok: false, message });
     expect(addCrossing([jodi('12', 5)], digits, amount)).toEqual({ ok: false, message });
@@ -222,11 +236,6 @@ describe('crossing', () => {
     ['5', ['55']],
     ['  5  ', ['55']],
     ['90', ['00', '09', '90', '99']],
-    // Every distinct character counts as a digit, white space inside included.
-    ['1 2', ['  ', ' 1', ' 2', '1 ', '11', '12', '2 ', '21', '22']],
-    ['ab', ['aa', 'ab', 'ba', 'bb']],
-    // A character outside the basic plane is one character, never two halves.
-    ['😀1', ['11', '1😀', '😀1', '😀😀']],
   ])('%p gives %p', (digits, numbers) => {
     const result = crossingEntries(digits, '10');
     expect(numbersOf(result)).toEqual(numbers);
@@ -253,12 +262,22 @@ describe('crossing', () => {
     expect(numbersOf(crossingEntries('111111', '1'))).toEqual(['11']);
   });
 
+  test('a character outside the basic plane counts once towards the six', () => {
+    expect(crossingEntries('😀😀😀😀😀😀😀', '10')).toEqual({
+      ok: false,
+      message: 'Max 6 digits allowed',
+    });
+    expect(crossingEntries('😀😀😀', '10')).toEqual({
+      ok: false,
+      message: 'Enter digits 0 to 9 only',
+    });
+  });
+
   test.each([
     ['+10', 10],
-    ['0', 0],
-    ['-5', -5],
+    ['1', 1],
     [' 25 ', 25],
-  ])('the amount %p is taken as %p (the minimum check deals with 0 or less)', (text, amount) => {
+  ])('the amount %p is taken as %p', (text, amount) => {
     const result = crossingEntries('5', text);
     expect(result).toEqual({ ok: true, entries: [crossing('55', amount)] });
   });
@@ -320,6 +339,8 @@ describe('copy-paste', () => {
     ['12', '  ', 'Enter digits and amount'],
     ['12', 'ten', 'Please enter a valid amount'],
     ['12', '2.5', 'Please enter a valid amount'],
+    ['12', '0', 'Please enter a valid amount'],
+    ['12', '-100', 'Please enter a valid amount'],
     // The amount is tested before the numbers.
     ['12 345', 'ten', 'Please enter a valid amount'],
     ['12 345', '10', 'Fill Digit Based On Even (2)'],
@@ -422,7 +443,13 @@ describe('totals and the placement list', () => {
     ['list only', 25, [crossing('11', 10), crossing('12', 15)], grid()],
     ['grid only', 12, [], grid(['12', 5], ['ANDAR_1', 7])],
     ['list and grid', 60, [crossing('11', 10)], grid(['00', 50], ['BAHAR_9', 0])],
-    ['amounts of 0 or less count as they are', -5, [crossing('11', -5)], grid(['12', 0])],
+    // Whatever built them, entries below 1 never pull the total below a real stake.
+    [
+      'amounts of 0 or less count for nothing',
+      500,
+      [crossing('11', -100), crossing('12', 500), crossing('13', 0)],
+      grid(['12', 0], ['14', -100]),
+    ],
   ])('%s: the total is %p', (_name, total, bets, gridAmounts) => {
     expect(totalAmount(bets, gridAmounts)).toBe(total);
   });
@@ -478,8 +505,9 @@ describe('properties', () => {
         expect(result.entries.length).toBeGreaterThan(0);
         expect(result.entries.length).toBeLessThanOrEqual(36);
         for (const entry of result.entries) {
-          expect(Array.from(entry.number)).toHaveLength(2);
+          expect(entry.number).toMatch(/^[0-9]{2}$/);
           expect(entry.amount).toBe(parseWholeNumber(amount));
+          expect(entry.amount).toBeGreaterThanOrEqual(1);
           expect(entry.category).toBe('crossing_category');
         }
       }),
@@ -503,6 +531,7 @@ describe('properties', () => {
         for (const entry of result.entries) {
           expect(entry.number).toMatch(/^[0-9]{2}$/);
           expect(entry.amount).toBe(parseWholeNumber(amount));
+          expect(entry.amount).toBeGreaterThanOrEqual(1);
           expect(entry.category).toBe('copy_paste_category');
         }
       }),
@@ -527,10 +556,11 @@ describe('properties', () => {
     fc.record({ kind: fc.constant('delete' as const), index: fc.integer({ min: -1, max: 40 }) }),
   );
 
+  const gridAmounts = fc
+    .array(fc.tuple(fc.constantFrom(...JODI_KEYS, ...ANDAR_KEYS, ...BAHAR_KEYS), amountText))
+    .map((edits) => edits.reduce((map, [key, text]) => withGridText(map, key, text), new Map()));
+
   test('the list stays sorted, a one-step ADD equals its two steps, and the total adds up', () => {
-    const gridAmounts = fc
-      .array(fc.tuple(fc.constantFrom(...JODI_KEYS, ...ANDAR_KEYS, ...BAHAR_KEYS), anyText))
-      .map((edits) => edits.reduce((map, [key, text]) => withGridText(map, key, text), new Map()));
     fc.assert(
       fc.property(fc.array(step, { maxLength: 12 }), gridAmounts, (steps, grid) => {
         let bets: BetEntry[] = [];
@@ -560,6 +590,37 @@ describe('properties', () => {
         const placed = placementList(grid, bets);
         expect(placed.slice(placed.length - bets.length)).toEqual(bets);
         expect(placed.slice(0, placed.length - bets.length).every((b) => b.amount > 0)).toBe(true);
+      }),
+    );
+  });
+
+  test('no accepted placement has a non-digit number or a stake below 1; the total covers each', () => {
+    // Other scripts' digits and signs beside the usual typing.
+    const foreign = fc.string({ unit: fc.constantFrom('٤', '५', '１', '-', '1', '2', 'x') });
+    const digits = fc.oneof(anyText, foreign);
+    const adds = fc.array(
+      fc.oneof(
+        fc.record({ kind: fc.constant('crossing' as const), text: digits, amount: amountText }),
+        fc.record({ kind: fc.constant('paste' as const), text: digits, amount: amountText, palti }),
+      ),
+      { maxLength: 8 },
+    );
+    fc.assert(
+      fc.property(adds, gridAmounts, (steps, grid) => {
+        let bets: BetEntry[] = [];
+        for (const s of steps) {
+          const added =
+            s.kind === 'crossing'
+              ? addCrossing(bets, s.text, s.amount)
+              : addCopyPaste(bets, s.text, s.amount, s.palti);
+          if (added.ok) bets = added.bets;
+        }
+        const total = totalAmount(bets, grid);
+        for (const bet of placementList(grid, bets)) {
+          expect(bet.number).toMatch(/^[0-9]{1,2}$/);
+          expect(Number.isSafeInteger(bet.amount) && bet.amount >= 1).toBe(true);
+          expect(total).toBeGreaterThanOrEqual(bet.amount);
+        }
       }),
     );
   });

@@ -26,6 +26,7 @@ export const MAX_CROSSING_DIGITS = 6;
 export const ENTRY_MESSAGES = {
   missingInput: 'Enter digits and amount',
   tooManyDigits: 'Max 6 digits allowed',
+  notDigits: 'Enter digits 0 to 9 only',
   invalidAmount: 'Please enter a valid amount',
   notTwoDigits: 'Fill Digit Based On Even (2)',
 } as const;
@@ -73,6 +74,15 @@ export function parseWholeNumber(text: string): number | null {
   return value === 0 ? 0 : value; // no -0
 }
 
+/**
+ * A stake: a whole number of at least 1 rupee, or null. A zero or negative stake beside real
+ * ones would pull the total below what is actually staked.
+ */
+export function parseStake(text: string): number | null {
+  const value = parseWholeNumber(text);
+  return value !== null && value >= 1 ? value : null;
+}
+
 /** The sort value of a bet number: its whole-number reading, or 0 when it is not one. */
 export function numericValue(number: string): number {
   // Fast path for the usual two ASCII digits.
@@ -84,9 +94,9 @@ export function numericValue(number: string): number {
   return parseWholeNumber(number) ?? 0;
 }
 
-/** The amount a non-empty cell text records: its whole-number reading, or 0 (letters, fractions). */
+/** The amount a non-empty cell text records: its stake, or 0 (letters, fractions, 0 or less). */
 export function gridAmountOf(text: string): number {
-  return parseWholeNumber(text) ?? 0;
+  return parseStake(text) ?? 0;
 }
 
 /**
@@ -109,9 +119,11 @@ const fail = (message: string): { ok: false; message: string } => ({ ok: false, 
 /** What an ADD does to the bet list: the new sorted list, or the message to show. */
 export type AddResult = { ok: true; bets: BetEntry[] } | { ok: false; message: string };
 
+const ASCII_DIGITS = /^[0-9]+$/;
+
 /**
  * The entries of a crossing ADD: every ordered pair (doubles included) of the distinct
- * characters of `digitsText`, in ascending character order, each with the amount.
+ * digits of `digitsText`, in ascending order, each with the amount.
  */
 export function crossingEntries(digitsText: string, amountText: string): EntryResult {
   const digits = digitsText.trim();
@@ -120,7 +132,9 @@ export function crossingEntries(digitsText: string, amountText: string): EntryRe
   // By code point, so that a character outside the basic plane counts once and is never halved.
   const characters = Array.from(digits);
   if (characters.length > MAX_CROSSING_DIGITS) return fail(ENTRY_MESSAGES.tooManyDigits);
-  const amount = parseWholeNumber(amountTrimmed);
+  // Only 0 to 9: letters and other scripts' digits are no bet number the backend knows.
+  if (!ASCII_DIGITS.test(digits)) return fail(ENTRY_MESSAGES.notDigits);
+  const amount = parseStake(amountTrimmed);
   if (amount === null) return fail(ENTRY_MESSAGES.invalidAmount);
 
   const distinct = [...new Set(characters)].sort(compareCodePoints);
@@ -165,7 +179,7 @@ function readCopyPaste(
 ): CopyPastePieces | { ok: false; message: string } {
   const amountTrimmed = amountText.trim();
   if (text.trim() === '' || amountTrimmed === '') return fail(ENTRY_MESSAGES.missingInput);
-  const amount = parseWholeNumber(amountTrimmed);
+  const amount = parseStake(amountTrimmed);
   if (amount === null) return fail(ENTRY_MESSAGES.invalidAmount);
 
   const counts = new Uint32Array(100);
@@ -336,14 +350,17 @@ export function deleteBet(bets: readonly BetEntry[], index: number): BetEntry[] 
   return [...bets.slice(0, index), ...bets.slice(index + 1)];
 }
 
-/** The total shown in the bottom bar: every list amount plus every grid amount. */
+/**
+ * The total shown in the bottom bar and held against the balance: every list and grid amount
+ * above 0. Nothing below 1 counts, so the total is never less than any one stake.
+ */
 export function totalAmount(
   bets: readonly BetEntry[],
   gridAmounts: ReadonlyMap<string, number>,
 ): number {
   let total = 0;
-  for (const bet of bets) total += bet.amount;
-  for (const amount of gridAmounts.values()) total += amount;
+  for (const bet of bets) if (bet.amount > 0) total += bet.amount;
+  for (const amount of gridAmounts.values()) if (amount > 0) total += amount;
   return total;
 }
 

@@ -8,12 +8,13 @@ describe('the bet entry store', () => {
       ['a haruf cell', () => store.setCellText('ANDAR_3', '7'), 17],
       ['a cell retyped', () => store.setCellText('05', '100'), 107],
       ['letters', () => store.setCellText('05', 'ab'), 7],
-      ['a negative amount', () => store.setCellText('00', '-5'), 2],
-      ['a crossing', () => expect(store.addCrossing('12', '3')).toBeNull(), 14],
-      ['a refused crossing', () => expect(store.addCrossing('1234567', '3')).not.toBeNull(), 14],
-      ['a copy-paste', () => expect(store.addCopyPaste('45', '4', 'With Palti')).toBeNull(), 22],
-      ['a deleted row', () => store.deleteBet(0), 19],
-      ['an emptied cell', () => store.setCellText('ANDAR_3', ''), 12],
+      ['a negative amount counts for nothing', () => store.setCellText('00', '-5'), 7],
+      ['a crossing', () => expect(store.addCrossing('12', '3')).toBeNull(), 19],
+      ['a refused crossing', () => expect(store.addCrossing('1234567', '3')).not.toBeNull(), 19],
+      ['a zero crossing', () => expect(store.addCrossing('9', '0')).not.toBeNull(), 19],
+      ['a copy-paste', () => expect(store.addCopyPaste('45', '4', 'With Palti')).toBeNull(), 27],
+      ['a deleted row', () => store.deleteBet(0), 24],
+      ['an emptied cell', () => store.setCellText('ANDAR_3', ''), 17],
       ['clear', () => store.clear(), 0],
       ['a cell after clear', () => store.setCellText('ANDAR_3', '9'), 9],
     ];
@@ -65,12 +66,12 @@ describe('the bet entry store', () => {
 
   test('the placement list is the grid first, then the list', () => {
     const store = createBetEntryStore();
-    store.addCrossing('9', '0');
+    store.addCrossing('9', '1');
     store.setCellText('ANDAR_1', '5');
     store.setCellText('07', '0');
     expect(store.placementList()).toEqual([
       { number: '1', amount: 5, category: 'andar_haruf_category' },
-      { number: '99', amount: 0, category: 'crossing_category' },
+      { number: '99', amount: 1, category: 'crossing_category' },
     ]);
   });
 });
