@@ -8,8 +8,8 @@ const development = global.__DEV__;
 beforeEach(() => {
   written.length = 0;
   for (const method of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation((text: unknown) => {
-      written.push([method, String(text)]);
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      written.push([method, args.map(String).join(' ')]);
     });
   }
 });
