@@ -349,6 +349,59 @@ describe('refresh and retry', () => {
     expect(screen.queryByText('GAME 1')).toBeNull();
   });
 
+  test('a refresh while a further page is on its way replaces the list; that page is dropped', async () => {
+    const gate = hold();
+    respond = (page) => (page === 2 ? { ...(pageOf(2) as object), held: gate.held } : pageOf(page));
+    await open();
+    await screen.findByText('GAME 1');
+    scrollTo(0);
+    await waitFor(() => expect(asked()).toEqual([query(1), query(2)]));
+
+    respond = () => ({ body: { success: true, data: [bid(100), bid(101)] } });
+    pullToRefresh();
+    await waitFor(() => expect(games()).toEqual(['GAME 100', 'GAME 101']));
+    gate.release();
+    await settle();
+    expect(games()).toEqual(['GAME 100', 'GAME 101']);
+    expect(asked()).toEqual([query(1), query(2), query(1)]);
+  });
+
+  test('Retry after a refused refresh shows the loading circle, then page 1 alone', async () => {
+    await open();
+    await screen.findByText('GAME 1');
+    scrollTo(0);
+    await waitFor(() => expect(games()).toHaveLength(30));
+    respond = () => ({ body: { success: false, message: 'Session expired' } });
+    pullToRefresh();
+    await screen.findByText('Session expired');
+
+    const gate = hold();
+    respond = (page) => ({ ...(pageOf(page) as object), held: gate.held });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    gate.release();
+    await waitFor(() => expect(games()).toHaveLength(15));
+    expect(asked()).toEqual([query(1), query(2), query(1), query(1)]);
+  });
+
+  test('opening the screen again starts from page 1 with the loading circle', async () => {
+    await open();
+    await screen.findByText('GAME 1');
+    scrollTo(0);
+    await waitFor(() => expect(games()).toHaveLength(30));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Open the screen');
+
+    const gate = hold();
+    respond = (page) => ({ ...(pageOf(page) as object), held: gate.held });
+    fireEvent.press(screen.getByRole('button', { name: 'Open the screen' }));
+    await screen.findByText('Bid History');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    gate.release();
+    await waitFor(() => expect(games()).toHaveLength(15));
+    expect(asked()).toEqual([query(1), query(2), query(1)]);
+  });
+
   test('Retry shows the loading circle and starts again from page 1', async () => {
     respond = () => ({ status: 503 });
     await open();

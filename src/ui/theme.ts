@@ -80,6 +80,7 @@ const colors = {
   positiveBright: palette.brightGreen,
   negative: palette.red800,
   negativeSoft: palette.red50,
+  negativeText: '#d32f2f', // red text on light backgrounds, 5.0:1 on white
   pending: palette.orange900,
   warning: palette.orange500,
   warningSoft: palette.orange50,
