@@ -15,7 +15,7 @@ export function createQueryClient({ forTests = false }: { forTests?: boolean } =
         // Tests get no garbage-collection timers that outlive them.
         ...(forTests ? { gcTime: Infinity } : {}),
       },
-      mutations: { retry: false },
+      mutations: { retry: false, ...(forTests ? { gcTime: Infinity } : {}) },
     },
   });
 }

@@ -13,6 +13,7 @@ import { fakePreferences, resetFakePreferences } from '../platform/preferences.f
 import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
+import { TestQueryRoot } from '../testing/TestQueryRoot';
 import {
   API_PREFIX,
   type LocalServer,
@@ -131,17 +132,19 @@ async function renderInApp(): Promise<InApp> {
   const nav = createNavigationContainerRef<RootStackParamList>();
   render(
     <AuthProviderRoot provider={auth}>
-      <NavigationContainer
-        ref={nav}
-        initialState={{ index: 1, routes: [{ name: '/' }, { name: '/login' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={SplashStub} />
-          <Stack.Screen name="/login" component={LoginScreen} />
-          <Stack.Screen name="/dashboard" component={DashboardStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <CustomAlertHost />
+      <TestQueryRoot>
+        <NavigationContainer
+          ref={nav}
+          initialState={{ index: 1, routes: [{ name: '/' }, { name: '/login' }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={SplashStub} />
+            <Stack.Screen name="/login" component={LoginScreen} />
+            <Stack.Screen name="/dashboard" component={DashboardStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <CustomAlertHost />
+      </TestQueryRoot>
     </AuthProviderRoot>,
   );
   await iconFontsLoaded();
@@ -161,7 +164,9 @@ async function renderAlone() {
   const route = { key: 'login', name: '/login', params: undefined } as Props['route'];
   const view = render(
     <AuthProviderRoot provider={auth}>
-      <LoginScreen navigation={navigation} route={route} />
+      <TestQueryRoot>
+        <LoginScreen navigation={navigation} route={route} />
+      </TestQueryRoot>
     </AuthProviderRoot>,
   );
   await iconFontsLoaded();

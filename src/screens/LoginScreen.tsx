@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,13 +12,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiService } from '../api';
+import { isRecord } from '../domain/read';
+import { useSendOtp } from '../queries/account';
+import { errorText, messageOf } from '../queries/reply';
 import type { AppStackScreenProps } from '../root/routes';
 import { useAuthActions } from '../session/react';
 import { showCustomAlert } from '../ui/customAlert';
 import { FadeIn } from '../ui/FadeIn';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useTimeouts } from '../ui/useTimeouts';
 
 /** Pause between the success message and the dashboard, so the message is seen first. */
 const DASHBOARD_DELAY_MS = 500;
@@ -28,17 +31,9 @@ const DEVICE_CHANGED_NOTICE = 'You were logged out from your previous device';
 
 const TEN_DIGITS = /^[0-9]{10}$/;
 
-/** A server text worth showing, or the screen's own; an empty text would leave the bar blank. */
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function successMessage(reply: Record<string, unknown>): string {
   return reply.is_new_user === true
-    ? textOr(reply.message, 'Signup Successful')
+    ? (messageOf(reply) ?? 'Signup Successful')
     : 'Login Successful';
 }
 
@@ -46,36 +41,23 @@ function successMessage(reply: Record<string, unknown>): string {
 export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
   const auth = useAuthActions();
   const isMounted = useIsMounted();
+  const { mutateAsync: sendOtp, isPending: sending } = useSendOtp();
+  const { later } = useTimeouts();
   const [otpSent, setOtpSent] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
+  // Verification runs in the session holder, which has no request state of its own to read.
+  const [verifying, setVerifying] = useState(false);
   // Set once signed in: nothing more to press while the dashboard is on its way.
   const [signedIn, setSignedIn] = useState(false);
   const [mobileNumber, setMobileNumberText] = useState('');
   const [otp, setOtp] = useState('');
   // A ref as well as state: two presses within one frame must not send two requests.
   const inFlight = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const later = useCallback((ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      step();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const isLoading = sending || verifying;
 
   const openDashboard = useCallback(() => {
-    later(DASHBOARD_DELAY_MS, () => {
+    later(() => {
       navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
-    });
+    }, DASHBOARD_DELAY_MS);
   }, [later, navigation]);
 
   const submit = useCallback(async () => {
@@ -85,19 +67,18 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
       return;
     }
     inFlight.current = true;
-    setIsLoading(true);
-    const reply = await ApiService.sendOTP(mobileNumber);
-    inFlight.current = false;
-    if (!isMounted()) return;
-    setIsLoading(false);
-    // The reply may carry the password itself ("otp"); it is never shown.
-    if (reply.success === true) {
-      showCustomAlert(textOr(reply.message, 'OTP Sent Successfully'));
+    try {
+      const reply = await sendOtp(mobileNumber);
+      if (!isMounted()) return;
+      // The reply may carry the password itself ("otp"); it is never shown.
+      showCustomAlert(messageOf(reply) ?? 'OTP Sent Successfully');
       setOtpSent(true);
-    } else {
-      showCustomAlert(textOr(reply.message, 'Failed to send OTP'));
+    } catch (error) {
+      if (isMounted()) showCustomAlert(errorText(error, 'Failed to send OTP'));
+    } finally {
+      inFlight.current = false;
     }
-  }, [isMounted, mobileNumber]);
+  }, [isMounted, mobileNumber, sendOtp]);
 
   const verify = useCallback(async () => {
     if (inFlight.current) return;
@@ -106,14 +87,14 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
       return;
     }
     inFlight.current = true;
-    setIsLoading(true);
+    setVerifying(true);
     auth.setMobileNumber(mobileNumber);
     const result = await auth.verifyOtp(otp);
     inFlight.current = false;
     if (!isMounted()) return;
-    setIsLoading(false);
+    setVerifying(false);
     if (result.success !== true) {
-      showCustomAlert(textOr(result.message, 'Verification failed'));
+      showCustomAlert(messageOf(result) ?? 'Verification failed');
       return;
     }
     setSignedIn(true);
@@ -122,10 +103,10 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
     if (reply.device_changed === true) {
       // The bar shows one message at a time: the notice gets its full life before the next.
       showCustomAlert(DEVICE_CHANGED_NOTICE);
-      later(DEVICE_NOTICE_MS, () => {
+      later(() => {
         showCustomAlert(message);
         openDashboard();
-      });
+      }, DEVICE_NOTICE_MS);
     } else {
       showCustomAlert(message);
       openDashboard();
@@ -163,7 +144,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
               value={mobileNumber}
               onChangeText={setMobileNumberText}
               placeholder="Enter Mobile Number"
-              placeholderTextColor={theme.colors.muted}
+              placeholderTextColor={theme.colors.textDim}
               accessibilityLabel="Mobile number"
               keyboardType="phone-pad"
               maxLength={10}
@@ -182,7 +163,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
               value={otp}
               onChangeText={setOtp}
               placeholder="Enter OTP"
-              placeholderTextColor={theme.colors.muted}
+              placeholderTextColor={theme.colors.textDim}
               accessibilityLabel="OTP"
               keyboardType="number-pad"
               textContentType="oneTimeCode"
@@ -201,7 +182,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             {isLoading ? (
-              <ActivityIndicator size="small" color="#000000" />
+              <ActivityIndicator size="small" color={theme.colors.textDark} />
             ) : (
               <Text style={styles.buttonText}>{mainTitle}</Text>
             )}
@@ -262,13 +243,13 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     paddingHorizontal: 16,
     borderRadius: 30,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.colors.cardBackground,
   },
   input: {
     flex: 1,
     marginLeft: 10,
     paddingVertical: 14,
-    color: '#000000',
+    color: theme.colors.textDark,
     fontFamily: theme.fonts.bold,
     fontSize: 16,
   },
@@ -279,11 +260,11 @@ const styles = StyleSheet.create({
     minHeight: 50,
     marginBottom: 12,
     borderRadius: 30,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.colors.cardBackground,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#000000', fontFamily: theme.fonts.bold, fontSize: 16 },
-  secondaryText: { color: '#000000', fontFamily: theme.fonts.medium, fontSize: 16 },
+  buttonText: { color: theme.colors.textDark, fontFamily: theme.fonts.bold, fontSize: 16 },
+  secondaryText: { color: theme.colors.textDark, fontFamily: theme.fonts.medium, fontSize: 16 },
   footer: { marginTop: 32, alignItems: 'center' },
   footerLine: {
     marginTop: 4,

@@ -9,7 +9,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { ApiService } from '../api';
 import {
   type AppStackScreenProps,
   DEFAULT_MAINTENANCE_MESSAGE,
@@ -19,11 +18,13 @@ import { apiLevel } from '../platform/device';
 import { exitApp } from '../platform/exitApp';
 import { log } from '../platform/log';
 import { permissions, type PermissionStatus } from '../platform/permissions';
+import { checkMaintenance } from '../queries/startup';
 import { useAuthActions } from '../session/react';
 import { BlockingDialog } from '../ui/BlockingDialog';
 import { FadeIn } from '../ui/FadeIn';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useTimeouts } from '../ui/useTimeouts';
 
 const START_DELAY_MS = 1000;
 const LOGO_ZOOM_MS = 1000;
@@ -58,25 +59,8 @@ async function checkAndRequestPermissions(): Promise<boolean> {
 
 /** A wait whose timer is cleared when the screen closes; the promise then never settles. */
 function useWait(): (ms: number) => Promise<void> {
-  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
-  useEffect(
-    () => () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-    },
-    [timers],
-  );
-  return useCallback(
-    (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          resolve();
-        }, ms);
-        timers.add(timer);
-      }),
-    [timers],
-  );
+  const { later } = useTimeouts();
+  return useCallback((ms: number) => new Promise<void>((resolve) => later(resolve, ms)), [later]);
 }
 
 function useZoomIn() {
@@ -103,13 +87,15 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
     await auth.ensureInitialized();
     if (!isMounted()) return;
 
-    const reply = await ApiService.checkMaintenance();
+    const maintenance = await checkMaintenance();
     if (!isMounted()) return;
-    if (reply.maintenance === true) {
+    if (maintenance) {
       const notice: MaintenanceParams = {
-        message: typeof reply.message === 'string' ? reply.message : DEFAULT_MAINTENANCE_MESSAGE,
+        message: maintenance.message ?? DEFAULT_MAINTENANCE_MESSAGE,
       };
-      if (typeof reply.whatsapp_number === 'string') notice.whatsapp_number = reply.whatsapp_number;
+      if (maintenance.whatsappNumber !== undefined) {
+        notice.whatsapp_number = maintenance.whatsappNumber;
+      }
       navigation.replace('/maintenance', notice);
       return;
     }
@@ -273,7 +259,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: theme.colors.amber,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: theme.palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
