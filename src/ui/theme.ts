@@ -90,6 +90,7 @@ const colors = {
   highlight: palette.yellow200,
   link: palette.blue600,
   whatsapp: palette.whatsapp,
+  whatsappButton: '#117d3f', // WhatsApp's hue under white text, 5.2:1
   telegram: palette.telegram,
   scrim: palette.scrim,
   scrimDark: palette.scrimDark,
