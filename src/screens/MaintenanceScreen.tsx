@@ -14,12 +14,6 @@ import { theme } from '../ui/theme';
 /** Support's chat when the backend names no number. */
 export const DEFAULT_SUPPORT_NUMBER = '919999999999';
 
-const WHATSAPP_GREEN = '#25D366';
-const ORANGE = '#FB8C00';
-const PALE_ORANGE = '#FFF3E0';
-const INK = '#212121';
-const GREY = '#616161';
-
 /** The notice shown while the backend is in maintenance, with a way to reach support. */
 export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>) {
   const { message, whatsappNumber } = maintenanceNotice(route.params);
@@ -41,7 +35,7 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
       <View style={styles.middle}>
         <FadeIn direction="down">
           <View style={styles.circle} importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="construction" size={72} color={ORANGE} />
+            <MaterialIcons name="construction" size={72} color={theme.colors.warning} />
           </View>
         </FadeIn>
         <FadeIn delay={200}>
@@ -66,7 +60,7 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
           onPress={() => void launchWhatsApp()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <FontAwesome name="whatsapp" size={24} color="#ffffff" />
+          <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} />
           <Text style={styles.buttonText}>Contact Support</Text>
         </Pressable>
       </FadeIn>
@@ -75,7 +69,7 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 24 },
+  root: { flex: 1, backgroundColor: theme.colors.screenBackground, paddingHorizontal: 24 },
   spacer: { flex: 1 },
   middle: { alignItems: 'center' },
   circle: {
@@ -84,17 +78,17 @@ const styles = StyleSheet.create({
     borderRadius: 70,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PALE_ORANGE,
+    backgroundColor: theme.colors.warningSoft,
   },
   title: {
-    color: INK,
+    color: theme.colors.textStrong,
     fontFamily: theme.fonts.bold,
     fontSize: 26,
     textAlign: 'center',
     marginTop: 32,
   },
   message: {
-    color: GREY,
+    color: theme.colors.textDim,
     fontFamily: theme.fonts.regular,
     fontSize: 16,
     lineHeight: 24,
@@ -110,8 +104,8 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingVertical: 14,
     borderRadius: 30,
-    backgroundColor: WHATSAPP_GREEN,
+    backgroundColor: theme.colors.whatsappButton,
   },
-  buttonText: { color: '#ffffff', fontFamily: theme.fonts.bold, fontSize: 16 },
+  buttonText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold, fontSize: 16 },
   pressed: { opacity: 0.8 },
 });

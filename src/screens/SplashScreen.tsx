@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8 },
-  exitText: { color: theme.colors.danger, fontFamily: theme.fonts.bold, fontSize: 14 },
+  exitText: { color: theme.colors.errorOnDark, fontFamily: theme.fonts.bold, fontSize: 14 },
   raisedButton: {
     paddingHorizontal: 20,
     paddingVertical: 10,
