@@ -41,6 +41,11 @@ async function signIn(phone = newPhone(), device = 'DEVICE-A') {
   return { phone, token: reply.token as string, reply };
 }
 
+// A number may ask for a new code only every 30 seconds.
+const passResendCooldown = () => {
+  clock = new Date(clock.getTime() + 31_000);
+};
+
 const balanceOf = async (token: string) =>
   ((await ApiService.getUserData(token)).user as { balance: number }).balance;
 
@@ -67,6 +72,7 @@ describe('accounts', () => {
       bank_ifsc_code: '',
       bank_name: '',
     });
+    passResendCooldown();
     const again = await signIn(phone);
     expect(again.reply).toMatchObject({
       is_new_user: false,
@@ -84,6 +90,7 @@ describe('accounts', () => {
 
   test("signing in on another device ends the first device's session", async () => {
     const first = await signIn(newPhone(), 'DEVICE-A');
+    passResendCooldown();
     const second = await signIn(first.phone, 'DEVICE-B');
     expect(second.reply.device_changed).toBe(true);
     setFakeDevice({ buildId: 'DEVICE-A' });

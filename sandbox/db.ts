@@ -42,6 +42,16 @@ CREATE TABLE IF NOT EXISTS otps (
   tries INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS otp_sends (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  client TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_sends_by_phone ON otp_sends (phone, sent_at);
+CREATE INDEX IF NOT EXISTS otp_sends_by_client ON otp_sends (client, sent_at);
+CREATE TABLE IF NOT EXISTS otp_failures (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, failed_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS otp_failures_by_phone ON otp_failures (phone, failed_at);
 CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, text TEXT NOT NULL, code TEXT NOT NULL, sent_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS ledger (
   id INTEGER PRIMARY KEY,
@@ -126,14 +136,25 @@ CREATE TABLE IF NOT EXISTS notifications (
 );
 `;
 
+/** How long a write waits for another process's write (the server, an operator command). */
+export const BUSY_TIMEOUT_MS = 15_000;
+
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Runs `work` in a transaction that takes the write lock at its start. A deferred one reads
+ * first and fails at once with "database is locked" when another process wrote meanwhile;
+ * this one waits its turn instead.
+ */
+export function writeTransaction<T>(db: DB, work: () => T): T {
+  return db.transaction(work).immediate();
 }
 
 export function getSetting(db: DB, key: string): string | undefined {
@@ -213,7 +234,9 @@ const RATES = [
 export function seed(db: DB, now: Date): void {
   if (getSetting(db, 'seeded_at')) return;
   const at = now.toISOString();
-  db.transaction(() => {
+  writeTransaction(db, () => {
+    // Another process may have seeded it while this one waited for the lock.
+    if (getSetting(db, 'seeded_at')) return;
     CONFIG_DEFAULTS.forEach(([key, value], position) =>
       db
         .prepare('INSERT OR IGNORE INTO config (key, value, position) VALUES (?, ?, ?)')
@@ -286,5 +309,5 @@ export function seed(db: DB, now: Date): void {
     setSetting(db, 'maintenance', '0');
     setSetting(db, 'maintenance_message', '');
     setSetting(db, 'seeded_at', at);
-  })();
+  });
 }

@@ -17,8 +17,10 @@ export class Refusal extends Error {
 export interface Context {
   db: DB;
   now: Date;
-  /** scheme://host[:port] as the client reached us, for addresses in replies. */
+  /** The sandbox's configured origin, for addresses in replies; never taken from the request. */
   origin: string;
+  /** The client's own address, for limits per client. */
+  client: string;
   body: Json;
   query: Record<string, string>;
   request: FastifyRequest;
@@ -30,6 +32,8 @@ export interface SandboxEnv {
   otp: string | undefined;
   startBalance: number;
   log: (line: string) => void;
+  /** scheme://host[:port] that clients reach the sandbox at; known once it listens. */
+  origin: string;
 }
 
 const INVALID = Symbol('invalid body');
@@ -49,10 +53,6 @@ export function installBodyParsers(app: FastifyInstance): void {
 
 export function isPlainObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 type Handler = (ctx: Context) => Json | Promise<Json>;
@@ -84,7 +84,8 @@ export function endpoint(
         const result = await handler({
           db: env.db,
           now: env.now(),
-          origin: origin(request),
+          origin: env.origin,
+          client: request.socket.remoteAddress ?? '',
           body: (body as Json) ?? {},
           query,
           request,

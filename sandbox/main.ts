@@ -15,8 +15,8 @@ import { DEFAULT_DB, optionsFromEnv, startSandbox } from './server';
 
 const USAGE = `Usage: npm run sandbox -- [COMMAND]
 
-With no command, starts the sandbox (PORT, SANDBOX_DB, SANDBOX_OTP, SANDBOX_WEB_ROOT,
-SANDBOX_START_BALANCE, SANDBOX_GATEWAY).
+With no command, starts the sandbox (SANDBOX_HOST, PORT, SANDBOX_PUBLIC_ORIGIN, SANDBOX_DB,
+SANDBOX_OTP, SANDBOX_WEB_ROOT, SANDBOX_START_BALANCE, SANDBOX_GATEWAY).
 
 Commands (they work on SANDBOX_DB, also while the server runs):
   pending                          list deposits and withdrawals that wait for a decision
@@ -88,6 +88,7 @@ async function serve() {
   console.log(`TAZU RADA sandbox at ${sandbox.url}`);
   if (options.webRoot) console.log(`  the app:       ${sandbox.url}/`);
   console.log(`  the API:       ${sandbox.url}/application/API`);
+  if (sandbox.origin !== sandbox.url) console.log(`  public origin: ${sandbox.origin}`);
   console.log(`  sign in with any ten-digit number and ${code}`);
   // A signal may arrive more than once (relayed by npm and by the terminal); close only once.
   let closing = false;

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { type DB, post, setSetting, toPaise, toRupees } from './db';
+import { type DB, post, setSetting, toPaise, toRupees, writeTransaction } from './db';
 import { Refusal } from './http';
 import { CATEGORIES } from './routes/bets';
 import { findMarket, rates } from './routes/markets';
@@ -26,7 +26,7 @@ export function declareResult(
 ) {
   if (!/^\d{2}$/.test(jodi)) throw new Refusal('The result is a two-digit number');
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Refusal('The date is yyyy-MM-dd');
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const market = findMarket(db, gameName);
     if (!market) throw new Refusal(`No market named ${gameName}`);
     const at = now.toISOString();
@@ -69,7 +69,7 @@ export function declareResult(
       "INSERT INTO notifications (user_id, title, message, type, created_at) VALUES (NULL, ?, ?, 'game_result', ?)",
     ).run(`${gameName} result`, `${gameName}: ${jodi}`, at);
     return { won, lost: pending.length - won };
-  })();
+  });
 }
 
 function decide(
@@ -95,21 +95,21 @@ function decide(
 
 /** An approval credits the deposit once; a rejection moves no money. */
 export function decideDeposit(db: DB, id: number, approve: boolean, now: Date) {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const row = decide(db, 'deposits', id, approve, now);
     if (approve) post(db, row.user_id, row.amount_paise, 'deposit', String(id), now.toISOString());
     return { id, status: approve ? 'Success' : 'Rejected', amount: toRupees(row.amount_paise) };
-  })();
+  });
 }
 
 /** The money left the wallet when the request was made; a rejection gives it back once. */
 export function decideWithdrawal(db: DB, id: number, approve: boolean, now: Date) {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const row = decide(db, 'withdrawals', id, approve, now);
     if (!approve)
       post(db, row.user_id, row.amount_paise, 'withdrawal_refund', String(id), now.toISOString());
     return { id, status: approve ? 'Success' : 'Rejected', amount: toRupees(row.amount_paise) };
-  })();
+  });
 }
 
 /** The fake gateways report an order paid: its deposit is approved, once. */
@@ -122,10 +122,10 @@ export function markOrderPaid(db: DB, orderId: string, now: Date) {
 }
 
 export function setMaintenance(db: DB, on: boolean, message = '') {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     setSetting(db, 'maintenance', on ? '1' : '0');
     setSetting(db, 'maintenance_message', on ? message : '');
-  })();
+  });
 }
 
 export function setGateway(db: DB, type: string) {
@@ -137,7 +137,7 @@ export function setGateway(db: DB, type: string) {
 
 export function creditUser(db: DB, phone: string, rupees: number, now: Date) {
   if (!Number.isFinite(rupees) || rupees <= 0) throw new Refusal('The amount must be positive');
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
       { id: number } | undefined;
     if (!user) throw new Refusal(`No user with the number ${phone}`);
@@ -149,7 +149,7 @@ export function creditUser(db: DB, phone: string, rupees: number, now: Date) {
       balance_paise: number;
     };
     return { phone, balance: toRupees(balance_paise) };
-  })();
+  });
 }
 
 /** What waits for a decision. */

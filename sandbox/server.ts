@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type DB, openDatabase, seed, setSetting } from './db';
+import { checkOrigin, isOurHost, listenOrigin } from './hosts';
 import { installBodyParsers, type SandboxEnv } from './http';
 import { setGateway } from './operator';
 import { registerAccount } from './routes/account';
@@ -18,7 +19,14 @@ export const API_PREFIX = '/application/API';
 export const DEFAULT_DB = 'sandbox/data/sandbox.db';
 
 export interface SandboxOptions {
+  /** The address to listen on; 127.0.0.1 unless set. */
   host?: string;
+  /**
+   * scheme://host[:port] that phones and browsers reach the sandbox at (an emulator's
+   * http://10.0.2.2:8080, a LAN address); the listening address unless set. Addresses in replies
+   * use it, and its host is the one Host header besides loopback names that is answered.
+   */
+  publicOrigin?: string;
   /** 0 picks a free port. */
   port?: number;
   /** SQLite file, or ':memory:'. */
@@ -36,7 +44,10 @@ export interface SandboxOptions {
 }
 
 export interface RunningSandbox {
+  /** The listening address. */
   url: string;
+  /** The origin written into replies. */
+  origin: string;
   port: number;
   db: DB;
   close(): Promise<void>;
@@ -45,7 +56,9 @@ export interface RunningSandbox {
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOptions {
   const balance = env.SANDBOX_START_BALANCE;
   return {
-    host: env.HOST || '127.0.0.1',
+    // Not HOST: many shells already set it for other tools.
+    host: env.SANDBOX_HOST || '127.0.0.1',
+    publicOrigin: env.SANDBOX_PUBLIC_ORIGIN || undefined,
     port: env.PORT ? Number(env.PORT) : 8080,
     db: env.SANDBOX_DB || DEFAULT_DB,
     otp: env.SANDBOX_OTP || undefined,
@@ -57,20 +70,49 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOpt
 
 const BODY_LIMIT = 256 * 1024;
 
+function installHostCheck(app: FastifyInstance, env: SandboxEnv): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isOurHost(request.headers.host, env.origin)) return;
+    await reply.code(403).send({
+      success: false,
+      message: 'Unknown host: use 127.0.0.1, localhost or the configured public origin',
+    });
+  });
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const now = options.now ?? (() => new Date());
   const otp = options.otp ?? (process.env.SANDBOX_OTP || undefined);
   if (otp !== undefined && !/^\d{4,8}$/.test(otp))
     throw new Error('SANDBOX_OTP must be 4 to 8 digits');
+  const publicOrigin = options.publicOrigin ? checkOrigin(options.publicOrigin) : undefined;
   const db = openDatabase(options.db ?? process.env.SANDBOX_DB ?? DEFAULT_DB);
   seed(db, now());
   if (options.gateway) setGateway(db, options.gateway);
   setSetting(db, 'started_at', now().toISOString());
 
   const log = options.quiet ? () => undefined : (line: string) => console.log(line);
-  const env: SandboxEnv = { db, now, otp, startBalance: options.startBalance ?? 1000, log };
+  const env: SandboxEnv = {
+    db,
+    now,
+    otp,
+    startBalance: options.startBalance ?? 1000,
+    log,
+    origin: publicOrigin ?? '',
+  };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // A malformed escape in the path is bad input like any other.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(200)
+        .send({ success: false, message: 'Bad request: malformed address' });
+    },
+  });
+  installHostCheck(app, env);
   installBodyParsers(app);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
@@ -128,8 +170,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   await app.listen({ host, port: options.port ?? 8080 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const url = listenOrigin(host, port);
+  env.origin = publicOrigin ?? url;
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url,
+    origin: env.origin,
     port,
     db,
     async close() {

@@ -30,12 +30,19 @@ export function resolveStatic(root: string, urlPath: string): string | null {
   }
   if (decoded.includes('\0')) return null;
   const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  if (!isInside(root, file)) return null;
   try {
-    return fs.statSync(file).isFile() ? file : null;
+    // A symbolic link may point anywhere: where it really leads must be inside the root too.
+    const real = fs.realpathSync(file);
+    if (!isInside(fs.realpathSync(root), real)) return null;
+    return fs.statSync(real).isFile() ? real : null;
   } catch {
     return null;
   }
+}
+
+function isInside(root: string, file: string): boolean {
+  return file === root || file.startsWith(root + path.sep);
 }
 
 export function sendFile(reply: FastifyReply, file: string) {

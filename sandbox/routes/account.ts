@@ -2,11 +2,19 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { type DB, getSetting, post, toPaise, toRupees } from '../db';
+import { type DB, getSetting, post, toPaise, toRupees, writeTransaction } from '../db';
 import { endpoint, type Json, Refusal, type SandboxEnv, text, wholeNumber } from '../http';
 
 const OTP_LIFETIME_MS = 5 * 60_000;
 const OTP_TRIES = 5;
+// Guessing a six-digit code takes about half a million tries: these keep an attacker to a few
+// an hour, however many codes they ask for.
+const HOUR_MS = 60 * 60_000;
+const RESEND_COOLDOWN_MS = 30_000;
+const SENDS_PER_PHONE_PER_HOUR = 5;
+const SENDS_PER_CLIENT_PER_HOUR = 30;
+const FAILURES_PER_PHONE_PER_HOUR = 10;
+const CODE_FORMAT = /^[0-9]{4,8}$/;
 const NOTIFICATION_PAGE = 20;
 
 export interface UserRow {
@@ -76,13 +84,42 @@ const phoneOf = (body: Json) => {
   return phone;
 };
 
+const count = (db: DB, sql: string, ...params: unknown[]) =>
+  (db.prepare(sql).get(...params) as { n: number }).n;
+
+/** Refuses a send that comes too soon or too often, for the number or from the client. */
+function checkSendLimits(db: DB, phone: string, client: string, now: number): void {
+  const last = db
+    .prepare('SELECT MAX(sent_at) AS at FROM otp_sends WHERE phone = ?')
+    .get(phone) as { at: number | null };
+  if (last.at !== null && now - last.at < RESEND_COOLDOWN_MS) {
+    const seconds = Math.ceil((RESEND_COOLDOWN_MS - (now - last.at)) / 1000);
+    throw new Refusal(`Please wait ${seconds} seconds before asking for a new OTP`);
+  }
+  const since = now - HOUR_MS;
+  const sql = (column: string) =>
+    `SELECT COUNT(*) AS n FROM otp_sends WHERE ${column} = ? AND sent_at > ?`;
+  if (count(db, sql('phone'), phone, since) >= SENDS_PER_PHONE_PER_HOUR) {
+    throw new Refusal('Too many OTPs for this number, please try again in an hour');
+  }
+  if (count(db, sql('client'), client, since) >= SENDS_PER_CLIENT_PER_HOUR) {
+    throw new Refusal('Too many OTPs from this device, please try again in an hour');
+  }
+}
+
 export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
   const { db } = env;
 
-  endpoint(app, env, 'POST', '/send_otp.php', ({ body, now }) => {
+  endpoint(app, env, 'POST', '/send_otp.php', ({ body, now, client }) => {
     const phone = phoneOf(body);
     const code = env.otp ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    db.transaction(() => {
+    writeTransaction(db, () => {
+      checkSendLimits(db, phone, client, now.getTime());
+      db.prepare('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)').run(
+        phone,
+        client,
+        now.getTime(),
+      );
       // A new code replaces any earlier one.
       db.prepare('UPDATE otps SET used = 1 WHERE phone = ? AND used = 0').run(phone);
       db.prepare('INSERT INTO otps (phone, code, expires_at) VALUES (?, ?, ?)').run(
@@ -96,7 +133,7 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
         code,
         now.toISOString(),
       );
-    })();
+    });
     env.log(`send_otp: code sent to ******${phone.slice(-4)}`);
     return { success: true, message: 'OTP sent successfully' };
   });
@@ -104,8 +141,20 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
   endpoint(app, env, 'POST', '/verify_otp.php', ({ body, now }) => {
     const phone = phoneOf(body);
     const otp = text(body, 'otp', { max: 12 });
+    // Before any comparison: such a code can never match, and a wide character would not fit it.
+    if (!CODE_FORMAT.test(otp)) throw new Refusal('The OTP is 4 to 8 digits');
     const deviceId = text(body, 'device_id', { max: 200 });
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
+      // Counted across codes, so that asking for a new one never buys more guesses.
+      const failures = count(
+        db,
+        'SELECT COUNT(*) AS n FROM otp_failures WHERE phone = ? AND failed_at > ?',
+        phone,
+        now.getTime() - HOUR_MS,
+      );
+      if (failures >= FAILURES_PER_PHONE_PER_HOUR) {
+        throw new Refusal('Too many wrong OTPs for this number, please try again in an hour');
+      }
       const pending = db
         .prepare(
           'SELECT id, code, expires_at, tries FROM otps WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1',
@@ -121,9 +170,14 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
         crypto.timingSafeEqual(Buffer.from(otp), Buffer.from(pending.code));
       if (!matches) {
         db.prepare('UPDATE otps SET tries = tries + 1 WHERE id = ?').run(pending.id);
+        db.prepare('INSERT INTO otp_failures (phone, failed_at) VALUES (?, ?)').run(
+          phone,
+          now.getTime(),
+        );
         return { success: false, message: 'Invalid OTP' };
       }
       db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(pending.id);
+      db.prepare('DELETE FROM otp_failures WHERE phone = ?').run(phone);
 
       let user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
         UserRow | undefined;
@@ -164,7 +218,7 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
         is_new_user: isNewUser,
         device_changed: deviceChanged,
       };
-    })();
+    });
   });
 
   endpoint(app, env, 'POST', '/validate_token.php', ({ body }) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { post, toPaise, toRupees } from '../db';
+import { post, toPaise, toRupees, writeTransaction } from '../db';
 import {
   endpoint,
   isPlainObject,
@@ -37,7 +37,7 @@ export function registerBets(app: FastifyInstance, env: SandboxEnv): void {
     const limits = new Map(rates(db).map((rate) => [rate.game_type, rate]));
 
     // One transaction: the balance is read, checked and debited with nothing in between.
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const user = userByToken(db, body.token);
       const market = findMarket(db, gameName);
       if (!market || market.is_active !== 1) throw new Refusal('This market is not available');
@@ -96,7 +96,7 @@ export function registerBets(app: FastifyInstance, env: SandboxEnv): void {
         }
       ).balance_paise;
       return { success: true, message: 'Bet placed successfully', new_balance: toRupees(balance) };
-    })();
+    });
   });
 
   endpoint(app, env, 'GET', '/get_bid_history.php', ({ query }) => {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { type DB, getSetting, post, toPaise, toRupees } from '../db';
+import { type DB, getSetting, post, toPaise, toRupees, writeTransaction } from '../db';
 import {
   amount,
   endpoint,
@@ -31,6 +31,16 @@ const BANK_RECORD_FIELDS = [
   'bank_ifsc_code',
   'bank_name',
 ] as const;
+
+const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
+
+/** Bank details in the order holder, account number, IFSC, bank name: trimmed and checked. */
+function checkedBank(source: Json, keys: readonly [string, string, string, string]): string[] {
+  const [holder, account, ifsc, name] = keys.map((key) => text(source, key, { max: 100 }).trim());
+  if (!IFSC.test(ifsc!.toUpperCase())) throw new Refusal('Invalid IFSC code');
+  if (!/^\d{6,18}$/.test(account!)) throw new Refusal('Invalid account number');
+  return [holder!, account!, ifsc!.toUpperCase(), name!];
+}
 
 export function gatewayType(db: DB): string {
   return getSetting(db, 'gateway_type') ?? 'MANUAL_UPI';
@@ -167,9 +177,8 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     const type = text(body, 'type', { max: 20 });
     let details: Json;
     if (type === 'Bank') {
-      details = Object.fromEntries(
-        BANK_FORM_FIELDS.map((key) => [key, text(body, key, { max: 100 })]),
-      );
+      const values = checkedBank(body, BANK_FORM_FIELDS);
+      details = Object.fromEntries(BANK_FORM_FIELDS.map((key, i) => [key, values[i]]));
     } else if (Object.hasOwn(PAYOUT_FIELDS, type)) {
       const key = PAYOUT_FIELDS[type]!;
       const number = text(body, key, { max: 20 });
@@ -182,7 +191,7 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     const max = Number(configValue(db, 'withdraw_max'));
     if (value < min || value > max)
       throw new Refusal(`Withdrawal must be between ₹${min} and ₹${max}`);
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const user = userByToken(db, body.token);
       const today = db
         .prepare(
@@ -200,20 +209,17 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
       // The money is held at once; a rejection gives it back.
       post(db, user.id, -toPaise(value), 'withdrawal', String(lastInsertRowid), now.toISOString());
       return { success: true, message: 'Withdrawal request submitted' };
-    })();
+    });
   });
 
   endpoint(app, env, 'POST', '/update_upi.php', ({ body }) => {
     const user = userByToken(db, body.token);
     const type = text(body, 'type', { max: 20 });
     if (type === 'Bank') {
-      const values = BANK_RECORD_FIELDS.map((key) => text(body, key, { max: 100 }).trim());
-      if (!/^[A-Z]{4}0[A-Z0-9]{6}$/.test(values[2]!.toUpperCase()))
-        throw new Refusal('Invalid IFSC code');
-      if (!/^\d{6,18}$/.test(values[1]!)) throw new Refusal('Invalid account number');
+      const values = checkedBank(body, BANK_RECORD_FIELDS);
       db.prepare(
         'UPDATE users SET bank_account_holder = ?, bank_account_number = ?, bank_ifsc_code = ?, bank_name = ? WHERE id = ?',
-      ).run(values[0], values[1], values[2]!.toUpperCase(), values[3], user.id);
+      ).run(...values, user.id);
       return { success: true, message: 'Bank details updated' };
     }
     if (!Object.hasOwn(PAYOUT_FIELDS, type)) throw new Refusal('Unknown payout type');
