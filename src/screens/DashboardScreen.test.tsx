@@ -16,6 +16,7 @@ import {
   type LocalServer,
   startLocalServer,
 } from '../testing/localServer';
+import { TestQueryRoot } from '../testing/TestQueryRoot';
 import { CustomAlertHost } from '../ui/customAlert';
 import { DashboardScreen, resetWelcomePopupForTests } from './DashboardScreen';
 
@@ -69,13 +70,15 @@ async function open() {
   await auth.ensureInitialized();
   const view = render(
     <AuthProviderRoot provider={auth}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/dashboard" component={DashboardScreen} />
-          <Stack.Screen name="/notification" component={Cover} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <CustomAlertHost />
+      <TestQueryRoot>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/dashboard" component={DashboardScreen} />
+            <Stack.Screen name="/notification" component={Cover} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <CustomAlertHost />
+      </TestQueryRoot>
     </AuthProviderRoot>,
   );
   return { auth, view };

@@ -48,8 +48,8 @@ export function BannerSlider({ images }: { images: string[] }) {
 
   if (images.length === 0) {
     return (
-      <View style={styles.placeholder} accessibilityLabel="Loading banners">
-        <ActivityIndicator color={theme.colors.primary} />
+      <View style={styles.placeholder}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading banners" />
       </View>
     );
   }
@@ -72,7 +72,13 @@ export function BannerSlider({ images }: { images: string[] }) {
           renderItem={({ item }) => <Banner uri={item} />}
         />
       </View>
-      <View style={styles.dots} accessibilityLabel={`Banner ${index + 1} of ${images.length}`}>
+      {/* The dots are one picture of where the slider is, named for a screen reader. */}
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Banner ${index + 1} of ${images.length}`}
+      >
         {images.map((uri, i) => (
           <View key={`${i}:${uri}`} style={[styles.dot, i === index ? styles.activeDot : null]} />
         ))}
@@ -86,7 +92,7 @@ const styles = StyleSheet.create({
     height: HEIGHT,
     marginHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: theme.palette.grey300,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -95,7 +101,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#e0e0e0',
+    backgroundColor: theme.palette.grey300,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -105,7 +111,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(128,128,128,0.4)',
+    backgroundColor: theme.palette.grey400,
   },
   activeDot: { backgroundColor: theme.colors.success },
 });

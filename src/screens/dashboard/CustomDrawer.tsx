@@ -20,13 +20,13 @@ const ITEMS: ReadonlyArray<{ label: string; icon: Icon; color: string; action: A
   {
     label: 'Dashboard',
     icon: 'home',
-    color: '#ff9800',
+    color: theme.colors.warning,
     action: { kind: 'close' },
   },
   {
     label: 'User Profile',
     icon: 'person',
-    color: '#e91e63',
+    color: theme.colors.accent,
     action: { kind: 'push', route: '/user_profile' },
   },
   {
@@ -38,37 +38,37 @@ const ITEMS: ReadonlyArray<{ label: string; icon: Icon; color: string; action: A
   {
     label: 'Withdrawal (पैसे निकालें)',
     icon: 'account-balance',
-    color: '#43a047',
+    color: theme.colors.positive,
     action: { kind: 'push', route: '/withdraw' },
   },
   {
     label: 'Win History (जीत का इतिहास)',
     icon: 'history',
-    color: '#e53935',
+    color: theme.colors.negative,
     action: { kind: 'push', route: '/win_history' },
   },
   {
     label: 'Bid History (बिड हिस्ट्री)',
     icon: 'receipt',
-    color: '#1e88e5',
+    color: theme.colors.link,
     action: { kind: 'push', route: '/bid_history' },
   },
   {
     label: 'Game Rate List',
     icon: 'attach-money',
-    color: '#000000',
+    color: theme.colors.textDark,
     action: { kind: 'push', route: '/game_rate_list' },
   },
   {
     label: 'Share App (ऐप शेयऱ करें)',
     icon: 'share',
-    color: '#e91e63',
+    color: theme.colors.accent,
     action: { kind: 'share' },
   },
   {
     label: 'Logout',
     icon: 'power-settings-new',
-    color: '#000000',
+    color: theme.colors.textDark,
     action: { kind: 'logout' },
   },
 ];
@@ -132,30 +132,39 @@ export function CustomDrawer({ shareText, close }: { shareText: string; close: (
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
+  root: { flex: 1, backgroundColor: theme.colors.cardBackground },
   content: { paddingBottom: 24 },
-  header: { backgroundColor: '#000000', paddingTop: 48, paddingBottom: 20, paddingHorizontal: 20 },
+  header: {
+    backgroundColor: theme.colors.primary,
+    paddingTop: 48,
+    paddingBottom: 20,
+    paddingHorizontal: 20,
+  },
   logoRing: {
     width: 76,
     height: 76,
     borderRadius: 38,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: theme.colors.text,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 72, height: 72 },
-  name: { color: '#ffffff', fontFamily: theme.fonts.bold, fontSize: 18, marginTop: 12 },
-  phone: { color: 'rgba(255,255,255,0.7)', fontFamily: theme.fonts.regular, marginTop: 2 },
+  name: { color: theme.colors.text, fontFamily: theme.fonts.bold, fontSize: 18, marginTop: 12 },
+  phone: { color: theme.colors.textDimOnDark, fontFamily: theme.fonts.regular, marginTop: 2 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  pressed: { backgroundColor: '#f2f2f2' },
+  pressed: { backgroundColor: theme.colors.pageBackground },
   label: {
     marginLeft: 16,
-    color: '#000000',
+    color: theme.colors.textDark,
     fontFamily: theme.fonts.bold,
     fontSize: 14,
     flexShrink: 1,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd', marginHorizontal: 12 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: theme.colors.border,
+    marginHorizontal: 12,
+  },
 });

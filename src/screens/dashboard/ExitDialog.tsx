@@ -1,6 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { exitApp } from '../../platform/exitApp';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { theme } from '../../ui/theme';
 
@@ -27,17 +30,56 @@ export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit:
   );
 }
 
+/**
+ * The system back action on the dashboard: an open drawer closes first; otherwise the exit
+ * question, whose Exit ends the app at once.
+ */
+export function ExitOnBack({
+  drawerOpen,
+  closeDrawer,
+}: {
+  drawerOpen: boolean;
+  closeDrawer: () => void;
+}) {
+  const [asking, setAsking] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (drawerOpen) closeDrawer();
+        else setAsking(true);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [closeDrawer, drawerOpen]),
+  );
+  if (!asking) return null;
+  return (
+    <ExitDialog
+      onCancel={() => setAsking(false)}
+      onExit={() => {
+        setAsking(false);
+        exitApp();
+      }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.colors.cardBackground,
     borderRadius: 16,
     padding: 20,
     alignItems: 'center',
   },
-  title: { color: '#000000', fontFamily: theme.fonts.bold, fontSize: 18, marginTop: 8 },
-  text: { color: '#424242', fontFamily: theme.fonts.regular, marginTop: 6, textAlign: 'center' },
+  title: { color: theme.colors.textDark, fontFamily: theme.fonts.bold, fontSize: 18, marginTop: 8 },
+  text: {
+    color: theme.colors.textDim,
+    fontFamily: theme.fonts.regular,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   row: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
   button: {
     flex: 1,
@@ -46,8 +88,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: 6,
   },
-  cancel: { backgroundColor: '#eeeeee' },
+  cancel: { backgroundColor: theme.palette.grey200 },
   exit: { backgroundColor: theme.colors.danger },
-  cancelText: { color: '#000000', fontFamily: theme.fonts.semiBold },
-  exitText: { color: '#ffffff', fontFamily: theme.fonts.bold },
+  cancelText: { color: theme.colors.textDark, fontFamily: theme.fonts.semiBold },
+  exitText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold },
 });

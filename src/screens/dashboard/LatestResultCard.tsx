@@ -9,10 +9,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { ApiService, type ResultMap } from '../../api';
-import { readLatestResult } from '../../domain/markets';
+import type { LatestResult } from '../../domain/markets';
+import { fetchLatestResult } from '../../queries/markets';
 import { theme } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { useTimeouts } from '../../ui/useTimeouts';
 
 /** Counted from the end of one request to the start of the next. */
 export const LATEST_RESULT_POLL_MS = 30_000;
@@ -20,7 +21,7 @@ const BLINK_MS = 700;
 /** The live dot's opacity swings between these. */
 export const LIVE_DOT_OPACITY = { min: 0.2, max: 1 } as const;
 
-const GREEN = '#00e676';
+const GREEN = theme.colors.positiveBright;
 
 interface CardState {
   isLoading: boolean;
@@ -32,15 +33,9 @@ interface CardState {
 const INITIAL: CardState = { isLoading: true, hasResult: false, result: '--', gameName: '' };
 
 /** The state after a reply: a reply without a result keeps the old values (they are hidden). */
-function afterReply(previous: CardState, reply: ResultMap): CardState {
-  try {
-    const read = readLatestResult(reply);
-    if (!read.hasResult) return { ...previous, isLoading: false, hasResult: false };
-    return { isLoading: false, hasResult: true, result: read.result, gameName: read.gameName };
-  } catch {
-    // An unreadable reply only ends the loading look.
-    return { ...previous, isLoading: false };
-  }
+function afterReply(previous: CardState, read: LatestResult): CardState {
+  if (!read.hasResult) return { ...previous, isLoading: false, hasResult: false };
+  return { isLoading: false, hasResult: true, result: read.result, gameName: read.gameName };
 }
 
 /**
@@ -49,6 +44,7 @@ function afterReply(previous: CardState, reply: ResultMap): CardState {
  */
 export const LatestResultCard = memo(function LatestResultCard() {
   const isMounted = useIsMounted();
+  const { later } = useTimeouts();
   const [state, setState] = useState<CardState>(INITIAL);
 
   const blink = useSharedValue(0);
@@ -61,16 +57,15 @@ export const LatestResultCard = memo(function LatestResultCard() {
   }));
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let outstanding: Promise<void> | null = null;
 
     // One request at a time: a caller arriving while one is out waits for that one instead.
     const fetchLatest = (): Promise<void> => {
-      outstanding ??= ApiService.getLatestResult()
-        .then((reply) => {
-          if (isMounted()) setState((previous) => afterReply(previous, reply));
+      outstanding ??= fetchLatestResult()
+        .then((read) => {
+          if (isMounted()) setState((previous) => afterReply(previous, read));
         })
-        // The client never rejects; should it, the poll still goes on.
+        // An unreadable reply only ends the loading look; the poll goes on.
         .catch(() => {
           if (isMounted()) setState((previous) => ({ ...previous, isLoading: false }));
         })
@@ -80,19 +75,18 @@ export const LatestResultCard = memo(function LatestResultCard() {
       return outstanding;
     };
 
-    const waitThenPoll = () => {
-      timer = setTimeout(() => {
+    // The wait counts from the end of each request; the timer goes with the card.
+    const waitThenPoll = () =>
+      later(() => {
         if (!isMounted()) return;
         void fetchLatest().then(() => {
           if (isMounted()) waitThenPoll();
         });
       }, LATEST_RESULT_POLL_MS);
-    };
 
     void fetchLatest();
     waitThenPoll();
-    return () => clearTimeout(timer);
-  }, [isMounted]);
+  }, [isMounted, later]);
 
   if (state.isLoading) {
     return (
@@ -152,7 +146,7 @@ const styles = StyleSheet.create({
   live: { color: GREEN, fontFamily: theme.fonts.semiBold, fontSize: 11, letterSpacing: 1 },
   heading: { color: theme.colors.text, fontFamily: theme.fonts.bold, fontSize: 20, marginTop: 2 },
   gameName: {
-    color: 'rgba(255, 255, 255, 0.75)',
+    color: theme.colors.textDimOnDark,
     fontFamily: theme.fonts.medium,
     fontSize: 13,
     marginTop: 2,

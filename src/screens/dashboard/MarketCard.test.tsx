@@ -14,7 +14,7 @@ import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { RootStackParamList } from '../../root/routes';
-import { type Market, normalizeMarket } from '../../domain/markets';
+import { type Market, marketParams, normalizeMarket } from '../../domain/markets';
 import { fakeHaptics, resetFakeHaptics } from '../../platform/haptics.fake';
 import { fakeSound, resetFakeSound } from '../../platform/sound.fake';
 import { CustomAlertHost } from '../../ui/customAlert';
@@ -148,11 +148,16 @@ describe('what the card shows', () => {
 });
 
 describe('navigation', () => {
-  test('PLAY on an open market opens the bet screen with the record itself', async () => {
+  test('PLAY on an open market opens the bet screen with its name and times', async () => {
     await show(OPEN);
     fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
     expect(await screen.findByText('arrived at /game_play')).toBeTruthy();
-    expect(arrivals.at(-1)?.market).toBe(OPEN);
+    expect(arrivals.at(-1)?.market).toEqual(marketParams(OPEN));
+    expect(arrivals.at(-1)?.market).toMatchObject({
+      game_name: 'KALYAN MORNING',
+      open_time: '10:00:00',
+      close_time: '11:00:00',
+    });
     expect(fakeHaptics.vibrations).toBe(0);
     expect(fakeSound.players[0]?.plays).toBe(0);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -161,12 +166,12 @@ describe('navigation', () => {
   test.each([
     ['an open', OPEN],
     ['a closed', CLOSED],
-  ])('Game Charts on %s market opens its chart with the record', async (_label, market) => {
+  ])('Game Charts on %s market opens its chart with its name and times', async (_l, market) => {
     await show(market);
     fireEvent.press(screen.getByRole('button', { name: 'Game Charts' }));
     expect(await screen.findByText('arrived at /game_charts')).toBeTruthy();
-    expect(arrivals.at(-1)).toEqual({ name: '/game_charts', market });
-    expect(arrivals.at(-1)?.market).toBe(market);
+    expect(arrivals.at(-1)).toEqual({ name: '/game_charts', market: marketParams(market) });
+    expect(arrivals.at(-1)?.market).toMatchObject({ game_name: market.game_name });
   });
 });
 

@@ -22,11 +22,17 @@ import { createSoundPlayer, type SoundPlayer } from '../../platform/sound';
 import { showCustomAlert } from '../../ui/customAlert';
 import { pushRoute } from '../../ui/navigate';
 import { theme } from '../../ui/theme';
+import { useTimeouts } from '../../ui/useTimeouts';
 
 const CLOSED_SOUND: number = require('../../../assets/market_closed.wav');
 
 /** The card's status colours: they carry its meaning. */
-export const MARKET_CARD_COLORS = { open: '#00c853', closed: theme.colors.danger } as const;
+export const MARKET_CARD_COLORS = {
+  open: theme.colors.positiveBright,
+  closed: theme.colors.danger,
+} as const;
+/** Text on the status colours: white does not reach AA on the bright green. */
+const TEXT_ON = { open: theme.colors.textDark, closed: theme.colors.textOnColour } as const;
 
 const SHAKE_STEP_MS = 50;
 const SHAKE_MS = 300;
@@ -36,7 +42,7 @@ export const SHAKE_PX = 5;
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export interface MarketCardProps {
-  /** A normalised record of the markets reply; it is handed whole to the bet and chart screens. */
+  /** A normalised record of the markets reply; its name and times go to the bet and chart screens. */
   market: Market;
 }
 
@@ -53,15 +59,12 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
   }));
 
   const sound = useRef<SoundPlayer | null>(null);
-  const stops = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { later } = useTimeouts();
 
   useEffect(() => {
     const player = createSoundPlayer(CLOSED_SOUND);
     sound.current = player;
-    const pendingStops = stops.current;
     return () => {
-      for (const stop of pendingStops) clearTimeout(stop);
-      pendingStops.clear();
       cancelAnimation(t);
       player.release();
       sound.current = null;
@@ -79,13 +82,11 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
       ),
     );
     // Every tap schedules its own stop, so the earliest one ends the shake.
-    const stop = setTimeout(() => {
-      stops.current.delete(stop);
+    later(() => {
       cancelAnimation(t);
       t.set(0);
       shaking.set(false);
     }, SHAKE_MS);
-    stops.current.add(stop);
 
     const player = sound.current;
     if (player) {
@@ -93,7 +94,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
     }
 
     showCustomAlert('Market Closed');
-  }, [shaking, t]);
+  }, [later, shaking, t]);
 
   const onStatus = useCallback(() => {
     if (isMarketOpen(market)) pushRoute(navigation, '/game_play', { market: marketParams(market) });
@@ -106,7 +107,8 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
   );
 
   const text = marketCardText(market);
-  const color = open ? MARKET_CARD_COLORS.open : MARKET_CARD_COLORS.closed;
+  const state = open ? 'open' : 'closed';
+  const color = MARKET_CARD_COLORS[state];
 
   return (
     <Animated.View testID="market-card" style={[styles.card, { borderColor: color }, shakeStyle]}>
@@ -127,9 +129,9 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
 
         <View style={styles.results}>
           <View style={styles.squares}>
-            <ResultSquare value={text.oldResult} label="OLD" color={MARKET_CARD_COLORS.closed} />
+            <ResultSquare value={text.oldResult} label="OLD" state="closed" />
             <Ionicons name="arrow-forward" size={18} color={theme.colors.text} />
-            <ResultSquare value={text.newResult} label="NEW" color={MARKET_CARD_COLORS.open} />
+            <ResultSquare value={text.newResult} label="NEW" state="open" />
           </View>
           <Text style={styles.times} numberOfLines={1}>
             {text.times}
@@ -142,21 +144,32 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
           onPress={onStatus}
           style={[styles.status, { backgroundColor: color }]}
         >
-          <Text style={styles.statusLabel}>{open ? 'PLAY ' : 'CLOSED '}</Text>
-          <Ionicons name={open ? 'play' : 'lock-closed'} size={14} color={theme.colors.text} />
+          <Text style={[styles.statusLabel, { color: TEXT_ON[state] }]}>
+            {open ? 'PLAY ' : 'CLOSED '}
+          </Text>
+          <Ionicons name={open ? 'play' : 'lock-closed'} size={14} color={TEXT_ON[state]} />
         </Pressable>
       </View>
     </Animated.View>
   );
 });
 
-function ResultSquare({ value, label, color }: { value: string; label: string; color: string }) {
+function ResultSquare({
+  value,
+  label,
+  state,
+}: {
+  value: string;
+  label: string;
+  state: keyof typeof MARKET_CARD_COLORS;
+}) {
+  const ink = { color: TEXT_ON[state] };
   return (
-    <View style={[styles.square, { backgroundColor: color }]}>
-      <Text style={styles.squareValue} numberOfLines={1}>
+    <View style={[styles.square, { backgroundColor: MARKET_CARD_COLORS[state] }]}>
+      <Text style={[styles.squareValue, ink]} numberOfLines={1}>
         {value}
       </Text>
-      <Text style={styles.squareLabel}>{label}</Text>
+      <Text style={[styles.squareLabel, ink]}>{label}</Text>
     </View>
   );
 }
@@ -197,8 +210,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  squareValue: { color: theme.colors.text, fontFamily: theme.fonts.bold, fontSize: 16 },
-  squareLabel: { color: theme.colors.text, fontFamily: theme.fonts.medium, fontSize: 9 },
+  squareValue: { fontFamily: theme.fonts.bold, fontSize: 16 },
+  squareLabel: { fontFamily: theme.fonts.medium, fontSize: 9 },
   times: {
     color: theme.colors.muted,
     fontFamily: theme.fonts.regular,
@@ -212,5 +225,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  statusLabel: { color: theme.colors.text, fontFamily: theme.fonts.bold, fontSize: 12 },
+  statusLabel: { fontFamily: theme.fonts.bold, fontSize: 12 },
 });

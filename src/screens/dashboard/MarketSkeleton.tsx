@@ -9,6 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { theme } from '../../ui/theme';
+
 const PULSE_MS = 1000;
 /** The opacity the pulse swings between. */
 export const SKELETON_OPACITY = { min: 0.4, max: 1 } as const;
@@ -50,8 +52,8 @@ export const MarketSkeleton = memo(function MarketSkeleton() {
   );
 });
 
-const LIGHT = '#e0e0e0';
-const DARK = '#bdbdbd';
+const LIGHT = theme.palette.grey300;
+const DARK = theme.palette.grey400;
 
 const styles = StyleSheet.create({
   card: {

@@ -10,7 +10,7 @@ function PopupImage({ uri }: { uri: string }) {
   if (state === 'failed') {
     return (
       <View style={styles.imageBox}>
-        <MaterialIcons name="broken-image" size={48} color="#9e9e9e" />
+        <MaterialIcons name="broken-image" size={48} color={theme.colors.muted} />
       </View>
     );
   }
@@ -57,16 +57,21 @@ export function WelcomePopup({
         onPress={onClose}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={18} color="#ffffff" />
+        <MaterialIcons name="close" size={18} color={theme.colors.textOnColour} />
       </Pressable>
     </BlockingDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 400, backgroundColor: '#ffffff', borderRadius: 16 },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: theme.colors.cardBackground,
+    borderRadius: 16,
+  },
   header: {
-    backgroundColor: '#000000',
+    backgroundColor: theme.colors.primary,
     minHeight: 48,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
@@ -82,7 +87,7 @@ const styles = StyleSheet.create({
   },
   body: { padding: 16 },
   text: {
-    color: '#000000',
+    color: theme.colors.textDark,
     fontFamily: theme.fonts.regular,
     textAlign: 'center',
     marginBottom: 12,
@@ -96,7 +101,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  startText: { color: '#ffffff', fontFamily: theme.fonts.bold },
+  startText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold },
   close: {
     position: 'absolute',
     top: -12,

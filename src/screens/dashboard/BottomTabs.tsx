@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { log } from '../../platform/log';
+import { shareText as share } from '../../platform/share';
+import type { PlainRoute } from '../../root/routes';
+import { Text } from '../../ui/Text';
+import { theme } from '../../ui/theme';
+
+type Icon = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The black bar of four fixed items; Home stays selected and does nothing. */
+export function BottomTabs({
+  shareText,
+  open,
+}: {
+  shareText: string;
+  open: (route: PlainRoute) => void;
+}) {
+  const tabs: ReadonlyArray<{ label: string; icon: Icon; color: string; action: () => void }> = [
+    { label: 'Home', icon: 'home', color: theme.colors.amber, action: () => undefined },
+    {
+      label: 'History',
+      icon: 'history',
+      color: theme.colors.text,
+      action: () => open('/history'),
+    },
+    {
+      label: 'Share',
+      icon: 'share',
+      color: theme.colors.text,
+      action: () => {
+        share(shareText).catch((error: unknown) => log.error('Share failed: ', error));
+      },
+    },
+    { label: 'Help', icon: 'help', color: theme.colors.accentSoft, action: () => open('/help') },
+  ];
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map(({ label, icon, color, action }) => {
+        const selected = label === 'Home';
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={label}
+            onPress={action}
+            style={styles.tab}
+          >
+            <MaterialIcons name={icon} size={24} color={color} />
+            <Text weight="medium" style={[styles.label, selected ? styles.selected : null]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: theme.colors.primary,
+    paddingVertical: 6,
+  },
+  tab: { flex: 1, alignItems: 'center' },
+  label: { color: theme.colors.text, fontSize: 11, marginTop: theme.spacing.xxs },
+  selected: { color: theme.colors.amber },
+});

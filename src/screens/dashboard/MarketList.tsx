@@ -1,0 +1,62 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { activeMarketsInOrder, type Market } from '../../domain/markets';
+import { theme } from '../../ui/theme';
+import { MarketCard } from './MarketCard';
+import { MarketSkeleton } from './MarketSkeleton';
+import { NoMarkets } from './NoMarkets';
+
+const SKELETONS = [0, 1, 2, 3, 4];
+
+/** Placeholders while the markets load, else the active markets in order, else the empty card. */
+export function MarketList({
+  loading,
+  markets,
+  emptyTitle,
+  emptyDesc,
+  onRefresh,
+}: {
+  loading: boolean;
+  markets: readonly Market[];
+  emptyTitle: string;
+  emptyDesc: string;
+  onRefresh: () => void;
+}) {
+  const shown = useMemo(() => activeMarketsInOrder(markets), [markets]);
+  let content: React.ReactNode;
+  if (loading) content = SKELETONS.map((n) => <MarketSkeleton key={n} />);
+  else if (shown.length > 0) {
+    content = shown.map((market, index) => (
+      <MarketCard key={`${String(market.game_name)}:${index}`} market={market} />
+    ));
+  } else content = <NoMarkets title={emptyTitle} desc={emptyDesc} onRefresh={onRefresh} />;
+  return <View style={styles.list}>{content}</View>;
+}
+
+/** Covers the body, side buttons included, and takes its touches while the markets load. */
+export function LoadingLayer() {
+  return (
+    <View style={styles.layer}>
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.textOnColour}
+        accessibilityLabel="Loading markets"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: theme.spacing.md, paddingTop: theme.spacing.sm },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: theme.colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

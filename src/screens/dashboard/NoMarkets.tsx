@@ -1,0 +1,71 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../ui/Text';
+import { theme } from '../../ui/theme';
+
+/** Shown when no market is active: the configured title and text, and a way to ask again. */
+export function NoMarkets({
+  title,
+  desc,
+  onRefresh,
+}: {
+  title: string;
+  desc: string;
+  onRefresh: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.icon}>
+        <MaterialIcons name="event-busy" size={40} color={theme.colors.danger} />
+      </View>
+      <Text weight="bold" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.desc}>{desc}</Text>
+      <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.button}>
+        <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} />
+        <Text weight="bold" style={styles.buttonText}>
+          REFRESH
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    backgroundColor: theme.colors.cardBackground,
+    borderRadius: 16,
+    padding: theme.spacing.xl,
+    marginTop: theme.spacing.md,
+    borderWidth: 1,
+    borderColor: theme.colors.divider,
+  },
+  icon: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: theme.colors.negativeSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    color: theme.colors.textDark,
+    fontSize: 16,
+    marginTop: theme.spacing.md,
+    textAlign: 'center',
+  },
+  desc: { color: theme.colors.textDim, marginTop: 6, textAlign: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.primary,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginTop: theme.spacing.lg,
+  },
+  buttonText: { color: theme.colors.textOnColour, marginLeft: 6 },
+});

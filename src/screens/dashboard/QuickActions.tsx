@@ -1,0 +1,122 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { linkSettings } from '../../config/settings';
+import { links } from '../../platform/links';
+import type { PlainRoute } from '../../root/routes';
+import { Text } from '../../ui/Text';
+import { theme } from '../../ui/theme';
+import { Ticker } from '../../ui/Ticker';
+
+/** WhatsApp and Telegram, then ADD FUND and WITHDRAW sharing the rest of the row. */
+export function QuickActions({
+  whatsappNumber,
+  telegramLink,
+  open,
+  showSnackbar,
+}: {
+  whatsappNumber: string;
+  telegramLink: string;
+  open: (route: PlainRoute) => void;
+  showSnackbar: (message: string) => void;
+}) {
+  // The launcher's own answer (opened or not) is not looked at; only a failure is told.
+  const openLink = (url: string, failure: string) => {
+    links.open(url).catch(() => showSnackbar(failure));
+  };
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="WhatsApp"
+        onPress={() =>
+          openLink(linkSettings().whatsappLinkBase + whatsappNumber, 'Cannot open WhatsApp link')
+        }
+        style={[styles.round, { backgroundColor: theme.colors.whatsapp }]}
+      >
+        <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Telegram"
+        onPress={() => openLink(telegramLink, 'Cannot open Telegram link')}
+        style={[styles.round, { backgroundColor: theme.colors.telegram }]}
+      >
+        <FontAwesome name="telegram" size={22} color={theme.colors.textOnColour} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => open('/add_amount')}
+        style={[styles.wide, { backgroundColor: theme.colors.success }]}
+      >
+        <MaterialIcons name="currency-rupee" size={18} color={theme.colors.textOnColour} />
+        <Text weight="bold" style={styles.wideText}>
+          ADD FUND
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => open('/withdraw')}
+        style={[styles.wide, { backgroundColor: theme.colors.danger }]}
+      >
+        <MaterialIcons name="account-balance-wallet" size={18} color={theme.colors.textOnColour} />
+        <Text weight="bold" style={styles.wideText}>
+          WITHDRAW
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The green strip to the instructions. */
+export function HowToPlayStrip({ open }: { open: (route: PlainRoute) => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => open('/how_to_play')} style={styles.howTo}>
+      <Text weight="bold" style={styles.howToText}>
+        गेम कैसे खेलना है ?
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The red notice band with the configured text scrolling through it. */
+export function NoticeLine({ text }: { text: string }) {
+  return <Ticker text={text} style={styles.ticker} textStyle={styles.tickerText} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: theme.spacing.md,
+    marginTop: theme.spacing.md,
+  },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: theme.spacing.sm,
+  },
+  wide: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    height: 44,
+    marginLeft: theme.spacing.xs,
+  },
+  wideText: { color: theme.colors.textOnColour, marginLeft: theme.spacing.xs },
+  howTo: {
+    backgroundColor: theme.colors.success,
+    marginTop: theme.spacing.md,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  howToText: { color: theme.colors.textOnColour, fontSize: 15 },
+  ticker: { backgroundColor: theme.colors.danger, paddingVertical: 6 },
+  tickerText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold },
+});
