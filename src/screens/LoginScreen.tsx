@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,6 +31,9 @@ const DEVICE_NOTICE_MS = 2000;
 const DEVICE_CHANGED_NOTICE = 'You were logged out from your previous device';
 
 const TEN_DIGITS = /^[0-9]{10}$/;
+
+// Android's autofill reads the SMS; a browser knows the standard token only.
+const OTP_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 function successMessage(reply: Record<string, unknown>): string {
   return reply.is_new_user === true
@@ -167,7 +171,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
               accessibilityLabel="OTP"
               keyboardType="number-pad"
               textContentType="oneTimeCode"
-              autoComplete="sms-otp"
+              autoComplete={OTP_AUTOCOMPLETE}
             />
           </View>
         ) : null}
