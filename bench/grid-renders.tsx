@@ -18,6 +18,7 @@ import { GamePlayScreen } from '../src/screens/GamePlayScreen';
 import { AuthProvider } from '../src/session/AuthProvider';
 import { AuthProviderRoot } from '../src/session/react';
 import { replyJson, startLocalServer } from '../src/testing/localServer';
+import { TestQueryRoot } from '../src/testing/TestQueryRoot';
 import { countRender, takeReports } from './renderCounter';
 
 jest.mock('../src/platform/preferences', () =>
@@ -124,11 +125,13 @@ test('grid renders per keystroke', async () => {
 
   const view = render(
     <AuthProviderRoot provider={auth}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/game_play" component={GamePlayScreen} initialParams={{ market }} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <TestQueryRoot>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/game_play" component={GamePlayScreen} initialParams={{ market }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TestQueryRoot>
     </AuthProviderRoot>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));

@@ -8,6 +8,8 @@ import { ActivityIndicator, RefreshControl, Text } from 'react-native';
 import { type MarketParams, marketParams, normalizeMarket } from '../domain/markets';
 import type { RootStackParamList } from '../root/routes';
 import { setClockForTests } from '../platform/clock';
+import { TestQueryRoot } from '../testing/TestQueryRoot';
+import { theme } from '../ui/theme';
 import { API_PREFIX, type LocalServer, startLocalServer } from '../testing/localServer';
 import { GameChartsScreen } from './GameChartsScreen';
 
@@ -60,22 +62,24 @@ const KALYAN = marketParams(
 
 function open(market: MarketParams = KALYAN) {
   return render(
-    <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [{ name: '/dashboard' }, { name: '/game_charts', params: { market } }],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/dashboard" component={Dashboard} />
-        <Stack.Screen name="/game_charts" component={GameChartsScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <TestQueryRoot>
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [{ name: '/dashboard' }, { name: '/game_charts', params: { market } }],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/dashboard" component={Dashboard} />
+          <Stack.Screen name="/game_charts" component={GameChartsScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestQueryRoot>,
   );
 }
 
-const RED = '#d32f2f';
-const BLACK = '#000000';
+const RED = theme.colors.negative;
+const BLACK = theme.colors.textDark;
 const spinner = () => screen.queryByLabelText('Loading charts');
 const loaded = () => waitFor(() => expect(spinner()).toBeNull());
 const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
@@ -130,7 +134,12 @@ describe('the table', () => {
     expect(sent.getByText('7')).toHaveStyle({ color: BLACK });
     expect(lines().map((l) => l.props.style)).toEqual(
       [0, 1, 2, 3, 4].map((i) =>
-        expect.arrayContaining([{ backgroundColor: i % 2 === 0 ? '#f2f2f2' : '#ffffff' }]),
+        expect.arrayContaining([
+          {
+            backgroundColor:
+              i % 2 === 0 ? theme.colors.pageBackground : theme.colors.cardBackground,
+          },
+        ]),
       ),
     );
   });
@@ -193,7 +202,7 @@ describe('the table', () => {
     await loaded();
     reply = () => 'hold';
     await pull();
-    expect(puller()[0]!.props.refreshing).toBe(true);
+    await waitFor(() => expect(puller()[0]!.props.refreshing).toBe(true));
     expect(spinner()).toBeNull();
     expect(lines()).toHaveLength(5);
     await until(() => held.length === 1);
@@ -203,20 +212,20 @@ describe('the table', () => {
     expect(puller()[0]!.props.refreshing).toBe(false);
   });
 
-  test('overlapping pulls keep the indicator until both are answered; the last answer shows', async () => {
+  test('a pull during a pull asks again; the newer answer shows and the older one is dropped', async () => {
     open();
     await loaded();
     reply = () => 'hold';
     await pull();
     await pull();
     await until(() => held.length === 2);
+    await waitFor(() => expect(puller()[0]!.props.refreshing).toBe(true));
     send(held[1]!, { success: true, data: [row('2024-01-10', '22')] });
     await until(() => lines().length === 1);
-    expect(puller()[0]!.props.refreshing).toBe(true);
+    await waitFor(() => expect(puller()[0]!.props.refreshing).toBe(false));
     send(held[0]!, { success: true, data: [row('2024-01-10', '11'), row('2024-01-09')] });
-    await until(() => lines().length === 2);
-    expect(lineLabels()[0]).toBe(line('10-01-2024 (Wednesday)', '11', '4', '7'));
-    expect(puller()[0]!.props.refreshing).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(lineLabels()).toEqual([line('10-01-2024 (Wednesday)', '22', '4', '7')]);
   });
 });
 

@@ -24,9 +24,11 @@ import {
   type CannedReply,
   createGates,
 } from '../testing/localServer';
+import { TestQueryRoot } from '../testing/TestQueryRoot';
 import * as customAlert from '../ui/customAlert';
 import { CustomAlertHost } from '../ui/customAlert';
 import { GamePlayScreen } from './GamePlayScreen';
+import { GameRateListScreen } from './GameRateListScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
@@ -124,20 +126,25 @@ async function open({
   const nav = createNavigationContainerRef<RootStackParamList>();
   render(
     <AuthProviderRoot provider={auth}>
-      <NavigationContainer
-        ref={nav}
-        initialState={{
-          index: below.length,
-          routes: [...below.map((name) => ({ name })), { name: '/game_play', params: { market } }],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/dashboard" component={DashboardStub} />
-          <Stack.Screen name="/game_rate_list" component={RatesStub} />
-          <Stack.Screen name="/game_play" component={GamePlayScreen} />
-          <Stack.Screen name="/bid_history" component={BidHistoryStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <TestQueryRoot>
+        <NavigationContainer
+          ref={nav}
+          initialState={{
+            index: below.length,
+            routes: [
+              ...below.map((name) => ({ name })),
+              { name: '/game_play', params: { market } },
+            ],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/dashboard" component={DashboardStub} />
+            <Stack.Screen name="/game_rate_list" component={RatesStub} />
+            <Stack.Screen name="/game_play" component={GamePlayScreen} />
+            <Stack.Screen name="/bid_history" component={BidHistoryStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TestQueryRoot>
       <CustomAlertHost />
     </AuthProviderRoot>,
   );
@@ -708,6 +715,57 @@ describe('a placed bet', () => {
   });
 });
 
+describe('the game rates, shared with the rate list', () => {
+  test('the rate list and then the bet screen ask once; the list opened again shows them at once and asks afresh', async () => {
+    const auth = new AuthProvider();
+    await auth.ensureInitialized();
+    auth.setBalance(1000);
+    const nav = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <AuthProviderRoot provider={auth}>
+        <TestQueryRoot>
+          <NavigationContainer ref={nav}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/dashboard" component={DashboardStub} />
+              <Stack.Screen name="/game_rate_list" component={GameRateListScreen} />
+              <Stack.Screen name="/game_play" component={GamePlayScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </TestQueryRoot>
+        <CustomAlertHost />
+      </AuthProviderRoot>,
+    );
+    const rateList = () => screen.queryByText('गेम रेट लिस्ट');
+    act(() => nav.navigate('/game_rate_list'));
+    await waitFor(() => expect(rateList()).toBeOnTheScreen());
+    act(() => nav.goBack());
+    await screen.findByText('Dashboard stub');
+
+    act(() => nav.navigate('/game_play', { market: MARKET }));
+    await screen.findByText('KALYAN MORNING');
+    await settle();
+    // The limits come from the rates the list loaded.
+    type('Jodi 05', '5');
+    await pressPlay();
+    expect(messages()).toEqual(['Minimum bet should be ₹10']);
+    expect(requestsTo('/get_game_rates.php')).toHaveLength(1);
+    act(() => nav.goBack());
+    await screen.findByText('Dashboard stub');
+
+    const gate = hold();
+    routes['/get_game_rates.php'] = () => ({
+      body: { success: true, data: [{ ...RATES[0], game_name: 'Fresh jodi' }] },
+      held: gate.held,
+    });
+    act(() => nav.navigate('/game_rate_list'));
+    await waitFor(() => expect(rateList()).toBeOnTheScreen());
+    expect(screen.queryByLabelText('Loading game rates')).toBeNull();
+    await waitFor(() => expect(requestsTo('/get_game_rates.php')).toHaveLength(2));
+    gate.release();
+    expect(await screen.findAllByText('Fresh jodi')).toHaveLength(2);
+  });
+});
+
 describe('the countdowns', () => {
   const realSetTimeout = setTimeout;
 
@@ -731,11 +789,17 @@ describe('the countdowns', () => {
     });
     const view = render(
       <AuthProviderRoot provider={auth}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/game_play" component={GamePlayScreen} initialParams={{ market }} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <TestQueryRoot>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen
+                name="/game_play"
+                component={GamePlayScreen}
+                initialParams={{ market }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </TestQueryRoot>
       </AuthProviderRoot>,
     );
     // The tab bar's list lays itself out on a timer it took before the clock was faked.

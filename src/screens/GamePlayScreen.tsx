@@ -1,17 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
-import { ApiService } from '../api';
 import type { AppStackScreenProps } from '../root/routes';
-import { checkPlacement, newBalanceOf, placeBetFailureMessage } from '../domain/limits';
-import { type GameRate, usableGameRates } from '../domain/rates';
+import {
+  checkPlacement,
+  newBalanceOf,
+  PLACE_MESSAGES,
+  placeBetFailureMessage,
+} from '../domain/limits';
 import { textOf } from '../domain/read';
 import { now } from '../platform/clock';
 import { log } from '../platform/log';
+import { usePlaceBet } from '../queries/bets';
+import { useBetLimitRates } from '../queries/rates';
+import { ReplyError } from '../queries/reply';
 import { useAuthActions } from '../session/react';
 import { showCustomAlert } from '../ui/customAlert';
+import { Screen } from '../ui/Screen';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { BottomBar } from './gamePlay/BottomBar';
@@ -44,21 +50,11 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
   const { width } = useWindowDimensions();
   const [store] = useState(createBetEntryStore);
   const [index, setIndex] = useState(0);
-  const [isPlacing, setIsPlacing] = useState(false);
   const [successVisible, setSuccessVisible] = useState(false);
-  // Read only by PLAY, so loading them redraws nothing.
-  const gameRates = useRef<readonly GameRate[]>([]);
+  const limitRates = useBetLimitRates();
+  const { mutateAsync: sendBets, isPending: isPlacing } = usePlaceBet();
   // The button is disabled only after a redraw; this stops a second press before it.
   const placing = useRef(false);
-
-  useEffect(() => {
-    void (async () => {
-      const reply = await ApiService.getGameRates();
-      if (reply.success === true && isMounted() && Array.isArray(reply.data)) {
-        gameRates.current = usableGameRates(reply.data);
-      }
-    })();
-  }, [isMounted]);
 
   const placeBets = useCallback(async () => {
     if (placing.current) return;
@@ -69,7 +65,7 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
       balance,
       total: store.getTotal(),
       placement,
-      rates: gameRates.current,
+      rates: limitRates(),
       market,
       now: now(),
     });
@@ -79,21 +75,27 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
     }
 
     placing.current = true;
-    setIsPlacing(true);
-    const reply = await ApiService.placeBet(token, textOf(market.game_name, ''), placement);
-    placing.current = false;
-    if (isMounted()) setIsPlacing(false);
-
-    if (reply.success === true) {
-      // The balance is the session's, not the screen's: it is applied even after the screen closed.
-      const newBalance = newBalanceOf(reply);
-      if (newBalance === null) void auth.refreshUserData();
-      else auth.setBalance(newBalance);
-      if (isMounted()) setSuccessVisible(true);
-    } else if (isMounted()) {
-      showCustomAlert(placeBetFailureMessage(reply));
+    let reply;
+    try {
+      reply = await sendBets({ token, gameName: textOf(market.game_name, ''), bets: placement });
+    } catch (error) {
+      if (isMounted()) {
+        showCustomAlert(
+          error instanceof ReplyError
+            ? placeBetFailureMessage(error.reply)
+            : PLACE_MESSAGES.somethingWentWrong,
+        );
+      }
+      return;
+    } finally {
+      placing.current = false;
     }
-  }, [auth, isMounted, market, store]);
+    // The balance is the session's, not the screen's: it is applied even after the screen closed.
+    const newBalance = newBalanceOf(reply);
+    if (newBalance === null) void auth.refreshUserData();
+    else auth.setBalance(newBalance);
+    if (isMounted()) setSuccessVisible(true);
+  }, [auth, isMounted, limitRates, market, sendBets, store]);
 
   const onPlay = useCallback(() => void placeBets(), [placeBets]);
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -133,8 +135,8 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
           onTabPress={({ route: tab }) => {
             if (tab.key !== current) store.clear();
           }}
-          activeColor="#ffffff"
-          inactiveColor="#000000"
+          activeColor={theme.colors.textOnColour}
+          inactiveColor={theme.colors.textDark}
           pressColor="transparent"
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
@@ -146,8 +148,10 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
   );
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <GameHeader market={market} onBack={onBack} />
+    <Screen
+      header={<GameHeader market={market} onBack={onBack} />}
+      frameColour={theme.colors.screenBackground}
+    >
       <TabView
         navigationState={{ index, routes: TABS }}
         onIndexChange={setIndex}
@@ -161,22 +165,21 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
       {successVisible ? (
         <SuccessDialog onBidHistory={openBidHistory} onOk={backToDashboard} />
       ) : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
   tabs: { flex: 1 },
   tabBar: {
     marginTop: 15,
     marginHorizontal: 8,
     height: 50,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.colors.screenBackground,
     elevation: 0,
     shadowOpacity: 0,
   },
   indicatorContainer: { paddingVertical: 4 },
-  indicator: { height: '100%', backgroundColor: '#000000', borderRadius: 6 },
+  indicator: { height: '100%', backgroundColor: theme.colors.primary, borderRadius: 6 },
   tabLabel: { fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: 13 },
 });

@@ -6,6 +6,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ActivityIndicator, Text } from 'react-native';
 
 import type { RootStackParamList } from '../root/routes';
+import { TestQueryRoot } from '../testing/TestQueryRoot';
+import { theme } from '../ui/theme';
 import { API_PREFIX, type LocalServer, startLocalServer } from '../testing/localServer';
 import { GameRateListScreen } from './GameRateListScreen';
 
@@ -55,14 +57,16 @@ const Dashboard = () => <Text>Dashboard screen</Text>;
 
 function open() {
   return render(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: '/dashboard' }, { name: '/game_rate_list' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/dashboard" component={Dashboard} />
-        <Stack.Screen name="/game_rate_list" component={GameRateListScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <TestQueryRoot>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: '/dashboard' }, { name: '/game_rate_list' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/dashboard" component={Dashboard} />
+          <Stack.Screen name="/game_rate_list" component={GameRateListScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestQueryRoot>,
   );
 }
 
@@ -118,7 +122,7 @@ describe('loading and the rates', () => {
     expect(screen.getByText('न्यूनतम: ₹10')).toBeTruthy();
     expect(screen.getByText('अधिकतम: ₹10000')).toBeTruthy();
     expect(screen.getByText('₹10')).toHaveStyle({ color: '#2e7d32' });
-    expect(screen.getByText('₹10000')).toHaveStyle({ color: '#d32f2f' });
+    expect(screen.getByText('₹10000')).toHaveStyle({ color: theme.colors.negative });
     expect(screen.getByText('जीत की राशि तुरंत आपके वॉलेट में जमा हो जाएगी')).toBeTruthy();
     expect(screen.getByText('किसी भी समस्या के लिए हमसे संपर्क करें')).toBeTruthy();
   });
@@ -176,7 +180,7 @@ describe('failures', () => {
     [
       'data that is not a list',
       { body: { success: true, data: { jodi: 90 } } },
-      'Error: game rates data is a object, not a list',
+      'Error: game rates data is an object, not a list',
     ],
     [
       'a list with a non-record',
@@ -203,7 +207,7 @@ describe('failures', () => {
     await screen.findByText('Failed to fetch game rates');
     reply = () => 'hold';
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(spinner()).toBeTruthy();
+    await waitFor(() => expect(spinner()).toBeTruthy());
     expect(screen.queryByText('Failed to fetch game rates')).toBeNull();
     await until(() => held.length === 1);
     send(held[0]!, { success: true, data: [rate('Jodi')] });
@@ -214,20 +218,21 @@ describe('failures', () => {
 });
 
 describe('the top bar', () => {
-  test('Refresh reloads through the spinner; of overlapping replies the one handled last shows', async () => {
+  test('Refresh reloads through the spinner; a newer Refresh supersedes one still on its way', async () => {
     open();
     await loaded();
     reply = () => 'hold';
     const refresh = screen.getByRole('button', { name: 'Refresh' });
     fireEvent.press(refresh);
-    expect(spinner()).toBeTruthy();
+    await waitFor(() => expect(spinner()).toBeTruthy());
     fireEvent.press(refresh);
     await until(() => held.length === 2);
     send(held[1]!, { success: true, data: [rate('Second')] });
     await screen.findByText('Second explained');
     send(held[0]!, { success: true, data: [rate('First')] });
-    await screen.findByText('First explained');
-    expect(screen.queryByText('Second explained')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText('Second explained')).toBeTruthy();
+    expect(screen.queryByText('First explained')).toBeNull();
     expect(server.requests).toHaveLength(3);
   });
 

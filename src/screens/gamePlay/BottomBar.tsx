@@ -29,7 +29,7 @@ export const BottomBar = memo(function BottomBar({
         style={styles.play}
       >
         {isPlacing ? (
-          <ActivityIndicator size="small" color="#ffffff" />
+          <ActivityIndicator size="small" color={theme.colors.textOnColour} />
         ) : (
           <Text style={styles.playText}>PLAY</Text>
         )}
@@ -43,25 +43,30 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.colors.screenBackground,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#bdbdbd',
+    borderTopColor: theme.colors.border,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   total: {
-    color: theme.colors.success,
+    color: theme.colors.positive,
     fontFamily: theme.fonts.bold,
     fontWeight: '700',
     fontSize: 24,
   },
   play: {
-    backgroundColor: theme.colors.success,
+    backgroundColor: theme.colors.positive,
     borderRadius: 6,
     minWidth: 120,
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  playText: { color: '#ffffff', fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: 16 },
+  playText: {
+    color: theme.colors.textOnColour,
+    fontFamily: theme.fonts.bold,
+    fontWeight: '700',
+    fontSize: 16,
+  },
 });

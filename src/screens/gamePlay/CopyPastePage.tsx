@@ -69,7 +69,7 @@ export const CopyPastePage = memo(function CopyPastePage({ store }: { store: Bet
         multiline
         numberOfLines={4}
         placeholder="Example: 12, 13, 44 55 or 12 13 44 55"
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={theme.colors.textDim}
         textAlignVertical="top"
         style={styles.pasteField}
       />
@@ -96,17 +96,22 @@ export const CopyPastePage = memo(function CopyPastePage({ store }: { store: Bet
 });
 
 const styles = StyleSheet.create({
-  label: { color: '#000000', fontFamily: theme.fonts.medium, fontSize: 14, textAlign: 'left' },
+  label: {
+    color: theme.colors.textDark,
+    fontFamily: theme.fonts.medium,
+    fontSize: 14,
+    textAlign: 'left',
+  },
   pasteField: {
     marginTop: 6,
     marginBottom: 12,
     minHeight: 96,
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: theme.colors.muted,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    color: '#000000',
+    color: theme.colors.textDark,
     fontFamily: theme.fonts.regular,
     fontSize: 15,
   },
@@ -117,20 +122,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: theme.colors.textDark,
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  optionText: { color: '#000000', fontFamily: theme.fonts.medium, fontSize: 14 },
+  optionText: { color: theme.colors.textDark, fontFamily: theme.fonts.medium, fontSize: 14 },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#000000',
+    borderColor: theme.colors.textDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#000000' },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.colors.textDark },
 });

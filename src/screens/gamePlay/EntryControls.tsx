@@ -42,24 +42,29 @@ export function AddButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   inputRow: { marginBottom: 12 },
-  label: { color: '#000000', fontFamily: theme.fonts.medium, fontSize: 14 },
+  label: { color: theme.colors.textDark, fontFamily: theme.fonts.medium, fontSize: 14 },
   input: {
     marginTop: 6,
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: theme.colors.muted,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    color: '#000000',
+    color: theme.colors.textDark,
     fontFamily: theme.fonts.regular,
     fontSize: 15,
   },
   add: {
-    backgroundColor: theme.colors.success,
+    backgroundColor: theme.colors.positive,
     borderRadius: 6,
     paddingVertical: 12,
     alignItems: 'center',
     marginTop: 4,
   },
-  addText: { color: '#ffffff', fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: 16 },
+  addText: {
+    color: theme.colors.textOnColour,
+    fontFamily: theme.fonts.bold,
+    fontWeight: '700',
+    fontSize: 16,
+  },
 });

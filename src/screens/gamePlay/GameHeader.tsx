@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../domain/read';
 import {
@@ -10,6 +9,8 @@ import {
   motiTimeLine,
 } from '../../domain/timing';
 import { now } from '../../platform/clock';
+import { AppBar } from '../../ui/AppBar';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
 const TICK_MS = 1000;
@@ -32,8 +33,8 @@ function useCountdowns(market: Readonly<Record<string, unknown>>): CountdownText
 }
 
 /**
- * The app bar with the market's name and the time left to play, and the black strip with the
- * time left for full stakes. It owns the one-second tick, so the tick redraws nothing else.
+ * The white app bar with the market's name and the time left to play, and the black strip with
+ * the time left for full stakes. It owns the one-second tick, so the tick redraws nothing else.
  */
 export const GameHeader = memo(function GameHeader({
   market,
@@ -45,49 +46,29 @@ export const GameHeader = memo(function GameHeader({
   const { gameTimeText, motiTimeText } = useCountdowns(market);
   return (
     <View>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
-        </Pressable>
-        <View style={styles.titleBlock}>
-          <Text style={styles.title} accessibilityRole="header">
-            {textOf(market.game_name, '').toUpperCase()}
-          </Text>
-          <Text style={styles.gameTime}>{gameTimeLine(gameTimeText)}</Text>
-        </View>
-        <View style={styles.back} />
-      </View>
+      <AppBar
+        variant="light"
+        title={textOf(market.game_name, '').toUpperCase()}
+        titleStyle={styles.title}
+        subtitle={gameTimeLine(gameTimeText)}
+        onBack={onBack}
+      />
       <View style={styles.strip}>
-        <Text style={styles.stripText}>{motiTimeLine(motiTimeText)}</Text>
+        <Text weight="bold" style={styles.stripText}>
+          {motiTimeLine(motiTimeText)}
+        </Text>
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  appBar: {
-    flexDirection: 'row',
+  title: { fontSize: 17 },
+  strip: {
+    backgroundColor: theme.colors.primary,
+    height: 35,
     alignItems: 'center',
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    justifyContent: 'center',
   },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  titleBlock: { flex: 1, alignItems: 'center' },
-  title: {
-    color: '#000000',
-    fontFamily: theme.fonts.bold,
-    fontWeight: '700',
-    fontSize: 17,
-    textAlign: 'center',
-  },
-  gameTime: { color: '#000000', fontFamily: theme.fonts.medium, fontSize: 13, marginTop: 2 },
-  strip: { backgroundColor: '#000000', height: 35, alignItems: 'center', justifyContent: 'center' },
-  stripText: { color: '#ffffff', fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: 14 },
+  stripText: { color: theme.colors.textOnColour, fontWeight: '700', fontSize: 14 },
 });

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   grid: { gap: 2 },
   row: { flexDirection: 'row', gap: 2 },
   heading: {
-    color: theme.colors.danger,
+    color: theme.colors.negative,
     fontFamily: theme.fonts.bold,
     fontWeight: '700',
     fontSize: 15,

@@ -19,7 +19,7 @@ export function SuccessDialog({
     <BlockingDialog cardStyle={styles.frame}>
       <Animated.View entering={BounceInUp.duration(DROP_MS)} style={styles.card}>
         <View style={styles.check}>
-          <MaterialIcons name="check" size={40} color="#ffffff" />
+          <MaterialIcons name="check" size={40} color={theme.colors.textOnColour} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           Success!
@@ -31,14 +31,14 @@ export function SuccessDialog({
             onPress={onBidHistory}
             style={[styles.button, styles.outlined]}
           >
-            <Text style={[styles.buttonText, { color: theme.colors.success }]}>Bid History</Text>
+            <Text style={[styles.buttonText, styles.outlinedText]}>Bid History</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={onOk}
             style={[styles.button, styles.filled]}
           >
-            <Text style={[styles.buttonText, { color: '#ffffff' }]}>Ok</Text>
+            <Text style={[styles.buttonText, styles.filledText]}>Ok</Text>
           </Pressable>
         </View>
       </Animated.View>
@@ -49,7 +49,7 @@ export function SuccessDialog({
 const styles = StyleSheet.create({
   frame: { width: '100%', maxWidth: 360 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.colors.cardBackground,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 24,
@@ -59,20 +59,20 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: theme.colors.success,
+    backgroundColor: theme.colors.positive,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: {
     marginTop: 16,
-    color: '#000000',
+    color: theme.colors.textDark,
     fontFamily: theme.fonts.bold,
     fontWeight: '700',
     fontSize: 22,
   },
   text: {
     marginTop: 8,
-    color: '#616161',
+    color: theme.colors.textDim,
     fontFamily: theme.fonts.regular,
     fontSize: 14,
     textAlign: 'center',
@@ -85,7 +85,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlined: { borderWidth: 1.5, borderColor: theme.colors.success },
-  filled: { backgroundColor: theme.colors.success },
+  outlined: { borderWidth: 1.5, borderColor: theme.colors.positive },
+  filled: { backgroundColor: theme.colors.positive },
+  outlinedText: { color: theme.colors.positive },
+  filledText: { color: theme.colors.textOnColour },
   buttonText: { fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: 15 },
 });
