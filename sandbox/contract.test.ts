@@ -570,6 +570,68 @@ describe('wallet', () => {
   });
 });
 
+describe('bank details', () => {
+  test('a withdrawal to a bank checks the details as saving them does, and holds nothing when refused', async () => {
+    const { phone, token } = await signIn();
+    const good = ['Asha Devi', '001234567890', 'SBIN0000123', 'SBI'];
+    const cases: Array<[string, number, string, string]> = [
+      ['an IFSC code one character short', 2, 'SBIN000012', 'Invalid IFSC code'],
+      ['an IFSC code without its 0', 2, 'SBINX000123', 'Invalid IFSC code'],
+      ['an account number with letters', 1, '0012AB567890', 'Invalid account number'],
+      ['an account number of five digits', 1, '12345', 'Invalid account number'],
+      ['an account number of nineteen digits', 1, '1'.repeat(19), 'Invalid account number'],
+      ['a blank holder', 0, '   ', 'Missing or invalid "bank_holder_name"'],
+      ['a blank bank name', 3, ' ', 'Missing or invalid "bank_name"'],
+    ];
+    for (const [label, field, value, message] of cases) {
+      const [holder, account, ifsc, name] = good.map((text, i) => (i === field ? value : text));
+      const withdrawal = await ApiService.submitWithdrawal({
+        phone,
+        amount: 600,
+        type: 'Bank',
+        token,
+        bank_holder_name: holder!,
+        bank_ac_number: account!,
+        bank_ifsc: ifsc!,
+        bank_name: name!,
+      });
+      const saved = await ApiService.updateUpi(token, 'Bank', {
+        bankDetails: {
+          bank_account_holder: holder!,
+          bank_account_number: account!,
+          bank_ifsc_code: ifsc!,
+          bank_name: name!,
+        },
+      });
+      expect([label, withdrawal]).toEqual([label, { success: false, message }]);
+      expect([label, saved.success]).toEqual([label, false]);
+    }
+    expect(await balanceOf(token)).toBe(1000);
+
+    // Good details, typed loosely, are kept the way saving them keeps them.
+    const accepted = await ApiService.submitWithdrawal({
+      phone,
+      amount: 600,
+      type: 'Bank',
+      token,
+      bank_holder_name: ' Asha Devi ',
+      bank_ac_number: ' 001234567890 ',
+      bank_ifsc: 'sbin0000123',
+      bank_name: 'SBI',
+    });
+    expect(accepted).toMatchObject({ success: true });
+    const row = sandbox.db
+      .prepare('SELECT details FROM withdrawals ORDER BY id DESC LIMIT 1')
+      .get() as { details: string };
+    expect(JSON.parse(row.details)).toEqual({
+      bank_holder_name: 'Asha Devi',
+      bank_ac_number: '001234567890',
+      bank_ifsc: 'SBIN0000123',
+      bank_name: 'SBI',
+    });
+  });
+});
+
 describe('the books', () => {
   test('200 concurrent bets against one wallet never overdraw it, and the ledger adds up', async () => {
     const { token } = await signIn();

@@ -1,24 +1,38 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { getSetting, openDatabase } from './db';
+import { getSetting, openDatabase, seed } from './db';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-cli-'));
 const dbFile = path.join(dir, 'sandbox.db');
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+const command = (args: string[]) => [
+  require.resolve('tsx/cli'),
+  path.join(__dirname, 'main.ts'),
+  ...args,
+];
+
 const run = (...args: string[]) =>
-  spawnSync(
-    process.execPath,
-    [require.resolve('tsx/cli'), path.join(__dirname, 'main.ts'), ...args],
-    {
-      env: { ...process.env, SANDBOX_DB: dbFile },
-      encoding: 'utf8',
-    },
+  spawnSync(process.execPath, command(args), {
+    env: { ...process.env, SANDBOX_DB: dbFile },
+    encoding: 'utf8',
+  });
+
+/** An operator command in its own process, on `file`, run alongside others. */
+function start(file: string, ...args: string[]) {
+  const child = spawn(process.execPath, command(args), {
+    env: { ...process.env, SANDBOX_DB: file },
+  });
+  let stderr = '';
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  return new Promise<{ status: number | null; stderr: string }>((resolve) =>
+    child.on('close', (status) => resolve({ status, stderr: stderr.trim() })),
   );
+}
 
 test('operator commands change the database file and refuse what makes no sense', () => {
   expect(run('maintenance', 'on', 'Back', 'at', 'six')).toMatchObject({ status: 0 });
@@ -42,5 +56,42 @@ test('operator commands change the database file and refuse what makes no sense'
     const outcome = run(...args);
     expect(outcome.status).toBe(1);
     expect(outcome.stderr.trim()).not.toBe('');
+  }
+}, 60_000);
+
+test('ten operators approving at once wait their turn, and no deposit is credited twice', async () => {
+  const file = path.join(dir, 'parallel.db');
+  const db = openDatabase(file);
+  try {
+    seed(db, new Date());
+    db.prepare(
+      "INSERT INTO users (id, phone, name, balance_paise, signup_date) VALUES (1, '9000000001', 'A', 0, 'x')",
+    ).run();
+    for (let i = 0; i < 5; i++) {
+      db.prepare(
+        "INSERT INTO deposits (user_id, amount_paise, method, created_at) VALUES (1, 10000, 'MANUAL_UPI', 'x')",
+      ).run();
+    }
+    // Another writer holds the database while the commands start, so that they all meet it.
+    db.exec('BEGIN IMMEDIATE');
+    db.prepare("UPDATE settings SET value = value WHERE key = 'seeded_at'").run();
+    const ids = [1, 2, 3, 4, 5, 1, 2, 3, 4, 5];
+    const outcomes = ids.map((id) => start(file, 'deposit', 'approve', String(id)));
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    db.exec('COMMIT');
+    const results = await Promise.all(outcomes);
+
+    for (const id of [1, 2, 3, 4, 5]) {
+      const mine = results.filter((_, i) => ids[i] === id);
+      expect(mine.map((result) => result.status).sort()).toEqual([0, 1]);
+      expect(mine.find((result) => result.status === 1)?.stderr).toBe(
+        `deposit ${id} is already Success`,
+      );
+    }
+    expect(db.prepare('SELECT balance_paise AS paise FROM users WHERE id = 1').get()).toEqual({
+      paise: 50000,
+    });
+  } finally {
+    db.close();
   }
 }, 60_000);

@@ -10,14 +10,24 @@ fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html>');
 fs.mkdirSync(path.join(root, '_expo'));
 fs.writeFileSync(path.join(root, '_expo', 'app.js'), '');
 fs.writeFileSync(path.join(path.dirname(root), 'secret.txt'), 'no');
+// Links out of the root, to a file and to a folder, and one that stays inside.
+const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-'));
+fs.writeFileSync(path.join(outside, 'passwd'), 'no');
+fs.symlinkSync(path.join(outside, 'passwd'), path.join(root, 'linked.txt'));
+fs.symlinkSync(outside, path.join(root, 'linked-dir'));
+fs.symlinkSync(path.join(root, 'index.html'), path.join(root, 'home.html'));
 
-afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+afterAll(() => {
+  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(outside, { recursive: true, force: true });
+});
 
 test.each([
   ['/index.html', 'index.html'],
   ['/_expo/app.js', '_expo/app.js'],
   ['/_expo/app.js?v=1', '_expo/app.js'],
   ['/_expo/../index.html', 'index.html'],
+  ['/home.html', 'index.html'],
 ])('serves %s', (url, file) => {
   expect(resolveStatic(root, url)).toBe(path.join(root, file));
 });
@@ -31,6 +41,9 @@ test.each([
   '/',
   '/_expo',
   '/login',
+  '/linked.txt',
+  '/linked-dir/passwd',
+  '/linked-dir',
 ])('serves nothing for %s', (url) => {
   expect(resolveStatic(root, url)).toBeNull();
 });
