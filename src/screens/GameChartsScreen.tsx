@@ -96,6 +96,8 @@ export function GameChartsScreen({ navigation, route }: AppStackScreenProps<'/ga
           ListEmptyComponent={<LoadState pending={false} empty={NO_CHARTS} />}
           contentContainerStyle={styles.table}
           alwaysBounceVertical
+          // Keyboard users scroll the table; its rows hold nothing to focus.
+          focusable
           refreshControl={
             <RefreshControl
               refreshing={isRefreshing}
