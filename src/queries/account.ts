@@ -8,9 +8,5 @@ export async function sendOtp(phone: string): Promise<Readonly<ResultMap>> {
   return successOf(await ApiService.sendOTP(phone), 'Failed to send OTP');
 }
 
-/**
- * The sign-in screen's send request. Verification goes through the session holder. Sent even
- * offline, so that the client's "Network error: " answer is shown rather than a wait.
- */
-export const useSendOtp = () =>
-  useMutation({ mutationFn: sendOtp, retry: 0, networkMode: 'always' });
+/** The sign-in screen's send request. Verification goes through the session holder. */
+export const useSendOtp = () => useMutation({ mutationFn: sendOtp, retry: 0 });

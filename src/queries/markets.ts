@@ -21,10 +21,6 @@ export const MARKETS_KEY = ['markets'] as const;
 export const CONFIG_KEY = ['config'] as const;
 export const SLIDER_IMAGES_KEY = ['slider_images'] as const;
 
-// The API client answers every failure itself, offline included: a request is never held back
-// waiting for the connection, so a refresh with the network down still ends.
-const networkMode = 'always';
-
 /**
  * The "data" member of a reply that succeeded, as sent: null too, which the readers below treat
  * as a list they cannot read. A refused reply, or one without the member, is a `ReplyError`.
@@ -47,8 +43,7 @@ export async function fetchMarkets(): Promise<Market[]> {
 }
 
 /** The markets; a failed or unreadable reply keeps the list of the last good one. */
-export const useMarkets = () =>
-  useQuery({ queryKey: MARKETS_KEY, queryFn: fetchMarkets, networkMode });
+export const useMarkets = () => useQuery({ queryKey: MARKETS_KEY, queryFn: fetchMarkets });
 
 /** The remote configuration's "data", read by each screen for what it needs. */
 export async function fetchConfig(): Promise<unknown> {
@@ -56,7 +51,7 @@ export async function fetchConfig(): Promise<unknown> {
 }
 
 export const useConfig = <T>(select: (data: unknown) => T) =>
-  useQuery({ queryKey: CONFIG_KEY, queryFn: fetchConfig, select, networkMode });
+  useQuery({ queryKey: CONFIG_KEY, queryFn: fetchConfig, select });
 
 const readConfig = (data: unknown): { config: DashboardConfig; complete: boolean } =>
   readDashboardConfig(data, defaultDashboardConfig(linkSettings()));
@@ -90,7 +85,7 @@ export async function fetchSliderImages(): Promise<string[]> {
 
 /** Loaded once when the dashboard opens; a refused reply leaves no images (the loading box). */
 export const useSliderImages = () =>
-  useQuery({ queryKey: SLIDER_IMAGES_KEY, queryFn: fetchSliderImages, networkMode });
+  useQuery({ queryKey: SLIDER_IMAGES_KEY, queryFn: fetchSliderImages });
 
 /**
  * One ask for the latest result, read at the reply's top level; every failure of the request

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
@@ -13,6 +14,7 @@ import {
   API_PREFIX,
   byPath,
   type CannedReply,
+  createGates,
   type LocalServer,
   startLocalServer,
 } from '../testing/localServer';
@@ -196,6 +198,54 @@ test('a refresh with the network down still ends with "Refreshed successfully!" 
   expect(screen.getByText('ONLY MARKET')).toBeTruthy();
   expect(requestsTo('/get_user_data.php')).toHaveLength(1);
   expect(requestsTo('/get_markets.php')).toHaveLength(2);
+});
+
+test('a device that reports itself offline still asks, and the refresh still ends', async () => {
+  await open();
+  await screen.findByText('ONLY MARKET');
+  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 3000 });
+  onlineManager.setOnline(false);
+  try {
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Refreshed successfully!'),
+    );
+    expect(requestsTo('/get_markets.php')).toHaveLength(2);
+  } finally {
+    onlineManager.setOnline(true);
+  }
+});
+
+test('while the markets load, five placeholders under the loading layer; again on a refresh', async () => {
+  const gates = createGates();
+  let gate = gates.hold();
+  routes['/get_markets.php'] = () => ({
+    body: { success: true, data: [market('ONLY MARKET')] },
+    held: gate.held,
+  });
+  const placeholders = () => screen.queryAllByRole('progressbar', { name: 'Loading market' });
+  try {
+    await open();
+    await waitFor(() => expect(requestsTo('/get_markets.php')).toHaveLength(1));
+    expect(placeholders()).toHaveLength(5);
+    expect(screen.getByLabelText('Loading markets')).toBeTruthy();
+    gate.release();
+    await screen.findByText('ONLY MARKET');
+    expect(placeholders()).toHaveLength(0);
+    expect(screen.queryByLabelText('Loading markets')).toBeNull();
+
+    gate = gates.hold();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(requestsTo('/get_markets.php')).toHaveLength(2));
+    expect(placeholders()).toHaveLength(5);
+    expect(screen.getByLabelText('Loading markets')).toBeTruthy();
+    expect(screen.queryByText('ONLY MARKET')).toBeNull();
+    gate.release();
+    await screen.findByText('ONLY MARKET');
+    expect(screen.queryByLabelText('Loading markets')).toBeNull();
+  } finally {
+    gates.releaseAll();
+  }
 });
 
 test('a market reply that is not a list of records keeps the previous list', async () => {
