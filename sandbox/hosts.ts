@@ -17,7 +17,8 @@ export function hostName(header: string | undefined): string | null {
 export function isOurHost(header: string | undefined, origin: string): boolean {
   const name = hostName(header);
   if (name === null) return false;
-  return LOOPBACK_NAME.test(name) || name === new URL(origin).hostname.toLowerCase();
+  if (LOOPBACK_NAME.test(name)) return true;
+  return origin !== '' && name === new URL(origin).hostname.toLowerCase();
 }
 
 /** A configured public origin, checked: http(s), a host, an optional port and nothing else. */
