@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { linkSettings } from '../../config/settings';
@@ -8,6 +9,31 @@ import type { PlainRoute } from '../../root/routes';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { Ticker } from '../../ui/Ticker';
+
+function WideButton({
+  label,
+  icon,
+  background,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  background: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.wide, { backgroundColor: background }]}
+    >
+      <MaterialIcons name={icon} size={18} color={theme.colors.textOnColour} />
+      <Text weight="bold" style={styles.wideText}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
 
 /** WhatsApp and Telegram, then ADD FUND and WITHDRAW sharing the rest of the row. */
 export function QuickActions({
@@ -45,26 +71,18 @@ export function QuickActions({
       >
         <FontAwesome name="telegram" size={22} color={theme.colors.textOnColour} />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      <WideButton
+        label="ADD FUND"
+        icon="currency-rupee"
+        background={theme.colors.success}
         onPress={() => open('/add_amount')}
-        style={[styles.wide, { backgroundColor: theme.colors.success }]}
-      >
-        <MaterialIcons name="currency-rupee" size={18} color={theme.colors.textOnColour} />
-        <Text weight="bold" style={styles.wideText}>
-          ADD FUND
-        </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      />
+      <WideButton
+        label="WITHDRAW"
+        icon="account-balance-wallet"
+        background={theme.colors.danger}
         onPress={() => open('/withdraw')}
-        style={[styles.wide, { backgroundColor: theme.colors.danger }]}
-      >
-        <MaterialIcons name="account-balance-wallet" size={18} color={theme.colors.textOnColour} />
-        <Text weight="bold" style={styles.wideText}>
-          WITHDRAW
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }
