@@ -163,7 +163,11 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
       </FadeIn>
 
       {/* The permissions are mandatory: only the dialog's own buttons close it. */}
-      <BlockingDialog visible={permissionDialogShown} cardStyle={styles.dialog}>
+      <BlockingDialog
+        label="Permissions Required"
+        visible={permissionDialogShown}
+        cardStyle={styles.dialog}
+      >
         <Text accessibilityRole="header" style={styles.dialogTitle}>
           Permissions Required
         </Text>

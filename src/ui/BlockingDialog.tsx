@@ -5,19 +5,23 @@ import { theme } from './theme';
 
 /**
  * A modal that only its own buttons close: neither a tap outside nor the back action does.
- * `cardStyle` dresses the card; the dimmed backdrop is the same for every dialog.
+ * `cardStyle` dresses the card; the dimmed backdrop is the same for every dialog. `label` names
+ * the dialog for screen readers.
  */
 export function BlockingDialog({
+  label,
   visible = true,
   cardStyle,
   children,
 }: {
+  label: string;
   visible?: boolean;
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
     <Modal
+      aria-label={label}
       visible={visible}
       transparent
       animationType="fade"

@@ -10,7 +10,7 @@ import { theme } from '../../ui/theme';
 /** Asked before the back action leaves the app; only its buttons close it. */
 export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {
   return (
-    <BlockingDialog cardStyle={styles.card}>
+    <BlockingDialog label="Exit App?" cardStyle={styles.card}>
       <MaterialIcons name="logout" size={40} color={theme.colors.danger} />
       <Text style={styles.title}>Exit App?</Text>
       <Text style={styles.text}>Are you sure you want to exit?</Text>

@@ -42,7 +42,7 @@ export function WelcomePopup({
   onClose: () => void;
 }) {
   return (
-    <BlockingDialog cardStyle={styles.card}>
+    <BlockingDialog label={title || 'Welcome'} cardStyle={styles.card}>
       <View style={styles.header}>{title ? <Text style={styles.title}>{title}</Text> : null}</View>
       <View style={styles.body}>
         {text ? <Text style={styles.text}>{text}</Text> : null}

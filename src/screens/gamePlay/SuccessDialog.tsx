@@ -16,7 +16,7 @@ export function SuccessDialog({
   onOk: () => void;
 }) {
   return (
-    <BlockingDialog cardStyle={styles.frame}>
+    <BlockingDialog label="Success!" cardStyle={styles.frame}>
       <Animated.View entering={BounceInUp.duration(DROP_MS)} style={styles.card}>
         <View style={styles.check}>
           <MaterialIcons name="check" size={40} color={theme.colors.textOnColour} />
