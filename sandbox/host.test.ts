@@ -150,9 +150,11 @@ describe('addresses in replies', () => {
 
 describe('settings', () => {
   test('the listening address is SANDBOX_HOST, never HOST', () => {
-    expect(optionsFromEnv({ HOST: '0.0.0.0' }).host).toBe('127.0.0.1');
-    expect(optionsFromEnv({ HOST: '0.0.0.0', SANDBOX_HOST: '::1' }).host).toBe('::1');
-    expect(optionsFromEnv({ SANDBOX_PUBLIC_ORIGIN: PUBLIC }).publicOrigin).toBe(PUBLIC);
+    const from = (vars: Record<string, string>) =>
+      optionsFromEnv({ NODE_ENV: 'test', ...vars } as NodeJS.ProcessEnv);
+    expect(from({ HOST: '0.0.0.0' }).host).toBe('127.0.0.1');
+    expect(from({ HOST: '0.0.0.0', SANDBOX_HOST: '::1' }).host).toBe('::1');
+    expect(from({ SANDBOX_PUBLIC_ORIGIN: PUBLIC }).publicOrigin).toBe(PUBLIC);
   });
 
   test.each([
