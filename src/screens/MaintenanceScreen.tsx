@@ -2,13 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AppStackScreenProps, maintenanceNotice } from '../root/routes';
 import { linkSettings } from '../config/settings';
 import { links } from '../platform/links';
 import { log } from '../platform/log';
 import { FadeIn } from '../ui/FadeIn';
+import { Screen } from '../ui/Screen';
 import { theme } from '../ui/theme';
 
 /** Support's chat when the backend names no number. */
@@ -28,7 +28,7 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
   };
 
   return (
-    <SafeAreaView style={styles.root}>
+    <Screen frameColour={theme.colors.screenBackground} style={styles.root}>
       {/* Light icons would vanish on the white background. */}
       <StatusBar style="dark" />
       <View style={styles.spacer} />
@@ -64,12 +64,12 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
           <Text style={styles.buttonText}>Contact Support</Text>
         </Pressable>
       </FadeIn>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.screenBackground, paddingHorizontal: 24 },
+  root: { paddingHorizontal: theme.spacing.xl },
   spacer: { flex: 1 },
   middle: { alignItems: 'center' },
   circle: {
