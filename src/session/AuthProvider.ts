@@ -1,5 +1,6 @@
 import { ApiService, type ResultMap } from '../api';
 import { maskPhone } from '../domain/redact';
+import { isRecord, readRealNumber } from '../domain/read';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
@@ -27,19 +28,6 @@ export interface AuthProviderOptions {
   /** The device's push registration token, or null when there is none. */
   getPushToken?: () => Promise<string | null>;
 }
-
-/** A number, or a text holding one ("250.50"); anything else is null. */
-function numeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
-const isRecord = (value: unknown): value is UserRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -107,14 +95,14 @@ export class AuthProvider {
     return this._user;
   }
   get balance(): number {
-    return numeric(this._user.balance) ?? 0;
+    return readRealNumber(this._user.balance) ?? 0;
   }
   get userName(): string {
     const name = this._user.name;
     return typeof name === 'string' ? name : 'Tazu User';
   }
   get userStatus(): number {
-    const status = numeric(this._user.status);
+    const status = readRealNumber(this._user.status);
     return status !== null && Number.isInteger(status) ? status : 1;
   }
 

@@ -24,6 +24,7 @@ const palette = {
   brightGreen: '#00c853',
   red50: '#ffebee',
   red300: '#ff6b6b',
+  red700: '#d32f2f',
   // 5.6:1 under white text.
   red800: '#c62828',
   orange50: '#fff3e0',
@@ -39,6 +40,7 @@ const palette = {
   pink700: '#c2185b',
   blue600: '#1e88e5',
   whatsapp: '#25d366',
+  whatsappDark: '#117d3f',
   telegram: '#229ed9',
   scrim: 'rgba(0,0,0,0.5)',
   scrimDark: 'rgba(0,0,0,0.6)',
@@ -80,7 +82,8 @@ const colors = {
   positiveBright: palette.brightGreen,
   negative: palette.red800,
   negativeSoft: palette.red50,
-  negativeText: '#d32f2f', // red text on light backgrounds, 5.0:1 on white
+  // Red text on light backgrounds, 5.0:1 on white.
+  negativeText: palette.red700,
   pending: palette.orange900,
   warning: palette.orange500,
   warningSoft: palette.orange50,
@@ -90,7 +93,8 @@ const colors = {
   highlight: palette.yellow200,
   link: palette.blue600,
   whatsapp: palette.whatsapp,
-  whatsappButton: '#117d3f', // WhatsApp's hue under white text, 5.2:1
+  // WhatsApp's hue under white text, 5.2:1.
+  whatsappButton: palette.whatsappDark,
   telegram: palette.telegram,
   scrim: palette.scrim,
   scrimDark: palette.scrimDark,
