@@ -1,4 +1,9 @@
-import { addDays, differenceInCalendarDays, format, isValid, parse } from 'date-fns';
+// One module per function: the package root would bring the whole library into the bundle.
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /**
  * Dates of the backend and their forms on screen. The backend writes its own local wall-clock
@@ -19,15 +24,16 @@ export function parseDateTime(text: string): Date | null {
   const match = DATE_TIME.exec(text.trim());
   if (!match) return null;
   const written = `${match[1]} ${match[2] ?? '00:00'}:${match[3] ?? '00'}`;
-  const at = parse(written, 'yyyy-MM-dd HH:mm:ss', EPOCH);
-  // The read-back check refuses a moment the device's clock skips (a daylight-saving gap).
+  // Written without a zone, the ISO reading is the device's local time.
+  const at = parseISO(written.replace(' ', 'T'));
+  // The read-back check refuses hour 24 and a moment the device's clock skips (a clock change).
   return isValid(at) && format(at, 'yyyy-MM-dd HH:mm:ss') === written ? at : null;
 }
 
 /** The calendar day of an exact "yyyy-MM-dd" text that names a real date, or null. */
 export function parseDay(text: string): number | null {
   if (!DATE_ONLY.test(text)) return null;
-  const at = parse(text, 'yyyy-MM-dd', EPOCH);
+  const at = parseISO(text);
   if (!isValid(at) || format(at, 'yyyy-MM-dd') !== text) return null;
   return differenceInCalendarDays(at, EPOCH);
 }
