@@ -4,4 +4,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/sandbox/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // On a fresh checkout the first test of a file also pays for transforming every module it
+  // draws in, which alone can pass Jest's 5 s default while all suites start at once.
+  testTimeout: 30_000,
 };
