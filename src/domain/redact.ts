@@ -4,7 +4,9 @@
  * ("access_token", "fcm_token", "upi_number") is caught too, at any depth.
  */
 
-const HIDDEN_KEY = /token|otp|secret|passw|pin/i;
+// Names that mark a secret, in a key or in a query parameter.
+const SECRET_WORDS = 'token|otp|secret|passw|pin';
+const HIDDEN_KEY = new RegExp(SECRET_WORDS, 'i');
 // "value" is the payout number of a details update; "ac" and "acc" as words are accounts.
 const LAST_FOUR_KEY =
   /upi|account|(^|_)acc?(_|$)|ifsc|gpay|phonepe|paytm|phone|mobile|holder|bank_name|^value$/i;
@@ -21,7 +23,10 @@ export function lastFour(text: string): string {
 export const maskPhone = lastFour;
 
 const LONG_DIGIT_RUN = /\d{9,}/g;
-const SECRET_PARAMETER = /([?&][^=&\s]*(?:token|otp|secret|passw|pin)[^=&\s]*=)[^&\s"'#]*/gi;
+const SECRET_PARAMETER = new RegExp(
+  `([?&][^=&\\s]*(?:${SECRET_WORDS})[^=&\\s]*=)[^&\\s"'#]*`,
+  'gi',
+);
 
 /**
  * Free text fit for a log line: every run of nine or more digits (phone, UPI and account

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { ApiService, type ResultMap } from '../api';
+import { ApiService } from '../api';
 import { linkSettings } from '../config/settings';
 import {
   type DashboardConfig,
@@ -15,25 +15,15 @@ import {
 } from '../domain/markets';
 import { recordList } from '../domain/read';
 import { log } from '../platform/log';
-import { ReplyError, successOf } from './reply';
+import { dataMemberOf } from './reply';
 
 export const MARKETS_KEY = ['markets'] as const;
 export const CONFIG_KEY = ['config'] as const;
 export const SLIDER_IMAGES_KEY = ['slider_images'] as const;
 
-/**
- * The "data" member of a reply that succeeded, as sent: null too, which the readers below treat
- * as a list they cannot read. A refused reply, or one without the member, is a `ReplyError`.
- */
-function dataMember(reply: Readonly<ResultMap>, fallback: string): unknown {
-  successOf(reply, fallback);
-  if (!('data' in reply)) throw new ReplyError(reply, fallback);
-  return reply.data;
-}
-
 /** The normalised markets of the reply, in reply order. A list that cannot be read is logged. */
 export async function fetchMarkets(): Promise<Market[]> {
-  const data = dataMember(await ApiService.getMarkets(), 'Failed to load markets');
+  const data = dataMemberOf(await ApiService.getMarkets(), 'Failed to load markets');
   try {
     return normalizeMarkets(data);
   } catch (error) {
@@ -47,7 +37,7 @@ export const useMarkets = () => useQuery({ queryKey: MARKETS_KEY, queryFn: fetch
 
 /** The remote configuration's "data", read by each screen for what it needs. */
 export async function fetchConfig(): Promise<unknown> {
-  return dataMember(await ApiService.getConfig(), 'Failed to load the configuration');
+  return dataMemberOf(await ApiService.getConfig(), 'Failed to load the configuration');
 }
 
 export const useConfig = <T>(select: (data: unknown) => T) =>
@@ -75,7 +65,7 @@ function placeholderBanners(): string[] {
 
 /** The banner addresses; a list that cannot be read gives three placeholder images. */
 export async function fetchSliderImages(): Promise<string[]> {
-  const data = dataMember(await ApiService.getSliderImages(), 'Failed to load banners');
+  const data = dataMemberOf(await ApiService.getSliderImages(), 'Failed to load banners');
   try {
     return bannerAddresses(data);
   } catch {

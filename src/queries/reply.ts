@@ -25,11 +25,21 @@ export function successOf(reply: Readonly<ResultMap>, fallback: string): Readonl
   return reply;
 }
 
+/**
+ * The reply's "data" member as sent (null too) when it succeeded and has one; otherwise a
+ * `ReplyError`. For readers that treat a null member as data they cannot read.
+ */
+export function dataMemberOf(reply: Readonly<ResultMap>, fallback: string): unknown {
+  successOf(reply, fallback);
+  if (!('data' in reply)) throw new ReplyError(reply, fallback);
+  return reply.data;
+}
+
 /** The reply's "data" when it succeeded and has some; otherwise a `ReplyError`. */
 export function dataOf(reply: Readonly<ResultMap>, fallback: string): unknown {
-  successOf(reply, fallback);
-  if (reply.data === undefined || reply.data === null) throw new ReplyError(reply, fallback);
-  return reply.data;
+  const data = dataMemberOf(reply, fallback);
+  if (data === undefined || data === null) throw new ReplyError(reply, fallback);
+  return data;
 }
 
 /**

@@ -11,7 +11,6 @@ import {
 } from '../domain/limits';
 import { textOf } from '../domain/read';
 import { now } from '../platform/clock';
-import { log } from '../platform/log';
 import { usePlaceBet } from '../queries/bets';
 import { useBetLimitRates } from '../queries/rates';
 import { ReplyError } from '../queries/reply';
@@ -35,8 +34,6 @@ const TABS: TabRoute[] = [
   { key: 'crossing', title: 'CROSSING' },
   { key: 'copy_paste', title: 'COPY PASTE' },
 ];
-
-const BID_HISTORY = '/bid_history';
 
 type TabBarProps = SceneRendererProps & {
   navigationState: { index: number; routes: TabRoute[] };
@@ -102,8 +99,7 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
 
   const openBidHistory = () => {
     setSuccessVisible(false);
-    if (navigation.getState().routeNames.includes(BID_HISTORY)) navigation.replace(BID_HISTORY);
-    else log.info(`Navigation: ${BID_HISTORY} is not available in this build`);
+    navigation.replace('/bid_history');
   };
 
   const backToDashboard = () => {

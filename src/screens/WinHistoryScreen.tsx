@@ -14,10 +14,11 @@ import { useHistoryPages } from '../queries/history';
 import type { AppStackScreenProps } from '../root/routes';
 import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
+import { Decoration } from '../ui/Decoration';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
-import { Decoration, PagedHistoryList } from './history/PagedHistoryList';
+import { PagedHistoryList } from './history/PagedHistoryList';
 
 function buildDetailCol(
   label: string,

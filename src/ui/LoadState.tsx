@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Decoration } from './Decoration';
 import { Text } from './Text';
 import { theme } from './theme';
 
@@ -11,15 +12,6 @@ export interface EmptyCard {
   title: string;
   text?: string;
   icon?: IconName;
-}
-
-/** Decorations a screen reader need not announce. */
-function Hidden({ children }: { children: ReactNode }) {
-  return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      {children}
-    </View>
-  );
 }
 
 /**
@@ -56,9 +48,9 @@ export function LoadState({
   if (error) {
     return (
       <View style={styles.centre}>
-        <Hidden>
+        <Decoration>
           <MaterialIcons name="error-outline" size={56} color={theme.colors.negative} />
-        </Hidden>
+        </Decoration>
         <Text weight="medium" style={styles.error}>
           {error}
         </Text>
@@ -80,13 +72,13 @@ export function LoadState({
   if (empty) {
     return (
       <View style={styles.centre}>
-        <Hidden>
+        <Decoration>
           <MaterialIcons
             name={empty.icon ?? 'inbox'}
             size={80}
             color={theme.colors.placeholderIcon}
           />
-        </Hidden>
+        </Decoration>
         <Text weight="medium" style={styles.emptyTitle}>
           {empty.title}
         </Text>

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useRef } from 'react';
+import { type ReactElement, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,7 +7,6 @@ import {
   type NativeSyntheticEvent,
   RefreshControl,
   StyleSheet,
-  View,
 } from 'react-native';
 
 import type { HistoryRecord } from '../../domain/historyFormat';
@@ -19,15 +18,6 @@ import { theme } from '../../ui/theme';
 const END_DISTANCE = 200;
 
 const NO_METRICS = { offset: 0, viewport: 0, content: 0 };
-
-/** An icon of a history card that a screen reader need not announce. */
-export function Decoration({ children }: { children: ReactNode }) {
-  return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      {children}
-    </View>
-  );
-}
 
 /**
  * A history in the first state that applies: loading, error with Retry, empty card, or the
