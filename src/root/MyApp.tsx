@@ -5,7 +5,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,9 +15,10 @@ import { settingsProblem } from '../config/settings';
 import { NotificationService } from '../notifications/NotificationService';
 import { AuthProvider } from '../session/AuthProvider';
 import { createQueryClient } from '../queries/client';
-import { AuthProviderRoot, useAuth } from '../session/react';
+import { AuthProviderRoot } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';
 import { theme } from '../ui/theme';
+import { ClearDataOnSignOut } from './ClearDataOnSignOut';
 import { linking, ROUTES, Stack } from './navigation';
 import { startUp } from './startup';
 
@@ -39,15 +40,6 @@ const navigationTheme: Theme = {
 };
 
 let sharedAuthProvider: AuthProvider | null = null;
-
-/** One player's server data is never shown to the next: signing out empties the cache. */
-function ClearDataOnSignOut({ client }: { client: QueryClient }) {
-  const { isAuthenticated } = useAuth();
-  useEffect(() => {
-    if (!isAuthenticated) client.clear();
-  }, [client, isAuthenticated]);
-  return null;
-}
 
 /** The one session holder of the process, made when the root first asks for it. */
 function authProvider(): AuthProvider {
