@@ -1,6 +1,7 @@
+import type { PayoutMethod } from '../domain/payout';
 import { endpoint, type FormFields, getQuery, postForm, postJson, real } from './http';
 
-export type PayoutType = 'Google Pay' | 'Phonepe' | 'Paytm' | 'Bank';
+export type PayoutType = PayoutMethod;
 
 export interface BankDetails {
   bank_account_holder: string;

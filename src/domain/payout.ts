@@ -1,0 +1,29 @@
+import { fieldText } from './read';
+
+/** The payout methods, in the order the screens list them; each is also the `type` sent. */
+export const PAYOUT_METHODS = ['Google Pay', 'Phonepe', 'Paytm', 'Bank'] as const;
+
+export type PayoutMethod = (typeof PAYOUT_METHODS)[number];
+export type UpiMethod = Exclude<PayoutMethod, 'Bank'>;
+
+/** Where the user record keeps the saved number of each UPI method. */
+export const SAVED_NUMBER_KEY = {
+  'Google Pay': 'gpay_number',
+  Phonepe: 'phonepe_number',
+  Paytm: 'paytm_number',
+} as const satisfies Record<UpiMethod, string>;
+
+/** The saved bank account, by its keys in the user record. */
+export const SAVED_BANK_KEYS = [
+  'bank_account_holder',
+  'bank_account_number',
+  'bank_ifsc_code',
+  'bank_name',
+] as const;
+
+export const isUpiMethod = (method: PayoutMethod): method is UpiMethod => method !== 'Bank';
+
+/** The number saved for a method in the user record; empty for "Bank" or when none is saved. */
+export function savedNumber(method: PayoutMethod, user: Readonly<Record<string, unknown>>): string {
+  return isUpiMethod(method) ? fieldText(user[SAVED_NUMBER_KEY[method]]) : '';
+}
