@@ -1,4 +1,4 @@
-import { realNumberText } from './numbers';
+import { realNumberText, twoDecimals } from './numbers';
 
 test.each([
   [250, '250.0'],
@@ -9,4 +9,22 @@ test.each([
   [1e21, '1e+21'],
 ])('realNumberText(%p) is %p', (value, text) => {
   expect(realNumberText(value)).toBe(text);
+});
+
+describe('twoDecimals', () => {
+  test.each([
+    [0, '0.00'],
+    [1250.5, '1250.50'],
+    [99.999, '100.00'],
+    [1.005, '1.01'],
+    [0.125, '0.13'],
+    [149.99, '149.99'],
+    [-12.345, '-12.35'],
+    [-0.001, '0.00'],
+    [1234567.891, '1234567.89'],
+    [Number.NaN, '0.00'],
+    [Number.POSITIVE_INFINITY, '0.00'],
+  ])('%p shows as %p', (value, text) => {
+    expect(twoDecimals(value)).toBe(text);
+  });
 });

@@ -6,3 +6,20 @@ export function realNumberText(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
   return String(value);
 }
+
+/**
+ * An amount with exactly two decimals, rounded half away from zero on its decimal digits (1.005
+ * shows 1.01, which binary rounding would make 1.00), with no thousands separator.
+ */
+export function twoDecimals(value: number): string {
+  if (!Number.isFinite(value)) return '0.00';
+  const sign = value < 0 ? -1 : 1;
+  const shifted = Number(`${Math.abs(value)}e2`);
+  // Far beyond any balance the exponent trick works on; plain rounding is as good there.
+  if (!Number.isFinite(shifted) || String(Math.abs(value)).includes('e')) {
+    return value.toFixed(2);
+  }
+  const cents = Math.round(shifted);
+  const text = (cents / 100).toFixed(2);
+  return sign < 0 && cents !== 0 ? `-${text}` : text;
+}

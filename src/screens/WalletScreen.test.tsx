@@ -1,0 +1,161 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
+import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
+import type { RootStackParamList, RouteName } from '../root/routes';
+import { AuthProvider } from '../session/AuthProvider';
+import { AuthProviderRoot } from '../session/react';
+import {
+  byPath,
+  type CannedReply,
+  type LocalServer,
+  startLocalServer,
+} from '../testing/localServer';
+import { TestQueryRoot } from '../testing/TestQueryRoot';
+import * as customAlert from '../ui/customAlert';
+import { WalletScreen } from './WalletScreen';
+
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
+
+let server: LocalServer;
+let userReply: () => CannedReply;
+
+beforeAll(async () => {
+  server = await startLocalServer(
+    byPath((path) => (path === '/get_user_data.php' ? userReply() : undefined)),
+  );
+});
+afterAll(() => server.close());
+
+const shown = jest.spyOn(customAlert, 'showCustomAlert');
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
+  server.requests.length = 0;
+  resetFakePreferences();
+  resetFakeSecureStore();
+  fakePreferences.items.set('is_authenticated', 'true');
+  fakeSecureStore.items.set('token', 'tok-1');
+  shown.mockClear();
+  userReply = () => ({ body: { success: true, user: { balance: '1250.5' } } });
+});
+
+const refreshes = () => server.requests.filter((r) => r.url.endsWith('/get_user_data.php')).length;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Home = () => <Text>Home stub</Text>;
+// The screens the cards open, each a stand-in naming its route.
+const TARGETS: RouteName[] = [
+  '/withdraw',
+  '/history',
+  '/bid_history',
+  '/add_gpay',
+  '/add_paytm',
+  '/add_phonepe',
+  '/add_bank',
+];
+
+async function openWallet(balance = 40): Promise<{
+  auth: AuthProvider;
+  nav: NavigationContainerRefWithCurrent<RootStackParamList>;
+}> {
+  const auth = new AuthProvider();
+  await auth.ensureInitialized();
+  auth.setBalance(balance);
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <AuthProviderRoot provider={auth}>
+      <TestQueryRoot>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/dashboard" component={Home} />
+            <Stack.Screen name="/wallet" component={WalletScreen} />
+            {TARGETS.map((name) => (
+              <Stack.Screen key={name} name={name}>
+                {() => <Text>{`Stand-in ${name}`}</Text>}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TestQueryRoot>
+    </AuthProviderRoot>,
+  );
+  await act(() => nav.navigate('/wallet'));
+  await screen.findByText('Wallet');
+  return { auth, nav };
+}
+
+test('shows the held balance at once, then the refreshed one, refreshing once per opening', async () => {
+  const { nav } = await openWallet(40);
+  expect(screen.getByText('₹ 40.00')).toBeTruthy();
+  expect(await screen.findByText('₹ 1250.50')).toBeTruthy();
+  expect(refreshes()).toBe(1);
+
+  // A screen above and back: no second refresh.
+  fireEvent.press(screen.getByRole('button', { name: 'Withdrawal Amount' }));
+  await screen.findByText('Stand-in /withdraw');
+  userReply = () => ({ body: { success: true, user: { balance: 5 } } });
+  await act(() => nav.goBack());
+  await screen.findByText('₹ 1250.50');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(refreshes()).toBe(1);
+
+  // Opened anew: refreshed again.
+  await act(() => nav.goBack());
+  await act(() => nav.navigate('/wallet'));
+  expect(await screen.findByText('₹ 5.00')).toBeTruthy();
+  expect(refreshes()).toBe(2);
+});
+
+test.each<[string, string, () => CannedReply]>([
+  ['a record without a balance', '₹ 0.00', () => ({ body: { success: true, user: {} } })],
+  [
+    'a balance of 99.999',
+    '₹ 100.00',
+    () => ({ body: { success: true, user: { balance: 99.999 } } }),
+  ],
+])('%s shows %s', async (_case, text, reply) => {
+  userReply = reply;
+  await openWallet(40);
+  expect(await screen.findByText(text)).toBeTruthy();
+});
+
+test('a failed refresh keeps the balance held and tells nothing', async () => {
+  userReply = () => 'reset';
+  await openWallet(40);
+  await waitFor(() => expect(refreshes()).toBe(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByText('₹ 40.00')).toBeTruthy();
+  expect(shown).not.toHaveBeenCalled();
+});
+
+test.each<[string, RouteName]>([
+  ['Withdrawal Amount', '/withdraw'],
+  ['Wallet History', '/history'],
+  ['Bid History', '/bid_history'],
+  ['Add Google Pay', '/add_gpay'],
+  ['Add Paytm', '/add_paytm'],
+  ['Add PhonePe', '/add_phonepe'],
+  ['Add Bank', '/add_bank'],
+])('the card %s opens %s on top of the wallet', async (label, route) => {
+  const { nav } = await openWallet();
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await screen.findByText(`Stand-in ${route}`);
+  await act(() => nav.goBack());
+  expect(await screen.findByText('Wallet')).toBeTruthy();
+});
+
+test('Add Amount says deposits are not available yet rather than doing nothing', async () => {
+  await openWallet();
+  fireEvent.press(screen.getByRole('button', { name: 'Add Amount' }));
+  expect(shown).toHaveBeenCalledWith('Deposits are not available yet');
+  expect(screen.getByText('Wallet')).toBeTruthy();
+});

@@ -1,0 +1,167 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, useEffect, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { twoDecimals } from '../domain/numbers';
+import type { AppStackScreenProps, PlainRoute } from '../root/routes';
+import { useAuth, useAuthActions } from '../session/react';
+import { AppBar } from '../ui/AppBar';
+import { pushRoute } from '../ui/navigate';
+import { PAYOUT_IMAGES, WALLET_IMAGE } from '../ui/payoutImages';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type Picture = { icon: IconName; badge?: boolean } | { image: ImageSourcePropType };
+
+const CARDS: ReadonlyArray<{ label: string; picture: Picture; route: PlainRoute }> = [
+  { label: 'Add Amount', picture: { icon: 'wallet-outline', badge: true }, route: '/add_amount' },
+  { label: 'Withdrawal Amount', picture: { icon: 'bank-outline' }, route: '/withdraw' },
+  { label: 'Wallet History', picture: { icon: 'receipt-text-outline' }, route: '/history' },
+  { label: 'Bid History', picture: { icon: 'history' }, route: '/bid_history' },
+  { label: 'Add Google Pay', picture: { image: PAYOUT_IMAGES['Google Pay'] }, route: '/add_gpay' },
+  { label: 'Add Paytm', picture: { image: PAYOUT_IMAGES.Paytm }, route: '/add_paytm' },
+  { label: 'Add PhonePe', picture: { image: PAYOUT_IMAGES.Phonepe }, route: '/add_phonepe' },
+  { label: 'Add Bank', picture: { image: PAYOUT_IMAGES.Bank }, route: '/add_bank' },
+];
+
+/** An image, or the icon that stands in when it cannot be loaded. */
+function ImageOr({
+  source,
+  fallback,
+  size,
+  colour,
+}: {
+  source: ImageSourcePropType;
+  fallback: IconName;
+  size: number;
+  colour: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <MaterialCommunityIcons name={fallback} size={size} color={colour} />;
+  return (
+    <Image
+      source={source}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function CardPicture({ picture }: { picture: Picture }) {
+  if ('image' in picture) {
+    return (
+      <ImageOr
+        source={picture.image}
+        fallback="image-broken-variant"
+        size={40}
+        colour={theme.colors.textOnColour}
+      />
+    );
+  }
+  return (
+    <View>
+      <MaterialCommunityIcons name={picture.icon} size={36} color={theme.colors.textOnColour} />
+      {picture.badge ? (
+        <MaterialCommunityIcons
+          name="plus-circle"
+          size={16}
+          color={theme.colors.textOnColour}
+          style={styles.badge}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The wallet: the balance and the eight ways on from it. */
+export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
+  const { balance } = useAuth();
+  const auth = useAuthActions();
+
+  // Once per opening, after the first frame; a return from a screen above does not run it again.
+  // A failure keeps the balance already held and tells nothing.
+  useEffect(() => {
+    void auth.refreshUserData();
+  }, [auth]);
+
+  return (
+    <Screen header={<AppBar title="Wallet" onBack={() => navigation.goBack()} />}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.wallet}>
+          <ImageOr
+            source={WALLET_IMAGE}
+            fallback="wallet"
+            size={110}
+            colour={theme.colors.warning}
+          />
+        </View>
+        <Text weight="bold" style={styles.balance} accessibilityRole="header">
+          {`₹ ${twoDecimals(balance)}`}
+        </Text>
+        <View style={styles.grid}>
+          {CARDS.map((card) => (
+            <Pressable
+              key={card.route}
+              accessibilityRole="button"
+              accessibilityLabel={card.label}
+              android_ripple={{ color: theme.colors.textDimOnDark }}
+              onPress={() => pushRoute(navigation, card.route)}
+              style={styles.card}
+            >
+              <CardPicture picture={card.picture} />
+              <Text weight="medium" style={styles.cardLabel}>
+                {card.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
+  wallet: { alignItems: 'center', marginTop: theme.spacing.sm },
+  balance: {
+    textAlign: 'center',
+    fontSize: 28,
+    color: theme.colors.positive,
+    marginVertical: theme.spacing.lg,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: theme.spacing.md,
+  },
+  card: {
+    width: '48%',
+    minHeight: 110,
+    borderRadius: 14,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.md,
+    overflow: 'hidden',
+  },
+  badge: { position: 'absolute', right: -6, bottom: -4 },
+  cardLabel: {
+    color: theme.colors.textOnColour,
+    textAlign: 'center',
+    marginTop: theme.spacing.sm,
+    fontSize: 13,
+  },
+});
