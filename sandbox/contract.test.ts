@@ -567,6 +567,35 @@ describe('wallet', () => {
     decideWithdrawal(sandbox.db, id, false, clock);
     expect(() => decideWithdrawal(sandbox.db, id, false, clock)).toThrow(/already Rejected/);
     expect(await balanceOf(token)).toBe(1000);
+
+    // The history follows the operator's decisions, each withdrawal under its own reference.
+    expect(await ApiService.submitWithdrawal({ ...form, amount: 550.5 })).toMatchObject({
+      success: true,
+    });
+    const approved = (
+      sandbox.db.prepare('SELECT id FROM withdrawals ORDER BY id DESC').get() as { id: number }
+    ).id;
+    decideWithdrawal(sandbox.db, approved, true, clock);
+    expect(await balanceOf(token)).toBe(449.5);
+    const decided = await ApiService.getHistory(token, 1, 'All');
+    expect(decided.data).toEqual([
+      {
+        title: 'Withdrawal to Google Pay',
+        amount: '-550.50',
+        date: expect.any(String),
+        status: 'Success',
+        txn_id: `WD${String(approved).padStart(6, '0')}`,
+        payment_details: 'Approved by Admin',
+      },
+      {
+        title: 'Withdrawal to Google Pay',
+        amount: '-600.00',
+        date: expect.any(String),
+        status: 'Rejected',
+        txn_id: `WD${String(id).padStart(6, '0')}`,
+        payment_details: 'Rejected by Admin',
+      },
+    ]);
   });
 });
 
