@@ -10,6 +10,7 @@ import { GameRateListScreen } from '../screens/GameRateListScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MaintenanceScreen } from '../screens/MaintenanceScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { WalletScreen } from '../screens/WalletScreen';
 import { WinHistoryScreen } from '../screens/WinHistoryScreen';
 import { type RootStackParamList, type RouteName, webPath } from './routes';
 
@@ -30,6 +31,7 @@ export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = 
   { name: '/game_charts', component: GameChartsScreen },
   { name: '/bid_history', component: BidHistoryScreen },
   { name: '/win_history', component: WinHistoryScreen },
+  { name: '/wallet', component: WalletScreen },
 ];
 
 /**
