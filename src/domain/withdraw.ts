@@ -1,0 +1,222 @@
+import { format } from 'date-fns/format';
+
+import { isUpiMethod, type PayoutMethod, SAVED_NUMBER_KEY, savedNumber } from './payout';
+import { fieldText, isRecord } from './read';
+import { clockText, parseClockTime } from './timing';
+
+/** The withdrawal rules the backend configures; the defaults hold until it answers. */
+export interface WithdrawRules {
+  minimum: number;
+  maximum: number;
+  /** Withdrawals allowed a day: shown only, the backend enforces it. */
+  dailyLimit: number;
+  /** The daily window, "HH:mm:ss", both ends included. */
+  open: string;
+  close: string;
+}
+
+export const DEFAULT_WITHDRAW_RULES: Readonly<WithdrawRules> = {
+  minimum: 500,
+  maximum: 50000,
+  dailyLimit: 2,
+  open: '07:00:00',
+  close: '12:00:00',
+};
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** The whole number a value's text form holds ("500", 500), or the fallback ("500.00", null). */
+function wholeNumberOr(value: unknown, fallback: number): number {
+  const text = fieldText(value).trim();
+  if (!WHOLE_NUMBER.test(text)) return fallback;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : fallback;
+}
+
+const textOr = (value: unknown, fallback: string): string =>
+  typeof value === 'string' ? value : fallback;
+
+/** The rules from the configuration's "data"; every member that cannot be read keeps its default. */
+export function readWithdrawRules(
+  data: unknown,
+  base: Readonly<WithdrawRules> = DEFAULT_WITHDRAW_RULES,
+): WithdrawRules {
+  if (!isRecord(data)) return { ...base };
+  return {
+    minimum: wholeNumberOr(data.min_withdraw, base.minimum),
+    maximum: wholeNumberOr(data.max_withdraw, base.maximum),
+    dailyLimit: wholeNumberOr(data.withdraw_limit_per_day, base.dailyLimit),
+    open: textOr(data.withdraw_time_open, base.open),
+    close: textOr(data.withdraw_time_close, base.close),
+  };
+}
+
+/** "HH:mm:ss" as "hh:mm a" ("07:00 AM"); a text that is not a time of day comes back unchanged. */
+export function formatTo12Hour(time: string): string {
+  const clock = parseClockTime(time);
+  if (!clock) return time;
+  return format(new Date(2000, 0, 1, clock.hours, clock.minutes, clock.seconds), 'hh:mm a');
+}
+
+/**
+ * Whether the local time of `now` lies in the window, both ends included. The texts are compared
+ * character by character, so the configured times must be zero-padded; there is no wrap past
+ * midnight.
+ */
+export const isWithinWithdrawWindow = (now: Date, open: string, close: string): boolean => {
+  const time = clockText(now);
+  return time >= open && time <= close;
+};
+
+export const withdrawTickerText = (rules: Readonly<WithdrawRules>): string =>
+  `Withdraw limits: ₹${rules.minimum} - ₹${rules.maximum}. Daily Limit: ${rules.dailyLimit} times. ` +
+  `Timing: ${formatTo12Hour(rules.open)} to ${formatTo12Hour(rules.close)}.`;
+
+export const WITHDRAW_MESSAGES = {
+  enterAmount: 'Please enter amount',
+  invalidAmount: 'Please enter a valid amount',
+  insufficientBalance: 'Insufficient balance',
+  fillBankDetails: 'Please fill all bank details',
+  accountsDiffer: 'Account numbers do not match',
+  submitted: 'Your withdrawal request has been submitted successfully!',
+  failed: 'Failed to submit request',
+} as const;
+
+export const minimumWithdrawMessage = (minimum: number): string =>
+  `Minimum withdrawal is ₹${minimum}`;
+export const maximumWithdrawMessage = (maximum: number): string =>
+  `Maximum withdrawal is ₹${maximum}`;
+export const windowMessage = (open: string, close: string): string =>
+  `Withdrawal open from ${formatTo12Hour(open)} to ${formatTo12Hour(close)} only.`;
+export const upiNumberMessage = (method: PayoutMethod): string =>
+  `Please enter valid 10-digit ${method} number`;
+
+// A decimal text: sign, digits with an optional point, optional exponent; at least one digit.
+const DECIMAL = /^[+-]?(?=\.?\d)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+const NOT_FINITE = /^[+-]?(?:Infinity|NaN)$/;
+
+type AmountReading = { kind: 'number'; value: number } | { kind: 'invalid' };
+
+/**
+ * The amount typed: letters count as 0, as they always have; a number that cannot be paid out
+ * exactly (more than two decimals, beyond the exact integers, not finite) is invalid.
+ */
+function readAmount(text: string): AmountReading {
+  if (NOT_FINITE.test(text)) return { kind: 'invalid' };
+  const match = DECIMAL.exec(text);
+  if (!match) return { kind: 'number', value: 0 };
+  const value = Number(text);
+  if (!Number.isFinite(value) || Math.abs(value) > Number.MAX_SAFE_INTEGER) {
+    return { kind: 'invalid' };
+  }
+  const fraction = (match[2] ?? '').replace(/0+$/, '');
+  const exponent = Number(match[3] ?? '0');
+  // Written decimals less the places the exponent shifts them: "1.255e1" has two.
+  if (fraction.length - exponent > 2 && value !== 0) return { kind: 'invalid' };
+  return { kind: 'number', value };
+}
+
+/** The seven text fields of the form, as typed. */
+export interface WithdrawForm {
+  amount: string;
+  upiNumber: string;
+  accountHolder: string;
+  accountNumber: string;
+  confirmAccountNumber: string;
+  bankName: string;
+  ifsc: string;
+}
+
+export const EMPTY_WITHDRAW_FORM: Readonly<WithdrawForm> = {
+  amount: '',
+  upiNumber: '',
+  accountHolder: '',
+  accountNumber: '',
+  confirmAccountNumber: '',
+  bankName: '',
+  ifsc: '',
+};
+
+/** The form as it opens: the saved number of the method and the saved bank account. */
+export function prefilledForm(
+  method: PayoutMethod,
+  user: Readonly<Record<string, unknown>>,
+): WithdrawForm {
+  const accountNumber = fieldText(user.bank_account_number);
+  return {
+    amount: '',
+    upiNumber: savedNumber(method, user),
+    accountHolder: fieldText(user.bank_account_holder),
+    accountNumber,
+    confirmAccountNumber: accountNumber,
+    bankName: fieldText(user.bank_name),
+    ifsc: fieldText(user.bank_ifsc_code),
+  };
+}
+
+export interface WithdrawCheck {
+  form: Readonly<WithdrawForm>;
+  method: PayoutMethod;
+  rules: Readonly<WithdrawRules>;
+  balance: number;
+  now: Date;
+  phone: string;
+  token: string;
+}
+
+/** Form fields in sending order; the amount is a number, which the form writes as "500.0". */
+export type WithdrawalFields = Readonly<Record<string, string | number>>;
+
+export type WithdrawOutcome =
+  { ok: false; message: string } | { ok: true; fields: WithdrawalFields };
+
+const refuse = (message: string): WithdrawOutcome => ({ ok: false, message });
+
+/**
+ * Every check of a withdrawal, in order, stopping at the first that fails. The amount, limits,
+ * balance and window come before the payout details, so a bad amount is reported first.
+ */
+export function checkWithdrawal({
+  form,
+  method,
+  rules,
+  balance,
+  now,
+  phone,
+  token,
+}: WithdrawCheck): WithdrawOutcome {
+  const amountText = form.amount.trim();
+  if (amountText === '') return refuse(WITHDRAW_MESSAGES.enterAmount);
+  const reading = readAmount(amountText);
+  if (reading.kind === 'invalid') return refuse(WITHDRAW_MESSAGES.invalidAmount);
+  const amount = reading.value;
+  if (amount < rules.minimum) return refuse(minimumWithdrawMessage(rules.minimum));
+  if (amount > rules.maximum) return refuse(maximumWithdrawMessage(rules.maximum));
+  if (amount > balance) return refuse(WITHDRAW_MESSAGES.insufficientBalance);
+  if (!isWithinWithdrawWindow(now, rules.open, rules.close)) {
+    return refuse(windowMessage(rules.open, rules.close));
+  }
+
+  const request = { phone, amount, type: method, token };
+  if (isUpiMethod(method)) {
+    const number = form.upiNumber.trim();
+    // Length only, as the backend has always taken it: a space inside passes.
+    if (number.length !== 10) return refuse(upiNumberMessage(method));
+    return { ok: true, fields: { ...request, [SAVED_NUMBER_KEY[method]]: number } };
+  }
+  const { accountHolder, accountNumber, confirmAccountNumber, bankName, ifsc } = form;
+  if ([accountHolder, accountNumber, confirmAccountNumber, bankName, ifsc].includes('')) {
+    return refuse(WITHDRAW_MESSAGES.fillBankDetails);
+  }
+  if (accountNumber !== confirmAccountNumber) return refuse(WITHDRAW_MESSAGES.accountsDiffer);
+  return {
+    ok: true,
+    fields: {
+      ...request,
+      bank_holder_name: accountHolder,
+      bank_ac_number: accountNumber,
+      bank_ifsc: ifsc,
+      bank_name: bankName,
+    },
+  };
+}
