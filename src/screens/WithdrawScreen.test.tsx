@@ -1,0 +1,378 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setClockForTests } from '../platform/clock';
+import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
+import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
+import type { RootStackParamList } from '../root/routes';
+import { AuthProvider } from '../session/AuthProvider';
+import { AuthProviderRoot } from '../session/react';
+import {
+  API_PREFIX,
+  byPath,
+  type CannedReply,
+  createGates,
+  type LocalServer,
+  type SeenRequest,
+  startLocalServer,
+} from '../testing/localServer';
+import { TestQueryRoot } from '../testing/TestQueryRoot';
+import * as customAlert from '../ui/customAlert';
+import { WithdrawScreen } from './WithdrawScreen';
+
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
+
+type Reply = Exclude<CannedReply, 'reset'>;
+
+let server: LocalServer;
+let routes: Record<string, () => Reply> = {};
+const gates = createGates();
+const hold = gates.hold;
+
+beforeAll(async () => {
+  server = await startLocalServer(byPath((path) => routes[path]?.()));
+});
+
+afterAll(() => server.close());
+
+const USER = {
+  balance: 5000.75,
+  gpay_number: '9876500001',
+  paytm_number: 9876500003,
+  bank_account_holder: 'Asha Rao',
+  bank_account_number: '123456789012',
+  bank_name: 'State Bank',
+  bank_ifsc_code: 'SBIN0001234',
+};
+
+const DEFAULT_TICKER =
+  'Withdraw limits: ₹500 - ₹50000. Daily Limit: 2 times. Timing: 07:00 AM to 12:00 PM.';
+
+/** A local time of day on a fixed date. */
+const at = (clock: string) => {
+  const [h, m, s] = clock.split(':').map(Number);
+  return new Date(2026, 4, 12, h, m, s);
+};
+
+/** The user record the next refresh returns. */
+let userAfterRefresh: Record<string, unknown> = USER;
+const shown = jest.spyOn(customAlert, 'showCustomAlert');
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
+  server.requests.length = 0;
+  resetFakePreferences();
+  resetFakeSecureStore();
+  fakePreferences.items.set('is_authenticated', 'true');
+  fakePreferences.items.set('mobile_number', '9876543210');
+  fakeSecureStore.items.set('token', 'tok-1');
+  shown.mockClear();
+  setClockForTests(() => at('10:00:00'));
+  userAfterRefresh = USER;
+  routes = {
+    '/get_user_data.php': () => ({ body: { success: true, user: userAfterRefresh } }),
+    '/get_withdraw_config.php': () => ({ body: { success: false } }),
+    '/submit_withdrawal.php': () => ({ body: { success: true, message: 'Request #7 filed' } }),
+  };
+});
+
+afterEach(() => {
+  gates.releaseAll();
+  setClockForTests(null);
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const DashboardStub = () => <Text>Dashboard stub</Text>;
+const HistoryStub = () => <Text>History stub</Text>;
+
+interface Opened {
+  auth: AuthProvider;
+  nav: NavigationContainerRefWithCurrent<RootStackParamList>;
+}
+
+/** The screen on top of the dashboard, with a signed-in session holding `USER`. */
+async function open(): Promise<Opened> {
+  const auth = new AuthProvider();
+  await auth.ensureInitialized();
+  await act(() => auth.refreshUserData());
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <AuthProviderRoot provider={auth}>
+      <TestQueryRoot>
+        <NavigationContainer
+          ref={nav}
+          initialState={{ index: 1, routes: [{ name: '/dashboard' }, { name: '/withdraw' }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/dashboard" component={DashboardStub} />
+            <Stack.Screen name="/withdraw" component={WithdrawScreen} />
+            <Stack.Screen name="/history" component={HistoryStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TestQueryRoot>
+    </AuthProviderRoot>,
+  );
+  await screen.findByText('Withdraw Amount');
+  await waitFor(() => expect(requestsTo('/get_withdraw_config.php')).toHaveLength(1));
+  server.requests.length = 0;
+  return { auth, nav };
+}
+
+const requestsTo = (path: string): SeenRequest[] =>
+  server.requests.filter((r) => r.url.startsWith(`${API_PREFIX}${path}`));
+const messages = () => shown.mock.calls.map(([message]) => message);
+const stackOf = (nav: Opened['nav']) => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+
+const field = (hint: string) => screen.getByLabelText(hint);
+const type = (hint: string, text: string) => fireEvent.changeText(field(hint), text);
+const radio = (name: string) => screen.getByRole('radio', { name });
+const withdrawButton = () => screen.getByRole('button', { name: /^withdraw$/i });
+const ticker = () => screen.getByLabelText(/^Withdraw limits:/).props.accessibilityLabel as string;
+
+const BANK_HINTS = [
+  'Account Holder Name',
+  'Account Number',
+  'Confirm Account Number',
+  'Bank Name',
+  'IFSC',
+];
+
+/** The display value of every field shown, by hint. */
+function fieldValues(hints: string[]): Record<string, string> {
+  return Object.fromEntries(hints.map((hint) => [hint, field(hint).props.value as string]));
+}
+
+async function pressWithdraw() {
+  fireEvent.press(withdrawButton());
+  await act(async () => undefined);
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('the form as it opens', () => {
+  test('is prefilled from the user record; a method switch replaces only the number', async () => {
+    const { auth } = await open();
+    expect(screen.getByText('₹5000')).toBeOnTheScreen();
+    expect(radio('Google Pay')).toBeChecked();
+    expect(field('Enter Google Pay Number')).toHaveDisplayValue('9876500001');
+    expect(screen.queryByLabelText('Account Number')).toBeNull();
+
+    fireEvent.press(radio('Paytm'));
+    expect(radio('Paytm')).toBeChecked();
+    expect(radio('Google Pay')).not.toBeChecked();
+    expect(field('Enter Paytm Number')).toHaveDisplayValue('9876500003');
+    fireEvent.press(radio('Phonepe'));
+    expect(field('Enter Phonepe Number')).toHaveDisplayValue('');
+
+    fireEvent.press(radio('Bank'));
+    expect(fieldValues(BANK_HINTS)).toEqual({
+      'Account Holder Name': 'Asha Rao',
+      'Account Number': '123456789012',
+      'Confirm Account Number': '123456789012',
+      'Bank Name': 'State Bank',
+      IFSC: 'SBIN0001234',
+    });
+    type('Account Holder Name', 'A. Rao');
+    fireEvent.press(radio('Google Pay'));
+    type('Enter Google Pay Number', '9999999999');
+    fireEvent.press(radio('Bank'));
+    fireEvent.press(radio('Google Pay'));
+    expect(field('Enter Google Pay Number')).toHaveDisplayValue('9876500001');
+    fireEvent.press(radio('Bank'));
+    expect(field('Account Holder Name')).toHaveDisplayValue('A. Rao');
+
+    // The balance card follows the session.
+    act(() => auth.setBalance(812.9));
+    expect(screen.getByText('₹812')).toBeOnTheScreen();
+  });
+
+  test('the configured rules show in the ticker and are the ones checked', async () => {
+    routes['/get_withdraw_config.php'] = () => ({
+      body: {
+        success: true,
+        data: {
+          min_withdraw: '1000',
+          max_withdraw: 20000,
+          withdraw_limit_per_day: '3',
+          withdraw_time_open: '09:30:00',
+          withdraw_time_close: '18:00:00',
+        },
+      },
+    });
+    await open();
+    await waitFor(() =>
+      expect(ticker()).toBe(
+        'Withdraw limits: ₹1000 - ₹20000. Daily Limit: 3 times. Timing: 09:30 AM to 06:00 PM.',
+      ),
+    );
+    type('Enter Amount', '600');
+    await pressWithdraw();
+    expect(messages()).toEqual(['Minimum withdrawal is ₹1000']);
+  });
+
+  test.each<[string, Reply]>([
+    ['a refusal', { body: { success: false, message: 'Config unavailable' } }],
+    ['HTTP 500', { status: 500 }],
+    ['limits written with decimals', { body: { success: true, data: { min_withdraw: '500.00' } } }],
+  ])(
+    'with %s for the configuration the defaults stay and nothing is shown',
+    async (_label, reply) => {
+      routes['/get_withdraw_config.php'] = () => reply;
+      await open();
+      await settle();
+      expect(ticker()).toBe(DEFAULT_TICKER);
+      expect(messages()).toEqual([]);
+    },
+  );
+});
+
+describe('a refused check', () => {
+  test('shows its message and sends nothing', async () => {
+    await open();
+    const attempts: Array<[() => void, string]> = [
+      [() => type('Enter Amount', ' '), 'Please enter amount'],
+      [() => type('Enter Amount', '600.125'), 'Please enter a valid amount'],
+      [() => type('Enter Amount', 'abc'), 'Minimum withdrawal is ₹500'],
+      [() => type('Enter Amount', '5001'), 'Insufficient balance'],
+      [
+        () => {
+          type('Enter Amount', '600');
+          setClockForTests(() => at('12:00:01'));
+        },
+        'Withdrawal open from 07:00 AM to 12:00 PM only.',
+      ],
+      [
+        () => {
+          setClockForTests(() => at('12:00:00'));
+          fireEvent.press(radio('Bank'));
+          type('Confirm Account Number', '123456789012 ');
+        },
+        'Account numbers do not match',
+      ],
+    ];
+    for (const [step, message] of attempts) {
+      shown.mockClear();
+      step();
+      await pressWithdraw();
+      expect(messages()).toEqual([message]);
+    }
+    await settle();
+    expect(requestsTo('/submit_withdrawal.php')).toHaveLength(0);
+  });
+});
+
+describe('a request', () => {
+  test('by bank sends the form, refreshes the balance, clears the fields and leads to the history', async () => {
+    const { auth, nav } = await open();
+    userAfterRefresh = { ...USER, balance: 4400 };
+    type('Enter Amount', '600');
+    fireEvent.press(radio('Bank'));
+    type('Account Holder Name', 'Asha K Rao');
+    await pressWithdraw();
+    await screen.findByText('Submitted Successfully!');
+
+    const [sent] = requestsTo('/submit_withdrawal.php');
+    expect(sent?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(sent?.body.toString()).toBe(
+      'phone=9876543210&amount=600.0&type=Bank&token=tok-1&bank_holder_name=Asha+K+Rao' +
+        '&bank_ac_number=123456789012&bank_ifsc=SBIN0001234&bank_name=State+Bank',
+    );
+    expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+    expect(auth.balance).toBe(4400);
+    expect(screen.getByText('₹4400')).toBeOnTheScreen();
+    expect(screen.getByText('Request #7 filed')).toBeOnTheScreen();
+    expect(messages()).toEqual([]);
+    expect(fieldValues(['Enter Amount', ...BANK_HINTS])).toEqual(
+      Object.fromEntries(['Enter Amount', ...BANK_HINTS].map((hint) => [hint, ''])),
+    );
+    fireEvent.press(radio('Google Pay'));
+    expect(field('Enter Google Pay Number')).toHaveDisplayValue('9876500001');
+    fireEvent.press(radio('Bank'));
+
+    fireEvent.press(screen.getByRole('button', { name: /^go to history$/i }));
+    await screen.findByText('History stub');
+    expect(stackOf(nav)).toEqual(['/dashboard', '/history']);
+    expect(screen.queryByText('Submitted Successfully!')).toBeNull();
+  });
+
+  test('by UPI sends the trimmed number; a reply without a message gets the default text', async () => {
+    routes['/submit_withdrawal.php'] = () => ({ body: { success: true } });
+    await open();
+    type('Enter Amount', ' 750.5 ');
+    type('Enter Google Pay Number', ' 9876500009 ');
+    await pressWithdraw();
+    await screen.findByText('Your withdrawal request has been submitted successfully!');
+    expect(requestsTo('/submit_withdrawal.php')[0]?.body.toString()).toBe(
+      'phone=9876543210&amount=750.5&type=Google+Pay&token=tok-1&gpay_number=9876500009',
+    );
+  });
+
+  test.each<[string, Reply, string]>([
+    [
+      'its message',
+      { body: { success: false, message: 'Daily limit reached' } },
+      'Daily limit reached',
+    ],
+    ['no message', { body: { success: false } }, 'Failed to submit request'],
+    ['HTTP 502', { status: 502 }, 'Server error: 502'],
+  ])('refused with %s shows it and keeps every field', async (_label, reply, message) => {
+    routes['/submit_withdrawal.php'] = () => reply;
+    await open();
+    type('Enter Amount', '600');
+    fireEvent.press(radio('Bank'));
+    await pressWithdraw();
+    await waitFor(() => expect(messages()).toEqual([message]));
+    expect(screen.queryByText('Submitted Successfully!')).toBeNull();
+    expect(field('Enter Amount')).toHaveDisplayValue('600');
+    expect(field('Account Number')).toHaveDisplayValue('123456789012');
+    expect(requestsTo('/get_user_data.php')).toHaveLength(0);
+    await waitFor(() => expect(withdrawButton()).toBeEnabled());
+  });
+
+  test('is sent once however often Withdraw is pressed', async () => {
+    const gate = hold();
+    routes['/submit_withdrawal.php'] = () => ({ body: { success: true }, held: gate.held });
+    await open();
+    type('Enter Amount', '600');
+    // One act: the second press lands before the first one's redraw disables the button.
+    act(() => {
+      fireEvent.press(withdrawButton());
+      fireEvent.press(withdrawButton());
+    });
+    await waitFor(() => expect(requestsTo('/submit_withdrawal.php')).toHaveLength(1));
+    expect(withdrawButton()).toBeDisabled();
+    expect(withdrawButton()).toBeBusy();
+    expect(screen.queryByText('Withdraw')).toBeNull();
+    await pressWithdraw();
+    gate.release();
+    await screen.findByText('Submitted Successfully!');
+    await settle();
+    expect(requestsTo('/submit_withdrawal.php')).toHaveLength(1);
+  });
+
+  test('answered after the screen closed still refreshes the balance and shows nothing', async () => {
+    const gate = hold();
+    routes['/submit_withdrawal.php'] = () => ({ body: { success: true }, held: gate.held });
+    const { auth, nav } = await open();
+    userAfterRefresh = { ...USER, balance: 4400 };
+    type('Enter Amount', '600');
+    await pressWithdraw();
+    await waitFor(() => expect(requestsTo('/submit_withdrawal.php')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Dashboard stub');
+    gate.release();
+    await waitFor(() => expect(auth.balance).toBe(4400));
+    await settle();
+    expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+    expect(screen.queryByText('Submitted Successfully!')).toBeNull();
+    expect(messages()).toEqual([]);
+    expect(stackOf(nav)).toEqual(['/dashboard']);
+  });
+});

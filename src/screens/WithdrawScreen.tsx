@@ -1,0 +1,227 @@
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { isUpiMethod, PAYOUT_METHODS, type PayoutMethod, savedNumber } from '../domain/payout';
+import {
+  checkWithdrawal,
+  EMPTY_WITHDRAW_FORM,
+  prefilledForm,
+  WITHDRAW_MESSAGES,
+  type WithdrawForm,
+  withdrawTickerText,
+} from '../domain/withdraw';
+import { now } from '../platform/clock';
+import { errorText, messageOf } from '../queries/reply';
+import { useSubmitWithdrawal, useWithdrawConfig } from '../queries/withdraw';
+import type { AppStackScreenProps } from '../root/routes';
+import { useAuth, useAuthActions } from '../session/react';
+import { AppBar } from '../ui/AppBar';
+import { showCustomAlert } from '../ui/customAlert';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+import { Ticker } from '../ui/Ticker';
+import { useIsMounted } from '../ui/useIsMounted';
+import { FormField } from './withdraw/FormField';
+import { MethodOption } from './withdraw/MethodOption';
+import { SuccessDialog } from './withdraw/SuccessDialog';
+
+const INITIAL_METHOD: PayoutMethod = 'Google Pay';
+
+/** The withdrawal request: the rules, the balance, the amount and where to pay it. */
+export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>) {
+  const auth = useAuthActions();
+  const { balance } = useAuth();
+  const isMounted = useIsMounted();
+  const rules = useWithdrawConfig();
+  const { mutateAsync: submitWithdrawal, isPending: submitting } = useSubmitWithdrawal();
+  // The button is disabled only after a redraw; this stops a second press before it.
+  const sending = useRef(false);
+  const [method, setMethod] = useState<PayoutMethod>(INITIAL_METHOD);
+  const [form, setForm] = useState<WithdrawForm>(() => prefilledForm(INITIAL_METHOD, auth.user));
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+
+  const edit = (key: keyof WithdrawForm) => (text: string) =>
+    setForm((current) => ({ ...current, [key]: text }));
+
+  const selectMethod = useCallback(
+    (next: PayoutMethod) => {
+      setMethod(next);
+      setForm((current) => ({ ...current, upiNumber: savedNumber(next, auth.user) }));
+    },
+    [auth],
+  );
+
+  const handleWithdraw = async () => {
+    if (sending.current) return;
+    const outcome = checkWithdrawal({
+      form,
+      method,
+      rules,
+      balance: auth.balance,
+      now: now(),
+      phone: auth.mobileNumber,
+      token: auth.token,
+    });
+    if (!outcome.ok) {
+      showCustomAlert(outcome.message);
+      return;
+    }
+    sending.current = true;
+    try {
+      const reply = await submitWithdrawal({
+        fields: outcome.fields,
+        refreshUserData: () => auth.refreshUserData(),
+      });
+      if (!isMounted()) return;
+      setForm(EMPTY_WITHDRAW_FORM);
+      setSuccessMessage(messageOf(reply) ?? WITHDRAW_MESSAGES.submitted);
+    } catch (error) {
+      if (isMounted()) showCustomAlert(errorText(error, WITHDRAW_MESSAGES.failed));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const goToHistory = () => {
+    setSuccessMessage(null);
+    navigation.replace('/history');
+  };
+
+  return (
+    <Screen
+      header={<AppBar title="Withdraw Amount" onBack={() => navigation.goBack()} />}
+      background={theme.colors.screenBackground}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Ticker
+          text={withdrawTickerText(rules)}
+          style={styles.ticker}
+          textStyle={styles.tickerText}
+        />
+        <View style={styles.body}>
+          <View style={styles.balanceCard}>
+            <Text weight="medium" style={styles.balanceLabel}>
+              Current Balance
+            </Text>
+            <Text weight="bold" style={styles.balance}>
+              {`₹${Math.trunc(balance)}`}
+            </Text>
+          </View>
+
+          <Text weight="medium" style={styles.label}>
+            Withdraw points from your wallet:
+          </Text>
+          <FormField
+            hint="Enter Amount"
+            value={form.amount}
+            onChangeText={edit('amount')}
+            isNumber
+          />
+
+          <Text weight="bold" style={styles.heading} accessibilityRole="header">
+            Select Payment Method
+          </Text>
+          <View accessibilityRole="radiogroup" accessibilityLabel="Payment method">
+            {PAYOUT_METHODS.map((option) => (
+              <MethodOption
+                key={option}
+                method={option}
+                selected={option === method}
+                onSelect={selectMethod}
+              />
+            ))}
+          </View>
+
+          {isUpiMethod(method) ? (
+            <FormField
+              hint={`Enter ${method} Number`}
+              value={form.upiNumber}
+              onChangeText={edit('upiNumber')}
+              isNumber
+            />
+          ) : (
+            <>
+              <FormField
+                hint="Account Holder Name"
+                value={form.accountHolder}
+                onChangeText={edit('accountHolder')}
+              />
+              <FormField
+                hint="Account Number"
+                value={form.accountNumber}
+                onChangeText={edit('accountNumber')}
+                isNumber
+              />
+              <FormField
+                hint="Confirm Account Number"
+                value={form.confirmAccountNumber}
+                onChangeText={edit('confirmAccountNumber')}
+                isNumber
+              />
+              <FormField hint="Bank Name" value={form.bankName} onChangeText={edit('bankName')} />
+              <FormField hint="IFSC" value={form.ifsc} onChangeText={edit('ifsc')} />
+            </>
+          )}
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Withdraw"
+            accessibilityState={{ disabled: submitting, busy: submitting }}
+            disabled={submitting}
+            onPress={() => void handleWithdraw()}
+            style={styles.button}
+          >
+            {submitting ? (
+              <ActivityIndicator size="small" color={theme.colors.textOnColour} />
+            ) : (
+              <Text weight="bold" style={styles.buttonText}>
+                Withdraw
+              </Text>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+      {successMessage !== null ? (
+        <SuccessDialog message={successMessage} onGoToHistory={goToHistory} />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: theme.spacing.xxl },
+  ticker: {
+    backgroundColor: theme.colors.danger,
+    paddingVertical: theme.spacing.sm,
+  },
+  tickerText: {
+    color: theme.colors.textOnColour,
+    fontFamily: theme.fonts.medium,
+    fontSize: 14,
+  },
+  body: { paddingHorizontal: theme.spacing.lg },
+  balanceCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: theme.spacing.lg,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.lg,
+    borderRadius: 12,
+    backgroundColor: theme.colors.primary,
+  },
+  balanceLabel: { color: theme.colors.textOnColour, fontSize: 15 },
+  balance: { color: theme.colors.textOnColour, fontSize: 20 },
+  label: { marginTop: theme.spacing.xl, color: theme.colors.textDark, fontSize: 15 },
+  heading: { marginTop: theme.spacing.xl, color: theme.colors.textDark, fontSize: 16 },
+  button: {
+    marginTop: theme.spacing.xl,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: theme.colors.positive,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: theme.colors.textOnColour, fontSize: 16 },
+});
