@@ -28,6 +28,14 @@ import { SuccessDialog } from './withdraw/SuccessDialog';
 
 const INITIAL_METHOD: PayoutMethod = 'Google Pay';
 
+const BANK_FIELDS: ReadonlyArray<{ key: keyof WithdrawForm; hint: string; isNumber: boolean }> = [
+  { key: 'accountHolder', hint: 'Account Holder Name', isNumber: false },
+  { key: 'accountNumber', hint: 'Account Number', isNumber: true },
+  { key: 'confirmAccountNumber', hint: 'Confirm Account Number', isNumber: true },
+  { key: 'bankName', hint: 'Bank Name', isNumber: false },
+  { key: 'ifsc', hint: 'IFSC', isNumber: false },
+];
+
 /** The withdrawal request: the rules, the balance, the amount and where to pay it. */
 export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>) {
   const auth = useAuthActions();
@@ -141,27 +149,15 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
               isNumber
             />
           ) : (
-            <>
+            BANK_FIELDS.map(({ key, hint, isNumber }) => (
               <FormField
-                hint="Account Holder Name"
-                value={form.accountHolder}
-                onChangeText={edit('accountHolder')}
+                key={key}
+                hint={hint}
+                value={form[key]}
+                onChangeText={edit(key)}
+                isNumber={isNumber}
               />
-              <FormField
-                hint="Account Number"
-                value={form.accountNumber}
-                onChangeText={edit('accountNumber')}
-                isNumber
-              />
-              <FormField
-                hint="Confirm Account Number"
-                value={form.confirmAccountNumber}
-                onChangeText={edit('confirmAccountNumber')}
-                isNumber
-              />
-              <FormField hint="Bank Name" value={form.bankName} onChangeText={edit('bankName')} />
-              <FormField hint="IFSC" value={form.ifsc} onChangeText={edit('ifsc')} />
-            </>
+            ))
           )}
 
           <Pressable
