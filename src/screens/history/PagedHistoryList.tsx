@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { HistoryRecord } from '../../domain/historyFormat';
-import { HISTORY_PAGE_SIZE, type HistoryPages } from '../../queries/history';
+import type { HistoryPages } from '../../queries/history';
 import { type EmptyCard, LoadState } from '../../ui/LoadState';
 import { theme } from '../../ui/theme';
 
@@ -19,19 +19,47 @@ const END_DISTANCE = 200;
 
 const NO_METRICS = { offset: 0, viewport: 0, content: 0 };
 
+const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }];
+
+interface ListLook {
+  renderCard: (record: HistoryRecord) => ReactElement;
+  testID?: string;
+  /** The circle after the last card: while another page may follow, or only while one loads. */
+  footer?: 'while more' | 'while loading';
+  /** Pull to refresh, for a screen without a refresh button. */
+  pullToRefresh?: boolean;
+}
+
 /**
  * A history in the first state that applies: loading, error with Retry, empty card, or the
- * pull-to-refresh list that asks for the next page as its end comes near.
+ * list that asks for the next page as its end comes near.
  */
 export function PagedHistoryList({
   history,
   empty,
+  ...look
+}: ListLook & { history: HistoryPages; empty: EmptyCard }) {
+  return (
+    <LoadState
+      pending={history.isPending}
+      error={history.errorMessage}
+      onRetry={history.retry}
+      empty={history.records.length === 0 && empty}
+    >
+      <RecordList history={history} {...look} />
+    </LoadState>
+  );
+}
+
+// Its own component so that the scroll metrics go with the list: a list drawn anew after a
+// reload starts from the top.
+function RecordList({
+  history,
   renderCard,
-}: {
-  history: HistoryPages;
-  empty: EmptyCard;
-  renderCard: (record: HistoryRecord) => ReactElement;
-}) {
+  testID = 'history-list',
+  footer = 'while more',
+  pullToRefresh = true,
+}: ListLook & { history: HistoryPages }) {
   const metrics = useRef(NO_METRICS);
 
   const loadMoreIfNearEnd = () => {
@@ -56,58 +84,48 @@ export function PagedHistoryList({
     if (metrics.current.viewport > 0 && metrics.current.content > 0) loadMoreIfNearEnd();
   };
 
-  const retry = () => {
-    // The list is drawn anew, from the top.
-    metrics.current = NO_METRICS;
-    history.retry();
-  };
-
+  const circle = footer === 'while more' ? history.hasMore : history.isLoadingMore;
   return (
-    <LoadState
-      pending={history.isPending}
-      error={history.errorMessage}
-      onRetry={retry}
-      empty={history.records.length === 0 && empty}
-    >
-      <FlatList
-        testID="history-list"
-        data={history.records}
-        // A page's worth at once: the end check needs the whole first page measured.
-        initialNumToRender={HISTORY_PAGE_SIZE}
-        keyExtractor={(_record, index) => String(index)}
-        renderItem={({ item }) => renderCard(item)}
-        contentContainerStyle={styles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={(_width, height) => measured({ content: height })}
-        onLayout={(event: LayoutChangeEvent) =>
-          measured({ viewport: event.nativeEvent.layout.height })
-        }
-        ListFooterComponent={
-          history.hasMore ? (
-            <ActivityIndicator
-              size="small"
-              color={theme.colors.textDark}
-              accessibilityLabel="Loading more"
-              style={styles.footer}
-            />
-          ) : null
-        }
-        refreshControl={
+    <FlatList
+      testID={testID}
+      data={history.records}
+      // A page's worth at once: the end check needs the whole first page measured.
+      initialNumToRender={history.pageSize}
+      keyExtractor={(_record, index) => String(index)}
+      renderItem={({ item }) => renderCard(item)}
+      contentContainerStyle={styles.list}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={(_width, height) => measured({ content: height })}
+      onLayout={(event: LayoutChangeEvent) =>
+        measured({ viewport: event.nativeEvent.layout.height })
+      }
+      ListFooterComponent={
+        circle ? (
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.textDark}
+            accessibilityLabel="Loading more"
+            style={styles.footer}
+          />
+        ) : null
+      }
+      refreshControl={
+        pullToRefresh ? (
           <RefreshControl
             refreshing={history.isRefreshing}
             onRefresh={() => void history.refresh()}
             colors={[theme.colors.textDark]}
             tintColor={theme.colors.textDark}
           />
-        }
-        // Pull to refresh is a gesture; this offers it to screen readers as well.
-        accessibilityActions={[{ name: 'refresh', label: 'Refresh' }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'refresh') void history.refresh();
-        }}
-      />
-    </LoadState>
+        ) : undefined
+      }
+      // Pull to refresh is a gesture; this offers it to screen readers as well.
+      accessibilityActions={pullToRefresh ? REFRESH_ACTIONS : undefined}
+      onAccessibilityAction={(event) => {
+        if (pullToRefresh && event.nativeEvent.actionName === 'refresh') void history.refresh();
+      }}
+    />
   );
 }
 
