@@ -1,0 +1,122 @@
+import {
+  PAYOUT_METHODS,
+  type PayoutMethod,
+  SAVED_BANK_KEYS,
+  savedNumber,
+  type UpiMethod,
+} from './payout';
+import { fieldText } from './read';
+
+export type AddUpiRoute = '/add_gpay' | '/add_phonepe' | '/add_paytm' | '/add_bank';
+
+export interface AddUpiVariant {
+  title: string;
+  /** What the title names: decides the fields, the prefill, the checks and the type sent. */
+  method: PayoutMethod;
+}
+
+// The first word found wins, so a title naming two methods reads as the earlier one.
+const TYPE_BY_WORD: ReadonlyArray<readonly [word: string, type: PayoutMethod]> = [
+  ['Google Pay', 'Google Pay'],
+  ['Phone', 'Phonepe'],
+  ['Paytm', 'Paytm'],
+  ['Bank', 'Bank'],
+];
+
+/** The type a details form sends, read from its title; a title naming no method is its own type. */
+export function normalizedType(title: string): string {
+  return TYPE_BY_WORD.find(([word]) => title.includes(word))?.[1] ?? title;
+}
+
+const isPayoutMethod = (type: string): type is PayoutMethod =>
+  (PAYOUT_METHODS as readonly string[]).includes(type);
+
+function variant(title: string): AddUpiVariant {
+  const method = normalizedType(title);
+  if (!isPayoutMethod(method)) throw new Error(`"${title}" names no payout method`);
+  return { title, method };
+}
+
+/** The four payout-details forms, by route. */
+export const ADD_UPI_VARIANTS: Readonly<Record<AddUpiRoute, AddUpiVariant>> = {
+  '/add_gpay': variant('Add Google Pay'),
+  '/add_phonepe': variant('Add PhonePe'),
+  '/add_paytm': variant('Add Paytm'),
+  '/add_bank': variant('Add Bank'),
+};
+
+export type BankKey = (typeof SAVED_BANK_KEYS)[number];
+export type BankDetails = Record<BankKey, string>;
+
+/** The form's texts: the number of a UPI method, or the bank account by its record keys. */
+export interface PayoutFields extends BankDetails {
+  number: string;
+}
+
+const EMPTY_FIELDS: PayoutFields = {
+  number: '',
+  bank_account_holder: '',
+  bank_account_number: '',
+  bank_ifsc_code: '',
+  bank_name: '',
+};
+
+/** The form as first shown: what the user record already holds for the method. */
+export function prefilledFields(
+  method: PayoutMethod,
+  user: Readonly<Record<string, unknown>>,
+): PayoutFields {
+  if (method !== 'Bank') return { ...EMPTY_FIELDS, number: savedNumber(method, user) };
+  const fields = { ...EMPTY_FIELDS };
+  for (const key of SAVED_BANK_KEYS) fields[key] = fieldText(user[key]);
+  return fields;
+}
+
+export const PAYOUT_DETAILS_MESSAGES = {
+  unauthorized: 'Unauthorized access. Please login again.',
+  bankName: 'Please enter Bank Name',
+  accountNumber: 'Please enter a valid Bank Account Number',
+  holderName: 'Please enter Bank Holder Name',
+  ifsc: 'Please enter a valid 11-digit IFSC Code',
+  number: 'Please enter a valid 10-digit number',
+  saved: 'Saved successfully',
+  failed: 'Failed to save',
+} as const;
+
+/** What a details update sends besides the token. */
+export type PayoutDetails =
+  { type: UpiMethod; value: string } | { type: 'Bank'; bankDetails: BankDetails };
+
+export type PayoutDetailsCheck = { problem: string } | { details: PayoutDetails };
+
+// A paste or a web keyboard can bring spaces and letters that a phone's number pad would not.
+const TEN_DIGITS = /^[0-9]{10}$/;
+const ACCOUNT_DIGITS = /^[0-9]{9,}$/;
+
+/**
+ * The checks of the SUBMIT button, in order: the first problem's message, or the trimmed
+ * details to send. Without a session token no field is looked at.
+ */
+export function checkPayoutDetails(
+  token: string,
+  method: PayoutMethod,
+  fields: Readonly<PayoutFields>,
+): PayoutDetailsCheck {
+  const m = PAYOUT_DETAILS_MESSAGES;
+  if (token === '') return { problem: m.unauthorized };
+  if (method !== 'Bank') {
+    const value = fields.number.trim();
+    return TEN_DIGITS.test(value) ? { details: { type: method, value } } : { problem: m.number };
+  }
+  const bank: BankDetails = {
+    bank_account_holder: fields.bank_account_holder.trim(),
+    bank_account_number: fields.bank_account_number.trim(),
+    bank_ifsc_code: fields.bank_ifsc_code.trim(),
+    bank_name: fields.bank_name.trim(),
+  };
+  if (bank.bank_name === '') return { problem: m.bankName };
+  if (!ACCOUNT_DIGITS.test(bank.bank_account_number)) return { problem: m.accountNumber };
+  if (bank.bank_account_holder === '') return { problem: m.holderName };
+  if (bank.bank_ifsc_code.length !== 11) return { problem: m.ifsc };
+  return { details: { type: 'Bank', bankDetails: bank } };
+}

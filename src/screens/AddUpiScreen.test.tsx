@@ -1,0 +1,338 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
+
+import { isUpiMethod, type PayoutMethod, SAVED_NUMBER_KEY } from '../domain/payout';
+import { ADD_UPI_VARIANTS, type AddUpiRoute } from '../domain/payoutDetails';
+import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
+import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
+import type { RootStackParamList } from '../root/routes';
+import { AuthProvider } from '../session/AuthProvider';
+import { AuthProviderRoot } from '../session/react';
+import {
+  API_PREFIX,
+  byPath,
+  type CannedReply,
+  createGates,
+  type LocalServer,
+  type SeenRequest,
+  startLocalServer,
+} from '../testing/localServer';
+import { TestQueryRoot } from '../testing/TestQueryRoot';
+import * as customAlert from '../ui/customAlert';
+import { CustomAlertHost } from '../ui/customAlert';
+import { AddUpiScreen } from './AddUpiScreen';
+
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
+
+type Reply = Exclude<CannedReply, 'reset'>;
+
+const SAVED_USER = {
+  balance: 1200,
+  gpay_number: '9000000001',
+  phonepe_number: '9000000002',
+  paytm_number: '9000000003',
+  bank_account_holder: 'Asha Rao',
+  bank_account_number: '123456789012',
+  bank_ifsc_code: 'SBIN0001234',
+  bank_name: 'State Bank',
+};
+
+let server: LocalServer;
+/** The user record the backend holds; a save replaces it. */
+let userRecord: Record<string, unknown>;
+let userReply: () => Reply;
+let updateReply: (body: Record<string, unknown>) => Reply;
+const gates = createGates();
+
+beforeAll(async () => {
+  server = await startLocalServer(
+    byPath((path, request) => {
+      if (path === '/get_user_data.php') return userReply();
+      if (path === '/update_upi.php') return updateReply(JSON.parse(request.body.toString()));
+      return undefined;
+    }),
+  );
+});
+
+afterAll(() => server.close());
+
+const shown = jest.spyOn(customAlert, 'showCustomAlert');
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
+  resetFakePreferences();
+  resetFakeSecureStore();
+  fakePreferences.items.set('is_authenticated', 'true');
+  fakePreferences.items.set('mobile_number', '9876543210');
+  fakeSecureStore.items.set('token', 'tok-1');
+  userRecord = { ...SAVED_USER };
+  userReply = () => ({ body: { success: true, user: userRecord } });
+  updateReply = ({ token: _token, type: method, value, ...bank }) => {
+    const saved = method as PayoutMethod;
+    userRecord = isUpiMethod(saved)
+      ? { ...userRecord, [SAVED_NUMBER_KEY[saved]]: value }
+      : { ...userRecord, ...bank };
+    return { body: { success: true, message: 'Details updated' } };
+  };
+});
+
+afterEach(() => {
+  gates.releaseAll();
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const DashboardStub = () => <Text>Dashboard stub</Text>;
+
+interface Opened {
+  auth: AuthProvider;
+  nav: NavigationContainerRefWithCurrent<RootStackParamList>;
+}
+
+/** The form on top of a stand-in dashboard, with the user record loaded and the message bar. */
+async function open(name: AddUpiRoute): Promise<Opened> {
+  const auth = new AuthProvider();
+  await auth.ensureInitialized();
+  await act(() => auth.refreshUserData());
+  server.requests.length = 0;
+  shown.mockClear();
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <AuthProviderRoot provider={auth}>
+      <TestQueryRoot>
+        <NavigationContainer
+          ref={nav}
+          initialState={{ index: 1, routes: [{ name: '/dashboard' }, { name }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/dashboard" component={DashboardStub} />
+            {(Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((route) => (
+              <Stack.Screen key={route} name={route} component={AddUpiScreen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TestQueryRoot>
+      <CustomAlertHost />
+    </AuthProviderRoot>,
+  );
+  await screen.findByText(ADD_UPI_VARIANTS[name].title);
+  return { auth, nav };
+}
+
+const requestsTo = (path: string): SeenRequest[] =>
+  server.requests.filter((r) => r.url.startsWith(`${API_PREFIX}${path}`));
+const sentBodies = () =>
+  requestsTo('/update_upi.php').map((r) => JSON.parse(r.body.toString()) as unknown);
+const messages = () => shown.mock.calls.map(([message]) => message);
+const stackOf = (nav: Opened['nav']) => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+const type = (hint: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(hint), text);
+const submitButton = () => screen.getByRole('button', { name: /^submit$/i });
+const pressSubmit = () => fireEvent.press(submitButton());
+/** The hint of each field shown, top to bottom, with its text. */
+const form = () =>
+  screen
+    .UNSAFE_getAllByType(TextInput)
+    .map((node) => [node.props.placeholder as string, node.props.value as string]);
+
+const BANK_SAVED: Array<[string, string]> = [
+  ['Bank Name', 'State Bank'],
+  ['Bank Account Number', '123456789012'],
+  ['Bank Holder Name', 'Asha Rao'],
+  ['Bank IFSC', 'SBIN0001234'],
+];
+
+describe('on opening', () => {
+  test.each<[AddUpiRoute, Array<[string, string]>]>([
+    ['/add_gpay', [['Number', '9000000001']]],
+    ['/add_phonepe', [['Number', '9000000002']]],
+    ['/add_paytm', [['Number', '9000000003']]],
+    ['/add_bank', BANK_SAVED],
+  ])('%s shows its fields, in order, filled from the user record', async (name, fields) => {
+    await open(name);
+    expect(form()).toEqual(fields);
+    for (const [hint, text] of fields) expect(screen.getByLabelText(hint)).toHaveDisplayValue(text);
+    expect(submitButton()).toBeEnabled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a record without saved details leaves the fields empty', async () => {
+    userRecord = { balance: 5 };
+    await open('/add_bank');
+    expect(form()).toEqual(BANK_SAVED.map(([hint]) => [hint, '']));
+  });
+});
+
+describe('a save', () => {
+  test.each<[AddUpiRoute, Array<[string, string]>, Record<string, unknown>]>([
+    ['/add_gpay', [['Number', ' 9111111111 ']], { type: 'Google Pay', value: '9111111111' }],
+    ['/add_phonepe', [['Number', '9222222222']], { type: 'Phonepe', value: '9222222222' }],
+    ['/add_paytm', [['Number', '9333333333']], { type: 'Paytm', value: '9333333333' }],
+    [
+      '/add_bank',
+      [
+        ['Bank Name', ' Canara Bank '],
+        ['Bank Account Number', '987654321'],
+        ['Bank Holder Name', 'Ravi K'],
+        ['Bank IFSC', 'cnrb0000123'],
+      ],
+      {
+        type: 'Bank',
+        bank_account_holder: 'Ravi K',
+        bank_account_number: '987654321',
+        bank_ifsc_code: 'cnrb0000123',
+        bank_name: 'Canara Bank',
+      },
+    ],
+  ])(
+    '%s sends exactly the details, refreshes the user, shows the message and closes',
+    async (name, typed, sent) => {
+      const { auth, nav } = await open(name);
+      for (const [hint, text] of typed) type(hint, text);
+      pressSubmit();
+      await screen.findByText('Dashboard stub');
+      expect(sentBodies()).toEqual([{ token: 'tok-1', ...sent }]);
+      expect(requestsTo('/update_upi.php')[0]?.headers['content-type']).toBe('application/json');
+      expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+      expect(auth.user).toEqual(userRecord);
+      expect(messages()).toEqual(['Details updated']);
+      expect(stackOf(nav)).toEqual(['/dashboard']);
+    },
+  );
+
+  test('the message and the close wait for the refreshed user record', async () => {
+    const { auth } = await open('/add_paytm');
+    const gate = gates.hold();
+    userReply = () => ({ body: { success: true, user: userRecord }, held: gate.held });
+    const update = updateReply;
+    updateReply = (body) => {
+      update(body);
+      return { body: { success: true } };
+    };
+    type('Number', '9333333333');
+    pressSubmit();
+    await waitFor(() => expect(requestsTo('/get_user_data.php')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(messages()).toEqual([]);
+    expect(screen.getByLabelText('Number')).toBeOnTheScreen();
+    gate.release();
+    await screen.findByText('Dashboard stub');
+    expect(auth.user.paytm_number).toBe('9333333333');
+    expect(messages()).toEqual(['Saved successfully']);
+  });
+
+  test('a second tap while the first is outstanding sends nothing more', async () => {
+    const gate = gates.hold();
+    updateReply = () => ({ body: { success: true, message: 'Saved' }, held: gate.held });
+    await open('/add_gpay');
+    pressSubmit();
+    pressSubmit();
+    await waitFor(() => expect(submitButton()).toBeDisabled());
+    // The circle takes the place of the title.
+    expect(submitButton()).toBeBusy();
+    expect(screen.queryByText('SUBMIT')).toBeNull();
+    pressSubmit();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requestsTo('/update_upi.php')).toHaveLength(1);
+    gate.release();
+    await screen.findByText('Dashboard stub');
+    expect(requestsTo('/update_upi.php')).toHaveLength(1);
+    expect(messages()).toEqual(['Saved']);
+  });
+
+  test('a reply after the screen closed still refreshes the user record and shows nothing', async () => {
+    const gate = gates.hold();
+    const update = updateReply;
+    updateReply = (body) => ({ ...update(body), held: gate.held });
+    const { auth, nav } = await open('/add_bank');
+    type('Bank Account Number', '555566667');
+    pressSubmit();
+    await waitFor(() => expect(requestsTo('/update_upi.php')).toHaveLength(1));
+    act(() => nav.goBack());
+    await screen.findByText('Dashboard stub');
+    gate.release();
+    await waitFor(() => expect(auth.user.bank_account_number).toBe('555566667'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(messages()).toEqual([]);
+    expect(stackOf(nav)).toEqual(['/dashboard']);
+  });
+});
+
+describe('a refused save keeps the form', () => {
+  test.each<[string, Reply, string]>([
+    [
+      "the server's message",
+      { body: { success: false, message: 'Number in use' } },
+      'Number in use',
+    ],
+    ['no message', { body: { success: false } }, 'Failed to save'],
+    ['"success" not the value true', { body: { success: 'true', message: 'Odd' } }, 'Odd'],
+    ['a server error', { status: 500 }, 'Failed to update details (Server Error: 500)'],
+  ])('%s', async (_label, reply, message) => {
+    updateReply = () => reply;
+    await open('/add_phonepe');
+    type('Number', '9444444444');
+    pressSubmit();
+    await waitFor(() => expect(messages()).toEqual([message]));
+    expect(screen.getByLabelText('Number')).toHaveDisplayValue('9444444444');
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    expect(requestsTo('/get_user_data.php')).toHaveLength(0);
+    expect(screen.queryByText('Dashboard stub')).toBeNull();
+  });
+
+  test('an unreachable backend shows the network failure', async () => {
+    await open('/add_gpay');
+    const closed = await startLocalServer();
+    await closed.close();
+    process.env.EXPO_PUBLIC_API_BASE_URL = closed.apiBaseUrl;
+    pressSubmit();
+    await waitFor(() => expect(messages()[0]).toMatch(/^Network error: /));
+    expect(screen.getByLabelText('Number')).toHaveDisplayValue('9000000001');
+  });
+});
+
+describe('a failed check sends nothing', () => {
+  test.each<[string, AddUpiRoute, Array<[string, string]>, string]>([
+    [
+      'a space inside the number',
+      '/add_paytm',
+      [['Number', '93333 3333']],
+      'Please enter a valid 10-digit number',
+    ],
+    [
+      '8 account digits',
+      '/add_bank',
+      [['Bank Account Number', '12345678']],
+      'Please enter a valid Bank Account Number',
+    ],
+    [
+      'an emptied bank form: only the first problem',
+      '/add_bank',
+      BANK_SAVED.map(([hint]) => [hint, '']),
+      'Please enter Bank Name',
+    ],
+  ])('%s', async (_label, name, typed, message) => {
+    await open(name);
+    for (const [hint, text] of typed) type(hint, text);
+    pressSubmit();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(messages()).toEqual([message]);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByLabelText(typed[0]![0])).toHaveDisplayValue(typed[0]![1]);
+    expect(submitButton()).toBeEnabled();
+  });
+
+  test('without a session token no field is looked at', async () => {
+    fakeSecureStore.items.delete('token');
+    await open('/add_bank');
+    pressSubmit();
+    expect(messages()).toEqual(['Unauthorized access. Please login again.']);
+    expect(requestsTo('/update_upi.php')).toHaveLength(0);
+  });
+});

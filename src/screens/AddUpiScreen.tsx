@@ -1,0 +1,186 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import {
+  ADD_UPI_VARIANTS,
+  type AddUpiRoute,
+  checkPayoutDetails,
+  PAYOUT_DETAILS_MESSAGES,
+  type PayoutFields,
+  prefilledFields,
+} from '../domain/payoutDetails';
+import { useUpdatePayoutDetails } from '../queries/payoutDetails';
+import { errorText, messageOf } from '../queries/reply';
+import type { AppStackScreenProps } from '../root/routes';
+import { useAuthActions } from '../session/react';
+import { AppBar } from '../ui/AppBar';
+import { showCustomAlert } from '../ui/customAlert';
+import { PAYOUT_IMAGES } from '../ui/payoutImages';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type FieldKey = keyof PayoutFields;
+
+interface FieldSpec {
+  key: FieldKey;
+  hint: string;
+  icon: IconName;
+  isNumber?: boolean;
+}
+
+const BANK_FIELDS: readonly FieldSpec[] = [
+  { key: 'bank_name', hint: 'Bank Name', icon: 'account-balance' },
+  { key: 'bank_account_number', hint: 'Bank Account Number', icon: 'credit-card', isNumber: true },
+  { key: 'bank_account_holder', hint: 'Bank Holder Name', icon: 'person' },
+  { key: 'bank_ifsc_code', hint: 'Bank IFSC', icon: 'code' },
+];
+
+const NUMBER_FIELDS: readonly FieldSpec[] = [
+  { key: 'number', hint: 'Number', icon: 'phone-android', isNumber: true },
+];
+
+/** The form that saves the payout details of one method; one component serves the four routes. */
+export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRoute>) {
+  const { title, method } = ADD_UPI_VARIANTS[route.name];
+  const auth = useAuthActions();
+  const isMounted = useIsMounted();
+  const [fields, setFields] = useState(() => prefilledFields(method, auth.user));
+  const [focused, setFocused] = useState<FieldKey | null>(null);
+  const [imageBroken, setImageBroken] = useState(false);
+  const { mutateAsync: save, isPending } = useUpdatePayoutDetails(auth);
+  // The button is disabled only after a redraw; this stops a second press before it.
+  const submitting = useRef(false);
+
+  const handleSubmit = useCallback(async () => {
+    if (submitting.current) return;
+    const { token } = auth;
+    const check = checkPayoutDetails(token, method, fields);
+    if ('problem' in check) {
+      showCustomAlert(check.problem);
+      return;
+    }
+    submitting.current = true;
+    try {
+      const reply = await save({ token, details: check.details });
+      if (!isMounted()) return;
+      showCustomAlert(messageOf(reply) ?? PAYOUT_DETAILS_MESSAGES.saved);
+      navigation.goBack();
+    } catch (error) {
+      if (isMounted()) showCustomAlert(errorText(error, PAYOUT_DETAILS_MESSAGES.failed));
+    } finally {
+      submitting.current = false;
+    }
+  }, [auth, fields, isMounted, method, navigation, save]);
+
+  const onBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  return (
+    <Screen header={<AppBar title={title} onBack={onBack} />}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.picture}>
+          {imageBroken ? (
+            <MaterialIcons name="broken-image" size={96} color={theme.colors.muted} />
+          ) : (
+            <Image
+              source={PAYOUT_IMAGES[method]}
+              resizeMode="contain"
+              style={styles.image}
+              onError={() => setImageBroken(true)}
+            />
+          )}
+        </View>
+        {(method === 'Bank' ? BANK_FIELDS : NUMBER_FIELDS).map((field) => (
+          <View
+            key={field.key}
+            style={[styles.field, focused === field.key && styles.fieldFocused]}
+          >
+            <MaterialIcons name={field.icon} size={22} color={theme.colors.textDim} />
+            <TextInput
+              style={styles.input}
+              value={fields[field.key]}
+              onChangeText={(text) => setFields((old) => ({ ...old, [field.key]: text }))}
+              onFocus={() => setFocused(field.key)}
+              onBlur={() => setFocused((key) => (key === field.key ? null : key))}
+              placeholder={field.hint}
+              placeholderTextColor={theme.colors.textDim}
+              accessibilityLabel={field.hint}
+              keyboardType={field.isNumber ? 'number-pad' : 'default'}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+          </View>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="SUBMIT"
+          accessibilityState={{ disabled: isPending, busy: isPending }}
+          disabled={isPending}
+          onPress={() => void handleSubmit()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {isPending ? (
+            <ActivityIndicator size="small" color={theme.colors.textOnColour} />
+          ) : (
+            <Text weight="bold" style={styles.buttonText}>
+              SUBMIT
+            </Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
+  picture: {
+    height: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: theme.spacing.xl,
+  },
+  image: { width: '100%', height: '100%' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.md,
+    marginBottom: theme.spacing.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.textDim,
+  },
+  // The thicker line takes its extra pixel from the gap below, so nothing moves.
+  fieldFocused: {
+    borderBottomWidth: 2,
+    borderBottomColor: theme.colors.textDark,
+    marginBottom: theme.spacing.lg - 1,
+  },
+  input: {
+    flex: 1,
+    paddingVertical: theme.spacing.md,
+    fontFamily: theme.fonts.regular,
+    fontSize: 16,
+    color: theme.colors.textDark,
+  },
+  button: {
+    marginTop: theme.spacing.xl,
+    minHeight: 50,
+    borderRadius: theme.spacing.sm,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: theme.colors.textOnColour, fontSize: 16, letterSpacing: 2 },
+});
