@@ -6,7 +6,6 @@ import * as wallet from './wallet';
 
 export type { ResultMap } from './http';
 export type { BetRecord, BidStatusFilter, HistoryType } from './betting';
-export type { BankDetails, PayoutType } from './wallet';
 
 /** Every backend operation. Each resolves to a result map and never rejects. */
 export const ApiService = {

@@ -1,14 +1,6 @@
 import type { PayoutMethod } from '../domain/payout';
+import type { BankDetails } from '../domain/payoutDetails';
 import { endpoint, type FormFields, getQuery, postForm, postJson, real } from './http';
-
-export type PayoutType = PayoutMethod;
-
-export interface BankDetails {
-  bank_account_holder: string;
-  bank_account_number: string;
-  bank_ifsc_code: string;
-  bank_name: string;
-}
 
 const CONNECTION_MESSAGE = 'Network error: Please check your connection';
 
@@ -82,7 +74,7 @@ export const submitWithdrawal = (fields: FormFields) => postForm(SUBMIT_WITHDRAW
 
 export const updateUpi = (
   token: string,
-  type: PayoutType,
+  type: PayoutMethod,
   { value, bankDetails }: { value?: string; bankDetails?: BankDetails } = {},
 ) =>
   postJson(UPDATE_UPI, () => ({

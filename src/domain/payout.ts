@@ -27,3 +27,9 @@ export const isUpiMethod = (method: PayoutMethod): method is UpiMethod => method
 export function savedNumber(method: PayoutMethod, user: Readonly<Record<string, unknown>>): string {
   return isUpiMethod(method) ? fieldText(user[SAVED_NUMBER_KEY[method]]) : '';
 }
+
+// A paste or a web keyboard can bring spaces and letters that a phone's number pad would not.
+const TEN_DIGITS = /^[0-9]{10}$/;
+
+/** A UPI payout number: exactly ten ASCII digits, once trimmed. */
+export const isTenDigitNumber = (trimmed: string): boolean => TEN_DIGITS.test(trimmed);

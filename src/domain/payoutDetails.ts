@@ -1,4 +1,5 @@
 import {
+  isTenDigitNumber,
   PAYOUT_METHODS,
   type PayoutMethod,
   SAVED_BANK_KEYS,
@@ -89,8 +90,7 @@ export type PayoutDetails =
 
 export type PayoutDetailsCheck = { problem: string } | { details: PayoutDetails };
 
-// A paste or a web keyboard can bring spaces and letters that a phone's number pad would not.
-const TEN_DIGITS = /^[0-9]{10}$/;
+// Digits only, for the same reason as the UPI numbers.
 const ACCOUNT_DIGITS = /^[0-9]{9,}$/;
 
 /**
@@ -106,7 +106,7 @@ export function checkPayoutDetails(
   if (token === '') return { problem: m.unauthorized };
   if (method !== 'Bank') {
     const value = fields.number.trim();
-    return TEN_DIGITS.test(value) ? { details: { type: method, value } } : { problem: m.number };
+    return isTenDigitNumber(value) ? { details: { type: method, value } } : { problem: m.number };
   }
   const bank: BankDetails = {
     bank_account_holder: fields.bank_account_holder.trim(),

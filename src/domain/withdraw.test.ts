@@ -301,10 +301,15 @@ describe('checkWithdrawal, in order, stopping at the first refusal', () => {
     });
   });
 
-  test('a 10-character number with a space inside passes: the check is of length only', () => {
-    const outcome = check({ upiNumber: ' 98765 0001 ' });
-    expect(outcome.ok && outcome.fields.gpay_number).toBe('98765 0001');
-  });
+  test.each([' 98765 0001 ', '98765O0001', '９８７６５０００１'])(
+    'the 10-character number %p is refused: only ten ASCII digits are a payout number',
+    (upiNumber) => {
+      expect(check({ upiNumber })).toEqual({
+        ok: false,
+        message: 'Please enter valid 10-digit Google Pay number',
+      });
+    },
+  );
 
   test('the amount goes out in the form as its real-number text', () => {
     const whole = check({ amount: '500' });

@@ -1,6 +1,12 @@
 import { format } from 'date-fns/format';
 
-import { isUpiMethod, type PayoutMethod, SAVED_NUMBER_KEY, savedNumber } from './payout';
+import {
+  isTenDigitNumber,
+  isUpiMethod,
+  type PayoutMethod,
+  SAVED_NUMBER_KEY,
+  savedNumber,
+} from './payout';
 import { fieldText, isRecord } from './read';
 import { clockText, parseClockTime } from './timing';
 
@@ -200,8 +206,8 @@ export function checkWithdrawal({
   const request = { phone, amount, type: method, token };
   if (isUpiMethod(method)) {
     const number = form.upiNumber.trim();
-    // Length only, as the backend has always taken it: a space inside passes.
-    if (number.length !== 10) return refuse(upiNumberMessage(method));
+    // Ten digits, as the details form saves them: a space or a letter inside is refused too.
+    if (!isTenDigitNumber(number)) return refuse(upiNumberMessage(method));
     return { ok: true, fields: { ...request, [SAVED_NUMBER_KEY[method]]: number } };
   }
   const { accountHolder, accountNumber, confirmAccountNumber, bankName, ifsc } = form;

@@ -2,6 +2,8 @@ import { type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ADD_UPI_VARIANTS, type AddUpiRoute } from '../domain/payoutDetails';
+import { AddUpiScreen } from '../screens/AddUpiScreen';
 import { BidHistoryScreen } from '../screens/BidHistoryScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { GameChartsScreen } from '../screens/GameChartsScreen';
@@ -12,6 +14,7 @@ import { MaintenanceScreen } from '../screens/MaintenanceScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WalletScreen } from '../screens/WalletScreen';
 import { WinHistoryScreen } from '../screens/WinHistoryScreen';
+import { WithdrawScreen } from '../screens/WithdrawScreen';
 import { type RootStackParamList, type RouteName, webPath } from './routes';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,6 +35,12 @@ export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = 
   { name: '/bid_history', component: BidHistoryScreen },
   { name: '/win_history', component: WinHistoryScreen },
   { name: '/wallet', component: WalletScreen },
+  { name: '/withdraw', component: WithdrawScreen },
+  // One form for the four kinds of payout details; it reads its kind from the route name.
+  ...(Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((name) => ({
+    name,
+    component: AddUpiScreen,
+  })),
 ];
 
 /**
