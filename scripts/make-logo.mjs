@@ -1,6 +1,5 @@
 // Draws assets/logo.png: a gold ring and a gold spade-like diamond on black. Run once; the file is committed.
-import { writeFileSync } from 'node:fs';
-import zlib from 'node:zlib';
+import { writePng } from './png.mjs';
 
 const size = 512;
 const c = size / 2;
@@ -24,25 +23,4 @@ for (let y = 0; y < size; y++) {
     rows.set(rgba, o);
   }
 }
-const chunk = (type, data) => {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-  return Buffer.concat([len, body, crc]);
-};
-const header = Buffer.alloc(13);
-header.writeUInt32BE(size, 0);
-header.writeUInt32BE(size, 4);
-header[8] = 8;
-header[9] = 6;
-writeFileSync(
-  new URL('../assets/logo.png', import.meta.url),
-  Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]),
-);
+writePng(new URL('../assets/logo.png', import.meta.url), size, rows);

@@ -1,8 +1,7 @@
 // Draws the wallet picture and the four payout method pictures in assets/: plain shapes of our
 // own (a coloured tile with a phone, a bank building, a wallet), no brand marks. Run once; the
 // files are committed.
-import { writeFileSync } from 'node:fs';
-import zlib from 'node:zlib';
+import { writePng } from './png.mjs';
 
 const SIZE = 192;
 const SAMPLES = 4; // per axis, for smooth edges
@@ -55,28 +54,7 @@ function draw(name, shapes) {
       );
     }
   }
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-    return Buffer.concat([len, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8;
-  header[9] = 6;
-  writeFileSync(
-    new URL(`../assets/${name}.png`, import.meta.url),
-    Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]),
-  );
+  writePng(new URL(`../assets/${name}.png`, import.meta.url), SIZE, rows);
 }
 
 const tile = (colour) => [(x, y) => inRoundRect(x, y, 0.04, 0.04, 0.96, 0.96, 0.2), colour];
