@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   ADD_UPI_VARIANTS,
@@ -22,11 +14,11 @@ import { useUpdatePayoutDetails } from '../queries/payoutDetails';
 import { errorText, messageOf } from '../queries/reply';
 import type { AppStackScreenProps } from '../root/routes';
 import { useAuthActions } from '../session/react';
+import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { PAYOUT_IMAGES } from '../ui/payoutImages';
 import { Screen } from '../ui/Screen';
-import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 
@@ -122,22 +114,13 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
             />
           </View>
         ))}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="SUBMIT"
-          accessibilityState={{ disabled: isPending, busy: isPending }}
-          disabled={isPending}
+        <BusyButton
+          label="SUBMIT"
+          busy={isPending}
           onPress={() => void handleSubmit()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          {isPending ? (
-            <ActivityIndicator size="small" color={theme.colors.textOnColour} />
-          ) : (
-            <Text weight="bold" style={styles.buttonText}>
-              SUBMIT
-            </Text>
-          )}
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </ScrollView>
     </Screen>
   );
@@ -181,6 +164,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: theme.colors.textOnColour, fontSize: 16, letterSpacing: 2 },
+  buttonText: { letterSpacing: 2 },
 });

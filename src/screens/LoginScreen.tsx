@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Platform,
   Pressable,
@@ -18,6 +17,7 @@ import { useSendOtp } from '../queries/account';
 import { errorText, messageOf } from '../queries/reply';
 import type { AppStackScreenProps } from '../root/routes';
 import { useAuthActions } from '../session/react';
+import { BusyButton } from '../ui/BusyButton';
 import { showCustomAlert } from '../ui/customAlert';
 import { FadeIn } from '../ui/FadeIn';
 import { theme } from '../ui/theme';
@@ -177,20 +177,15 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
         ) : null}
 
         <FadeIn delay={400}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={mainTitle}
-            accessibilityState={{ disabled: mainDisabled, busy: isLoading }}
+          <BusyButton
+            label={mainTitle}
+            busy={isLoading}
             disabled={mainDisabled}
             onPress={otpSent ? verify : submit}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            {isLoading ? (
-              <ActivityIndicator size="small" color={theme.colors.textDark} />
-            ) : (
-              <Text style={styles.buttonText}>{mainTitle}</Text>
-            )}
-          </Pressable>
+            style={styles.button}
+            textStyle={styles.buttonText}
+            ink={theme.colors.textDark}
+          />
         </FadeIn>
 
         {otpSent ? (

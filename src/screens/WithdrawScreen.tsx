@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isUpiMethod, PAYOUT_METHODS, type PayoutMethod, savedNumber } from '../domain/payout';
 import {
@@ -15,6 +15,7 @@ import { errorText, messageOf } from '../queries/reply';
 import { useSubmitWithdrawal, useWithdrawConfig } from '../queries/withdraw';
 import type { AppStackScreenProps } from '../root/routes';
 import { useAuth, useAuthActions } from '../session/react';
+import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { Screen } from '../ui/Screen';
@@ -160,22 +161,12 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
             ))
           )}
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Withdraw"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
-            disabled={submitting}
+          <BusyButton
+            label="Withdraw"
+            busy={submitting}
             onPress={() => void handleWithdraw()}
             style={styles.button}
-          >
-            {submitting ? (
-              <ActivityIndicator size="small" color={theme.colors.textOnColour} />
-            ) : (
-              <Text weight="bold" style={styles.buttonText}>
-                Withdraw
-              </Text>
-            )}
-          </Pressable>
+          />
         </View>
       </ScrollView>
       {successMessage !== null ? (
@@ -219,5 +210,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: theme.colors.textOnColour, fontSize: 16 },
 });

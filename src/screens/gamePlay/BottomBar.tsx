@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton } from '../../ui/BusyButton';
 import { theme } from '../../ui/theme';
 import { type BetEntryStore, useTotal } from './totalStore';
 
@@ -20,20 +21,13 @@ export const BottomBar = memo(function BottomBar({
       <Text style={styles.total} accessibilityLabel={`Total ₹ ${total}`}>
         {`₹ ${total}`}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="PLAY"
-        accessibilityState={{ disabled: isPlacing, busy: isPlacing }}
-        disabled={isPlacing}
+      <BusyButton
+        label="PLAY"
+        busy={isPlacing}
         onPress={onPlay}
         style={styles.play}
-      >
-        {isPlacing ? (
-          <ActivityIndicator size="small" color={theme.colors.textOnColour} />
-        ) : (
-          <Text style={styles.playText}>PLAY</Text>
-        )}
-      </Pressable>
+        textStyle={styles.playText}
+      />
     </View>
   );
 });
