@@ -96,7 +96,7 @@ test('a withdrawal above the balance is refused before any request', async () =>
     if (request.url().includes('submit_withdrawal')) sent.push(request.url());
   });
 
-  await page.getByRole('button', { name: 'WITHDRAW' }).click();
+  await button(page, 'WITHDRAW').click();
   await page.getByRole('textbox', { name: 'Enter Amount' }).fill('5000');
   await page.getByRole('textbox', { name: 'Enter Google Pay Number' }).fill('9123456780');
   await button(page, 'Withdraw').click();
@@ -120,12 +120,12 @@ test('every control that leads to the wallet, the withdrawal and the history ope
   };
 
   await opens(() => page.getByRole('button', { name: /Wallet balance/ }).click(), '/wallet');
-  await opens(() => page.getByRole('button', { name: 'WITHDRAW' }).click(), '/withdraw');
+  await opens(() => button(page, 'WITHDRAW').click(), '/withdraw');
   await opens(() => page.getByRole('button', { name: 'History' }).click(), '/history');
   await opens(() => drawer('Wallet'), '/wallet');
   await opens(() => drawer('Withdrawal (पैसे निकालें)'), '/withdraw');
 
-  await page.getByRole('button', { name: 'ADD FUND' }).click();
+  await button(page, 'ADD FUND').click();
   await visible(page, 'Deposits are not available yet').waitFor();
   expect(pathOf(page)).toBe('/dashboard');
 

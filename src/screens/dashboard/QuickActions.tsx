@@ -24,6 +24,7 @@ function WideButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.wide, { backgroundColor: background }]}
     >
