@@ -1,0 +1,168 @@
+import { type ComponentType, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+
+import type { HistoryRecord } from '../domain/historyFormat';
+import {
+  BID_FILTERS,
+  type BidFilter,
+  TRANSACTION_FILTERS,
+  type TransactionFilter,
+} from '../domain/walletHistory';
+import {
+  type HistoryPages,
+  useBidPages,
+  useTransactionPages,
+  useWinPages,
+} from '../queries/history';
+import type { AppStackScreenProps } from '../root/routes';
+import { readSessionToken } from '../session/AuthProvider';
+import { AppBar } from '../ui/AppBar';
+import type { EmptyCard } from '../ui/LoadState';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+import { PagedHistoryList } from './history/PagedHistoryList';
+import { FilterRow } from './walletHistory/FilterRow';
+import { BidCard, TransactionCard, WinCard } from './walletHistory/HistoryCards';
+
+type TabRoute = { key: 'transactions' | 'bids' | 'wins'; title: string };
+
+const TABS: TabRoute[] = [
+  { key: 'transactions', title: 'Transactions' },
+  { key: 'bids', title: 'Bid History' },
+  { key: 'wins', title: 'Winnings' },
+];
+
+const EMPTY: Readonly<Record<TabRoute['key'], EmptyCard>> = {
+  transactions: { title: 'No transactions found', icon: 'inbox' },
+  bids: { title: 'No bids found', icon: 'inbox' },
+  wins: { title: 'No winnings yet 🎯', icon: 'inbox' },
+};
+
+type TabBarProps = SceneRendererProps & {
+  navigationState: { index: number; routes: TabRoute[] };
+};
+
+function renderTabBar(props: TabBarProps) {
+  return (
+    <TabBar
+      {...props}
+      activeColor={theme.colors.textOnColour}
+      inactiveColor={theme.colors.textDimOnDark}
+      pressColor="transparent"
+      style={styles.tabBar}
+      indicatorStyle={styles.indicator}
+    />
+  );
+}
+
+/** The user's transactions, bids and wins, each tab paged as it scrolls. */
+export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  // A tab loads the first time it is shown.
+  const [shown, setShown] = useState<readonly number[]>([0]);
+  const [transactionFilter, setTransactionFilter] = useState<TransactionFilter>('All');
+  const [bidFilter, setBidFilter] = useState<BidFilter>('All');
+
+  // The token comes from the encrypted store, read for every page.
+  const tabOptions = (tab: number) => ({
+    readToken: readSessionToken,
+    enabled: shown.includes(tab),
+  });
+  const transactions = useTransactionPages(transactionFilter, tabOptions(0));
+  const bids = useBidPages(bidFilter, tabOptions(1));
+  const wins = useWinPages(tabOptions(2));
+  const tabs: readonly HistoryPages[] = [transactions, bids, wins];
+
+  const onIndexChange = (next: number) => {
+    setIndex(next);
+    const tab = tabs[next];
+    if (!shown.includes(next)) setShown((before) => [...before, next]);
+    // A tab that holds records keeps them; an empty one is asked again.
+    else if (tab && !tab.isPending && tab.records.length === 0) tab.retry();
+  };
+
+  const scene = <T extends string>(
+    key: TabRoute['key'],
+    history: HistoryPages,
+    Card: ComponentType<{ record: HistoryRecord }>,
+    filter?: { values: readonly T[]; selected: T; select: (value: T) => void },
+  ) => (
+    <View style={styles.scene}>
+      {filter ? (
+        <FilterRow
+          values={filter.values}
+          selected={filter.selected}
+          // A new filter starts its own pages; the one already selected starts again.
+          onSelect={(value) => (value === filter.selected ? history.retry() : filter.select(value))}
+        />
+      ) : null}
+      <PagedHistoryList
+        history={history}
+        empty={EMPTY[key]}
+        testID={`${key}-list`}
+        footer="while loading"
+        pullToRefresh={false}
+        renderCard={(record) => <Card record={record} />}
+      />
+    </View>
+  );
+
+  const renderScene = ({ route }: { route: TabRoute }) => {
+    switch (route.key) {
+      case 'transactions':
+        return scene('transactions', transactions, TransactionCard, {
+          values: TRANSACTION_FILTERS,
+          selected: transactionFilter,
+          select: setTransactionFilter,
+        });
+      case 'bids':
+        return scene('bids', bids, BidCard, {
+          values: BID_FILTERS,
+          selected: bidFilter,
+          select: setBidFilter,
+        });
+      case 'wins':
+        return scene('wins', wins, WinCard);
+    }
+  };
+
+  return (
+    <Screen
+      header={
+        <AppBar
+          title="History"
+          onBack={() => navigation.goBack()}
+          action={{ label: 'Refresh', icon: 'refresh', onPress: () => tabs[index]?.retry() }}
+        />
+      }
+      background={theme.colors.pageBackground}
+    >
+      <TabView
+        navigationState={{ index, routes: TABS }}
+        onIndexChange={onIndexChange}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width }}
+        commonOptions={{
+          label: ({ labelText, focused, color }) => (
+            <Text weight={focused ? 'bold' : 'medium'} style={[styles.tabLabel, { color }]}>
+              {labelText}
+            </Text>
+          ),
+        }}
+        style={styles.tabs}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flex: 1 },
+  tabBar: { backgroundColor: theme.colors.primary, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: theme.colors.textOnColour, height: 3 },
+  tabLabel: { fontSize: 14 },
+  scene: { flex: 1 },
+});

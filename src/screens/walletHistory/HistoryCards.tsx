@@ -1,0 +1,192 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { HistoryRecord } from '../../domain/historyFormat';
+import {
+  bidCard,
+  type PlayCard,
+  type Tone,
+  transactionCard,
+  winCard,
+} from '../../domain/walletHistory';
+import { Decoration } from '../../ui/Decoration';
+import { Text } from '../../ui/Text';
+import { theme } from '../../ui/theme';
+
+/** Figures and badge text; each reaches 4.5:1 on white and on its badge's wash. */
+const INK: Readonly<Record<Tone, string>> = {
+  positive: theme.colors.positive,
+  negative: theme.colors.negative,
+  pending: theme.colors.pending,
+  neutral: theme.colors.textDim,
+};
+
+const WASH: Readonly<Record<Tone, string>> = {
+  positive: theme.colors.positiveSoft,
+  negative: theme.colors.negativeSoft,
+  pending: theme.colors.warningSoft,
+  neutral: theme.colors.divider,
+};
+
+function StatusBadge({ text, tone }: { text: string; tone: Tone }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: WASH[tone] }]}>
+      <Text weight="bold" style={[styles.badgeText, { color: INK[tone] }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Card({ children, win = false }: { children: ReactNode; win?: boolean }) {
+  return <View style={[styles.card, win && styles.winCard]}>{children}</View>;
+}
+
+export function TransactionCard({ record }: { record: HistoryRecord }) {
+  const card = transactionCard(record);
+  return (
+    <Card>
+      <View style={styles.row}>
+        <Text weight="semiBold" style={styles.title}>
+          {card.title}
+        </Text>
+        <Text
+          weight="bold"
+          style={[
+            styles.amount,
+            {
+              color: card.amountTone === 'neutral' ? theme.colors.textStrong : INK[card.amountTone],
+            },
+          ]}
+        >
+          {card.amount}
+        </Text>
+      </View>
+      <View style={[styles.row, styles.gap]}>
+        <Text style={styles.small}>{card.date}</Text>
+        <StatusBadge text={card.status} tone={card.statusTone} />
+      </View>
+      {card.reference !== null ? (
+        <Text style={[styles.small, styles.gap]}>{card.reference}</Text>
+      ) : null}
+      {card.payment ? (
+        <View style={[styles.payment, styles.gap]}>
+          <Decoration>
+            <MaterialIcons
+              name={card.payment.byAdmin ? 'admin-panel-settings' : 'account-balance-wallet'}
+              size={16}
+              color={theme.colors.textDim}
+            />
+          </Decoration>
+          <Text style={styles.paymentText}>{card.payment.text}</Text>
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+function PlayTitle({ card }: { card: PlayCard }) {
+  return (
+    <View style={styles.grow}>
+      <Text weight="bold" style={styles.game}>
+        {card.game}
+      </Text>
+      <Text style={styles.detail}>{card.detail}</Text>
+    </View>
+  );
+}
+
+export function BidCard({ record }: { record: HistoryRecord }) {
+  const card = bidCard(record);
+  return (
+    <Card>
+      <View style={styles.row}>
+        <PlayTitle card={card} />
+        <View style={styles.figures}>
+          <Text weight="bold" style={[styles.stake, { color: INK.negative }]}>
+            {`- ₹${card.stake}`}
+          </Text>
+          {card.winning !== null ? (
+            <Text weight="bold" style={[styles.stake, { color: INK.positive }]}>
+              {`+ ₹${card.winning}`}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.row, styles.gap]}>
+        <Text style={styles.small}>{card.date}</Text>
+        <StatusBadge text={card.status} tone={card.statusTone} />
+      </View>
+    </Card>
+  );
+}
+
+export function WinCard({ record }: { record: HistoryRecord }) {
+  const card = winCard(record);
+  return (
+    <Card win>
+      <View style={styles.row}>
+        <Decoration>
+          <View style={styles.trophy}>
+            <MaterialIcons name="emoji-events" size={24} color={theme.colors.positive} />
+          </View>
+        </Decoration>
+        <PlayTitle card={card} />
+        <View style={styles.figures}>
+          {card.winning !== null ? (
+            <Text weight="bold" style={[styles.prize, { color: INK.positive }]}>
+              {`+ ₹${card.winning}`}
+            </Text>
+          ) : (
+            <Text weight="bold" style={[styles.prize, { color: theme.colors.textDim }]}>
+              + ₹0
+            </Text>
+          )}
+          <Text style={styles.small}>{`Bid: ₹${card.stake}`}</Text>
+        </View>
+      </View>
+      <Text style={[styles.small, styles.gap]}>{card.date}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.colors.cardBackground,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: theme.spacing.md,
+    boxShadow: `0 1px 3px ${theme.colors.shadow}`,
+  },
+  winCard: { borderWidth: 1, borderColor: theme.colors.positiveBorder },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  gap: { marginTop: theme.spacing.sm },
+  grow: { flex: 1 },
+  title: { flex: 1, color: theme.colors.textStrong, fontSize: 15, marginRight: theme.spacing.sm },
+  amount: { fontSize: 16 },
+  small: { color: theme.colors.textDim, fontSize: 12 },
+  badge: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: theme.spacing.xxs },
+  badgeText: { fontSize: 12 },
+  payment: { flexDirection: 'row', alignItems: 'center' },
+  paymentText: {
+    flex: 1,
+    color: theme.colors.textDim,
+    fontSize: 12,
+    marginLeft: theme.spacing.xs,
+  },
+  game: { color: theme.colors.textStrong, fontSize: 15 },
+  detail: { color: theme.colors.textDim, fontSize: 13, marginTop: theme.spacing.xxs },
+  figures: { alignItems: 'flex-end', marginLeft: theme.spacing.sm },
+  stake: { fontSize: 15 },
+  prize: { fontSize: 18 },
+  trophy: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.positiveSoft,
+    marginRight: theme.spacing.md,
+  },
+});
