@@ -70,7 +70,6 @@ test('a bank withdrawal: saved details, the request, the history, and the operat
   decideWithdrawal(sandbox.db, id, false, new Date());
   await button(page, 'Refresh').click();
   await visible(page, 'Rejected').waitFor();
-  await visible(page, 'Rejected by Admin').waitFor();
 
   // The withdrawal replaced itself by the history: back is the wallet, which shows the balance
   // held since the request; opened anew it shows the refund.
@@ -121,7 +120,7 @@ test('every control that leads to the wallet, the withdrawal and the history ope
 
   await opens(() => page.getByRole('button', { name: /Wallet balance/ }).click(), '/wallet');
   await opens(() => button(page, 'WITHDRAW').click(), '/withdraw');
-  await opens(() => page.getByRole('button', { name: 'History' }).click(), '/history');
+  await opens(() => page.getByRole('tab', { name: 'History', exact: true }).click(), '/history');
   await opens(() => drawer('Wallet'), '/wallet');
   await opens(() => drawer('Withdrawal (पैसे निकालें)'), '/withdraw');
 

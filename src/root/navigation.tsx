@@ -9,6 +9,7 @@ import { DashboardScreen } from '../screens/DashboardScreen';
 import { GameChartsScreen } from '../screens/GameChartsScreen';
 import { GamePlayScreen } from '../screens/GamePlayScreen';
 import { GameRateListScreen } from '../screens/GameRateListScreen';
+import { HistoryScreen } from '../screens/HistoryScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MaintenanceScreen } from '../screens/MaintenanceScreen';
 import { SplashScreen } from '../screens/SplashScreen';
@@ -36,6 +37,7 @@ export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = 
   { name: '/win_history', component: WinHistoryScreen },
   { name: '/wallet', component: WalletScreen },
   { name: '/withdraw', component: WithdrawScreen },
+  { name: '/history', component: HistoryScreen },
   // One form for the four kinds of payout details; it reads its kind from the route name.
   ...(Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((name) => ({
     name,

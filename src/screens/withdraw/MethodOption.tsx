@@ -24,7 +24,7 @@ export function MethodOption({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={method}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onSelect(method)}
       style={[styles.row, selected && styles.selectedRow]}
     >
