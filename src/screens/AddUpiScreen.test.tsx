@@ -1,19 +1,9 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, TextInput } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { isUpiMethod, type PayoutMethod, SAVED_NUMBER_KEY } from '../domain/payout';
 import { ADD_UPI_VARIANTS, type AddUpiRoute } from '../domain/payoutDetails';
-import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
-import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
-import type { RootStackParamList } from '../root/routes';
-import { AuthProvider } from '../session/AuthProvider';
-import { AuthProviderRoot } from '../session/react';
+import { fakeSecureStore } from '../platform/secureStore.fake';
 import {
   API_PREFIX,
   byPath,
@@ -23,9 +13,9 @@ import {
   type SeenRequest,
   startLocalServer,
 } from '../testing/localServer';
-import { TestQueryRoot } from '../testing/TestQueryRoot';
+import { type OpenedStack, renderStack } from '../testing/screenStack';
+import { givenSignedIn } from '../testing/session';
 import * as customAlert from '../ui/customAlert';
-import { CustomAlertHost } from '../ui/customAlert';
 import { AddUpiScreen } from './AddUpiScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -67,11 +57,7 @@ const shown = jest.spyOn(customAlert, 'showCustomAlert');
 
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
-  resetFakePreferences();
-  resetFakeSecureStore();
-  fakePreferences.items.set('is_authenticated', 'true');
-  fakePreferences.items.set('mobile_number', '9876543210');
-  fakeSecureStore.items.set('token', 'tok-1');
+  givenSignedIn();
   userRecord = { ...SAVED_USER };
   userReply = () => ({ body: { success: true, user: userRecord } });
   updateReply = ({ token: _token, type: method, value, ...bank }) => {
@@ -87,40 +73,22 @@ afterEach(() => {
   gates.releaseAll();
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const DashboardStub = () => <Text>Dashboard stub</Text>;
-
-interface Opened {
-  auth: AuthProvider;
-  nav: NavigationContainerRefWithCurrent<RootStackParamList>;
-}
+type Opened = OpenedStack;
 
 /** The form on top of a stand-in dashboard, with the user record loaded and the message bar. */
 async function open(name: AddUpiRoute): Promise<Opened> {
-  const auth = new AuthProvider();
-  await auth.ensureInitialized();
-  await act(() => auth.refreshUserData());
+  const { auth, nav } = await renderStack({
+    screens: Object.fromEntries(
+      (Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((route) => [route, AddUpiScreen]),
+    ),
+    standIns: ['/dashboard'],
+    initial: ['/dashboard', name],
+    loadUser: true,
+    alertHost: true,
+  });
+  // The form sends nothing as it opens; only what it sends later is looked at.
   server.requests.length = 0;
   shown.mockClear();
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <AuthProviderRoot provider={auth}>
-      <TestQueryRoot>
-        <NavigationContainer
-          ref={nav}
-          initialState={{ index: 1, routes: [{ name: '/dashboard' }, { name }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/dashboard" component={DashboardStub} />
-            {(Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((route) => (
-              <Stack.Screen key={route} name={route} component={AddUpiScreen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TestQueryRoot>
-      <CustomAlertHost />
-    </AuthProviderRoot>,
-  );
   await screen.findByText(ADD_UPI_VARIANTS[name].title);
   return { auth, nav };
 }
@@ -196,7 +164,7 @@ describe('a save', () => {
       const { auth, nav } = await open(name);
       for (const [hint, text] of typed) type(hint, text);
       pressSubmit();
-      await screen.findByText('Dashboard stub');
+      await screen.findByText('Stand-in /dashboard');
       expect(sentBodies()).toEqual([{ token: 'tok-1', ...sent }]);
       expect(requestsTo('/update_upi.php')[0]?.headers['content-type']).toBe('application/json');
       expect(requestsTo('/get_user_data.php')).toHaveLength(1);
@@ -222,7 +190,7 @@ describe('a save', () => {
     expect(messages()).toEqual([]);
     expect(screen.getByLabelText('Number')).toBeOnTheScreen();
     gate.release();
-    await screen.findByText('Dashboard stub');
+    await screen.findByText('Stand-in /dashboard');
     expect(auth.user.paytm_number).toBe('9333333333');
     expect(messages()).toEqual(['Saved successfully']);
   });
@@ -241,7 +209,7 @@ describe('a save', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(requestsTo('/update_upi.php')).toHaveLength(1);
     gate.release();
-    await screen.findByText('Dashboard stub');
+    await screen.findByText('Stand-in /dashboard');
     expect(requestsTo('/update_upi.php')).toHaveLength(1);
     expect(messages()).toEqual(['Saved']);
   });
@@ -255,7 +223,7 @@ describe('a save', () => {
     pressSubmit();
     await waitFor(() => expect(requestsTo('/update_upi.php')).toHaveLength(1));
     act(() => nav.goBack());
-    await screen.findByText('Dashboard stub');
+    await screen.findByText('Stand-in /dashboard');
     gate.release();
     await waitFor(() => expect(auth.user.bank_account_number).toBe('555566667'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -283,7 +251,7 @@ describe('a refused save keeps the form', () => {
     expect(screen.getByLabelText('Number')).toHaveDisplayValue('9444444444');
     await waitFor(() => expect(submitButton()).toBeEnabled());
     expect(requestsTo('/get_user_data.php')).toHaveLength(0);
-    expect(screen.queryByText('Dashboard stub')).toBeNull();
+    expect(screen.queryByText('Stand-in /dashboard')).toBeNull();
   });
 
   test('an unreachable backend shows the network failure', async () => {

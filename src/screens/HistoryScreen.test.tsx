@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
-import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
+import { fakeSecureStore } from '../platform/secureStore.fake';
 import {
   API_PREFIX,
   byPath,
@@ -14,6 +13,7 @@ import {
   startLocalServer,
 } from '../testing/localServer';
 import { openFromHome } from '../testing/openScreen';
+import { givenSignedIn } from '../testing/session';
 import { HistoryScreen } from './HistoryScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -105,11 +105,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
   server.requests.length = 0;
-  resetFakePreferences();
-  resetFakeSecureStore();
-  fakePreferences.items.set('is_authenticated', 'true');
-  fakePreferences.items.set('mobile_number', '9876543210');
-  fakeSecureStore.items.set('token', 'tok-1');
+  givenSignedIn();
   respond = (asked) => pageOf(asked);
 });
 

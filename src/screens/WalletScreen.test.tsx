@@ -1,24 +1,14 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
-import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
-import type { RootStackParamList, RouteName } from '../root/routes';
-import { AuthProvider } from '../session/AuthProvider';
-import { AuthProviderRoot } from '../session/react';
+import type { RouteName } from '../root/routes';
 import {
   byPath,
   type CannedReply,
   type LocalServer,
   startLocalServer,
 } from '../testing/localServer';
-import { TestQueryRoot } from '../testing/TestQueryRoot';
+import { type OpenedStack, renderStack } from '../testing/screenStack';
+import { givenSignedIn } from '../testing/session';
 import * as customAlert from '../ui/customAlert';
 import { WalletScreen } from './WalletScreen';
 
@@ -40,57 +30,33 @@ const shown = jest.spyOn(customAlert, 'showCustomAlert');
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
   server.requests.length = 0;
-  resetFakePreferences();
-  resetFakeSecureStore();
-  fakePreferences.items.set('is_authenticated', 'true');
-  fakeSecureStore.items.set('token', 'tok-1');
+  givenSignedIn();
   shown.mockClear();
   userReply = () => ({ body: { success: true, user: { balance: '1250.5' } } });
 });
 
 const refreshes = () => server.requests.filter((r) => r.url.endsWith('/get_user_data.php')).length;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Home = () => <Text>Home stub</Text>;
-// The screens the cards open, each a stand-in naming its route.
-const TARGETS: RouteName[] = [
-  '/withdraw',
-  '/history',
-  '/bid_history',
-  '/add_gpay',
-  '/add_paytm',
-  '/add_phonepe',
-  '/add_bank',
-];
-
-async function openWallet(balance = 40): Promise<{
-  auth: AuthProvider;
-  nav: NavigationContainerRefWithCurrent<RootStackParamList>;
-}> {
-  const auth = new AuthProvider();
-  await auth.ensureInitialized();
-  auth.setBalance(balance);
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <AuthProviderRoot provider={auth}>
-      <TestQueryRoot>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/dashboard" component={Home} />
-            <Stack.Screen name="/wallet" component={WalletScreen} />
-            {TARGETS.map((name) => (
-              <Stack.Screen key={name} name={name}>
-                {() => <Text>{`Stand-in ${name}`}</Text>}
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TestQueryRoot>
-    </AuthProviderRoot>,
-  );
-  await act(() => nav.navigate('/wallet'));
+/** The wallet pushed from a stand-in dashboard, with `balance` held; the cards' routes stand in. */
+async function openWallet(balance = 40): Promise<OpenedStack> {
+  const opened = await renderStack({
+    screens: { '/wallet': WalletScreen },
+    standIns: [
+      '/dashboard',
+      '/withdraw',
+      '/history',
+      '/bid_history',
+      '/add_gpay',
+      '/add_paytm',
+      '/add_phonepe',
+      '/add_bank',
+    ],
+    initial: ['/dashboard'],
+    balance,
+  });
+  await act(() => opened.nav.navigate('/wallet'));
   await screen.findByText('Wallet');
-  return { auth, nav };
+  return opened;
 }
 
 test('shows the held balance at once, then the refreshed one, refreshing once per opening', async () => {

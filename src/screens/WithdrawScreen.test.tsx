@@ -1,18 +1,6 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setClockForTests } from '../platform/clock';
-import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
-import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
-import type { RootStackParamList } from '../root/routes';
-import { AuthProvider } from '../session/AuthProvider';
-import { AuthProviderRoot } from '../session/react';
 import {
   API_PREFIX,
   byPath,
@@ -22,7 +10,8 @@ import {
   type SeenRequest,
   startLocalServer,
 } from '../testing/localServer';
-import { TestQueryRoot } from '../testing/TestQueryRoot';
+import { type OpenedStack, renderStack } from '../testing/screenStack';
+import { givenSignedIn } from '../testing/session';
 import * as customAlert from '../ui/customAlert';
 import { WithdrawScreen } from './WithdrawScreen';
 
@@ -68,11 +57,7 @@ const shown = jest.spyOn(customAlert, 'showCustomAlert');
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
   server.requests.length = 0;
-  resetFakePreferences();
-  resetFakeSecureStore();
-  fakePreferences.items.set('is_authenticated', 'true');
-  fakePreferences.items.set('mobile_number', '9876543210');
-  fakeSecureStore.items.set('token', 'tok-1');
+  givenSignedIn();
   shown.mockClear();
   setClockForTests(() => at('10:00:00'));
   userAfterRefresh = USER;
@@ -88,37 +73,16 @@ afterEach(() => {
   setClockForTests(null);
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const DashboardStub = () => <Text>Dashboard stub</Text>;
-const HistoryStub = () => <Text>History stub</Text>;
-
-interface Opened {
-  auth: AuthProvider;
-  nav: NavigationContainerRefWithCurrent<RootStackParamList>;
-}
+type Opened = OpenedStack;
 
 /** The screen on top of the dashboard, with a signed-in session holding `USER`. */
 async function open(): Promise<Opened> {
-  const auth = new AuthProvider();
-  await auth.ensureInitialized();
-  await act(() => auth.refreshUserData());
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <AuthProviderRoot provider={auth}>
-      <TestQueryRoot>
-        <NavigationContainer
-          ref={nav}
-          initialState={{ index: 1, routes: [{ name: '/dashboard' }, { name: '/withdraw' }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/dashboard" component={DashboardStub} />
-            <Stack.Screen name="/withdraw" component={WithdrawScreen} />
-            <Stack.Screen name="/history" component={HistoryStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TestQueryRoot>
-    </AuthProviderRoot>,
-  );
+  const { auth, nav } = await renderStack({
+    screens: { '/withdraw': WithdrawScreen },
+    standIns: ['/dashboard', '/history'],
+    initial: ['/dashboard', '/withdraw'],
+    loadUser: true,
+  });
   await screen.findByText('Withdraw Amount');
   await waitFor(() => expect(requestsTo('/get_withdraw_config.php')).toHaveLength(1));
   server.requests.length = 0;
@@ -297,7 +261,7 @@ describe('a request', () => {
     fireEvent.press(radio('Bank'));
 
     fireEvent.press(screen.getByRole('button', { name: /^go to history$/i }));
-    await screen.findByText('History stub');
+    await screen.findByText('Stand-in /history');
     expect(stackOf(nav)).toEqual(['/dashboard', '/history']);
     expect(screen.queryByText('Submitted Successfully!')).toBeNull();
   });
@@ -366,7 +330,7 @@ describe('a request', () => {
     await pressWithdraw();
     await waitFor(() => expect(requestsTo('/submit_withdrawal.php')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await screen.findByText('Dashboard stub');
+    await screen.findByText('Stand-in /dashboard');
     gate.release();
     await waitFor(() => expect(auth.balance).toBe(4400));
     await settle();
