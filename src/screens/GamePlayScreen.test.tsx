@@ -24,6 +24,7 @@ import {
   type CannedReply,
   createGates,
 } from '../testing/localServer';
+import { settle, swipeTo, tab, tapTab } from '../testing/tabs';
 import { TestQueryRoot } from '../testing/TestQueryRoot';
 import * as customAlert from '../ui/customAlert';
 import { CustomAlertHost } from '../ui/customAlert';
@@ -174,23 +175,8 @@ const field = (name: string) => screen.getByLabelText(name, hidden);
 const type = (name: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(name), text);
 const button = (name: string) => screen.getByRole('button', { name });
-const tab = (name: string) => screen.getByRole('tab', { name });
+
 const total = () => screen.getByLabelText(/^Total ₹ /).props.children as string;
-
-/** Lets the lists (the tab bar, the bet lists) lay out their rows, which they do on a timer. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-
-async function tapTab(name: string) {
-  fireEvent.press(tab(name));
-  await settle();
-}
-
-/** A page change by a swipe: the pager reports the page it settled on. */
-async function swipeTo(position: number) {
-  const pager = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCViewPager');
-  fireEvent(pager, 'pageSelected', { nativeEvent: { position } });
-  await settle();
-}
 
 /** Serial, number and amount of every row of the bet list on the page shown. */
 function listRows(): string[][] {
@@ -571,7 +557,7 @@ describe('placing', () => {
     gate.release();
     await screen.findByText('Success!');
     expect(requestsTo('/place_bet.php')).toHaveLength(1);
-    expect(button('PLAY')).toBeEnabled();
+    await waitFor(() => expect(button('PLAY')).toBeEnabled());
   });
 
   test('two presses before the screen redraws send the bets once', async () => {
@@ -602,7 +588,8 @@ describe('placing', () => {
     expect(auth.balance).toBe(1000);
     expect(field('Jodi 05')).toHaveDisplayValue('10');
     expect(total()).toBe('₹ 10');
-    expect(button('PLAY')).toBeEnabled();
+    // The request's end reaches the button on the cache's next notice, just after the message.
+    await waitFor(() => expect(button('PLAY')).toBeEnabled());
   });
 
   test('an unreachable backend shows the network failure', async () => {

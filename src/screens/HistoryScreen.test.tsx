@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { fakeSecureStore } from '../platform/secureStore.fake';
@@ -14,6 +14,7 @@ import {
 } from '../testing/localServer';
 import { openFromHome } from '../testing/openScreen';
 import { givenSignedIn } from '../testing/session';
+import { settle, swipeTo, tab, tapTab } from '../testing/tabs';
 import { HistoryScreen } from './HistoryScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -120,21 +121,6 @@ const asked = () =>
     .filter((a): a is Asked => a !== null)
     .map((a) => [a.tab, a.filter, a.page].filter((part) => part !== null).join(' '));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-
-const tab = (name: string) => screen.getByRole('tab', { name });
-async function showTab(name: string) {
-  fireEvent.press(tab(name));
-  await settle();
-}
-
-/** A change of tab by a swipe: the pager reports the page it settled on. */
-async function swipeTo(position: number) {
-  const pager = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCViewPager');
-  fireEvent(pager, 'pageSelected', { nativeEvent: { position } });
-  await settle();
-}
-
 const list = (key: Tab) => screen.getByTestId(`${key}-list`);
 /** Every record the tab's list holds (the list draws its rows lazily). */
 const held = (key: Tab): number =>
@@ -156,7 +142,7 @@ function scrollTo(key: Tab, distance: number) {
 async function openWithTwoBidPages() {
   await open();
   await screen.findByText('TXN 1');
-  await showTab('Bid History');
+  await tapTab('Bid History');
   await screen.findByText('BID 1');
   scrollTo('bids', 0);
   await waitFor(() => expect(held('bids')).toBe(100));
@@ -169,16 +155,16 @@ describe('tabs', () => {
     expect(tab('Transactions')).toBeSelected();
     expect(asked()).toEqual(['transactions All 1']);
 
-    await showTab('Bid History');
+    await tapTab('Bid History');
     await screen.findByText('BID 1');
     expect(tab('Bid History')).toBeSelected();
     // A swipe counts as showing the tab.
     await swipeTo(2);
     await screen.findByText('WIN 1');
     expect(tab('Winnings')).toBeSelected();
-    await showTab('Transactions');
+    await tapTab('Transactions');
     await swipeTo(1);
-    await showTab('Winnings');
+    await tapTab('Winnings');
     expect(asked()).toEqual(['transactions All 1', 'bids All 1', 'wins 1']);
 
     const requests = server.requests.map(read);
@@ -193,10 +179,10 @@ describe('tabs', () => {
     respond = (a) => (a.tab === 'wins' ? { body: { success: true, data: [] } } : pageOf(a));
     await open();
     await screen.findByText('TXN 1');
-    await showTab('Winnings');
+    await tapTab('Winnings');
     expect(await screen.findByText('No winnings yet 🎯')).toBeTruthy();
-    await showTab('Transactions');
-    await showTab('Winnings');
+    await tapTab('Transactions');
+    await tapTab('Winnings');
     await waitFor(() => expect(asked()).toEqual(['transactions All 1', 'wins 1', 'wins 1']));
   });
 
@@ -204,7 +190,7 @@ describe('tabs', () => {
     respond = () => ({ body: { success: true, data: [] } });
     await open();
     expect(await screen.findByText('No transactions found')).toBeTruthy();
-    await showTab('Bid History');
+    await tapTab('Bid History');
     expect(await screen.findByText('No bids found')).toBeTruthy();
   });
 
@@ -313,7 +299,7 @@ describe('paging', () => {
       respond = (a) => (a.page === 2 ? failure : pageOf(a));
       await open();
       await screen.findByText('TXN 1');
-      await showTab('Winnings');
+      await tapTab('Winnings');
       await screen.findByText('WIN 1');
       scrollTo('wins', 0);
       await waitFor(() => expect(asked()).toEqual(['transactions All 1', 'wins 1', 'wins 2']));
@@ -428,7 +414,7 @@ describe('cards', () => {
     });
     await open();
     await screen.findByText('No transactions found');
-    await showTab('Bid History');
+    await tapTab('Bid History');
     await screen.findByText('KALYAN');
     expect(texts('bids')).toEqual([
       'KALYAN',
@@ -442,7 +428,7 @@ describe('cards', () => {
       '- ₹0',
       'Lost',
     ]);
-    await showTab('Winnings');
+    await tapTab('Winnings');
     await screen.findByText('+ ₹900');
     expect(texts('wins')).toEqual([
       'KALYAN',
