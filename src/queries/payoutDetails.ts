@@ -3,15 +3,11 @@ import { useMutation } from '@tanstack/react-query';
 import { ApiService, type ResultMap } from '../api';
 import { PAYOUT_DETAILS_MESSAGES, type PayoutDetails } from '../domain/payoutDetails';
 import { successOf } from './reply';
+import type { UserRecordSource } from './session';
 
 export interface UpdatePayoutDetailsInput {
   token: string;
   details: PayoutDetails;
-}
-
-/** The part of the session holder that reloads the user record. */
-export interface UserRecordSource {
-  refreshUserData(): Promise<unknown>;
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   type WithdrawRules,
 } from '../domain/withdraw';
 import { dataOf, successOf } from './reply';
+import type { UserRecordSource } from './session';
 
 export const WITHDRAW_CONFIG_KEY = ['withdrawConfig'] as const;
 
@@ -27,25 +28,16 @@ export function useWithdrawConfig(): Readonly<WithdrawRules> {
   return query.data ?? DEFAULT_WITHDRAW_RULES;
 }
 
-export interface SubmitWithdrawalInput {
-  fields: WithdrawalFields;
-  /** Brings the balance up to date after an accepted request. */
-  refreshUserData: () => Promise<unknown>;
-}
-
 /**
  * Files one withdrawal. Money moves, so a failure is never sent again on its own. The balance is
  * refreshed here, before the mutation settles, so it drops even when the screen has closed.
  * Resolves to the accepted reply; a refusal rejects with a `ReplyError` carrying the reply.
  */
-export function useSubmitWithdrawal() {
+export function useSubmitWithdrawal(session: UserRecordSource) {
   return useMutation({
-    mutationFn: async ({
-      fields,
-      refreshUserData,
-    }: SubmitWithdrawalInput): Promise<Readonly<ResultMap>> => {
+    mutationFn: async (fields: WithdrawalFields): Promise<Readonly<ResultMap>> => {
       const reply = successOf(await ApiService.submitWithdrawal(fields), WITHDRAW_MESSAGES.failed);
-      await refreshUserData();
+      await session.refreshUserData();
       return reply;
     },
     retry: 0,

@@ -43,7 +43,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
   const { balance } = useAuth();
   const isMounted = useIsMounted();
   const rules = useWithdrawConfig();
-  const { mutateAsync: submitWithdrawal, isPending: submitting } = useSubmitWithdrawal();
+  const { mutateAsync: submitWithdrawal, isPending: submitting } = useSubmitWithdrawal(auth);
   // The button is disabled only after a redraw; this stops a second press before it.
   const sending = useRef(false);
   const [method, setMethod] = useState<PayoutMethod>(INITIAL_METHOD);
@@ -78,10 +78,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
     }
     sending.current = true;
     try {
-      const reply = await submitWithdrawal({
-        fields: outcome.fields,
-        refreshUserData: () => auth.refreshUserData(),
-      });
+      const reply = await submitWithdrawal(outcome.fields);
       if (!isMounted()) return;
       setForm(EMPTY_WITHDRAW_FORM);
       setSuccessMessage(messageOf(reply) ?? WITHDRAW_MESSAGES.submitted);
