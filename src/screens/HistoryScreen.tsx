@@ -57,6 +57,23 @@ function renderTabBar(props: TabBarProps) {
   );
 }
 
+/**
+ * A tab's label. The tab bar sizes the label by its plain look and lays the selected look over
+ * it; a hidden bold copy gives both the bold width, so the selected label does not wrap.
+ */
+function TabLabel({ text, focused, color }: { text: string; focused: boolean; color: string }) {
+  return (
+    <View>
+      <Text weight="bold" style={[styles.tabLabel, styles.sizer]} aria-hidden>
+        {text}
+      </Text>
+      <Text weight={focused ? 'bold' : 'medium'} style={[styles.tabLabel, styles.shown, { color }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** The user's transactions, bids and wins, each tab paged as it scrolls. */
 export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
   const { width } = useWindowDimensions();
@@ -148,9 +165,7 @@ export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
         initialLayout={{ width }}
         commonOptions={{
           label: ({ labelText, focused, color }) => (
-            <Text weight={focused ? 'bold' : 'medium'} style={[styles.tabLabel, { color }]}>
-              {labelText}
-            </Text>
+            <TabLabel text={labelText ?? ''} focused={focused} color={color} />
           ),
         }}
         style={styles.tabs}
@@ -163,6 +178,8 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   tabBar: { backgroundColor: theme.colors.primary, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: theme.colors.textOnColour, height: 3 },
-  tabLabel: { fontSize: 14 },
+  tabLabel: { fontSize: 14, textAlign: 'center' },
+  sizer: { opacity: 0 },
+  shown: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   scene: { flex: 1 },
 });
