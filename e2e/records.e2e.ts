@@ -1,13 +1,8 @@
 import { declareResult } from '../sandbox/operator';
 import { openApp, setUpHarness } from './harness';
-import { signIn } from './steps';
+import { openDrawerItem, signIn } from './steps';
 
 setUpHarness();
-
-async function openDrawerItem(page: import('playwright-core').Page, label: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: label }).click();
-}
 
 test('the drawer opens the game rate list with the sandbox rates', async () => {
   const app = await openApp('/');

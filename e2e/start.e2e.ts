@@ -1,6 +1,6 @@
 import { setMaintenance } from '../sandbox/operator';
 import { openApp, setUpHarness } from './harness';
-import { dismissWelcome, signIn } from './steps';
+import { dismissWelcome, openDrawerItem, signIn } from './steps';
 
 setUpHarness();
 
@@ -68,8 +68,7 @@ test('logout from the drawer shows login at once, and browser back does not retu
   const app = await openApp('/');
   await signIn(app);
   const { page } = app;
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await openDrawerItem(page, 'Logout');
   await page.getByRole('button', { name: 'SEND OTP' }).waitFor();
   // Signing out replaced the whole history of the app: back leaves it, as on the phone.
   await page.goBack();

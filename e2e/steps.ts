@@ -42,6 +42,12 @@ export async function signIn(app: OpenedApp, phone = newPhone()): Promise<string
   return phone;
 }
 
+/** Opens the dashboard's drawer and taps one of its items. */
+export async function openDrawerItem(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: label }).click();
+}
+
 /** Opens a market's bet screen from its card on the dashboard. */
 export async function openMarket(page: Page, name: string): Promise<void> {
   await page

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { decideWithdrawal } from '../sandbox/operator';
 import { openApp, setUpHarness } from './harness';
-import { seriousAccessibilityFaults, signIn } from './steps';
+import { openDrawerItem, seriousAccessibilityFaults, signIn } from './steps';
 
 setUpHarness();
 
@@ -107,10 +107,6 @@ test('every control that leads to the wallet, the withdrawal and the history ope
   const app = await openApp('/');
   await signIn(app);
   const { page } = app;
-  const drawer = async (label: string) => {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: label }).click();
-  };
   const opens = async (open: () => Promise<void>, path: string) => {
     await open();
     await page.waitForURL((url) => url.pathname === path);
@@ -121,8 +117,8 @@ test('every control that leads to the wallet, the withdrawal and the history ope
   await opens(() => page.getByRole('button', { name: /Wallet balance/ }).click(), '/wallet');
   await opens(() => button(page, 'WITHDRAW').click(), '/withdraw');
   await opens(() => page.getByRole('tab', { name: 'History', exact: true }).click(), '/history');
-  await opens(() => drawer('Wallet'), '/wallet');
-  await opens(() => drawer('Withdrawal (पैसे निकालें)'), '/withdraw');
+  await opens(() => openDrawerItem(page, 'Wallet'), '/wallet');
+  await opens(() => openDrawerItem(page, 'Withdrawal (पैसे निकालें)'), '/withdraw');
 
   await button(page, 'ADD FUND').click();
   await visible(page, 'Deposits are not available yet').waitFor();
