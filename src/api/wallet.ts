@@ -1,5 +1,4 @@
-import type { PayoutMethod } from '../domain/payout';
-import type { BankDetails } from '../domain/payoutDetails';
+import type { BankDetails, PayoutMethod } from '../domain/payout';
 import { endpoint, type FormFields, getQuery, postForm, postJson, real } from './http';
 
 const CONNECTION_MESSAGE = 'Network error: Please check your connection';

@@ -1,12 +1,12 @@
 import {
+  type BankDetails,
   isTenDigitNumber,
   PAYOUT_METHODS,
   type PayoutMethod,
-  SAVED_BANK_KEYS,
+  savedBank,
   savedNumber,
   type UpiMethod,
 } from './payout';
-import { fieldText } from './read';
 
 export type AddUpiRoute = '/add_gpay' | '/add_phonepe' | '/add_paytm' | '/add_bank';
 
@@ -46,9 +46,6 @@ export const ADD_UPI_VARIANTS: Readonly<Record<AddUpiRoute, AddUpiVariant>> = {
   '/add_bank': variant('Add Bank'),
 };
 
-export type BankKey = (typeof SAVED_BANK_KEYS)[number];
-export type BankDetails = Record<BankKey, string>;
-
 /** The form's texts: the number of a UPI method, or the bank account by its record keys. */
 export interface PayoutFields extends BankDetails {
   number: string;
@@ -68,9 +65,7 @@ export function prefilledFields(
   user: Readonly<Record<string, unknown>>,
 ): PayoutFields {
   if (method !== 'Bank') return { ...EMPTY_FIELDS, number: savedNumber(method, user) };
-  const fields = { ...EMPTY_FIELDS };
-  for (const key of SAVED_BANK_KEYS) fields[key] = fieldText(user[key]);
-  return fields;
+  return { ...EMPTY_FIELDS, ...savedBank(user) };
 }
 
 export const PAYOUT_DETAILS_MESSAGES = {

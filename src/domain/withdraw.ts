@@ -4,6 +4,7 @@ import {
   isTenDigitNumber,
   isUpiMethod,
   type PayoutMethod,
+  savedBank,
   SAVED_NUMBER_KEY,
   savedNumber,
 } from './payout';
@@ -148,15 +149,15 @@ export function prefilledForm(
   method: PayoutMethod,
   user: Readonly<Record<string, unknown>>,
 ): WithdrawForm {
-  const accountNumber = fieldText(user.bank_account_number);
+  const bank = savedBank(user);
   return {
     amount: '',
     upiNumber: savedNumber(method, user),
-    accountHolder: fieldText(user.bank_account_holder),
-    accountNumber,
-    confirmAccountNumber: accountNumber,
-    bankName: fieldText(user.bank_name),
-    ifsc: fieldText(user.bank_ifsc_code),
+    accountHolder: bank.bank_account_holder,
+    accountNumber: bank.bank_account_number,
+    confirmAccountNumber: bank.bank_account_number,
+    bankName: bank.bank_name,
+    ifsc: bank.bank_ifsc_code,
   };
 }
 
