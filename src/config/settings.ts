@@ -131,11 +131,56 @@ export function maxReplyBytes(): number {
   return value;
 }
 
+export interface PaymentWatchSettings {
+  /** Between two status checks of a gateway order. */
+  intervalMs: number;
+  /** Status checks in one watch, the first at once. */
+  checks: number;
+  /** A watch starts on its own this long after the payment page opens. */
+  autoStartMs: number;
+}
+
+export const DEFAULT_PAYMENT_WATCH: Readonly<PaymentWatchSettings> = {
+  intervalMs: 5000,
+  checks: 60,
+  autoStartMs: 15_000,
+};
+
+function positiveWhole(raw: string | undefined, fallback: number, what: string): number {
+  const text = raw?.trim();
+  if (!text) return fallback;
+  const value = /^\d{1,9}$/.test(text) ? Number(text) : 0;
+  if (value < 1) throw new SettingsError(`${what} "${text}" is not a whole number above 0`);
+  return value;
+}
+
+/** How the gateway payment screen watches an order; journeys shorten it. */
+export function paymentWatchSettings(): PaymentWatchSettings {
+  return {
+    intervalMs: positiveWhole(
+      process.env.EXPO_PUBLIC_PAYMENT_POLL_INTERVAL_MS,
+      DEFAULT_PAYMENT_WATCH.intervalMs,
+      'Payment poll interval',
+    ),
+    checks: positiveWhole(
+      process.env.EXPO_PUBLIC_PAYMENT_POLL_CHECKS,
+      DEFAULT_PAYMENT_WATCH.checks,
+      'Payment poll count',
+    ),
+    autoStartMs: positiveWhole(
+      process.env.EXPO_PUBLIC_PAYMENT_POLL_AUTO_START_MS,
+      DEFAULT_PAYMENT_WATCH.autoStartMs,
+      'Payment poll start delay',
+    ),
+  };
+}
+
 /** Start-up check of every setting; returns the problem to show, or null when all is well. */
 export function settingsProblem(): string | null {
   try {
     apiBaseUrl();
     maxReplyBytes();
+    paymentWatchSettings();
     return null;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);

@@ -7,6 +7,17 @@ export interface MaintenanceParams {
   whatsapp_number?: unknown;
 }
 
+export interface ImbPaymentParams {
+  paymentUrl: string;
+  orderId: string;
+  amount: number;
+}
+
+export interface RazorpayParams {
+  checkoutUrl: string;
+  amount: number;
+}
+
 /** Every route of the app, by its name, with its argument. Web paths equal these names. */
 export type RootStackParamList = {
   '/': undefined;
@@ -31,6 +42,9 @@ export type RootStackParamList = {
   '/game_charts': { market: MarketParams };
   '/manual_upi': { amount: number };
   '/maintenance': MaintenanceParams | undefined;
+  // The two payment pages are not named routes: only the add-amount screen opens them.
+  ImbPaymentWebView: ImbPaymentParams;
+  RazorpayWebView: RazorpayParams;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -65,5 +79,8 @@ export function maintenanceNotice(params: MaintenanceParams | undefined): {
   };
 }
 
-/** The path of a route on the web: the route name without its leading slash ("" for "/"). */
-export const webPath = (name: RouteName) => name.slice(1);
+/**
+ * The path of a route on the web: the route name without its leading slash ("" for "/"); a
+ * screen that is not a named route shows its own name.
+ */
+export const webPath = (name: RouteName) => (name.startsWith('/') ? name.slice(1) : name);
