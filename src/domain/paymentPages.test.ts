@@ -1,0 +1,234 @@
+import fc from 'fast-check';
+
+import {
+  appForScheme,
+  checkoutOutcome,
+  dataUrlBytes,
+  decideGatewayNavigation,
+  type GatewayPageContext,
+  parseAddress,
+  plainUpiUrl,
+  queryValue,
+  resolveIntentUrl,
+  staysInside,
+  storePageUrl,
+} from './paymentPages';
+
+const context: GatewayPageContext = {
+  paymentHost: 'pay.gateway.in',
+  returnHost: 'tazurada.in',
+  now: 100_000,
+  lastHandOffAt: null,
+};
+const decide = (url: string, extra: Partial<GatewayPageContext> = {}) =>
+  decideGatewayNavigation(url, { ...context, ...extra });
+
+describe('the gateway page navigation', () => {
+  test.each([
+    [
+      'the payment site',
+      'https://pay.gateway.in/checkout?o=1',
+      { kind: 'allow', watchSoon: false },
+    ],
+    [
+      'the payment site over http',
+      'http://pay.gateway.in/next',
+      { kind: 'allow', watchSoon: false },
+    ],
+    [
+      'the payment site in capitals',
+      'HTTPS://PAY.Gateway.IN/x',
+      { kind: 'allow', watchSoon: false },
+    ],
+    [
+      'the payment site with a port',
+      'https://pay.gateway.in:8443/x',
+      { kind: 'allow', watchSoon: false },
+    ],
+    [
+      'its status page',
+      'https://pay.gateway.in/payment-status.php?o=1',
+      { kind: 'allow', watchSoon: true },
+    ],
+    ['its webhook', 'https://pay.gateway.in/imb_webhook.php', { kind: 'allow', watchSoon: true }],
+    [
+      'the return site status page',
+      'https://tazurada.in/payment-status.php',
+      { kind: 'allow', watchSoon: true },
+    ],
+    [
+      'the return site elsewhere',
+      'https://tazurada.in/offers',
+      { kind: 'browser', watchSoon: false },
+    ],
+    [
+      'a status page on another site',
+      'https://evil.io/payment-status.php',
+      { kind: 'browser', watchSoon: true },
+    ],
+    ['another site', 'https://www.google.com/search', { kind: 'browser', watchSoon: false }],
+    ['about:blank', 'about:blank', { kind: 'allow', watchSoon: false }],
+    ['a blob', 'blob:https://pay.gateway.in/1234', { kind: 'allow', watchSoon: false }],
+    ['a script address', 'javascript:void(0)', { kind: 'allow', watchSoon: false }],
+    ['the app link', 'tazu-rada://payment/done', { kind: 'app-link' }],
+    ['the app link in capitals', 'TAZU-RADA://done', { kind: 'app-link' }],
+    ['a UPI link', 'upi://pay?pa=x@y&am=1', { kind: 'hand-off', scheme: 'upi' }],
+    [
+      'an intent link',
+      'intent://pay?am=1#Intent;scheme=upi;end',
+      { kind: 'hand-off', scheme: 'intent' },
+    ],
+    ['an app scheme', 'PhonePe://pay?am=1', { kind: 'hand-off', scheme: 'phonepe' }],
+    ['an unknown scheme', 'mobikwik://pay', { kind: 'hand-off', scheme: 'mobikwik' }],
+    ['a mail link', 'mailto:help@tazurada.in', { kind: 'hand-off', scheme: 'mailto' }],
+    ['no scheme at all', 'not an address', { kind: 'allow', watchSoon: false }],
+    [
+      'an http address the app cannot read',
+      'https://pay.gateway.in%2eevil.io/',
+      { kind: 'refuse' },
+    ],
+  ])('%s', (_label, url, expected) => {
+    expect(decide(url)).toEqual(expected);
+  });
+
+  test.each([
+    ['a longer host ending like it', 'https://evilpay.gateway.in/'],
+    ['a host that starts like it', 'https://pay.gateway.in.evil.io/'],
+    ['the host as user information', 'https://pay.gateway.in@evil.io/'],
+    ['user information with a port', 'https://pay.gateway.in:443@evil.io/'],
+    ['a backslash before user information', 'https://evil.io\\@pay.gateway.in/'],
+    ['a trailing dot', 'https://pay.gateway.in./'],
+    ['no slashes after the scheme', 'https:evil.io/pay.gateway.in'],
+    ['backslashes for slashes', 'https:\\\\evil.io\\pay.gateway.in'],
+    ['a line break inside the host', 'https://ev\nil.io/'],
+    ['a fragment holding the host', 'https://evil.io#@pay.gateway.in'],
+  ])('%s is never loaded inside', (_label, url) => {
+    expect(staysInside(decide(url))).toBe(false);
+  });
+
+  test('without a readable payment page every site opens outside', () => {
+    expect(decide('https://pay.gateway.in/', { paymentHost: '' }).kind).toBe('browser');
+  });
+
+  test('property: no http(s) host other than the payment host stays inside', () => {
+    const label = fc.stringMatching(/^[a-z0-9-]{1,10}$/);
+    const host = fc.array(label, { minLength: 1, maxLength: 4 }).map((parts) => parts.join('.'));
+    const junk = fc.constantFrom('', '@', ':', '\\', '/', '.', '%2e', '#', '?', '\t', ' ');
+    fc.assert(
+      fc.property(
+        fc.constantFrom('http', 'https', 'HTTPS'),
+        fc.array(fc.oneof(host, junk), { maxLength: 6 }),
+        (scheme, parts) => {
+          const url = `${scheme}://${parts.join('')}`;
+          const decision = decide(url);
+          if (staysInside(decision)) {
+            expect(parseAddress(url)?.host).toBe('pay.gateway.in');
+          }
+        },
+      ),
+    );
+  });
+
+  describe('a data: image', () => {
+    test.each([
+      ['with no hand-off before', null, { kind: 'save-image' }],
+      ['3 seconds after a hand-off', 97_000, { kind: 'save-image' }],
+      ['2.9 seconds after a hand-off', 97_100, { kind: 'skip-image', elapsedMs: 2900 }],
+    ])('%s', (_label, lastHandOffAt, expected) => {
+      expect(decide('data:image/png;base64,iVBORw0KGgo=', { lastHandOffAt })).toEqual(expected);
+    });
+
+    test('a data: address in capitals is an image too, never a page inside', () => {
+      expect(decide('DATA:text/html,<script>alert(1)</script>').kind).toBe('save-image');
+    });
+  });
+});
+
+describe('intent links', () => {
+  test.each([
+    ['intent://pay?am=100#Intent;scheme=upi;package=com.phonepe.app;end', 'upi://pay?am=100'],
+    ['intent://pay?am=1#Intent;end', 'upi://pay?am=1'],
+    ['intent://upi/pay?am=1#Intent;scheme= tez ;end', 'tez://upi/pay?am=1'],
+    ['intent://pay?am=1#Intent;scheme=u p i;end', null],
+    ['intent://pay#Intent;scheme=upi://evil;end', null],
+  ])('%s resolves to %s', (url, expected) => {
+    expect(resolveIntentUrl(url)).toBe(expected);
+  });
+});
+
+describe('app links retried as plain UPI links', () => {
+  test.each([
+    ['tez://upi/pay?am=1', 'tez', 'upi://upi/pay?am=1'],
+    ['phonepe://pay?am=1#frag', 'phonepe', 'upi://pay?am=1'],
+    ['paytmmp://pay?pa=a@b', 'paytmmp', 'upi://pay?pa=a@b'],
+    ['mobikwik://pay?am=1', 'mobikwik', null],
+    ['upi://pay?am=1', 'upi', null],
+  ])('%s', (url, scheme, expected) => {
+    expect(plainUpiUrl(url, scheme)).toBe(expected);
+  });
+});
+
+test.each([
+  ['paytm', 'Paytm', 'net.one97.paytm'],
+  ['gpay', 'Google Pay', 'com.google.android.apps.nbu.paisa.user'],
+  ['bhim', 'BHIM UPI', 'in.org.npci.upiapp'],
+  ['market', 'Google Play Store', null],
+  ['upi', 'a UPI App', null],
+  ['mobikwik', 'the required app', null],
+])('the app of %s is %s', (scheme, name, packageId) => {
+  expect(appForScheme(scheme)).toEqual({ name, packageId });
+});
+
+test('the store page of an app', () => {
+  expect(storePageUrl('https://play.google.com/', 'com.phonepe.app')).toBe(
+    'https://play.google.com/store/apps/details?id=com.phonepe.app',
+  );
+});
+
+describe('data: images', () => {
+  test.each([
+    ['data:image/png;base64,iVBORw0KGgo=', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+    ['data:image/png;base64, AQID \n', [1, 2, 3]],
+    ['data:,', []],
+  ])('%s', (url, bytes) => {
+    expect(Array.from(dataUrlBytes(url)!)).toEqual(bytes);
+  });
+
+  test.each([['data:image/png;base64'], ['data:,AQ I='], ['data:,A===='], ['data:,%%%']])(
+    '%s holds no image',
+    (url) => {
+      expect(dataUrlBytes(url)).toBeNull();
+    },
+  );
+
+  test('property: any bytes come back from their Base64 form', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        const url = `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
+        expect(dataUrlBytes(url)).toEqual(bytes);
+      }),
+    );
+  });
+});
+
+describe('the checkout outcome', () => {
+  test.each([
+    ['razorpay://success?payment_id=pay_123', { kind: 'success', paymentId: 'pay_123' }],
+    ['razorpay://success', { kind: 'success', paymentId: '' }],
+    ['razorpay://success?payment_id=%E0%A4', { kind: 'success', paymentId: '' }],
+    ['razorpay://cancelled', { kind: 'cancelled' }],
+    ['razorpay://failed?reason=Card%20declined', { kind: 'failed', reason: 'Card declined' }],
+    ['razorpay://failed?reason=Card+declined&x=1', { kind: 'failed', reason: 'Card declined' }],
+    ['razorpay://failed', { kind: 'failed', reason: 'Unknown error' }],
+    ['https://pay.example.com/?next=razorpay://success', null],
+    ['RAZORPAY://success', null],
+  ])('%s', (url, expected) => {
+    expect(checkoutOutcome(url)).toEqual(expected);
+  });
+});
+
+test('query values', () => {
+  expect(queryValue('x://a?b=1&c=two%20words#c=3', 'c')).toBe('two words');
+  expect(queryValue('x://a?flag&b=1', 'flag')).toBe('');
+  expect(queryValue('x://a#b=1', 'b')).toBeNull();
+});

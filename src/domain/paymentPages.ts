@@ -1,0 +1,252 @@
+// What the payment pages may do inside the app. Every decision here is synchronous: on Android
+// the web view waits only a moment for the answer to a navigation request.
+
+export interface Address {
+  /** Lower case, without the colon. */
+  scheme: string;
+  /** Lower case; empty when the address has none. */
+  host: string;
+}
+
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const SPECIAL = new Set(['http', 'https']);
+// A host the app can compare letter for letter; anything else (percent signs, odd characters)
+// is never taken for the payment host.
+const PLAIN_HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])$/;
+
+/**
+ * The scheme and host of an address, read the way a browser reads it: tabs and line breaks
+ * dropped, for http(s) any run of slashes or backslashes before the host, user information up
+ * to the last "@" skipped, the port dropped. Null when it cannot be read, which for an http(s)
+ * address includes a host the app cannot compare exactly.
+ */
+export function parseAddress(raw: string): Address | null {
+  const url = raw.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const match = SCHEME.exec(url);
+  if (!match) return null;
+  const scheme = match[1]!.toLowerCase();
+  const rest = url.slice(match[0].length);
+  if (!SPECIAL.has(scheme)) {
+    if (!rest.startsWith('//')) return { scheme, host: '' };
+    const authority = /^[^/?#]*/.exec(rest.slice(2))![0];
+    return { scheme, host: hostOf(authority) ?? '' };
+  }
+  const authority = /^[^/\\?#]*/.exec(rest.replace(/^[/\\]*/, ''))![0];
+  const host = hostOf(authority);
+  return host ? { scheme, host } : null;
+}
+
+function hostOf(authority: string): string | null {
+  const afterUser = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = afterUser.replace(/:\d*$/, '').toLowerCase();
+  return PLAIN_HOST.test(host) ? host : null;
+}
+
+/** The host of the payment page, or "" when its address cannot be read. */
+export const hostOfAddress = (url: string): string => parseAddress(url)?.host ?? '';
+
+/**
+ * A query value of an address, decoded ("+" as a space), or null when the key is missing or the
+ * address cannot be decoded.
+ */
+export function queryValue(url: string, key: string): string | null {
+  const start = url.indexOf('?');
+  if (start < 0) return null;
+  const end = url.indexOf('#', start);
+  const query = url.slice(start + 1, end < 0 ? undefined : end);
+  const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+  try {
+    for (const pair of query.split('&')) {
+      const equals = pair.indexOf('=');
+      const name = decode(equals < 0 ? pair : pair.slice(0, equals));
+      if (name === key) return equals < 0 ? '' : decode(pair.slice(equals + 1));
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+// ---- the automatic UPI gateway's page ----------------------------------------------------------
+
+export const APP_SCHEME = 'tazu-rada';
+/** Schemes the page may load inside itself. */
+const INSIDE_SCHEMES = new Set(['data', 'blob', 'about', 'javascript']);
+const STATUS_PATHS = ['/payment-status.php', '/imb_webhook.php'];
+/** Before this long after a hand-off, a data: image is the page's fallback, not a QR request. */
+export const HAND_OFF_QUIET_MS = 3000;
+const NO_HAND_OFF_MS = 86_400_000;
+
+export interface GatewayPageContext {
+  /** Host of the payment page. */
+  paymentHost: string;
+  /** Host the gateway returns to when a payment ends. */
+  returnHost: string;
+  /** Milliseconds on any clock, the same as `lastHandOffAt`. */
+  now: number;
+  lastHandOffAt: number | null;
+}
+
+export type GatewayNavigation =
+  /** A data: image: saved to the gallery. */
+  | { kind: 'save-image' }
+  /** A data: image that follows a hand-off: the page's own fallback, ignored. */
+  | { kind: 'skip-image'; elapsedMs: number }
+  /** The app's own link: the payment was attempted. */
+  | { kind: 'app-link' }
+  /** Another app's scheme: handed to that app. */
+  | { kind: 'hand-off'; scheme: string }
+  /** Another site: opened in the browser, never inside. */
+  | { kind: 'browser'; watchSoon: boolean }
+  /** An address that is not safe to load and has nowhere else to go. */
+  | { kind: 'refuse' }
+  | { kind: 'allow'; watchSoon: boolean };
+
+/** Whether the web view loads the address itself. */
+export const staysInside = (decision: GatewayNavigation): boolean => decision.kind === 'allow';
+
+/** What the payment page's request to navigate to `url` leads to. */
+export function decideGatewayNavigation(
+  url: string,
+  context: GatewayPageContext,
+): GatewayNavigation {
+  const address = parseAddress(url);
+  if (url.startsWith('data:') || address?.scheme === 'data') {
+    const elapsedMs =
+      context.lastHandOffAt === null ? NO_HAND_OFF_MS : context.now - context.lastHandOffAt;
+    return elapsedMs >= HAND_OFF_QUIET_MS
+      ? { kind: 'save-image' }
+      : { kind: 'skip-image', elapsedMs };
+  }
+  if (!address) {
+    // A browser could still read an http(s) address the app cannot: it is not loaded.
+    return /^\s*https?:/i.test(url) ? { kind: 'refuse' } : { kind: 'allow', watchSoon: false };
+  }
+  const { scheme, host } = address;
+  if (scheme === APP_SCHEME) return { kind: 'app-link' };
+  if (!SPECIAL.has(scheme)) {
+    return INSIDE_SCHEMES.has(scheme)
+      ? { kind: 'allow', watchSoon: false }
+      : { kind: 'hand-off', scheme };
+  }
+  const watchSoon = STATUS_PATHS.some((path) => url.includes(path));
+  // Only the payment site stays inside; the return site only for its status pages.
+  const ownSite =
+    context.paymentHost !== '' &&
+    (host === context.paymentHost || (watchSoon && host === context.returnHost));
+  return ownSite ? { kind: 'allow', watchSoon } : { kind: 'browser', watchSoon };
+}
+
+/** Whether a finished page is where the gateway reports the payment's end. */
+export const isReturnPage = (url: string, returnHost: string): boolean =>
+  url.includes('/payment-status.php') || (returnHost !== '' && url.includes(returnHost));
+
+const STORE_SCHEMES = ['tez', 'gpay', 'paytmmp', 'paytm', 'phonepe', 'bhim'] as const;
+
+/**
+ * The plain UPI address an intent link stands for: its "scheme=" parameter (upi when absent)
+ * followed by what lies between "intent://" and "#Intent". Null when that is not an address.
+ */
+export function resolveIntentUrl(url: string): string | null {
+  const scheme = /scheme=([^;]+)/.exec(url)?.[1]?.trim();
+  const body = url.replace('intent://', '').split('#Intent')[0]!;
+  const resolved = `${scheme ?? 'upi'}://${body}`;
+  return parseAddress(resolved)?.scheme === (scheme ?? 'upi').toLowerCase() ? resolved : null;
+}
+
+/**
+ * An app-specific UPI link retried as a plain UPI link any UPI app may take
+ * (tez://upi/pay?am=1 → upi://upi/pay?am=1); null for other schemes.
+ */
+export function plainUpiUrl(url: string, scheme: string): string | null {
+  if (!(STORE_SCHEMES as readonly string[]).includes(scheme)) return null;
+  const rest = url.replace(/^[a-z]+:\/\//, '').split('#')[0]!;
+  const plain = `upi://${rest}`;
+  return parseAddress(plain) ? plain : null;
+}
+
+/** The app a scheme belongs to, for the "App Not Installed" dialog. */
+export function appForScheme(scheme: string): { name: string; packageId: string | null } {
+  switch (scheme) {
+    case 'paytmmp':
+    case 'paytm':
+      return { name: 'Paytm', packageId: 'net.one97.paytm' };
+    case 'phonepe':
+      return { name: 'PhonePe', packageId: 'com.phonepe.app' };
+    case 'tez':
+    case 'gpay':
+      return { name: 'Google Pay', packageId: 'com.google.android.apps.nbu.paisa.user' };
+    case 'bhim':
+      return { name: 'BHIM UPI', packageId: 'in.org.npci.upiapp' };
+    case 'market':
+      return { name: 'Google Play Store', packageId: null };
+    case 'upi':
+      return { name: 'a UPI App', packageId: null };
+    default:
+      return { name: 'the required app', packageId: null };
+  }
+}
+
+/** The schemes and packages the app asks Android about; the manifest must declare them all. */
+export const PAYMENT_APP_SCHEMES = ['upi', ...STORE_SCHEMES] as const;
+export const PAYMENT_APP_PACKAGES = [
+  ...new Set(STORE_SCHEMES.map((scheme) => appForScheme(scheme).packageId!)),
+];
+
+export const cannotOpenText = (appName: string): string =>
+  `Please install ${appName} to complete payment, or scan the QR code above.`;
+
+/** The Play Store's page of an app. */
+export const storePageUrl = (storeBase: string, packageId: string): string =>
+  `${storeBase.replace(/\/+$/, '')}/store/apps/details?id=${encodeURIComponent(packageId)}`;
+
+/** A navigation address as the log shows it: at most 80 characters. */
+export const shortAddress = (url: string): string =>
+  url.length > 80 ? `${url.slice(0, 80)}...` : url;
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * The bytes of a data: address (everything after the first comma, as standard Base64), or null
+ * when there is no comma or the text is not Base64.
+ */
+export function dataUrlBytes(url: string): Uint8Array | null {
+  const comma = url.indexOf(',');
+  if (comma < 0) return null;
+  const text = url.slice(comma + 1).trim();
+  if (!BASE64.test(text)) return null;
+  const digits = text.replace(/=+$/, '');
+  const bytes = new Uint8Array(Math.floor((digits.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let at = 0;
+  for (const digit of digits) {
+    value = (value << 6) | BASE64_DIGITS.indexOf(digit);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[at++] = (value >> bits) & 0xff;
+    }
+  }
+  return bytes;
+}
+
+// ---- the Razorpay checkout -------------------------------------------------------------------
+
+export type CheckoutOutcome =
+  | { kind: 'success'; paymentId: string }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; reason: string };
+
+/** The checkout's ending address, read exactly from its start; null for any other address. */
+export function checkoutOutcome(url: string): CheckoutOutcome | null {
+  if (url.startsWith('razorpay://success')) {
+    return { kind: 'success', paymentId: queryValue(url, 'payment_id') ?? '' };
+  }
+  if (url.startsWith('razorpay://cancelled')) return { kind: 'cancelled' };
+  if (url.startsWith('razorpay://failed')) {
+    return { kind: 'failed', reason: queryValue(url, 'reason') || 'Unknown error' };
+  }
+  return null;
+}
