@@ -1,0 +1,41 @@
+import type React from 'react';
+
+export interface NavigationRequest {
+  url: string;
+  isTopFrame: boolean;
+}
+
+export interface LoadError {
+  code: number;
+  description: string;
+}
+
+export interface PaymentWebViewHandle {
+  /** Runs a script in the page now shown. */
+  injectJavaScript(script: string): void;
+  /** Loads an address afresh in the same view (a retry): page events follow as for any load. */
+  load(url: string): void;
+}
+
+export interface PaymentWebViewProps {
+  /** The first page; a new value loads it. */
+  url: string;
+  /** Synchronous: true lets the navigation happen, false refuses it. Asked for every navigation
+   *  the page requests (links, scripts, window opening), never for the first load. */
+  onNavigationRequest: (request: NavigationRequest) => boolean;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onLoadError?: (error: LoadError) => void;
+  /** Names the frame for screen readers (and the browser's accessibility tree). */
+  title: string;
+  testID?: string;
+}
+
+export type PaymentWebViewComponent = React.ForwardRefExoticComponent<
+  PaymentWebViewProps & React.RefAttributes<PaymentWebViewHandle>
+>;
+
+/** Name of the function the web adapter defines on the page's window: scripts injected by a
+ *  screen call `window[NAVIGATE_HOOK](url)` when it exists to navigate the page, so the request
+ *  goes through `onNavigationRequest`; on the phone they assign `location.href`, which does. */
+export const NAVIGATE_HOOK = '__paymentWebViewNavigate';
