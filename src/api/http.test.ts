@@ -6,7 +6,7 @@ import {
   replyJson,
   startLocalServer,
 } from '../testing/localServer';
-import { formatDuration, setTimeoutOverrideForTests } from './http';
+import { downloadImage, formatDuration, setTimeoutOverrideForTests } from './http';
 import { ApiService } from './index';
 
 jest.mock('../platform/device', () => jest.requireActual('../platform/device.fake'));
@@ -181,6 +181,36 @@ describe('reply size', () => {
       success: false,
       message: expect.stringContaining('Reply size limit'),
     });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('downloadImage', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
+  const imageUrl = (at: LocalServer) => `http://127.0.0.1:${at.port}/uploads/qr.png`;
+
+  test('gives the bytes of a 200 reply; any other status, or a redirect, is a failure', async () => {
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'image/png' });
+      response.end(PNG);
+    });
+    await expect(downloadImage(imageUrl(server))).resolves.toEqual(new Uint8Array(PNG));
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', '/uploads/qr.png']]);
+
+    server.handle(replyJson(404, { success: false }));
+    await expect(downloadImage(imageUrl(server))).rejects.toThrow(/^Failed to download image$/);
+
+    elsewhere.handle((_request, response) => response.end(PNG));
+    server.handle((_request, response) => {
+      response.writeHead(302, { Location: imageUrl(elsewhere) });
+      response.end();
+    });
+    await expect(downloadImage(imageUrl(server))).rejects.toThrow();
+    expect(elsewhere.requests).toHaveLength(0);
+  });
+
+  test('refuses an address that is not http(s) without a request', async () => {
+    await expect(downloadImage('file:///etc/hosts')).rejects.toThrow('Failed to download image');
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 import { apiBaseUrl, maxReplyBytes } from '../config/settings';
+import { isWebAddress } from '../domain/deposit';
 import { realNumberText } from '../domain/numbers';
 
 /** The decoded JSON object of a reply, or the failure map built in its place. */
@@ -368,4 +369,44 @@ export function postForm(endpoint: Endpoint, fields: () => FormFields): Promise<
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: encodeForm(fields()),
   }));
+}
+
+// ---- images ----------------------------------------------------------------------------------
+
+export const IMAGE_DOWNLOAD_FAILED = 'Failed to download image';
+const IMAGE_LIMIT_BYTES = 5 * 1024 * 1024;
+// Every request of the app is bounded, a picture too.
+const IMAGE_TIMEOUT_SECONDS = 30;
+
+/**
+ * The bytes of an image at any http(s) address (not only the API's). Rejects, unlike the API
+ * calls: on a status other than 200, a redirect, a body above 5 MB or the time-out.
+ */
+export async function downloadImage(url: string): Promise<Uint8Array> {
+  if (!isWebAddress(url)) throw new Error(IMAGE_DOWNLOAD_FAILED);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const read = async () => {
+    const response = await fetch(url, {
+      method: 'GET',
+      redirect: 'error',
+      signal: controller.signal,
+    });
+    if (response.status !== 200) throw new Error(IMAGE_DOWNLOAD_FAILED);
+    return readCapped(response, IMAGE_LIMIT_BYTES);
+  };
+  try {
+    return await new Promise<Uint8Array>((resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new TimeoutException(IMAGE_TIMEOUT_SECONDS)),
+        timeoutOverrideMs ?? IMAGE_TIMEOUT_SECONDS * 1000,
+      );
+      read().then(resolve, reject);
+    });
+  } catch (error) {
+    controller.abort();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
