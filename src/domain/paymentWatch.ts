@@ -59,7 +59,7 @@ export function watchStep(state: WatchState, event: WatchEvent, checks: number):
       if (state.paid) return { state, effects: [] };
       const restarted = { ...state, count: 0, ticking: true, everStarted: true };
       const first = check(restarted);
-      return { state: first.state, effects: ['stop-timer', ...first.effects, 'start-timer'] };
+      return { state: first.state, effects: ['stop-timer', 'start-timer', ...first.effects] };
     }
     case 'tick': {
       if (!state.ticking) return { state, effects: [] };

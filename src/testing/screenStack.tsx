@@ -32,7 +32,8 @@ function standIn(name: RouteName): ComponentType {
  * A real native stack under a real session holder and a fresh query cache, as the app builds
  * them. `screens` are the routes under test; every route of `standIns` shows a stand-in. The
  * stack starts as `initial` (the last on top). With `loadUser`, the session's user record is
- * fetched first, as the dashboard would have; with `alertHost`, the message bar is drawn too.
+ * fetched first, as the dashboard would have; with `alertHost`, the message bar is drawn too;
+ * `params` go to the route on top.
  */
 export async function renderStack({
   screens,
@@ -41,6 +42,7 @@ export async function renderStack({
   loadUser = false,
   alertHost = false,
   balance,
+  params,
 }: {
   screens: Partial<Record<RouteName, ComponentType<any>>>; // eslint-disable-line @typescript-eslint/no-explicit-any
   standIns?: readonly RouteName[];
@@ -48,6 +50,8 @@ export async function renderStack({
   loadUser?: boolean;
   alertHost?: boolean;
   balance?: number;
+  /** The parameters of the route on top. */
+  params?: object;
 }): Promise<OpenedStack> {
   const auth = new AuthProvider();
   await auth.ensureInitialized();
@@ -62,7 +66,10 @@ export async function renderStack({
           ref={nav}
           initialState={{
             index: initial.length - 1,
-            routes: initial.map((name) => ({ name })),
+            routes: initial.map((name, i) => ({
+              name,
+              params: i === initial.length - 1 ? params : undefined,
+            })),
           }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>

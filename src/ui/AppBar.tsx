@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { Text } from './Text';
 import { theme } from './theme';
@@ -29,7 +36,14 @@ export function AppBar({
   subtitle?: string;
   onBack: () => void;
   titleStyle?: StyleProp<TextStyle>;
-  action?: { label: string; icon: IconName; onPress: () => void };
+  /** `busy` shows a small spinner in the action's place; `disabled` keeps it but dims it. */
+  action?: {
+    label: string;
+    icon: IconName;
+    onPress: () => void;
+    busy?: boolean;
+    disabled?: boolean;
+  };
   variant?: keyof typeof INK;
 }) {
   const { bar, ink } = INK[variant];
@@ -59,13 +73,19 @@ export function AppBar({
           </Text>
         ) : null}
       </View>
-      {action ? (
+      {action?.busy ? (
+        <View style={styles.button}>
+          <ActivityIndicator size="small" color={ink} accessibilityLabel="Working" />
+        </View>
+      ) : action ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={action.label}
+          accessibilityState={{ disabled: !!action.disabled }}
+          disabled={action.disabled}
           onPress={action.onPress}
           hitSlop={8}
-          style={styles.button}
+          style={[styles.button, action.disabled && styles.disabled]}
         >
           <MaterialIcons name={action.icon} size={24} color={ink} />
         </Pressable>
@@ -84,6 +104,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
   titleBlock: { flex: 1 },
   title: { textAlign: 'center', fontSize: 18 },
   subtitle: { textAlign: 'center', fontSize: 13, marginTop: theme.spacing.xxs },
