@@ -1,0 +1,10 @@
+import { AppState } from 'react-native';
+
+/** Calls `listener` each time the app comes back to the foreground (on the web: the page is
+ *  shown again); returns the unsubscribe. */
+export function onAppResume(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => subscription.remove();
+}

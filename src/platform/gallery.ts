@@ -1,0 +1,23 @@
+import { File, Paths } from 'expo-file-system';
+import { Asset } from 'expo-media-library';
+
+import { imageKind } from './galleryImage';
+
+/** Images kept in the phone's photo library. The caller asks for the permission first. */
+export const gallery = {
+  async saveImage(bytes: Uint8Array, name: string): Promise<void> {
+    // The media library takes a file, so the bytes pass through the cache.
+    const file = new File(Paths.cache, name + imageKind(bytes).extension);
+    try {
+      file.create({ overwrite: true });
+      file.write(bytes);
+      await Asset.create(file.uri);
+    } finally {
+      try {
+        file.delete();
+      } catch {
+        // Only a leftover in the cache.
+      }
+    }
+  },
+};
