@@ -32,6 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { icon: './assets/logo.png', color: '#000000', defaultChannel: 'high_importance_channel' },
     ],
     ['expo-media-library', { granularPermissions: ['photo'] }],
+    './plugins/withPaymentAppQueries',
     ...(hasFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
 });
