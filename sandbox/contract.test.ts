@@ -5,8 +5,12 @@ import {
   decideDeposit,
   decideWithdrawal,
   declareResult,
+  markOrderPaid,
+  pending,
   setGateway,
   setMaintenance,
+  setManualUpiOpen,
+  setManualUpiQr,
 } from './operator';
 import { type RunningSandbox, startSandbox } from './server';
 
@@ -48,6 +52,30 @@ const passResendCooldown = () => {
 
 const balanceOf = async (token: string) =>
   ((await ApiService.getUserData(token)).user as { balance: number }).balance;
+
+const decodeHtml = (value: string) =>
+  value.replace(/&#(\d+);/g, (_match, code: string) => String.fromCharCode(Number(code)));
+
+interface Control {
+  tag: string;
+  attrs: Record<string, string>;
+  text: string;
+}
+
+/** A page's elements that carry an id, with their attributes and the text that opens them. */
+function controlsOf(html: string): Map<string, Control> {
+  const found = new Map<string, Control>();
+  for (const [, tag, rest, text] of html.matchAll(/<(\w+)\b([^>]*)>([^<]*)/g)) {
+    const attrs = Object.fromEntries(
+      [...rest!.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, name, value]) => [
+        name!,
+        decodeHtml(value!),
+      ]),
+    );
+    if (attrs.id) found.set(attrs.id, { tag: tag!, attrs, text: decodeHtml(text!).trim() });
+  }
+  return found;
+}
 
 describe('accounts', () => {
   test('first sign-in creates the user with the starting balance; the next one logs in', async () => {
@@ -475,12 +503,13 @@ describe('wallet', () => {
     });
     const pageHtml = await (await fetch(imb.payment_url as string)).text();
     expect(pageHtml).toContain('upi://pay?');
-    await fetch(`${sandbox.url}/sandbox/imb/pay?order_id=${encodeURIComponent(orderId)}`, {
-      method: 'POST',
-    });
-    await fetch(`${sandbox.url}/sandbox/imb/pay?order_id=${encodeURIComponent(orderId)}`, {
-      method: 'POST',
-    });
+    for (let time = 0; time < 2; time++) {
+      const reply = await fetch(
+        `${sandbox.url}/sandbox/imb/pay?order_id=${encodeURIComponent(orderId)}`,
+        { method: 'POST' },
+      );
+      expect(await reply.json()).toEqual({ success: true });
+    }
     expect(await ApiService.checkImbOrderStatus(orderId)).toMatchObject({
       success: true,
       status_code: 1,
@@ -500,15 +529,42 @@ describe('wallet', () => {
     const checkout = await (await fetch(razorpay.checkout_url as string)).text();
     expect(checkout).toContain('razorpay://cancelled');
     expect(checkout).toContain('razorpay://failed?reason=');
-    const paid = await fetch(
-      `${sandbox.url}/sandbox/razorpay/pay?order_id=${encodeURIComponent(razorpay.order_id as string)}`,
-      {
-        method: 'POST',
-        redirect: 'manual',
-      },
-    );
-    expect(paid.headers.get('location')).toMatch(/^razorpay:\/\/success\?payment_id=pay_/);
+    const ways = controlsOf(checkout);
+    expect(ways.get('pay-now')).toMatchObject({ tag: 'button', text: 'Pay now' });
+    expect(ways.get('cancel')?.attrs.href).toBe('razorpay://cancelled');
+    expect(ways.get('fail')?.attrs.href).toBe('razorpay://failed?reason=Card%20declined');
+    const payRazorpay = async () =>
+      (
+        await fetch(
+          `${sandbox.url}/sandbox/razorpay/pay?order_id=${encodeURIComponent(razorpay.order_id as string)}`,
+          { method: 'POST' },
+        )
+      ).json();
+    const paid = await payRazorpay();
+    expect(paid).toEqual({ success: true, payment_id: expect.stringMatching(/^pay_/) });
     expect(await balanceOf(token)).toBe(1450.5);
+    // Paying again answers the same payment and credits nothing more.
+    expect(await payRazorpay()).toEqual(paid);
+    expect(await balanceOf(token)).toBe(1450.5);
+    const reloaded = controlsOf(await (await fetch(razorpay.checkout_url as string)).text());
+    expect(reloaded.get('checkout-status')?.text).toBe('This order is already paid.');
+    expect(reloaded.get('return-link')?.attrs.href).toBe(
+      `razorpay://success?payment_id=${paid.payment_id}`,
+    );
+    expect(reloaded.has('pay-now')).toBe(false);
+
+    expect((await ApiService.getHistory(token, 1, 'Deposits')).data).toEqual([
+      expect.objectContaining({
+        title: 'Deposit via RAZORPAY',
+        amount: '+150.50',
+        status: 'Success',
+      }),
+      expect.objectContaining({
+        title: 'Deposit via AUTO UPI',
+        txn_id: orderId,
+        status: 'Success',
+      }),
+    ]);
     setGateway(sandbox.db, 'MANUAL_UPI');
   });
 
@@ -596,6 +652,188 @@ describe('wallet', () => {
         payment_details: 'Rejected by Admin',
       },
     ]);
+  });
+});
+
+describe('deposit routes', () => {
+  test('the manual route opens, closes and drops its QR by its own switches, whatever the gateway', async () => {
+    const cases: Array<[open: boolean, qr: boolean, gateway: string]> = [
+      [true, true, 'AUTO_UPI'],
+      [false, true, 'MANUAL_UPI'],
+      [true, false, 'RAZORPAY'],
+      [false, false, 'MANUAL_UPI'],
+    ];
+    try {
+      for (const [open, qr, gateway] of cases) {
+        setGateway(sandbox.db, gateway);
+        setManualUpiOpen(sandbox.db, open);
+        setManualUpiQr(sandbox.db, qr);
+        expect([open, qr, gateway, (await ApiService.getUpiQr()).data]).toEqual([
+          open,
+          qr,
+          gateway,
+          {
+            status: open ? '1' : '0',
+            qr_image_url: qr ? `${sandbox.url}/sandbox/images/upi-qr.png` : null,
+            upi_id: 'tazurada@sandbox',
+          },
+        ]);
+      }
+    } finally {
+      setGateway(sandbox.db, 'MANUAL_UPI');
+      setManualUpiOpen(sandbox.db, true);
+      setManualUpiQr(sandbox.db, true);
+    }
+  });
+
+  test('a UTR number has 12 to 15 digits; each accepted one waits for the operator by its id', async () => {
+    const { phone, token } = await signIn();
+    const cases: Array<[utr: string, accepted: boolean]> = [
+      ['98765432109', false],
+      ['987654321098', true],
+      ['987654321098765', true],
+      ['9876543210987654', false],
+      ['98765432109A', false],
+      ['9876 5432 1098', false],
+    ];
+    for (const [utr, accepted] of cases) {
+      expect([utr, await ApiService.submitDeposit(token, utr, 200)]).toEqual([
+        utr,
+        accepted
+          ? { success: true, message: expect.any(String) }
+          : { success: false, message: 'The UTR number has 12 to 15 digits' },
+      ]);
+    }
+    expect(pending(sandbox.db).deposits.filter((row) => row.phone === phone)).toEqual(
+      ['987654321098', '987654321098765'].map((utr) =>
+        expect.objectContaining({ id: expect.any(Number), method: 'MANUAL_UPI', utr, amount: 200 }),
+      ),
+    );
+  });
+});
+
+describe('payment pages', () => {
+  const fetchPage = async (address: string) => {
+    const response = await fetch(address);
+    return { status: response.status, html: await response.text() };
+  };
+
+  test('the UPI gateway page offers every way out as its own control, with a data: QR', async () => {
+    const { token } = await signIn();
+    const order = await ApiService.createImbOrder(token, 300);
+    const orderId = order.order_id as string;
+    const controls = controlsOf((await fetchPage(order.payment_url as string)).html);
+
+    const query = `pa=tazurada@sandbox&pn=TAZU%20RADA&am=300.00&tr=${encodeURIComponent(orderId)}&cu=INR`;
+    const links: Record<string, string> = {
+      'pay-upi': `upi://pay?${query}`,
+      'pay-gpay': `tez://upi/pay?${query}`,
+      'pay-phonepe': `phonepe://pay?${query}`,
+      'pay-paytm': `paytmmp://pay?${query}`,
+      'pay-bhim': `bhim://pay?${query}`,
+      'pay-other': `mobikwik://pay?${query}`,
+      'pay-intent': `intent://pay?${query}#Intent;scheme=upi;package=com.phonepe.app;end`,
+      'pay-intent-bare': `intent://pay?${query}#Intent;end`,
+      'help-link': 'https://example.com/upi-help',
+      'paid-link': `${sandbox.url}/sandbox/imb/payment-status.php?order_id=${encodeURIComponent(orderId)}`,
+    };
+    for (const [id, href] of Object.entries(links)) {
+      expect([id, controls.get(id)?.tag, controls.get(id)?.attrs.href]).toEqual([id, 'a', href]);
+    }
+    for (const id of ['share', 'popup', 'simulate-paid']) {
+      expect([id, controls.get(id)?.tag, controls.get(id)?.attrs.type]).toEqual([
+        id,
+        'button',
+        'button',
+      ]);
+    }
+    for (const id of [...Object.keys(links), 'save-qr', 'share', 'popup', 'simulate-paid']) {
+      expect([id, controls.get(id)?.text]).toEqual([id, expect.stringMatching(/\w{2}/)]);
+    }
+
+    const qr = controls.get('qr')?.attrs.src ?? '';
+    expect(qr).toMatch(/^data:image\/png;base64,/);
+    expect(controls.get('save-qr')?.attrs.href).toBe(qr);
+    const bytes = Buffer.from(qr.slice(qr.indexOf(',') + 1), 'base64');
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]));
+    expect(controls.get('status')?.text).toBe('Waiting for payment');
+  });
+
+  test('the status and webhook pages follow the order, and only a payment credits it', async () => {
+    const { phone, token } = await signIn();
+    const order = await ApiService.createImbOrder(token, 200);
+    const orderId = order.order_id as string;
+    const at = (path: string) =>
+      `${sandbox.url}/sandbox/imb/${path}?order_id=${encodeURIComponent(orderId)}`;
+    const statusText = async (path: string) =>
+      controlsOf((await fetchPage(at(path))).html).get('status')?.text;
+
+    const statusPage = controlsOf((await fetchPage(at('payment-status.php'))).html);
+    expect(statusPage.get('status')?.text).toBe('Waiting for payment');
+    expect(statusPage.get('back-to-pay')?.attrs.href).toBe(order.payment_url);
+    expect((await fetchPage(at('imb_webhook.php'))).html).toContain(
+      '<h1>Notification received</h1>',
+    );
+    expect(await ApiService.checkImbOrderStatus(orderId)).toMatchObject({ status_code: 0 });
+    expect(pending(sandbox.db).deposits.filter((row) => row.phone === phone)).toEqual([
+      expect.objectContaining({ id: expect.any(Number), method: 'AUTO_UPI', order_id: orderId }),
+    ]);
+
+    expect(markOrderPaid(sandbox.db, orderId, clock)).toMatchObject({ alreadyPaid: false });
+    expect(markOrderPaid(sandbox.db, orderId, clock)).toMatchObject({ alreadyPaid: true });
+    expect(await statusText('payment-status.php')).toBe('Paid');
+    expect(await statusText('pay')).toBe('Paid');
+    expect(await ApiService.checkImbOrderStatus(orderId)).toMatchObject({ status_code: 1 });
+    expect(await balanceOf(token)).toBe(1200);
+    expect(pending(sandbox.db).deposits.filter((row) => row.phone === phone)).toEqual([]);
+  });
+
+  test('every gateway page stands alone, titled and headed; an unknown order gets a 404', async () => {
+    const { token } = await signIn();
+    const imb = await ApiService.createImbOrder(token, 100);
+    const razorpay = await ApiService.createRazorpayOrder(token, 100);
+    const imbId = encodeURIComponent(imb.order_id as string);
+    const razorpayId = encodeURIComponent(razorpay.order_id as string);
+    const pages = [
+      imb.payment_url as string,
+      `${sandbox.url}/sandbox/imb/payment-status.php?order_id=${imbId}`,
+      `${sandbox.url}/sandbox/imb/imb_webhook.php?order_id=${imbId}`,
+      razorpay.checkout_url as string,
+    ];
+    for (const address of pages) {
+      const { status, html } = await fetchPage(address);
+      expect([address, status]).toEqual([address, 200]);
+      expect(html).toMatch(/<html lang="en">[\s\S]*<title>\w[^<]*<\/title>[\s\S]*<h1>\w/);
+      expect(html).not.toMatch(/<(link|iframe|object|embed)\b|<script\b[^>]*\bsrc=/);
+      // Images are data: addresses; the one address off the sandbox is the help link.
+      for (const [, name, raw] of html.matchAll(/\b(src|href)="([^"]*)"/g)) {
+        const value = decodeHtml(raw!);
+        if (name === 'src') expect(value).toMatch(/^data:image\/png;base64,/);
+        else if (/^https?:/.test(value)) {
+          expect([sandbox.url, 'https://example.com']).toContain(new URL(value).origin);
+        }
+      }
+    }
+
+    for (const path of [
+      'imb/pay?order_id=nope',
+      'imb/payment-status.php?order_id=nope',
+      'imb/imb_webhook.php',
+      `imb/pay?order_id=${razorpayId}`,
+      `razorpay/checkout?order_id=${imbId}`,
+    ]) {
+      const { status, html } = await fetchPage(`${sandbox.url}/sandbox/${path}`);
+      expect([path, status, html.includes('<h1>Order not found</h1>')]).toEqual([path, 404, true]);
+    }
+    for (const path of ['imb/pay?order_id=nope', `razorpay/pay?order_id=${imbId}`]) {
+      const response = await fetch(`${sandbox.url}/sandbox/${path}`, { method: 'POST' });
+      expect([path, response.status, await response.json()]).toEqual([
+        path,
+        404,
+        { success: false, message: 'Order not found' },
+      ]);
+    }
+    expect(await balanceOf(token)).toBe(1000);
   });
 });
 

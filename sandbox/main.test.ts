@@ -37,11 +37,15 @@ function start(file: string, ...args: string[]) {
 test('operator commands change the database file and refuse what makes no sense', () => {
   expect(run('maintenance', 'on', 'Back', 'at', 'six')).toMatchObject({ status: 0 });
   expect(run('gateway', 'RAZORPAY')).toMatchObject({ status: 0 });
+  expect(run('manual', 'closed')).toMatchObject({ status: 0 });
+  expect(run('manual', 'qr', 'off')).toMatchObject({ status: 0 });
   const db = openDatabase(dbFile);
   try {
     expect(getSetting(db, 'maintenance')).toBe('1');
     expect(getSetting(db, 'maintenance_message')).toBe('Back at six');
     expect(getSetting(db, 'gateway_type')).toBe('RAZORPAY');
+    expect(getSetting(db, 'manual_upi_open')).toBe('0');
+    expect(getSetting(db, 'manual_upi_qr')).toBe('0');
   } finally {
     db.close();
   }
@@ -51,6 +55,7 @@ test('operator commands change the database file and refuse what makes no sense'
     ['gateway', 'PAYPAL'],
     ['deposit', 'approve', '99'],
     ['result', 'KALYAN MORNING', '7'],
+    ['manual', 'qr'],
     ['dance'],
   ]) {
     const outcome = run(...args);

@@ -10,6 +10,8 @@ import {
   pending,
   setGateway,
   setMaintenance,
+  setManualUpiOpen,
+  setManualUpiQr,
 } from './operator';
 import { DEFAULT_DB, optionsFromEnv, startSandbox } from './server';
 
@@ -26,6 +28,8 @@ Commands (they work on SANDBOX_DB, also while the server runs):
   order-paid ORDER_ID              mark a gateway order paid (credits its deposit once)
   maintenance on [MESSAGE] | off   switch maintenance
   gateway MANUAL_UPI|AUTO_UPI|RAZORPAY
+  manual open|closed               open or close the manual UPI route
+  manual qr on|off                 offer the manual route's QR image, or none
   credit PHONE AMOUNT              add money to a user's wallet`;
 
 function id(value: string | undefined): number {
@@ -68,6 +72,17 @@ function run(args: string[]): unknown {
       case 'gateway':
         setGateway(db, rest[0] ?? '');
         return { gateway_type: rest[0] };
+      case 'manual': {
+        const setting = rest.join(' ');
+        if (setting === 'open' || setting === 'closed') {
+          setManualUpiOpen(db, setting === 'open');
+        } else if (setting === 'qr on' || setting === 'qr off') {
+          setManualUpiQr(db, setting === 'qr on');
+        } else {
+          throw new Refusal('Usage: manual open|closed | manual qr on|off');
+        }
+        return { manual_upi: setting };
+      }
       case 'credit':
         return creditUser(db, rest[0] ?? '', Number(rest[1]), now);
       default:

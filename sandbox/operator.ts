@@ -4,7 +4,7 @@ import { type DB, post, setSetting, toPaise, toRupees, writeTransaction } from '
 import { Refusal } from './http';
 import { CATEGORIES } from './routes/bets';
 import { findMarket, rates } from './routes/markets';
-import { GATEWAY_TYPES } from './routes/wallet';
+import { GATEWAY_TYPES, MANUAL_UPI_OPEN, MANUAL_UPI_QR } from './routes/wallet';
 import { dateText } from './time';
 
 // What the people behind the service do by hand; each step runs in one transaction and refuses
@@ -135,6 +135,16 @@ export function setGateway(db: DB, type: string) {
   setSetting(db, 'gateway_type', type);
 }
 
+/** Opens or closes the manual UPI route, whichever gateway is in force. */
+export function setManualUpiOpen(db: DB, open: boolean) {
+  setSetting(db, MANUAL_UPI_OPEN, open ? '1' : '0');
+}
+
+/** Whether the manual UPI route offers its QR image. */
+export function setManualUpiQr(db: DB, on: boolean) {
+  setSetting(db, MANUAL_UPI_QR, on ? '1' : '0');
+}
+
 export function creditUser(db: DB, phone: string, rupees: number, now: Date) {
   if (!Number.isFinite(rupees) || rupees <= 0) throw new Refusal('The amount must be positive');
   return writeTransaction(db, () => {
@@ -152,7 +162,19 @@ export function creditUser(db: DB, phone: string, rupees: number, now: Date) {
   });
 }
 
-/** What waits for a decision. */
+export interface PendingDeposit {
+  id: number;
+  phone: string;
+  amount: number;
+  method: string;
+  /** A manual deposit's reference; null for a gateway order. */
+  utr: string | null;
+  /** A gateway order's id; null for a manual deposit. */
+  order_id: string | null;
+  created_at: string;
+}
+
+/** What waits for a decision: manual deposits by id, unpaid gateway orders by order id too. */
 export function pending(db: DB) {
   return {
     deposits: db
@@ -160,7 +182,7 @@ export function pending(db: DB) {
         `SELECT d.id, u.phone, d.amount_paise / 100.0 AS amount, d.method, d.utr, d.order_id, d.created_at
          FROM deposits d JOIN users u ON u.id = d.user_id WHERE d.status = 'Pending' ORDER BY d.id`,
       )
-      .all(),
+      .all() as PendingDeposit[],
     withdrawals: db
       .prepare(
         `SELECT w.id, u.phone, w.amount_paise / 100.0 AS amount, w.type, w.created_at

@@ -10,6 +10,7 @@ import { installBodyParsers, type SandboxEnv } from './http';
 import { setGateway } from './operator';
 import { registerAccount } from './routes/account';
 import { registerBets } from './routes/bets';
+import { registerGateways } from './routes/gateways';
 import { registerMarkets } from './routes/markets';
 import { registerPages } from './routes/pages';
 import { registerWallet } from './routes/wallet';
@@ -145,6 +146,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     { prefix: API_PREFIX },
   );
   registerPages(app, env);
+  registerGateways(app, env);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot) {

@@ -46,6 +46,13 @@ export function gatewayType(db: DB): string {
   return getSetting(db, 'gateway_type') ?? 'MANUAL_UPI';
 }
 
+export const UPI_ID = 'tazurada@sandbox';
+
+/** The manual route's two switches, each on unless an operator turned it off. */
+export const MANUAL_UPI_OPEN = 'manual_upi_open';
+export const MANUAL_UPI_QR = 'manual_upi_qr';
+const switchedOn = (db: DB, key: string) => getSetting(db, key) !== '0';
+
 const money = (paise: number) => toRupees(paise).toFixed(2);
 
 function depositLimits(db: DB) {
@@ -137,16 +144,16 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
   endpoint(app, env, 'GET', '/get_upi_qr.php', ({ origin }) => ({
     success: true,
     data: {
-      qr_image_url: `${origin}/sandbox/images/upi-qr.png`,
-      upi_id: 'tazurada@sandbox',
-      status: gatewayType(db) === 'MANUAL_UPI' ? '1' : '0',
+      qr_image_url: switchedOn(db, MANUAL_UPI_QR) ? `${origin}/sandbox/images/upi-qr.png` : null,
+      upi_id: UPI_ID,
+      status: switchedOn(db, MANUAL_UPI_OPEN) ? '1' : '0',
     },
   }));
 
   endpoint(app, env, 'POST', '/submit_deposit.php', ({ body, now }) => {
     const user = userByToken(db, body.token);
     const utr = text(body, 'txn_id', { max: 40 }).trim();
-    if (!/^\d{12}$/.test(utr)) throw new Refusal('The UTR number has 12 digits');
+    if (!/^\d{12,15}$/.test(utr)) throw new Refusal('The UTR number has 12 to 15 digits');
     const value = amount(body, 'amount');
     checkDepositAmount(db, value);
     if (db.prepare('SELECT 1 FROM deposits WHERE utr = ?').get(utr)) {

@@ -1,0 +1,219 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
+
+import type { DB } from '../db';
+import { Refusal, type SandboxEnv } from '../http';
+import { markOrderPaid } from '../operator';
+import { escapeHtml, page } from './pages';
+import { UPI_ID } from './wallet';
+
+// The two fake gateways. The app decides every way out of these pages, and it sees only links,
+// forms and window.open: so each way out is one of those, never a server redirect.
+
+interface Order {
+  order_id: string;
+  amount_paise: number;
+  status: string;
+  method: string;
+}
+
+type OrderRequest = FastifyRequest<{ Querystring: { order_id?: string } }>;
+
+function order(db: DB, orderId: unknown, method: string): Order | undefined {
+  if (typeof orderId !== 'string') return undefined;
+  const row = db
+    .prepare('SELECT order_id, amount_paise, status, method FROM deposits WHERE order_id = ?')
+    .get(orderId) as Order | undefined;
+  return row?.method === method ? row : undefined;
+}
+
+const rupees = (paise: number) => `₹${(paise / 100).toFixed(2)}`;
+const STATUS_WORDS: Record<string, string> = { Success: 'Paid', Rejected: 'Rejected' };
+const statusWords = (found: Order) => STATUS_WORDS[found.status] ?? 'Waiting for payment';
+
+/** Values for a page script; "<" escaped so that no value can close the script element. */
+const scriptValue = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+function notFoundPage(reply: FastifyReply) {
+  return reply.code(404).type('text/html').send(page('Not found', '<h1>Order not found</h1>'));
+}
+
+const paymentIdOf = (orderId: string) => `pay_${orderId.slice(-12)}`;
+const successAddress = (orderId: string) =>
+  `razorpay://success?payment_id=${encodeURIComponent(paymentIdOf(orderId))}`;
+
+export function registerGateways(app: FastifyInstance, env: SandboxEnv): void {
+  const { db } = env;
+  const imbAddress = (path: string, orderId: string) =>
+    `${env.origin}/sandbox/imb/${path}?order_id=${encodeURIComponent(orderId)}`;
+
+  /** A page about one order of `method`; an unknown order gets a 404 page. */
+  function orderPage(
+    path: string,
+    method: string,
+    render: (found: Order) => Promise<[title: string, body: string]> | [string, string],
+  ) {
+    app.get(path, async (request: OrderRequest, reply) => {
+      const found = order(db, request.query.order_id, method);
+      if (!found) return notFoundPage(reply);
+      const [title, body] = await render(found);
+      return reply.type('text/html').header('Cache-Control', 'no-store').send(page(title, body));
+    });
+  }
+
+  /** Marks the order paid (crediting it once) and answers JSON for the page's script. */
+  function pay(reply: FastifyReply, found: Order | undefined, extra: Record<string, string> = {}) {
+    if (!found) return reply.code(404).send({ success: false, message: 'Order not found' });
+    try {
+      markOrderPaid(db, found.order_id, env.now());
+    } catch (error) {
+      if (error instanceof Refusal) return reply.send({ success: false, message: error.message });
+      throw error;
+    }
+    return reply.header('Cache-Control', 'no-store').send({ success: true, ...extra });
+  }
+
+  // The automatic UPI gateway's payment page: every kind of way out that a real one offers.
+  orderPage('/sandbox/imb/pay', 'AUTO_UPI', async (found) => {
+    const query = `pa=${UPI_ID}&pn=TAZU%20RADA&am=${(found.amount_paise / 100).toFixed(2)}&tr=${encodeURIComponent(found.order_id)}&cu=INR`;
+    const upi = `upi://pay?${query}`;
+    const qr = await QRCode.toDataURL(upi, { width: 240, margin: 2 });
+    const statusPage = imbAddress('payment-status.php', found.order_id);
+    const links: Array<[id: string, href: string, label: string]> = [
+      ['pay-upi', upi, 'Pay with any UPI app'],
+      ['pay-gpay', `tez://upi/pay?${query}`, 'Pay with Google Pay'],
+      ['pay-phonepe', `phonepe://pay?${query}`, 'Pay with PhonePe'],
+      ['pay-paytm', `paytmmp://pay?${query}`, 'Pay with Paytm'],
+      ['pay-bhim', `bhim://pay?${query}`, 'Pay with BHIM'],
+      ['pay-other', `mobikwik://pay?${query}`, 'Pay with MobiKwik'],
+      [
+        'pay-intent',
+        `intent://pay?${query}#Intent;scheme=upi;package=com.phonepe.app;end`,
+        'Pay with PhonePe (app link)',
+      ],
+      ['pay-intent-bare', `intent://pay?${query}#Intent;end`, 'Pay with a UPI app (app link)'],
+    ];
+    const id = escapeHtml(found.order_id);
+    return [
+      'Sandbox UPI gateway',
+      `<h1>Sandbox UPI gateway</h1><p>Order ${id}</p><div class="amount">${rupees(found.amount_paise)}</div>
+<p>Status: <b id="status" aria-live="polite">${statusWords(found)}</b></p>
+<h2>Pay with an app</h2>
+${links.map(([linkId, href, label]) => `<a class="button" id="${linkId}" href="${escapeHtml(href)}">${label}</a>`).join('\n')}
+<h2>Scan and pay</h2>
+<img class="qr" id="qr" src="${qr}" alt="UPI QR code for order ${id}" width="240" height="240">
+<a class="button secondary" id="save-qr" href="${qr}">Save QR</a>
+<h2>More ways</h2>
+<button type="button" id="share">Share payment link</button>
+<p id="share-status" aria-live="polite"></p>
+<button type="button" class="secondary" id="popup">Open in a new window</button>
+<p><a id="help-link" href="https://example.com/upi-help">UPI help on another site</a></p>
+<h2>Paid already?</h2>
+<a class="button" id="paid-link" href="${escapeHtml(statusPage)}">I have paid</a>
+<button type="button" class="secondary" id="simulate-paid">Simulate a successful payment</button>
+<script>
+const upi = ${scriptValue(upi)};
+const statusPage = ${scriptValue(statusPage)};
+const payAddress = ${scriptValue(`/sandbox/imb/pay?order_id=${encodeURIComponent(found.order_id)}`)};
+const status = document.getElementById('status');
+const shared = document.getElementById('share-status');
+document.getElementById('share').addEventListener('click', () => {
+  if (typeof navigator.share !== 'function') {
+    shared.textContent = 'Sharing is not available here';
+    return;
+  }
+  Promise.resolve()
+    .then(() => navigator.share({ title: 'Pay TAZU RADA', text: 'Pay with UPI', url: upi }))
+    .then(
+      () => { shared.textContent = 'Shared'; },
+      (error) => { shared.textContent = 'Not shared: ' + (error && error.message ? error.message : String(error)); },
+    );
+});
+document.getElementById('popup').addEventListener('click', () => { window.open(statusPage); });
+document.getElementById('simulate-paid').addEventListener('click', () => {
+  fetch(payAddress, { method: 'POST' })
+    .then((response) => response.json())
+    .then((reply) => { status.textContent = reply.success === true ? 'Paid' : 'Not paid: ' + reply.message; })
+    .catch(() => { status.textContent = 'The gateway could not be reached'; });
+});
+</script>`,
+    ];
+  });
+
+  app.post('/sandbox/imb/pay', async (request: OrderRequest, reply) =>
+    pay(reply, order(db, request.query.order_id, 'AUTO_UPI')),
+  );
+
+  orderPage('/sandbox/imb/payment-status.php', 'AUTO_UPI', (found) => [
+    'Payment status',
+    `<h1>Payment status</h1><p>Order ${escapeHtml(found.order_id)}</p><div class="amount">${rupees(found.amount_paise)}</div>
+<p>Status: <b id="status">${statusWords(found)}</b></p>
+<a class="button secondary" id="back-to-pay" href="${escapeHtml(imbAddress('pay', found.order_id))}">Back to the payment page</a>`,
+  ]);
+
+  // Only a landing page: reaching it in the app must never credit anything.
+  orderPage('/sandbox/imb/imb_webhook.php', 'AUTO_UPI', (found) => [
+    'Notification received',
+    `<h1>Notification received</h1><p>Order ${escapeHtml(found.order_id)}</p>`,
+  ]);
+
+  // The Razorpay checkout stand-in: every way out ends on a razorpay:// link.
+  orderPage('/sandbox/razorpay/checkout', 'RAZORPAY', (found) => {
+    const head = `<h1>Sandbox checkout</h1><p>Order ${escapeHtml(found.order_id)}</p><div class="amount">${rupees(found.amount_paise)}</div>`;
+    if (found.status === 'Success') {
+      return [
+        'Sandbox checkout',
+        `${head}<p id="checkout-status">This order is already paid.</p>
+<a class="button" id="return-link" href="${escapeHtml(successAddress(found.order_id))}">Return to the app</a>`,
+      ];
+    }
+    return [
+      'Sandbox checkout',
+      `${head}<p id="checkout-status" aria-live="polite">Pay, cancel or fail the payment.</p>
+<div id="outcome"></div>
+<div id="controls"><button type="button" id="pay-now">Pay now</button>
+<a class="button secondary" id="cancel" href="razorpay://cancelled">Cancel</a>
+<a class="button danger" id="fail" href="razorpay://failed?reason=${encodeURIComponent('Card declined')}">Fail the payment</a></div>
+<script>
+const payAddress = ${scriptValue(`/sandbox/razorpay/pay?order_id=${encodeURIComponent(found.order_id)}`)};
+const line = document.getElementById('checkout-status');
+const button = document.getElementById('pay-now');
+button.addEventListener('click', () => {
+  button.disabled = true;
+  line.textContent = 'Paying…';
+  fetch(payAddress, { method: 'POST' })
+    .then((response) => response.json())
+    .then((reply) => {
+      if (reply.success !== true || typeof reply.payment_id !== 'string') {
+        throw new Error(reply.message || 'The payment was not made');
+      }
+      return reply.payment_id;
+    })
+    .then(
+      (paymentId) => {
+        document.getElementById('controls').remove();
+        line.textContent = 'Payment done, returning to the app…';
+        // Kept on the page: the app sees the click, and the link stays if nothing happened.
+        const link = document.createElement('a');
+        link.id = 'return-link';
+        link.className = 'button';
+        link.href = 'razorpay://success?payment_id=' + encodeURIComponent(paymentId);
+        link.textContent = 'Return to the app';
+        document.getElementById('outcome').append(link);
+        link.click();
+      },
+      (error) => {
+        line.textContent = 'The payment did not go through: ' + error.message;
+        button.disabled = false;
+      },
+    );
+});
+</script>`,
+    ];
+  });
+
+  app.post('/sandbox/razorpay/pay', async (request: OrderRequest, reply) => {
+    const found = order(db, request.query.order_id, 'RAZORPAY');
+    return pay(reply, found, found ? { payment_id: paymentIdOf(found.order_id) } : {});
+  });
+}
