@@ -1,0 +1,235 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import {
+  amountHint,
+  checkDeposit,
+  DEPOSIT_MESSAGES,
+  depositRoute,
+  depositTimingLine,
+  QUICK_AMOUNTS,
+} from '../domain/deposit';
+import { now } from '../platform/clock';
+import { log } from '../platform/log';
+import { useCreateImbOrder, useCreateRazorpayOrder, useDepositConfig } from '../queries/deposit';
+import { errorText } from '../queries/reply';
+import type { AppStackScreenProps } from '../root/routes';
+import { readSessionToken } from '../session/AuthProvider';
+import { useAuthActions } from '../session/react';
+import { AppBar } from '../ui/AppBar';
+import { BlockingDialog } from '../ui/BlockingDialog';
+import { showCustomAlert } from '../ui/customAlert';
+import { FlippingLogo, RoundLogo } from '../ui/FlippingLogo';
+import { LoadState } from '../ui/LoadState';
+import { pushRoute } from '../ui/navigate';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+import { Ticker } from '../ui/Ticker';
+import { useIsMounted } from '../ui/useIsMounted';
+import { useTimeouts } from '../ui/useTimeouts';
+import { DepositNotice } from './deposit/DepositNotice';
+import { depositStyles } from './deposit/styles';
+
+const MANUAL_PAUSE_MS = 3000;
+const QUICK_GAP = 15;
+
+/** Where a deposit starts: the amount, checked against the rules, then the backend's route. */
+export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount'>) {
+  const auth = useAuthActions();
+  const isMounted = useIsMounted();
+  const { later } = useTimeouts();
+  const { width } = useWindowDimensions();
+  const { rules, loading } = useDepositConfig();
+  const { mutateAsync: createImbOrder } = useCreateImbOrder();
+  const { mutateAsync: createRazorpayOrder } = useCreateRazorpayOrder();
+  const [amountText, setAmountText] = useState('');
+  const [overlay, setOverlay] = useState(false);
+  // The overlay blocks taps only after a redraw; this stops a second press before it.
+  const dispatching = useRef(false);
+  // Set when the gateway's page opens: coming back from it, whatever its outcome, reloads the
+  // balance.
+  const paymentPageOpen = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!paymentPageOpen.current) return;
+        paymentPageOpen.current = false;
+        void auth.refreshUserData();
+      }),
+    [auth, navigation],
+  );
+
+  const closeOverlayAndTell = (error: unknown, fallback: string) => {
+    if (!isMounted()) return;
+    setOverlay(false);
+    showCustomAlert(errorText(error, fallback));
+  };
+
+  const dispatch = async (amount: number) => {
+    const token = await readSessionToken();
+    if (!token) {
+      showCustomAlert(DEPOSIT_MESSAGES.sessionExpired);
+      return;
+    }
+    if (!isMounted()) return;
+    setOverlay(true);
+    switch (depositRoute(rules)) {
+      case 'imb':
+        try {
+          const order = await createImbOrder({ token, amount });
+          if (!isMounted()) return;
+          setOverlay(false);
+          paymentPageOpen.current = pushRoute(navigation, 'ImbPaymentWebView', {
+            ...order,
+            amount,
+          });
+        } catch (error) {
+          closeOverlayAndTell(error, DEPOSIT_MESSAGES.orderFailed);
+        }
+        return;
+      case 'razorpay':
+        try {
+          const { checkoutUrl } = await createRazorpayOrder({ token, amount });
+          if (!isMounted()) return;
+          setOverlay(false);
+          pushRoute(navigation, 'RazorpayWebView', { checkoutUrl, amount });
+        } catch (error) {
+          closeOverlayAndTell(error, DEPOSIT_MESSAGES.razorpayFailed);
+        }
+        return;
+      case 'manual':
+        // The timer goes with the screen, so a closed screen opens nothing.
+        await new Promise<void>((resolve) => later(resolve, MANUAL_PAUSE_MS));
+        setOverlay(false);
+        pushRoute(navigation, '/manual_upi', { amount });
+    }
+  };
+
+  const pay = async () => {
+    if (dispatching.current) return;
+    const outcome = checkDeposit(amountText, rules, now());
+    if (!outcome.ok) {
+      showCustomAlert(outcome.message);
+      return;
+    }
+    if (outcome.timeError) log.warn(outcome.timeError);
+    dispatching.current = true;
+    try {
+      await dispatch(outcome.amount);
+    } finally {
+      dispatching.current = false;
+    }
+  };
+
+  const quickWidth = (width - 70) / 3;
+
+  return (
+    <Screen header={<AppBar title="Add Amount" onBack={() => navigation.goBack()} />}>
+      <LoadState pending={loading} loadingLabel="Loading deposit settings">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Ticker text={rules.tickerText} style={styles.ticker} textStyle={styles.tickerText} />
+          <View style={styles.body}>
+            <View style={styles.logo}>
+              <RoundLogo />
+            </View>
+            <TextInput
+              style={styles.amount}
+              value={amountText}
+              onChangeText={setAmountText}
+              placeholder={amountHint(rules)}
+              placeholderTextColor={theme.colors.textDim}
+              accessibilityLabel={amountHint(rules)}
+              keyboardType="numeric"
+              textAlign="center"
+              autoCorrect={false}
+              autoComplete="off"
+            />
+            <Text weight="medium" style={styles.timing}>
+              {depositTimingLine(rules)}
+            </Text>
+            <View style={styles.quickAmounts}>
+              {QUICK_AMOUNTS.map((quick) => (
+                <Pressable
+                  key={quick}
+                  accessibilityRole="button"
+                  accessibilityLabel={String(quick)}
+                  onPress={() => setAmountText(String(quick))}
+                  style={[styles.quick, { width: quickWidth }]}
+                >
+                  <Text weight="bold" style={styles.quickText}>
+                    {String(quick)}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void pay()}
+              style={depositStyles.greenButton}
+            >
+              <Text weight="bold" style={depositStyles.greenButtonText}>
+                PAY BY UPI
+              </Text>
+            </Pressable>
+            <DepositNotice />
+          </View>
+        </ScrollView>
+      </LoadState>
+      {overlay ? (
+        <BlockingDialog label="Creating your payment">
+          <FlippingLogo />
+        </BlockingDialog>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: theme.spacing.xxl },
+  ticker: { backgroundColor: theme.colors.positive, paddingVertical: theme.spacing.sm },
+  tickerText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold, fontSize: 14 },
+  body: { paddingHorizontal: theme.spacing.lg },
+  logo: { alignItems: 'center', marginTop: theme.spacing.xl },
+  amount: {
+    marginTop: theme.spacing.xl,
+    borderWidth: 1,
+    borderColor: theme.colors.textDim,
+    borderRadius: 8,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.md,
+    color: theme.colors.textDark,
+    fontFamily: theme.fonts.medium,
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  timing: {
+    marginTop: theme.spacing.md,
+    color: theme.colors.textDim,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  quickAmounts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: QUICK_GAP,
+    marginTop: theme.spacing.xl,
+  },
+  quick: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickText: { color: theme.colors.textOnColour, fontSize: 16 },
+});

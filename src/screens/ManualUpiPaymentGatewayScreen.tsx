@@ -1,0 +1,252 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import type { QrDetails } from '../domain/deposit';
+import { checkUtr, UTR_MESSAGE } from '../domain/deposit';
+import { twoDecimals } from '../domain/numbers';
+import { gallery } from '../platform/gallery';
+import { type PermissionStatus, permissions } from '../platform/permissions';
+import {
+  downloadQrImage,
+  SUBMIT_DEPOSIT_MESSAGES,
+  useSubmitDeposit,
+  useUpiQr,
+} from '../queries/deposit';
+import { errorText } from '../queries/reply';
+import type { AppStackScreenProps } from '../root/routes';
+import { useAuthActions } from '../session/react';
+import { AppBar } from '../ui/AppBar';
+import { showCustomAlert } from '../ui/customAlert';
+import { LoadState } from '../ui/LoadState';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
+import { QrCard } from './deposit/QrCard';
+import { depositStyles } from './deposit/styles';
+import { SuccessDialog } from './withdraw/SuccessDialog';
+
+const QR_NAME = 'tazu_rada_qr';
+
+export const QR_SAVE_MESSAGES = {
+  noPermission: 'Storage permission is required to download QR Code',
+  downloading: 'Downloading QR Code...',
+  saved: 'QR Code saved to gallery ✅',
+} as const;
+
+const INSTRUCTIONS = [
+  '• Scan the QR code using any UPI app.',
+  '• Complete the payment for the exact amount.',
+  '• Copy the 12 to 15-digit UTR/Reference number.',
+  '• Paste it above and click SUBMIT.',
+  '• After submitting the UTR number, your payment will be in pending status and it may take some time to verify. Please wait; once verified, the balance will be added to your wallet.',
+].join('\n');
+
+// Limited photo access still lets the app add a picture of its own.
+const granted = (status: PermissionStatus) => status === 'granted' || status === 'limited';
+
+/** The manual deposit: pay the QR code from any UPI app, then report the transfer's UTR number. */
+export function ManualUpiPaymentGatewayScreen({
+  navigation,
+  route,
+}: AppStackScreenProps<'/manual_upi'>) {
+  const { amount } = route.params;
+  const auth = useAuthActions();
+  const isMounted = useIsMounted();
+  const qr = useUpiQr();
+  const { mutateAsync: submitDeposit } = useSubmitDeposit();
+  // Kept here, outside the body that a submission swaps for the spinner.
+  const [utr, setUtr] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  // The spinner replaces the button only after a redraw; this stops a second press before it.
+  const sending = useRef(false);
+
+  const tell = (message: string) => {
+    if (isMounted()) showCustomAlert(message);
+  };
+
+  const submitUtr = async () => {
+    if (sending.current) return;
+    const checked = checkUtr(utr);
+    if (checked === null) {
+      showCustomAlert(UTR_MESSAGE);
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    try {
+      const message = await submitDeposit({ token: auth.token, utr: checked, amount });
+      if (isMounted()) setSuccessMessage(message);
+    } catch (error) {
+      tell(errorText(error, SUBMIT_DEPOSIT_MESSAGES.failed));
+    } finally {
+      sending.current = false;
+      if (isMounted()) setSubmitting(false);
+    }
+  };
+
+  const downloadQr = async (url: string | null) => {
+    if (!url) return;
+    try {
+      if (
+        !granted(await permissions.requestStorage()) &&
+        !granted(await permissions.requestPhotos())
+      ) {
+        tell(QR_SAVE_MESSAGES.noPermission);
+        return;
+      }
+      tell(QR_SAVE_MESSAGES.downloading);
+      await gallery.saveImage(await downloadQrImage(url), QR_NAME);
+      tell(QR_SAVE_MESSAGES.saved);
+    } catch (error) {
+      tell(errorText(error, `Error: ${String(error)}`));
+    }
+  };
+
+  const goToHistory = () => {
+    setSuccessMessage(null);
+    navigation.dispatch(StackActions.replace('/history'));
+  };
+
+  const form = (details: QrDetails) => (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text weight="bold" style={styles.amount}>
+        {`Paying Amount: ₹${twoDecimals(amount)}`}
+      </Text>
+      <QrCard url={details.qrImageUrl} onDownload={() => void downloadQr(details.qrImageUrl)} />
+      <Text style={styles.utrLine}>After payment, enter your 12-digit UTR Number</Text>
+      <View style={styles.utrField}>
+        <MaterialIcons name="numbers" size={22} color={theme.colors.textDim} />
+        <TextInput
+          style={styles.utrInput}
+          value={utr}
+          onChangeText={setUtr}
+          placeholder="Enter 12 to 15 Digit UTR Number"
+          placeholderTextColor={theme.colors.textDim}
+          accessibilityLabel="Enter 12 to 15 Digit UTR Number"
+          keyboardType="numeric"
+          maxLength={15}
+          autoCorrect={false}
+          autoComplete="off"
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void submitUtr()}
+        style={depositStyles.greenButton}
+      >
+        <Text weight="bold" style={depositStyles.greenButtonText}>
+          SUBMIT PAYMENT
+        </Text>
+      </Pressable>
+      <View style={styles.instructions}>
+        <View style={styles.instructionsHead}>
+          <MaterialIcons name="info" size={20} color={theme.colors.pending} />
+          <Text weight="bold" style={styles.instructionsTitle}>
+            Instructions
+          </Text>
+        </View>
+        <Text style={styles.instructionsText}>{INSTRUCTIONS}</Text>
+      </View>
+    </ScrollView>
+  );
+
+  const closed = (
+    <View style={styles.closed}>
+      <MaterialIcons name="info" size={80} color={theme.colors.amber} />
+      <Text weight="bold" style={styles.closedText}>
+        {'Manual UPI Gateway is currently disabled.\nPlease try again later.'}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.goBack()}
+        style={styles.goBack}
+      >
+        <Text weight="bold" style={styles.goBackText}>
+          Go Back
+        </Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <Screen header={<AppBar title="Manual UPI Deposit" onBack={() => navigation.goBack()} />}>
+      <LoadState
+        pending={qr.isPending || submitting}
+        error={qr.error?.message}
+        loadingLabel="Loading"
+      >
+        {qr.data ? (qr.data.open ? form(qr.data) : closed) : null}
+      </LoadState>
+      {successMessage !== null ? (
+        <SuccessDialog message={successMessage} onGoToHistory={goToHistory} />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
+  amount: { color: theme.colors.textDark, fontSize: 22, textAlign: 'center' },
+  utrLine: {
+    marginTop: theme.spacing.xl,
+    color: theme.colors.textDim,
+    fontSize: 14,
+  },
+  utrField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.md,
+    borderWidth: 1,
+    borderColor: theme.colors.textDim,
+    borderRadius: 8,
+  },
+  utrInput: {
+    flex: 1,
+    marginLeft: theme.spacing.sm,
+    paddingVertical: theme.spacing.md,
+    color: theme.colors.textDark,
+    fontFamily: theme.fonts.medium,
+    fontSize: 16,
+  },
+  instructions: {
+    marginTop: theme.spacing.xl,
+    padding: theme.spacing.lg,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: theme.colors.amber,
+    backgroundColor: theme.colors.warningSoft,
+  },
+  instructionsHead: { flexDirection: 'row', alignItems: 'center' },
+  instructionsTitle: { marginLeft: theme.spacing.sm, color: theme.colors.textDark, fontSize: 16 },
+  instructionsText: {
+    marginTop: theme.spacing.sm,
+    color: theme.colors.textDark,
+    fontSize: 14,
+    lineHeight: 22,
+  },
+  closed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.xl,
+  },
+  closedText: {
+    marginTop: theme.spacing.lg,
+    color: theme.colors.textDark,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  goBack: {
+    marginTop: theme.spacing.xl,
+    paddingHorizontal: theme.spacing.xxl,
+    paddingVertical: theme.spacing.md,
+    borderRadius: 8,
+    backgroundColor: theme.colors.primary,
+  },
+  goBackText: { color: theme.colors.textOnColour, fontSize: 15 },
+});

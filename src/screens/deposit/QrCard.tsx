@@ -1,0 +1,82 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../ui/Text';
+import { theme } from '../../ui/theme';
+import { depositStyles } from './styles';
+
+const QR_SIZE = 250;
+
+/** The QR picture to pay, with a grey stand-in when there is none or it cannot be drawn. */
+export function QrCard({ url, onDownload }: { url: string | null; onDownload: () => void }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <View style={[depositStyles.card, styles.card]}>
+      {url === null || state === 'failed' ? (
+        <View
+          style={[styles.box, styles.placeholder]}
+          accessibilityRole="image"
+          accessibilityLabel="QR code unavailable"
+        >
+          <MaterialIcons name="qr-code-2" size={120} color={theme.colors.textDim} />
+        </View>
+      ) : (
+        <View style={styles.box}>
+          <Image
+            source={{ uri: url }}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityLabel="QR code to pay"
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+          />
+          {state === 'loading' ? (
+            <View style={[StyleSheet.absoluteFill, styles.loading]}>
+              <ActivityIndicator
+                color={theme.colors.textDark}
+                accessibilityLabel="Loading QR code"
+              />
+            </View>
+          ) : null}
+        </View>
+      )}
+      <Pressable accessibilityRole="button" onPress={onDownload} style={styles.download}>
+        <MaterialIcons name="download" size={20} color={theme.colors.textOnColour} />
+        <Text weight="bold" style={styles.downloadText}>
+          Download QR
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: theme.spacing.lg,
+    padding: theme.spacing.lg,
+    alignItems: 'center',
+  },
+  box: { width: QR_SIZE, height: QR_SIZE, borderRadius: 12, overflow: 'hidden' },
+  image: { width: QR_SIZE, height: QR_SIZE, borderRadius: 12 },
+  loading: {
+    backgroundColor: theme.colors.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: {
+    backgroundColor: theme.colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  download: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: theme.spacing.lg,
+    paddingHorizontal: theme.spacing.xl,
+    paddingVertical: theme.spacing.md,
+    borderRadius: 8,
+    backgroundColor: theme.colors.primary,
+  },
+  downloadText: { color: theme.colors.textOnColour, fontSize: 15, marginLeft: theme.spacing.sm },
+});
