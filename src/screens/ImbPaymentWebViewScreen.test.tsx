@@ -1,0 +1,253 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeAppResume } from '../platform/appResume.fake';
+import { setClockForTests } from '../platform/clock';
+import { fakeGallery, resetFakeGallery } from '../platform/gallery.fake';
+import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
+import { fakeWebView } from '../platform/PaymentWebView.fake';
+import { renderStack } from '../testing/screenStack';
+import { givenSignedIn } from '../testing/session';
+import { ImbPaymentWebViewScreen } from './ImbPaymentWebViewScreen';
+import { LINK_INTERCEPTOR } from './imbPayment/linkInterceptor';
+
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
+jest.mock('../platform/PaymentWebView', () =>
+  jest.requireActual('../platform/PaymentWebView.fake'),
+);
+jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));
+jest.mock('../platform/gallery', () => jest.requireActual('../platform/gallery.fake'));
+jest.mock('../platform/appResume', () => jest.requireActual('../platform/appResume.fake'));
+
+// The status endpoint itself is covered by the API client's tests; here each reply is handed
+// over by the test, so the watch's timing can run on fake timers.
+const mockStatus = {
+  asked: [] as string[],
+  waiting: [] as Array<(reply: Record<string, unknown>) => void>,
+};
+jest.mock('../queries/paymentStatus', () => ({
+  checkOrderStatus: (orderId: string) =>
+    new Promise((resolve) => {
+      mockStatus.asked.push(orderId);
+      mockStatus.waiting.push(resolve);
+    }),
+}));
+
+const PAGE = 'https://pay.gateway.in/pay?order_id=IMB_1';
+const ORDER = 'IMB_1';
+
+async function answer(reply: Record<string, unknown>) {
+  const resolve = mockStatus.waiting.shift();
+  if (!resolve) throw new Error('No status check is outstanding');
+  await act(async () => resolve(reply));
+}
+
+/**
+ * The add-amount screen (a stand-in) opens the payment page. With `fakeTimers`, the clock is
+ * faked only once the stack stands, so that only the payment screen's own timers are fake.
+ */
+async function openPaymentPage({ fakeTimers = false } = {}) {
+  givenSignedIn();
+  const opened = await renderStack({
+    screens: { ImbPaymentWebView: ImbPaymentWebViewScreen },
+    standIns: ['/add_amount'],
+    initial: ['/add_amount'],
+    alertHost: true,
+  });
+  const refresh = jest.spyOn(opened.auth, 'refreshUserData').mockResolvedValue(true);
+  if (fakeTimers) jest.useFakeTimers();
+  act(() =>
+    opened.nav.navigate('ImbPaymentWebView', { paymentUrl: PAGE, orderId: ORDER, amount: 150 }),
+  );
+  await act(async () => fakeWebView.finished(PAGE));
+  return { ...opened, refresh };
+}
+
+const request = (url: string) => {
+  let allowed = true;
+  act(() => {
+    allowed = fakeWebView.request(url);
+  });
+  return allowed;
+};
+
+beforeEach(() => {
+  resetFakeLinks();
+  resetFakeGallery();
+  mockStatus.asked = [];
+  mockStatus.waiting = [];
+  setClockForTests(null);
+});
+
+describe('what the page may open', () => {
+  test('the gateway site stays inside; another site and app links leave for other apps', async () => {
+    await openPaymentPage();
+    expect(request('https://pay.gateway.in/next')).toBe(true);
+    expect(request('https://pay.gateway.in.evil.io/next')).toBe(false);
+    expect(request('upi://pay?pa=shop@upi&am=150.00')).toBe(false);
+    expect(request('intent://pay?am=150#Intent;scheme=upi;package=com.phonepe.app;end')).toBe(
+      false,
+    );
+    await waitFor(() =>
+      expect(fakeLinks.opened).toEqual([
+        'https://pay.gateway.in.evil.io/next',
+        'upi://pay?pa=shop@upi&am=150.00',
+        'upi://pay?am=150',
+      ]),
+    );
+  });
+
+  test('every finished page gets the link interceptor', async () => {
+    await openPaymentPage();
+    expect(fakeWebView.current?.injected).toEqual([LINK_INTERCEPTOR]);
+  });
+
+  test('an app link no app takes is retried as a plain UPI link', async () => {
+    await openPaymentPage();
+    fakeLinks.openable = (url) => url.startsWith('upi:');
+    expect(request('tez://upi/pay?am=1')).toBe(false);
+    await waitFor(() => expect(fakeLinks.opened).toEqual(['upi://upi/pay?am=1']));
+  });
+
+  test('a missing app is named, and Install App opens its store page', async () => {
+    await openPaymentPage();
+    fakeLinks.openable = (url) => url.startsWith('https:');
+    request('phonepe://pay?am=1');
+    expect(
+      await screen.findByText(
+        'Please install PhonePe to complete payment, or scan the QR code above.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Install App' }));
+    await waitFor(() =>
+      expect(fakeLinks.opened).toEqual([
+        'https://play.google.com/store/apps/details?id=com.phonepe.app',
+      ]),
+    );
+    expect(screen.queryByText('App Not Installed')).toBeNull();
+  });
+
+  test('an app outside the table gets only OK', async () => {
+    await openPaymentPage();
+    fakeLinks.openable = () => false;
+    request('mobikwik://pay');
+    expect(
+      await screen.findByText(
+        'Please install the required app to complete payment, or scan the QR code above.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Install App' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('App Not Installed')).toBeNull();
+  });
+
+  test('a data: QR is saved, unless it follows a hand-off within three seconds', async () => {
+    await openPaymentPage();
+    const qr = 'data:image/png;base64,iVBORw0KGgo=';
+    setClockForTests(() => new Date(10_000));
+    expect(request(qr)).toBe(false);
+    await waitFor(() => expect(fakeGallery.saved).toHaveLength(1));
+    expect(fakeGallery.saved[0]!.name).toBe('qr_code_payment');
+    expect(await screen.findByText('QR Code saved to gallery ✅')).toBeTruthy();
+
+    request('upi://pay?am=1');
+    setClockForTests(() => new Date(12_900));
+    request(qr);
+    setClockForTests(() => new Date(13_000));
+    request(qr);
+    await waitFor(() => expect(fakeGallery.saved).toHaveLength(2));
+  });
+});
+
+describe('watching the order', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  test('sixty checks five seconds apart, then the pending dialog', async () => {
+    const { refresh } = await openPaymentPage({ fakeTimers: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+    expect(mockStatus.asked).toHaveLength(1);
+    await answer({ success: true, status_code: 0 });
+    for (let check = 2; check <= 60; check += 1) {
+      await advance(5000);
+      expect(mockStatus.asked).toHaveLength(check);
+      expect(screen.queryByText('⏱️ Verification Pending')).toBeNull();
+      await answer({ success: false, status_code: 0 });
+    }
+    expect(screen.getByText('⏱️ Verification Pending')).toBeTruthy();
+    await advance(60_000);
+    expect(mockStatus.asked).toHaveLength(60);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  test('a tick while a check is outstanding is skipped and not counted', async () => {
+    await openPaymentPage({ fakeTimers: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+    await advance(12_000);
+    expect(mockStatus.asked).toHaveLength(1);
+    await answer({ success: true, status_code: 0 });
+    await advance(3000);
+    expect(mockStatus.asked).toHaveLength(2);
+  });
+
+  test('paid only for the number 1; then the balance is re-read once and nothing more runs', async () => {
+    const { refresh, nav } = await openPaymentPage({ fakeTimers: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+    await answer({ success: true, status_code: '1' });
+    expect(screen.queryByText('✅ Payment Successful!')).toBeNull();
+    await advance(5000);
+    await answer({ success: true, status_code: 1 });
+    expect(screen.getByText('✅ Payment Successful!')).toBeTruthy();
+    expect(
+      screen.getByText('₹150.00 आपके wallet में add हो गया है।\nOrder: IMB_1', {
+        normalizer: (text) => text,
+      }),
+    ).toBeTruthy();
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    // Nothing can start again: not the button, a resume, the app link or the clock.
+    act(() => fakeAppResume.resume());
+    request('tazu-rada://paid');
+    await advance(60_000);
+    expect(mockStatus.asked).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'वापस जाएं' }));
+    expect(nav.getCurrentRoute()?.name).toBe('/add_amount');
+  });
+
+  test('the watch starts on its own after 15 s, and a resume restarts it 2 s later', async () => {
+    await openPaymentPage({ fakeTimers: true });
+    await advance(14_999);
+    expect(mockStatus.asked).toHaveLength(0);
+    await advance(1);
+    expect(mockStatus.asked).toHaveLength(1);
+    await answer({ success: true, status_code: 0 });
+
+    act(() => fakeAppResume.resume());
+    await advance(1999);
+    expect(mockStatus.asked).toHaveLength(1);
+    await advance(1);
+    expect(mockStatus.asked).toHaveLength(2);
+  });
+
+  test('the gateway status page starts a watch at once when it has loaded', async () => {
+    await openPaymentPage({ fakeTimers: true });
+    const status = 'https://pay.gateway.in/payment-status.php?order_id=IMB_1';
+    expect(request(status)).toBe(true);
+    await act(async () => fakeWebView.finished(status));
+    expect(mockStatus.asked).toHaveLength(1);
+  });
+
+  test('a success after leaving changes nothing, and no check starts after the close', async () => {
+    const { nav, refresh } = await openPaymentPage({ fakeTimers: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+    act(() => fakeAppResume.resume());
+    act(() => nav.goBack());
+    await answer({ success: true, status_code: 1 });
+    await advance(120_000);
+    expect(mockStatus.asked).toHaveLength(1);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(screen.queryByText('✅ Payment Successful!')).toBeNull();
+  });
+});

@@ -1,0 +1,279 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { linkSettings, paymentWatchSettings } from '../config/settings';
+import { twoDecimals } from '../domain/numbers';
+import {
+  dataUrlBytes,
+  decideGatewayNavigation,
+  hostOfAddress,
+  isReturnPage,
+  parseAddress,
+  plainUpiUrl,
+  resolveIntentUrl,
+  shortAddress,
+  storePageUrl,
+} from '../domain/paymentPages';
+import { onAppResume } from '../platform/appResume';
+import { now } from '../platform/clock';
+import { gallery } from '../platform/gallery';
+import { links } from '../platform/links';
+import { log } from '../platform/log';
+import {
+  type NavigationRequest,
+  PaymentWebView,
+  type PaymentWebViewHandle,
+} from '../platform/PaymentWebView';
+import type { AppStackScreenProps } from '../root/routes';
+import { useAuthActions } from '../session/react';
+import { AppBar } from '../ui/AppBar';
+import { showCustomAlert } from '../ui/customAlert';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
+import { CannotOpenDialog } from './imbPayment/CannotOpenDialog';
+import { LINK_INTERCEPTOR } from './imbPayment/linkInterceptor';
+import { ResultDialog } from './imbPayment/ResultDialog';
+import { usePaymentWatch } from './imbPayment/usePaymentWatch';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The automatic UPI gateway's page. The payment itself happens in another app or on another
+ * phone, so the screen cannot see it: it watches the order on the backend whenever something
+ * suggests the player has paid, and keeps every page but the gateway's own out of the view.
+ */
+export function ImbPaymentWebViewScreen({
+  navigation,
+  route,
+}: AppStackScreenProps<'ImbPaymentWebView'>) {
+  const { paymentUrl, orderId, amount } = route.params;
+  const session = useAuthActions();
+  const isMounted = useIsMounted();
+  const webView = useRef<PaymentWebViewHandle>(null);
+  const lastHandOffAt = useRef<number | null>(null);
+  const [pageLoading, setPageLoading] = useState(true);
+  const [result, setResult] = useState<'paid' | 'pending' | null>(null);
+  const [cannotOpen, setCannotOpen] = useState<string | null>(null);
+  const settings = useMemo(paymentWatchSettings, []);
+  const { paymentHost, returnHost } = useMemo(
+    () => ({
+      paymentHost: hostOfAddress(paymentUrl),
+      returnHost: linkSettings().gatewayReturnHost,
+    }),
+    [paymentUrl],
+  );
+
+  const watch = usePaymentWatch({
+    orderId,
+    settings,
+    onPaid: () => setResult('paid'),
+    onPending: () => setResult('pending'),
+    refreshBalance: () => void session.refreshUserData(),
+  });
+  const { start, startSoon, paid } = watch;
+
+  useEffect(
+    () =>
+      onAppResume(() => {
+        if (paid) return;
+        log.info('🔄 App resumed - starting payment status polling...');
+        startSoon();
+      }),
+    [paid, startSoon],
+  );
+
+  const handOff = useCallback(
+    async (url: string, scheme: string) => {
+      try {
+        const target = scheme === 'intent' ? resolveIntentUrl(url) : parseAddress(url) ? url : null;
+        if (!target) {
+          log.info(`Could not parse URL: ${url}`);
+          return;
+        }
+        if (await links.canOpen(target)) {
+          await links.open(target);
+          return;
+        }
+        const plain = plainUpiUrl(url, scheme);
+        if (plain && (await links.canOpen(plain))) {
+          await links.open(plain);
+          return;
+        }
+        if (isMounted()) setCannotOpen(scheme);
+      } catch (error) {
+        log.info(`Error launching [${scheme}]: ${errorText(error)}`);
+        if (isMounted()) showCustomAlert(`Could not open link: ${errorText(error)}`);
+      }
+    },
+    [isMounted],
+  );
+
+  const saveImage = useCallback(
+    async (url: string) => {
+      try {
+        const bytes = dataUrlBytes(url);
+        if (!bytes) throw new Error('the address holds no Base64 image');
+        await gallery.saveImage(bytes, 'qr_code_payment');
+        if (isMounted()) showCustomAlert('QR Code saved to gallery ✅');
+      } catch (error) {
+        log.info(`Error saving data: URL: ${errorText(error)}`);
+      }
+    },
+    [isMounted],
+  );
+
+  const onNavigationRequest = ({ url, isTopFrame }: NavigationRequest): boolean => {
+    log.info(`🔗 Nav request: ${shortAddress(url)}  isMainFrame=${isTopFrame}`);
+    const decision = decideGatewayNavigation(url, {
+      paymentHost,
+      returnHost,
+      now: now().getTime(),
+      lastHandOffAt: lastHandOffAt.current,
+    });
+    switch (decision.kind) {
+      case 'save-image':
+        log.info('📥 data: URL → saving to gallery');
+        void saveImage(url);
+        return false;
+      case 'skip-image':
+        log.info(`⏭️ data: URL suppressed (UPI fallback within ${decision.elapsedMs}ms)`);
+        return false;
+      case 'app-link':
+        log.info('📱 App deep link received - payment attempt done');
+        start();
+        return false;
+      case 'hand-off':
+        log.info(`🚀 Custom scheme [${decision.scheme}] → native: ${shortAddress(url)}`);
+        lastHandOffAt.current = now().getTime();
+        void handOff(url, decision.scheme);
+        return false;
+      case 'refuse':
+        log.info(`⛔ Address not loaded: ${shortAddress(url)}`);
+        return false;
+      case 'browser':
+      case 'allow': {
+        if (decision.watchSoon) {
+          log.info('🎯 IMB redirect detected - starting polling');
+          startSoon();
+        }
+        if (decision.kind === 'allow') return true;
+        log.info(`🌐 External http link → browser: ${shortAddress(url)}`);
+        void handOff(url, parseAddress(url)?.scheme ?? 'https');
+        return false;
+      }
+    }
+  };
+
+  const onPageFinished = (url: string) => {
+    setPageLoading(false);
+    webView.current?.injectJavaScript(LINK_INTERCEPTOR);
+    if (isReturnPage(url, returnHost)) {
+      log.info(`🎯 Redirect URL detected: ${shortAddress(url)} - starting polling`);
+      start();
+    }
+  };
+
+  const install = async (packageId: string) => {
+    setCannotOpen(null);
+    const store = storePageUrl(linkSettings().playStoreUrl, packageId);
+    try {
+      if (await links.canOpen(store)) await links.open(store);
+    } catch (error) {
+      log.info(`Error launching [https]: ${errorText(error)}`);
+    }
+  };
+
+  return (
+    <Screen
+      header={
+        <AppBar
+          title="Pay via IMB Gateway"
+          subtitle={`Amount: ₹${twoDecimals(amount)}`}
+          onBack={() => navigation.goBack()}
+          action={{
+            label: 'Check Payment Status',
+            icon: 'refresh',
+            busy: watch.checking,
+            disabled: paid,
+            onPress: () => {
+              start();
+              showCustomAlert('Checking payment status...');
+            },
+          }}
+        />
+      }
+    >
+      <View style={styles.body}>
+        <PaymentWebView
+          ref={webView}
+          url={paymentUrl}
+          title="Payment gateway"
+          onNavigationRequest={onNavigationRequest}
+          onPageStarted={() => setPageLoading(true)}
+          onPageFinished={onPageFinished}
+          onLoadError={({ code, description }) => {
+            setPageLoading(false);
+            log.info(`WebView error: [${code}] ${description}`);
+          }}
+        />
+        {pageLoading ? (
+          <View style={styles.cover}>
+            <ActivityIndicator size="large" color={theme.colors.primary} />
+            <Text style={styles.coverText}>Loading payment gateway...</Text>
+          </View>
+        ) : watch.checking ? (
+          <View style={styles.strip} accessibilityRole="progressbar">
+            <ActivityIndicator size="small" color={theme.colors.textOnColour} />
+            <Text style={styles.stripText}>Verifying payment...</Text>
+          </View>
+        ) : null}
+      </View>
+      {result ? (
+        <ResultDialog
+          paid={result === 'paid'}
+          amount={amount}
+          orderId={orderId}
+          onClose={() => {
+            setResult(null);
+            navigation.goBack();
+          }}
+        />
+      ) : null}
+      {cannotOpen !== null ? (
+        <CannotOpenDialog
+          scheme={cannotOpen}
+          onInstall={(packageId) => void install(packageId)}
+          onClose={() => setCannotOpen(null)}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: theme.colors.screenBackground },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: theme.colors.screenBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.md,
+  },
+  coverText: { color: theme.colors.textDim, fontSize: 14 },
+  strip: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.md,
+    backgroundColor: theme.colors.snackbar,
+    borderRadius: 12,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
+  },
+  stripText: { color: theme.colors.textOnColour, fontSize: 14 },
+});

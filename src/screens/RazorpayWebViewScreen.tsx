@@ -1,0 +1,119 @@
+import { StackActions } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { checkoutOutcome, shortAddress } from '../domain/paymentPages';
+import { log } from '../platform/log';
+import { PaymentWebView, type PaymentWebViewHandle } from '../platform/PaymentWebView';
+import type { AppStackScreenProps } from '../root/routes';
+import { AppBar } from '../ui/AppBar';
+import { showCustomAlert } from '../ui/customAlert';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
+import { CheckoutFailedDialog, CheckoutPaidDialog } from './razorpay/CheckoutDialogs';
+
+/**
+ * The Razorpay checkout page. It ends on one of three razorpay:// addresses; the backend hears
+ * of the payment from Razorpay itself, so nothing is sent or credited here.
+ */
+export function RazorpayWebViewScreen({
+  navigation,
+  route,
+}: AppStackScreenProps<'RazorpayWebView'>) {
+  const { checkoutUrl, amount } = route.params;
+  const isMounted = useIsMounted();
+  const webView = useRef<PaymentWebViewHandle>(null);
+  // Once a success is seen no other ending counts, however often the page repeats it.
+  const handled = useRef(false);
+  const [pageLoading, setPageLoading] = useState(true);
+  const [paidId, setPaidId] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const rupees = Math.round(amount);
+
+  const onNavigationRequest = ({ url }: { url: string }): boolean => {
+    log.info(`🔗 Razorpay nav: ${shortAddress(url)}`);
+    const outcome = checkoutOutcome(url);
+    if (!outcome) return true;
+    if (handled.current || !isMounted()) return false;
+    if (outcome.kind === 'success') {
+      handled.current = true;
+      setFailure(null);
+      setPaidId(outcome.paymentId);
+    } else if (outcome.kind === 'cancelled') {
+      showCustomAlert('Payment cancelled.');
+      navigation.goBack();
+    } else {
+      setFailure(outcome.reason);
+    }
+    return false;
+  };
+
+  const goHome = () => {
+    setPaidId(null);
+    // This screen and the add-amount screen beneath it: back to where the deposit began.
+    const state = navigation.getState();
+    const below = state.routes[state.index - 1]?.name;
+    navigation.dispatch(StackActions.pop(below === '/add_amount' ? 2 : 1));
+  };
+
+  return (
+    <Screen
+      header={
+        <AppBar
+          title="Pay via Razorpay"
+          subtitle={`Amount: ₹${rupees}`}
+          onBack={() => navigation.goBack()}
+        />
+      }
+    >
+      <View style={styles.body}>
+        <PaymentWebView
+          ref={webView}
+          url={checkoutUrl}
+          title="Razorpay checkout"
+          onNavigationRequest={onNavigationRequest}
+          onPageStarted={() => setPageLoading(true)}
+          onPageFinished={() => setPageLoading(false)}
+          onLoadError={({ description }) => log.info(`WebView error: ${description}`)}
+        />
+        {pageLoading ? (
+          <View style={styles.cover}>
+            <ActivityIndicator size="large" color={theme.colors.primary} />
+            <Text style={styles.coverText}>Loading Razorpay...</Text>
+          </View>
+        ) : null}
+      </View>
+      {paidId !== null ? (
+        <CheckoutPaidDialog rupees={rupees} paymentId={paidId} onGoHome={goHome} />
+      ) : null}
+      {failure !== null ? (
+        <CheckoutFailedDialog
+          reason={failure}
+          onCancel={() => {
+            setFailure(null);
+            navigation.goBack();
+          }}
+          onRetry={() => {
+            setFailure(null);
+            webView.current?.load(checkoutUrl);
+          }}
+          onDismiss={() => setFailure(null)}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: theme.colors.screenBackground },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: theme.colors.screenBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.md,
+  },
+  coverText: { color: theme.colors.textDim, fontSize: 14 },
+});

@@ -1,0 +1,97 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { twoDecimals } from '../../domain/numbers';
+import { BlockingDialog } from '../../ui/BlockingDialog';
+import { Text } from '../../ui/Text';
+import { theme } from '../../ui/theme';
+
+export const PAID_TITLE = '✅ Payment Successful!';
+export const PENDING_TITLE = '⏱️ Verification Pending';
+
+/** How a watched payment ended; only its button closes it, and then the payment screen. */
+export function ResultDialog({
+  paid,
+  amount,
+  orderId,
+  onClose,
+}: {
+  paid: boolean;
+  amount: number;
+  orderId: string;
+  onClose: () => void;
+}) {
+  const title = paid ? PAID_TITLE : PENDING_TITLE;
+  const text = paid
+    ? `₹${twoDecimals(amount)} आपके wallet में add हो गया है।\nOrder: ${orderId}`
+    : 'Payment verify हो रहा है। कुछ देर बाद अपना wallet balance check करें।\n' +
+      'यदि पैसा काट गया है तो 2-5 मिनट में credit होगा।';
+  return (
+    <BlockingDialog label={title} cardStyle={styles.card}>
+      <View style={[styles.badge, paid ? styles.paidBadge : styles.pendingBadge]}>
+        <MaterialIcons
+          name={paid ? 'check-circle' : 'cancel'}
+          size={56}
+          color={paid ? theme.colors.positive : theme.colors.negative}
+        />
+      </View>
+      <Text weight="bold" style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onClose}
+        style={[styles.button, paid ? styles.paidButton : styles.pendingButton]}
+      >
+        <Text weight="bold" style={styles.buttonText}>
+          {paid ? 'वापस जाएं' : 'ठीक है'}
+        </Text>
+      </Pressable>
+    </BlockingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: theme.colors.cardBackground,
+    borderRadius: 20,
+    padding: theme.spacing.xl,
+    alignItems: 'center',
+  },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  paidBadge: { backgroundColor: theme.colors.positiveSoft },
+  pendingBadge: { backgroundColor: theme.colors.negativeSoft },
+  title: {
+    marginTop: theme.spacing.lg,
+    color: theme.colors.textDark,
+    fontSize: 20,
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: theme.spacing.sm,
+    color: theme.colors.textDim,
+    fontSize: 14,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+  button: {
+    alignSelf: 'stretch',
+    marginTop: theme.spacing.xl,
+    height: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  paidButton: { backgroundColor: theme.colors.positive },
+  pendingButton: { backgroundColor: theme.colors.primary },
+  buttonText: { color: theme.colors.textOnColour, fontSize: 16 },
+});
