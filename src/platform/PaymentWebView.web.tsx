@@ -32,6 +32,10 @@ function parse(url: string): URL | null {
 }
 
 const isWeb = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
+const withoutFragment = (url: URL) => url.href.split('#')[0];
+/** A move to a fragment of the document shown: it loads nothing. */
+const isJump = (url: URL, shown: URL | null) =>
+  url.href.includes('#') && shown !== null && withoutFragment(url) === withoutFragment(shown);
 const hasScheme = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
 
 type FrameWindow = Window & { eval(script: string): unknown; [NAVIGATE_HOOK]?: unknown };
@@ -84,7 +88,7 @@ function frameAdapter(getFrame: () => HTMLIFrameElement | null, props: () => Pay
     if (!allowed || !win || !target) return;
     if (isWeb(target)) {
       if (!sameOrigin(target)) return leftSite();
-      started(url);
+      if (!isJump(target, parse(win.location.href))) started(url);
       win.location.assign(url);
     } else if (target.protocol === 'about:' || target.protocol === 'javascript:') {
       win.location.assign(url);
@@ -94,7 +98,6 @@ function frameAdapter(getFrame: () => HTMLIFrameElement | null, props: () => Pay
   const install = (win: FrameWindow, doc: Document) => {
     if (hooked.has(doc)) return;
     hooked.add(doc);
-    detach?.();
 
     win[NAVIGATE_HOOK] = (url: unknown) => request(String(url));
 
@@ -107,10 +110,7 @@ function frameAdapter(getFrame: () => HTMLIFrameElement | null, props: () => Pay
           : absolute(anchor.getAttribute('href') ?? '', doc.baseURI);
       // A jump within the page or a script link does not leave it: the page handles those.
       const target = parse(href);
-      const here = parse(doc.URL);
-      if (target?.protocol === 'javascript:') return;
-      if (target && here && target.hash && target.href.split('#')[0] === here.href.split('#')[0])
-        return;
+      if (target && (target.protocol === 'javascript:' || isJump(target, parse(doc.URL)))) return;
       event.preventDefault();
       event.stopPropagation();
       request(href);
@@ -142,7 +142,6 @@ function frameAdapter(getFrame: () => HTMLIFrameElement | null, props: () => Pay
     // Until the next page proves to be ours, nothing of it is shown.
     const onLeave = () => hide(true);
 
-    const pageOpen = win.open;
     win.open = ((url?: string | URL) => {
       const address = url === undefined ? '' : String(url);
       if (address === '' || address === 'about:blank') return null;
@@ -158,11 +157,16 @@ function frameAdapter(getFrame: () => HTMLIFrameElement | null, props: () => Pay
     win.addEventListener('click', onClick, true);
     win.addEventListener('submit', onSubmit, true);
     win.addEventListener('pagehide', onLeave);
+    // A new document brings a new window, without these; only the one shown needs undoing.
     detach = () => {
+      try {
+        if (win.document !== doc) return;
+      } catch {
+        return;
+      }
       win.removeEventListener('click', onClick, true);
       win.removeEventListener('submit', onSubmit, true);
       win.removeEventListener('pagehide', onLeave);
-      if (win.open !== pageOpen) win.open = pageOpen;
     };
   };
 
@@ -205,10 +209,14 @@ function frameAdapter(getFrame: () => HTMLIFrameElement | null, props: () => Pay
         // A frame out of reach, or a script that failed inside the page.
       }
     },
-    dispose() {
-      disposed = true;
-      detach?.();
-      detach = null;
+    /** On mount (React may unmount and mount the same instance again); returns the cleanup. */
+    attach() {
+      disposed = false;
+      return () => {
+        disposed = true;
+        detach?.();
+        detach = null;
+      };
     },
   };
 }
@@ -229,7 +237,7 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
     ),
   );
 
-  useEffect(() => adapter.dispose, [adapter]);
+  useEffect(() => adapter.attach(), [adapter]);
   useEffect(() => adapter.open(props.url), [adapter, props.url]);
   useImperativeHandle(ref, () => ({ injectJavaScript: adapter.inject, load: adapter.open }), [
     adapter,
