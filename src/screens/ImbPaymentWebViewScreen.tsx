@@ -56,7 +56,7 @@ export function ImbPaymentWebViewScreen({
   const [pageLoading, setPageLoading] = useState(true);
   const [result, setResult] = useState<'paid' | 'pending' | null>(null);
   const [cannotOpen, setCannotOpen] = useState<string | null>(null);
-  const settings = useMemo(paymentWatchSettings, []);
+  const settings = useMemo(() => paymentWatchSettings(), []);
   const { paymentHost, returnHost } = useMemo(
     () => ({
       paymentHost: hostOfAddress(paymentUrl),

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { PaymentWatchSettings } from '../../config/settings';
 import { IDLE_WATCH, type WatchEvent, type WatchState, watchStep } from '../../domain/paymentWatch';
 import { log } from '../../platform/log';
 import { checkOrderStatus } from '../../queries/paymentStatus';
-import { useIsMounted } from '../../ui/useIsMounted';
 
 /** Before a watch that something on the page or the phone suggested. */
 const START_SOON_MS = 2000;
@@ -17,6 +16,98 @@ export interface PaymentWatch {
   start: () => void;
   /** Restarts it in two seconds, if the screen is still shown and the order still unpaid. */
   startSoon: () => void;
+}
+
+interface Outcomes {
+  onPaid: () => void;
+  onPending: () => void;
+  refreshBalance: () => void;
+}
+
+/** The watch's timers and state, outside React: one per screen, disposed when it closes. */
+function createWatch({
+  orderId,
+  settings,
+  publish,
+}: {
+  orderId: string;
+  settings: PaymentWatchSettings;
+  publish: (shown: { checking: boolean; paid: boolean }) => void;
+}) {
+  let state: WatchState = IDLE_WATCH;
+  let outcomes: Outcomes | null = null;
+  let disposed = false;
+  let interval: ReturnType<typeof setInterval> | null = null;
+  const delays = new Set<ReturnType<typeof setTimeout>>();
+
+  const stopTimer = () => {
+    if (interval !== null) clearInterval(interval);
+    interval = null;
+  };
+
+  function send(event: WatchEvent): void {
+    if (disposed) return;
+    const before = state;
+    const step = watchStep(before, event, settings.checks);
+    state = step.state;
+    if (event.type === 'auto-start' && step.effects.length > 0) {
+      log.info(`⏰ Auto-starting polling after ${settings.autoStartMs / 1000}s (QR scan scenario)`);
+    }
+    for (const effect of step.effects) {
+      switch (effect) {
+        case 'stop-timer':
+          stopTimer();
+          break;
+        case 'start-timer':
+          log.info(`🔁 Polling started for order: ${orderId}`);
+          interval = setInterval(() => send({ type: 'tick' }), settings.intervalMs);
+          break;
+        case 'check':
+          log.info(`🔍 Checking status [poll #${state.count}] for: ${orderId}`);
+          void checkOrderStatus(orderId).then((reply) => {
+            log.info('📊 Status result: ', reply);
+            send({ type: 'reply', statusCode: reply.status_code ?? 0 });
+          });
+          break;
+        case 'refresh-balance':
+          outcomes?.refreshBalance();
+          break;
+        case 'show-paid':
+          outcomes?.onPaid();
+          break;
+        case 'show-pending':
+          outcomes?.onPending();
+          break;
+      }
+    }
+    if (state.checking !== before.checking || state.paid !== before.paid) {
+      publish({ checking: state.checking, paid: state.paid });
+    }
+  }
+
+  function later(ms: number, event: WatchEvent): void {
+    if (disposed) return;
+    const timer = setTimeout(() => {
+      delays.delete(timer);
+      if (!state.paid) send(event);
+    }, ms);
+    delays.add(timer);
+  }
+
+  return {
+    send,
+    later,
+    /** What the screen does with an outcome: its latest handlers. */
+    handle(latest: Outcomes): void {
+      outcomes = latest;
+    },
+    dispose(): void {
+      disposed = true;
+      stopTimer();
+      for (const timer of delays) clearTimeout(timer);
+      delays.clear();
+    },
+  };
 }
 
 /**
@@ -33,92 +124,21 @@ export function usePaymentWatch({
 }: {
   orderId: string;
   settings: PaymentWatchSettings;
-  onPaid: () => void;
-  onPending: () => void;
   /** Re-reads the balance from the backend once the order is paid. */
   refreshBalance: () => void;
-}): PaymentWatch {
-  const isMounted = useIsMounted();
-  const state = useRef<WatchState>(IDLE_WATCH);
-  const interval = useRef<ReturnType<typeof setInterval> | null>(null);
-  const delays = useRef(new Set<ReturnType<typeof setTimeout>>());
+} & Omit<Outcomes, 'refreshBalance'>): PaymentWatch {
   const [shown, setShown] = useState({ checking: false, paid: false });
-  const outcomes = useRef({ onPaid, onPending, refreshBalance });
-  outcomes.current = { onPaid, onPending, refreshBalance };
-
-  const stopTimer = () => {
-    if (interval.current !== null) clearInterval(interval.current);
-    interval.current = null;
-  };
-
-  const send = useCallback(
-    (event: WatchEvent) => {
-      if (!isMounted()) return;
-      const before = state.current;
-      const step = watchStep(before, event, settings.checks);
-      state.current = step.state;
-      if (event.type === 'auto-start' && step.effects.length > 0) {
-        log.info(
-          `⏰ Auto-starting polling after ${settings.autoStartMs / 1000}s (QR scan scenario)`,
-        );
-      }
-      for (const effect of step.effects) {
-        switch (effect) {
-          case 'stop-timer':
-            stopTimer();
-            break;
-          case 'start-timer':
-            log.info(`🔁 Polling started for order: ${orderId}`);
-            interval.current = setInterval(() => send({ type: 'tick' }), settings.intervalMs);
-            break;
-          case 'check':
-            log.info(`🔍 Checking status [poll #${step.state.count}] for: ${orderId}`);
-            void checkOrderStatus(orderId).then((reply) => {
-              log.info('📊 Status result: ', reply);
-              send({ type: 'reply', statusCode: reply.status_code ?? 0 });
-            });
-            break;
-          case 'show-paid':
-            outcomes.current.onPaid();
-            break;
-          case 'show-pending':
-            outcomes.current.onPending();
-            break;
-          case 'refresh-balance':
-            outcomes.current.refreshBalance();
-            break;
-        }
-      }
-      const { checking, paid } = step.state;
-      if (checking !== before.checking || paid !== before.paid) setShown({ checking, paid });
-    },
-    [isMounted, orderId, settings.autoStartMs, settings.checks, settings.intervalMs],
-  );
-
-  const later = useCallback(
-    (ms: number, event: WatchEvent) => {
-      const timer = setTimeout(() => {
-        delays.current.delete(timer);
-        if (!state.current.paid) send(event);
-      }, ms);
-      delays.current.add(timer);
-    },
-    [send],
-  );
+  const [watch] = useState(() => createWatch({ orderId, settings, publish: setShown }));
+  useEffect(() => watch.handle({ onPaid, onPending, refreshBalance }));
 
   useEffect(() => {
-    const pending = delays.current;
-    later(settings.autoStartMs, { type: 'auto-start' });
-    return () => {
-      stopTimer();
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, [later, settings.autoStartMs]);
+    watch.later(settings.autoStartMs, { type: 'auto-start' });
+    return () => watch.dispose();
+  }, [watch, settings.autoStartMs]);
 
   return {
     ...shown,
-    start: useCallback(() => send({ type: 'start' }), [send]),
-    startSoon: useCallback(() => later(START_SOON_MS, { type: 'start' }), [later]),
+    start: useCallback(() => watch.send({ type: 'start' }), [watch]),
+    startSoon: useCallback(() => watch.later(START_SOON_MS, { type: 'start' }), [watch]),
   };
 }
