@@ -120,12 +120,11 @@ test('every control that leads to the wallet, the withdrawal and the history ope
   await opens(() => openDrawerItem(page, 'Wallet'), '/wallet');
   await opens(() => openDrawerItem(page, 'Withdrawal (पैसे निकालें)'), '/withdraw');
 
-  await button(page, 'ADD FUND').click();
-  await visible(page, 'Deposits are not available yet').waitFor();
-  expect(pathOf(page)).toBe('/dashboard');
+  await opens(() => button(page, 'ADD FUND').click(), '/add_amount');
 
   await openWallet(page);
   for (const [label, path] of [
+    ['Add Amount', '/add_amount'],
     ['Withdrawal Amount', '/withdraw'],
     ['Wallet History', '/history'],
     ['Bid History', '/bid_history'],
@@ -137,7 +136,4 @@ test('every control that leads to the wallet, the withdrawal and the history ope
     await opens(() => button(page, label).click(), path);
     await visible(page, 'Withdrawal Amount').waitFor();
   }
-  await button(page, 'Add Amount').click();
-  await visible(page, 'Deposits are not available yet').waitFor();
-  expect(pathOf(page)).toBe('/wallet');
 });

@@ -25,7 +25,10 @@ test('the root starts the services, then shows the first route', async () => {
 
 test('web paths are the route names', () => {
   const screens = linking.config?.screens as Record<string, string>;
-  for (const { name } of ROUTES) expect(`/${screens[name]}`).toBe(name);
+  for (const { name } of ROUTES) {
+    // The payment pages are not named routes: their paths are their own names.
+    expect(name.startsWith('/') ? `/${screens[name]}` : screens[name]).toBe(name);
+  }
 });
 
 describe('the maintenance route argument', () => {

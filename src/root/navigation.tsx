@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { ADD_UPI_VARIANTS, type AddUpiRoute } from '../domain/payoutDetails';
+import { AddAmountScreen } from '../screens/AddAmountScreen';
 import { AddUpiScreen } from '../screens/AddUpiScreen';
 import { BidHistoryScreen } from '../screens/BidHistoryScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
@@ -10,8 +11,11 @@ import { GameChartsScreen } from '../screens/GameChartsScreen';
 import { GamePlayScreen } from '../screens/GamePlayScreen';
 import { GameRateListScreen } from '../screens/GameRateListScreen';
 import { HistoryScreen } from '../screens/HistoryScreen';
+import { ImbPaymentWebViewScreen } from '../screens/ImbPaymentWebViewScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MaintenanceScreen } from '../screens/MaintenanceScreen';
+import { ManualUpiPaymentGatewayScreen } from '../screens/ManualUpiPaymentGatewayScreen';
+import { RazorpayWebViewScreen } from '../screens/RazorpayWebViewScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WalletScreen } from '../screens/WalletScreen';
 import { WinHistoryScreen } from '../screens/WinHistoryScreen';
@@ -38,6 +42,10 @@ export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = 
   { name: '/wallet', component: WalletScreen },
   { name: '/withdraw', component: WithdrawScreen },
   { name: '/history', component: HistoryScreen },
+  { name: '/add_amount', component: AddAmountScreen },
+  { name: '/manual_upi', component: ManualUpiPaymentGatewayScreen },
+  { name: 'ImbPaymentWebView', component: ImbPaymentWebViewScreen },
+  { name: 'RazorpayWebView', component: RazorpayWebViewScreen },
   // One form for the four kinds of payout details; it reads its kind from the route name.
   ...(Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((name) => ({
     name,

@@ -43,6 +43,7 @@ async function openWallet(balance = 40): Promise<OpenedStack> {
     screens: { '/wallet': WalletScreen },
     standIns: [
       '/dashboard',
+      '/add_amount',
       '/withdraw',
       '/history',
       '/bid_history',
@@ -104,6 +105,7 @@ test('a failed refresh keeps the balance held and tells nothing', async () => {
 });
 
 test.each<[string, RouteName]>([
+  ['Add Amount', '/add_amount'],
   ['Withdrawal Amount', '/withdraw'],
   ['Wallet History', '/history'],
   ['Bid History', '/bid_history'],
@@ -117,11 +119,4 @@ test.each<[string, RouteName]>([
   await screen.findByText(`Stand-in ${route}`);
   await act(() => nav.goBack());
   expect(await screen.findByText('Wallet')).toBeTruthy();
-});
-
-test('Add Amount says deposits are not available yet rather than doing nothing', async () => {
-  await openWallet();
-  fireEvent.press(screen.getByRole('button', { name: 'Add Amount' }));
-  expect(shown).toHaveBeenCalledWith('Deposits are not available yet');
-  expect(screen.getByText('Wallet')).toBeTruthy();
 });

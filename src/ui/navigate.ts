@@ -5,9 +5,7 @@ import type { RouteArgs, RouteName } from '../root/routes';
 import { showCustomAlert } from './customAlert';
 
 // What a player is told by a control whose screen is not part of this build yet.
-const NOT_YET: Partial<Record<RouteName, string>> = {
-  '/add_amount': 'Deposits are not available yet',
-};
+const NOT_YET: Partial<Record<RouteName, string>> = {};
 
 /**
  * Pushes a route, with exactly the parameters its entry in the param list takes. A route whose
