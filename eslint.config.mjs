@@ -2,7 +2,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', '*.config.js', 'jest.setup.js'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-e2e/',
+      '.expo/',
+      'coverage/',
+      '*.config.js',
+      'jest.setup.js',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     // Expo config plugins are CommonJS modules that Node loads as they are.

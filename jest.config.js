@@ -7,7 +7,7 @@ module.exports = {
     '<rootDir>/sandbox/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.ts',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/'],
   // On a fresh checkout the first test of a file also pays for transforming every module it
   // draws in, which alone can pass Jest's 5 s default while all suites start at once.
   testTimeout: 30_000,

@@ -69,22 +69,36 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-// Journeys run the bundle with its default settings, whatever the caller's shell exports.
-const buildEnv = () =>
-  Object.fromEntries(
+/**
+ * How often the journeys' build checks a gateway order: every 300 ms, 8 times, so that a watch
+ * ends in seconds rather than minutes. The automatic first watch waits 20 s, longer than a
+ * journey needs to try the page's links before any watch has begun.
+ */
+export const JOURNEY_POLL = { intervalMs: 300, checks: 8, autoStartMs: 20_000 };
+
+// Journeys run the bundle with its default settings, whatever the caller's shell exports, except
+// for the payment watch's timing. Their bundle has its own folder, so `npm start`'s stays as is.
+const buildEnv = () => ({
+  ...Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
-  );
+  ),
+  EXPO_PUBLIC_PAYMENT_POLL_INTERVAL_MS: String(JOURNEY_POLL.intervalMs),
+  EXPO_PUBLIC_PAYMENT_POLL_CHECKS: String(JOURNEY_POLL.checks),
+  EXPO_PUBLIC_PAYMENT_POLL_AUTO_START_MS: String(JOURNEY_POLL.autoStartMs),
+});
+const OUT_DIR = 'dist-e2e';
 
 /** Builds the web bundle if stale, then starts the sandbox and the browser. For beforeAll. */
 export async function startHarness(): Promise<void> {
   const executablePath = findChromium();
   const env = buildEnv();
-  if (webBuildIsStale(root, env)) await buildWeb(root, { env, quiet: true });
+  if (webBuildIsStale(root, env, OUT_DIR))
+    await buildWeb(root, { env, quiet: true, outDir: OUT_DIR });
   sandbox = await startSandbox({
     port: 0,
     db: ':memory:',
     otp: OTP,
-    webRoot: join(root, 'dist'),
+    webRoot: join(root, OUT_DIR),
     quiet: true,
   });
   browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });

@@ -57,40 +57,43 @@ export function inputTimes(root) {
   return times;
 }
 
-/** @param {string} root */
-const builtWith = (root) => {
-  const stamp = join(root, 'dist', ENV_STAMP);
+/** @param {string} root @param {string} outDir */
+const builtWith = (root, outDir) => {
+  const stamp = join(root, outDir, ENV_STAMP);
   return existsSync(stamp) ? readFileSync(stamp, 'utf8') : undefined;
 };
 
 /**
- * Whether dist/ is missing, older than any input under `root`, or built with other settings.
+ * Whether the bundle in `outDir` (dist/ unless told) is missing, older than any input under
+ * `root`, or built with other settings.
  * @param {string} root
  * @param {Record<string, string | undefined>} [env] the environment the bundle would be built in
+ * @param {string} [outDir]
  */
-export function webBuildIsStale(root, env = process.env) {
-  const index = join(root, 'dist', 'index.html');
+export function webBuildIsStale(root, env = process.env, outDir = 'dist') {
+  const index = join(root, outDir, 'index.html');
   return isStale({
     builtAt: existsSync(index) ? statSync(index).mtimeMs : undefined,
     inputTimes: inputTimes(root),
-    builtWith: builtWith(root),
+    builtWith: builtWith(root, outDir),
     wanted: publicEnv(env),
   });
 }
 
 /**
- * Runs `expo export` for the web into dist/. CI=1 keeps it offline and free of prompts. Metro's
+ * Runs `expo export` for the web into `outDir` (dist/ unless told). CI=1 keeps it offline and free of prompts. Metro's
  * cache keeps inlined EXPO_PUBLIC_… values, so it is cleared when they differ from the last build.
  * Quiet keeps the output back unless the build fails.
  * @param {string} root
- * @param {{ env?: Record<string, string | undefined>, quiet?: boolean }} [options]
+ * @param {{ env?: Record<string, string | undefined>, quiet?: boolean, outDir?: string }} [options]
  * @returns {Promise<void>}
  */
 export function buildWeb(root, options = {}) {
   const env = options.env ?? process.env;
+  const outDir = options.outDir ?? 'dist';
   const wanted = publicEnv(env);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
-  if (builtWith(root) !== wanted) args.push('--clear');
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (builtWith(root, outDir) !== wanted) args.push('--clear');
   // Jest sets NODE_ENV=test, and expo export would take that for its mode instead of production.
   const modes = ['NODE_ENV', 'BABEL_ENV'];
   const buildEnv = Object.fromEntries(
@@ -108,7 +111,7 @@ export function buildWeb(root, options = {}) {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) {
-        writeFileSync(join(root, 'dist', ENV_STAMP), wanted);
+        writeFileSync(join(root, outDir, ENV_STAMP), wanted);
         return resolve();
       }
       const how = signal ? `was stopped by ${signal}` : `exited with ${code}`;

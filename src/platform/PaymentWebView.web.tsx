@@ -239,6 +239,17 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
 
   useEffect(() => adapter.attach(), [adapter]);
   useEffect(() => adapter.open(props.url), [adapter, props.url]);
+  // A dialog that closes hands focus back to the frame and marks it tabindex -1 to do so; the
+  // page's controls would then be out of keyboard reach, so the frame stays in the tab order.
+  useEffect(() => {
+    const element = frame.current;
+    if (!element || typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(() => {
+      if (element.getAttribute('tabindex') === '-1') element.removeAttribute('tabindex');
+    });
+    observer.observe(element, { attributes: true, attributeFilter: ['tabindex'] });
+    return () => observer.disconnect();
+  }, []);
   useImperativeHandle(ref, () => ({ injectJavaScript: adapter.inject, load: adapter.open }), [
     adapter,
   ]);

@@ -39,6 +39,8 @@ const palette = {
   // 5.9:1 under white text.
   pink700: '#c2185b',
   blue600: '#1e88e5',
+  // 5.8:1 on white.
+  blue800: '#1565c0',
   whatsapp: '#25d366',
   whatsappDark: '#117d3f',
   telegram: '#229ed9',
@@ -92,6 +94,7 @@ const colors = {
   accentSoft: palette.pink300,
   highlight: palette.yellow200,
   link: palette.blue600,
+  linkOnLight: palette.blue800,
   whatsapp: palette.whatsapp,
   // WhatsApp's hue under white text, 5.2:1.
   whatsappButton: palette.whatsappDark,

@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
     gap: theme.spacing.sm,
   },
   action: { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing.sm },
-  install: { color: theme.colors.link, fontSize: 15 },
+  install: { color: theme.colors.linkOnLight, fontSize: 15 },
   ok: { color: theme.colors.textDark, fontSize: 15 },
 });

@@ -1,0 +1,274 @@
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { decideDeposit, markOrderPaid, setGateway, setManualUpiOpen } from '../sandbox/operator';
+import type { RunningSandbox } from '../sandbox/server';
+import { type OpenedApp, openApp, setUpHarness } from './harness';
+import { seriousAccessibilityFaults, signIn } from './steps';
+
+setUpHarness();
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text).filter({ visible: true }).first();
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+const amountField = (page: Page) => page.getByRole('textbox', { name: /^Min: ₹/ });
+
+/** From the dashboard's ADD FUND to the payment route the sandbox has chosen. */
+async function deposit(page: Page, amount: string) {
+  await button(page, 'ADD FUND').click();
+  await button(page, 'PAY BY UPI').waitFor();
+  await amountField(page).fill(amount);
+  await button(page, 'PAY BY UPI').click();
+}
+
+async function openWallet(page: Page) {
+  await page.getByRole('button', { name: /Wallet balance/ }).click();
+  await visible(page, 'Withdrawal Amount').waitFor();
+}
+
+/** The newest deposit of a player, as the sandbox's books hold it. */
+function lastDeposit(sandbox: RunningSandbox, phone: string) {
+  return sandbox.db
+    .prepare(
+      `SELECT d.id, d.order_id, d.status FROM deposits d JOIN users u ON u.id = d.user_id
+       WHERE u.phone = ? ORDER BY d.id DESC`,
+    )
+    .get(phone) as { id: number; order_id: string | null; status: string };
+}
+
+describe('the manual route', () => {
+  test('a UTR is filed, the operator approves it, and the wallet and history show it', async () => {
+    const app = await openApp('/');
+    const phone = await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'MANUAL_UPI');
+
+    await button(page, 'ADD FUND').click();
+    await button(page, 'PAY BY UPI').waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await button(page, '500').click();
+    expect(await amountField(page).inputValue()).toBe('500');
+    await button(page, 'PAY BY UPI').click();
+    // The turning logo covers the screen for the pause before the manual route.
+    await page.getByRole('dialog', { name: 'Creating your payment' }).waitFor();
+    await visible(page, 'Paying Amount: ₹500.00').waitFor();
+    expect(pathOf(page)).toBe('/manual_upi');
+    await page.getByRole('img', { name: 'QR code to pay' }).waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+
+    const download = page.waitForEvent('download');
+    await button(page, /Download QR/).click();
+    expect((await download).suggestedFilename()).toMatch(/^tazu_rada_qr\.png$/);
+
+    const utr = page.getByRole('textbox', { name: 'Enter 12 to 15 Digit UTR Number' });
+    await utr.fill('12345678901');
+    await button(page, 'SUBMIT PAYMENT').click();
+    await visible(page, 'Please enter a valid 12 to 15-digit UTR number').waitFor();
+    const filed = String(Date.now()).slice(-12);
+    await utr.fill(filed);
+    await button(page, 'SUBMIT PAYMENT').click();
+    await page.getByRole('dialog', { name: 'Submitted Successfully!' }).waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await button(page, 'Go to History').click();
+
+    await visible(page, 'Pending').waitFor();
+    expect(pathOf(page)).toBe('/history');
+    const filedDeposit = lastDeposit(sandbox, phone);
+    decideDeposit(sandbox.db, filedDeposit.id, true, new Date());
+    await button(page, 'Refresh').click();
+    await visible(page, 'Approved by Admin').waitFor();
+
+    // The history took the manual screen's place: back is the add-amount screen.
+    await button(page, 'Back').click();
+    await button(page, 'PAY BY UPI').waitFor();
+    await button(page, 'Back').click();
+    await openWallet(page);
+    await visible(page, '₹ 1500.00').waitFor();
+  });
+
+  test('a closed manual route says so and leads back', async () => {
+    const app = await openApp('/');
+    await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'MANUAL_UPI');
+    setManualUpiOpen(sandbox.db, false);
+    try {
+      await deposit(page, '100');
+      await visible(page, /Manual UPI Gateway is currently disabled\./).waitFor();
+      expect(await seriousAccessibilityFaults(page)).toEqual([]);
+      await button(page, 'Go Back').click();
+      await button(page, 'PAY BY UPI').waitFor();
+      expect(pathOf(page)).toBe('/add_amount');
+    } finally {
+      setManualUpiOpen(sandbox.db, true);
+    }
+  });
+});
+
+/** An action opens an address in a new tab: the harness refuses it and records it. */
+async function opensOutside(app: OpenedApp, action: () => Promise<void>, url: string) {
+  const popup = app.page.waitForEvent('popup');
+  await action();
+  await popup;
+  for (let i = 0; i < 50 && !app.blockedRequests.includes(url); i += 1) {
+    await app.page.waitForTimeout(100);
+  }
+  expect(app.blockedRequests).toContain(url);
+}
+
+const gatewayFrame = (page: Page) => page.frameLocator('iframe[title="Payment gateway"]');
+const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Razorpay checkout"]');
+
+async function frameReady(frame: FrameLocator, id: string) {
+  await frame.locator(`#${id}`).waitFor();
+}
+
+describe('the automatic UPI gateway', () => {
+  test("the page's links: another app, the store, a saved QR, another site", async () => {
+    const app = await openApp('/');
+    await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'AUTO_UPI');
+
+    await deposit(page, '300');
+    const frame = gatewayFrame(page);
+    await frameReady(frame, 'pay-upi');
+    await visible(page, 'Amount: ₹300.00').waitFor();
+    expect(pathOf(page)).toBe('/ImbPaymentWebView');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+
+    // The QR the page offers as a data: address is saved, not shown inside (before any
+    // hand-off: just after one it would be the page's own fallback).
+    const download = page.waitForEvent('download');
+    await frame.locator('#save-qr').click();
+    expect((await download).suggestedFilename()).toBe('qr_code_payment.png');
+
+    // A UPI link no app on this machine can take.
+    await frame.locator('#pay-gpay').click();
+    await page.getByRole('dialog', { name: 'App Not Installed' }).waitFor();
+    await visible(
+      page,
+      'Please install Google Pay to complete payment, or scan the QR code above.',
+    ).waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await opensOutside(
+      app,
+      () => button(page, 'Install App').click(),
+      'https://play.google.com/store/apps/details?id=com.google.android.apps.nbu.paisa.user',
+    );
+
+    // Another site opens in the browser; the payment page stays.
+    await opensOutside(
+      app,
+      () => frame.locator('#help-link').click(),
+      'https://example.com/upi-help',
+    );
+    await frameReady(frame, 'pay-upi');
+  });
+
+  test('an order the operator marks paid mid-watch ends in success and a raised balance', async () => {
+    const app = await openApp('/');
+    const phone = await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'AUTO_UPI');
+
+    await deposit(page, '300');
+    await frameReady(gatewayFrame(page), 'pay-upi');
+    const { order_id: orderId } = lastDeposit(sandbox, phone);
+    await button(page, 'Check Payment Status').click();
+    markOrderPaid(sandbox.db, orderId!, new Date());
+    await page.getByRole('dialog', { name: '✅ Payment Successful!' }).waitFor();
+    await visible(page, new RegExp(`Order: ${orderId}`)).waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await button(page, 'वापस जाएं').click();
+
+    await button(page, 'PAY BY UPI').waitFor();
+    expect(await amountField(page).inputValue()).toBe('300');
+    await button(page, 'Back').click();
+    await page.getByRole('button', { name: /Wallet balance ₹1300/ }).waitFor();
+    expect(lastDeposit(sandbox, phone).status).toBe('Success');
+  });
+
+  test('an unpaid order ends in verification pending after the last check', async () => {
+    const app = await openApp('/');
+    await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'AUTO_UPI');
+
+    await deposit(page, '250');
+    await frameReady(gatewayFrame(page), 'pay-upi');
+    // Nobody pays: the watch runs its checks out.
+    await button(page, 'Check Payment Status').click();
+    await page.getByRole('dialog', { name: '⏱️ Verification Pending' }).waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await button(page, 'ठीक है').click();
+    await button(page, 'PAY BY UPI').waitFor();
+    expect(await amountField(page).inputValue()).toBe('250');
+  });
+
+  test('the status page the gateway links to keeps the payment inside and starts a watch', async () => {
+    const app = await openApp('/');
+    await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'AUTO_UPI');
+    await deposit(page, '150');
+    const frame = gatewayFrame(page);
+    await frameReady(frame, 'paid-link');
+    await frame.locator('#paid-link').click();
+    await frameReady(frame, 'back-to-pay');
+    expect(pathOf(page)).toBe('/ImbPaymentWebView');
+    await page.getByRole('dialog', { name: '⏱️ Verification Pending' }).waitFor();
+  });
+});
+
+describe('the Razorpay checkout', () => {
+  test('cancel keeps the amount, a failure offers retry, and the retried payment counts once', async () => {
+    const app = await openApp('/');
+    const phone = await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'RAZORPAY');
+
+    await deposit(page, '200');
+    let frame = checkoutFrame(page);
+    await frameReady(frame, 'cancel');
+    await visible(page, 'Amount: ₹200').waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await frame.locator('#cancel').click();
+    await visible(page, 'Payment cancelled.').waitFor();
+    await button(page, 'PAY BY UPI').waitFor();
+    expect(await amountField(page).inputValue()).toBe('200');
+
+    await button(page, 'PAY BY UPI').click();
+    frame = checkoutFrame(page);
+    await frameReady(frame, 'fail');
+    await frame.locator('#fail').click();
+    await page.getByRole('dialog', { name: 'Payment Failed' }).waitFor();
+    await visible(page, 'Card declined').waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await button(page, 'Retry').click();
+
+    await frameReady(frame, 'pay-now');
+    await frame.locator('#pay-now').click();
+    await page.getByRole('dialog', { name: 'Payment Successful!' }).waitFor();
+    await visible(page, '₹200 added to your wallet.').waitFor();
+    await visible(page, /^ID: pay_/).waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await button(page, 'Go to Home').click();
+
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    expect(pathOf(page)).toBe('/dashboard');
+    await openWallet(page);
+    await visible(page, '₹ 1200.00').waitFor();
+    const credited = sandbox.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM deposits d JOIN users u ON u.id = d.user_id
+         WHERE u.phone = ? AND d.status = 'Success'`,
+      )
+      .get(phone) as { n: number };
+    expect(credited.n).toBe(1);
+  });
+});
