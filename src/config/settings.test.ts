@@ -5,6 +5,7 @@ import {
   DEFAULT_MAX_REPLY_BYTES,
   linkSettings,
   maxReplyBytes,
+  paymentWatchSettings,
   settingsProblem,
 } from './settings';
 
@@ -15,6 +16,8 @@ afterEach(() => {
   delete process.env.EXPO_PUBLIC_API_BASE_URL;
   delete process.env.EXPO_PUBLIC_TELEGRAM_LINK;
   delete process.env.EXPO_PUBLIC_MAX_REPLY_BYTES;
+  delete process.env.EXPO_PUBLIC_PAYMENT_POLL_INTERVAL_MS;
+  delete process.env.EXPO_PUBLIC_PAYMENT_POLL_CHECKS;
   mockOrigin.value = null;
 });
 
@@ -104,6 +107,21 @@ describe('maxReplyBytes', () => {
       expect(settingsProblem()).toMatch(/Reply size limit/);
     },
   );
+});
+
+describe('the payment watch', () => {
+  test('keeps five seconds, sixty checks and fifteen seconds unless told', () => {
+    expect(paymentWatchSettings()).toEqual({ intervalMs: 5000, checks: 60, autoStartMs: 15000 });
+    process.env.EXPO_PUBLIC_PAYMENT_POLL_INTERVAL_MS = ' 300 ';
+    expect(paymentWatchSettings().intervalMs).toBe(300);
+  });
+
+  test.each(['0', '-5', '2.5', 'fast', '1e3'])('refuses %s as a count', (raw) => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.tazurada.in/application/API';
+    process.env.EXPO_PUBLIC_PAYMENT_POLL_CHECKS = raw;
+    expect(() => paymentWatchSettings()).toThrow(/Payment poll count/);
+    expect(settingsProblem()).toMatch(/Payment poll count/);
+  });
 });
 
 test('link settings fall back to their defaults and follow the environment', () => {
