@@ -167,7 +167,18 @@ describe('the automatic UPI gateway', () => {
       () => frame.locator('#help-link').click(),
       'https://example.com/upi-help',
     );
-    await frameReady(frame, 'pay-upi');
+
+    // The page's share sheet becomes a UPI link, handed off like the others.
+    await frame.locator('#share').click();
+    await visible(
+      page,
+      'Please install a UPI App to complete payment, or scan the QR code above.',
+    ).waitFor();
+    await button(page, 'OK').click();
+    // A pop-up of the gateway's status page opens in the view itself.
+    await frame.locator('#popup').click();
+    await frameReady(frame, 'back-to-pay');
+    expect(app.blockedRequests.filter((url) => url.includes('127.0.0.1'))).toEqual([]);
   });
 
   test('an order the operator marks paid mid-watch ends in success and a raised balance', async () => {

@@ -55,8 +55,8 @@ test('once paid nothing starts, checks or shows again', () => {
   const afterPaid = run([start, paid]);
   expect(afterPaid.effects).toEqual([
     'stop-timer',
-    'check',
     'start-timer',
+    'check',
     'stop-timer',
     'refresh-balance',
     'show-paid',
