@@ -1,12 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { openApp, setUpHarness } from './harness';
-import { openMarket, signIn } from './steps';
+import { openMarket, signIn, visible } from './steps';
 
 setUpHarness();
-
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true }).first();
 
 test('a jodi bet is placed, the balance drops everywhere and the bid history shows it', async () => {
   const app = await openApp('/');

@@ -3,17 +3,9 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { decideDeposit, markOrderPaid, setGateway, setManualUpiOpen } from '../sandbox/operator';
 import type { RunningSandbox } from '../sandbox/server';
 import { type OpenedApp, openApp, setUpHarness } from './harness';
-import { seriousAccessibilityFaults, signIn } from './steps';
+import { button, pathOf, seriousAccessibilityFaults, signIn, visible } from './steps';
 
 setUpHarness();
-
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true }).first();
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 const amountField = (page: Page) => page.getByRole('textbox', { name: /^Min: ₹/ });
 

@@ -3,6 +3,17 @@ import type { Page } from 'playwright-core';
 
 import type { OpenedApp } from './harness';
 
+/** The first shown element holding a text. */
+export const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text).filter({ visible: true }).first();
+
+/** Shown buttons by their exact name, or by a pattern. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** The path the address bar shows: the route on top. */
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
 let phones = 0;
 /** A fresh ten-digit number per journey, so journeys do not share an account. */
 export const newPhone = () =>

@@ -2,17 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { decideWithdrawal } from '../sandbox/operator';
 import { openApp, setUpHarness } from './harness';
-import { openDrawerItem, seriousAccessibilityFaults, signIn } from './steps';
+import {
+  button,
+  openDrawerItem,
+  pathOf,
+  seriousAccessibilityFaults,
+  signIn,
+  visible,
+} from './steps';
 
 setUpHarness();
-
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true }).first();
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function openWallet(page: Page) {
   await page.getByRole('button', { name: /Wallet balance/ }).click();

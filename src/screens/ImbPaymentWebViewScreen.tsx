@@ -29,6 +29,7 @@ import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { Screen } from '../ui/Screen';
+import { LoadingCover } from '../ui/LoadingCover';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -219,10 +220,7 @@ export function ImbPaymentWebViewScreen({
           }}
         />
         {pageLoading ? (
-          <View style={styles.cover}>
-            <ActivityIndicator size="large" color={theme.colors.primary} />
-            <Text style={styles.coverText}>Loading payment gateway...</Text>
-          </View>
+          <LoadingCover text="Loading payment gateway..." />
         ) : watch.checking ? (
           <View style={styles.strip} accessibilityRole="progressbar">
             <ActivityIndicator size="small" color={theme.colors.textOnColour} />
@@ -254,14 +252,6 @@ export function ImbPaymentWebViewScreen({
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: theme.colors.screenBackground },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: theme.colors.screenBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: theme.spacing.md,
-  },
-  coverText: { color: theme.colors.textDim, fontSize: 14 },
   strip: {
     position: 'absolute',
     left: 20,

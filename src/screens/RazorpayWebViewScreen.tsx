@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { checkoutOutcome, shortAddress } from '../domain/paymentPages';
 import { log } from '../platform/log';
@@ -9,7 +9,7 @@ import type { AppStackScreenProps } from '../root/routes';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { Screen } from '../ui/Screen';
-import { Text } from '../ui/Text';
+import { LoadingCover } from '../ui/LoadingCover';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { CheckoutFailedDialog, CheckoutPaidDialog } from './razorpay/CheckoutDialogs';
@@ -78,12 +78,7 @@ export function RazorpayWebViewScreen({
           onPageFinished={() => setPageLoading(false)}
           onLoadError={({ description }) => log.info(`WebView error: ${description}`)}
         />
-        {pageLoading ? (
-          <View style={styles.cover}>
-            <ActivityIndicator size="large" color={theme.colors.primary} />
-            <Text style={styles.coverText}>Loading Razorpay...</Text>
-          </View>
-        ) : null}
+        {pageLoading ? <LoadingCover text="Loading Razorpay..." /> : null}
       </View>
       {paidId !== null ? (
         <CheckoutPaidDialog rupees={rupees} paymentId={paidId} onGoHome={goHome} />
@@ -108,12 +103,4 @@ export function RazorpayWebViewScreen({
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: theme.colors.screenBackground },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: theme.colors.screenBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: theme.spacing.md,
-  },
-  coverText: { color: theme.colors.textDim, fontSize: 14 },
 });

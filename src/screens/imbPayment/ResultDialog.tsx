@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { twoDecimals } from '../../domain/numbers';
 import { BlockingDialog } from '../../ui/BlockingDialog';
+import { dialogStyles } from '../../ui/dialogStyles';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
@@ -27,24 +28,24 @@ export function ResultDialog({
     : 'Payment verify हो रहा है। कुछ देर बाद अपना wallet balance check करें।\n' +
       'यदि पैसा काट गया है तो 2-5 मिनट में credit होगा।';
   return (
-    <BlockingDialog label={title} cardStyle={styles.card}>
-      <View style={[styles.badge, paid ? styles.paidBadge : styles.pendingBadge]}>
+    <BlockingDialog label={title} cardStyle={dialogStyles.card}>
+      <View style={[dialogStyles.badge, paid ? styles.paidBadge : styles.pendingBadge]}>
         <MaterialIcons
           name={paid ? 'check-circle' : 'cancel'}
           size={56}
           color={paid ? theme.colors.positive : theme.colors.negative}
         />
       </View>
-      <Text weight="bold" style={styles.title} accessibilityRole="header">
+      <Text weight="bold" style={dialogStyles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={dialogStyles.text}>{text}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onClose}
-        style={[styles.button, paid ? styles.paidButton : styles.pendingButton]}
+        style={[dialogStyles.wideButton, paid ? styles.paidButton : styles.pendingButton]}
       >
-        <Text weight="bold" style={styles.buttonText}>
+        <Text weight="bold" style={dialogStyles.buttonText}>
           {paid ? 'वापस जाएं' : 'ठीक है'}
         </Text>
       </Pressable>
@@ -53,45 +54,8 @@ export function ResultDialog({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: theme.colors.cardBackground,
-    borderRadius: 20,
-    padding: theme.spacing.xl,
-    alignItems: 'center',
-  },
-  badge: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   paidBadge: { backgroundColor: theme.colors.positiveSoft },
   pendingBadge: { backgroundColor: theme.colors.negativeSoft },
-  title: {
-    marginTop: theme.spacing.lg,
-    color: theme.colors.textDark,
-    fontSize: 20,
-    textAlign: 'center',
-  },
-  text: {
-    marginTop: theme.spacing.sm,
-    color: theme.colors.textDim,
-    fontSize: 14,
-    textAlign: 'center',
-    lineHeight: 21,
-  },
-  button: {
-    alignSelf: 'stretch',
-    marginTop: theme.spacing.xl,
-    height: 48,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   paidButton: { backgroundColor: theme.colors.positive },
   pendingButton: { backgroundColor: theme.colors.primary },
-  buttonText: { color: theme.colors.textOnColour, fontSize: 16 },
 });

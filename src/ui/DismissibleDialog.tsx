@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { theme } from './theme';
+
+/**
+ * A modal that a tap outside its card or the back action closes, unlike `BlockingDialog`.
+ * `label` names it for screen readers.
+ */
+export function DismissibleDialog({
+  label,
+  onDismiss,
+  cardStyle,
+  children,
+}: {
+  label: string;
+  onDismiss: () => void;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Modal aria-label={label} transparent animationType="fade" onRequestClose={onDismiss}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false}>
+        {/* Taps on the card stay on the card. */}
+        <Pressable style={cardStyle} onPress={() => undefined} accessible={false}>
+          {children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: theme.colors.scrimDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.xl,
+  },
+});

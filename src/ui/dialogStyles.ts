@@ -1,0 +1,45 @@
+import { StyleSheet } from 'react-native';
+
+import { theme } from './theme';
+
+/** The look the app's outcome dialogs share: a rounded white card, a round badge, a title. */
+export const dialogStyles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: theme.colors.cardBackground,
+    borderRadius: 20,
+    padding: theme.spacing.xl,
+    alignItems: 'center',
+  },
+  badge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: theme.spacing.lg,
+    color: theme.colors.textDark,
+    fontSize: 20,
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: theme.spacing.sm,
+    color: theme.colors.textDim,
+    fontSize: 14,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+  /** A button across the whole card; its colour comes from the caller. */
+  wideButton: {
+    alignSelf: 'stretch',
+    marginTop: theme.spacing.xl,
+    height: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: theme.colors.textOnColour, fontSize: 16 },
+});
