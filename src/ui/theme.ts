@@ -71,6 +71,7 @@ const colors = {
   textStrong: palette.grey900,
   // Secondary text on light backgrounds (6.2:1 on white).
   textDim: palette.grey700,
+  textSlate: palette.grey800,
   // Secondary text on dark backgrounds.
   textDimOnDark: palette.grey500,
   textOnColour: palette.white,
