@@ -1,0 +1,169 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { type NotificationItem, notificationTile } from '../domain/notifications';
+import { type NotificationPages, useNotificationPages } from '../queries/notifications';
+import type { AppStackScreenProps } from '../root/routes';
+import { useAuthActions } from '../session/react';
+import { AppBar } from '../ui/AppBar';
+import { Decoration } from '../ui/Decoration';
+import { LoadState } from '../ui/LoadState';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+
+/** How close to the end of the list (in dp) the next page is asked for. */
+const END_DISTANCE = 200;
+
+const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }];
+
+function NotificationCard({ item }: { item: NotificationItem }) {
+  const { title, message, time, date } = notificationTile(item);
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Text weight="semiBold" style={styles.title}>
+          {title}
+        </Text>
+        {time !== null ? <Text style={styles.time}>{time}</Text> : null}
+      </View>
+      <Text style={styles.message}>{message}</Text>
+      {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+    </View>
+  );
+}
+
+function EmptyInbox() {
+  return (
+    <View style={styles.empty}>
+      <Decoration>
+        <View style={styles.circle}>
+          <MaterialCommunityIcons name="bell-off-outline" size={48} color={theme.colors.muted} />
+        </View>
+      </Decoration>
+      <Text weight="bold" style={styles.emptyTitle}>
+        No Notifications
+      </Text>
+      <Text style={styles.emptyText}>{"You're all caught up!"}</Text>
+    </View>
+  );
+}
+
+function NotificationList({ inbox }: { inbox: NotificationPages }) {
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  // The item count the list was last measured with: a list too short to scroll asks for more
+  // once per page that arrives, never again for the same items (a failed page stays failed
+  // until the user scrolls).
+  const measuredCount = useRef(-1);
+
+  const loadMoreIfNearEnd = () => {
+    const { offset, viewport, content } = metrics.current;
+    if (offset + viewport >= content - END_DISTANCE) inbox.loadMore();
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    loadMoreIfNearEnd();
+  };
+
+  const measured = (next: { viewport: number } | { content: number }) => {
+    metrics.current = { ...metrics.current, ...next };
+    const { viewport, content } = metrics.current;
+    if (viewport <= 0 || content <= 0 || measuredCount.current === inbox.items.length) return;
+    measuredCount.current = inbox.items.length;
+    loadMoreIfNearEnd();
+  };
+
+  return (
+    <FlatList
+      testID="notification-list"
+      data={inbox.items}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item }) => <NotificationCard item={item} />}
+      contentContainerStyle={styles.list}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={(event) => measured({ viewport: event.nativeEvent.layout.height })}
+      onContentSizeChange={(_width, height) => measured({ content: height })}
+      ListFooterComponent={
+        inbox.isLoadingMore ? (
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.textDark}
+            accessibilityLabel="Loading more"
+            style={styles.footer}
+          />
+        ) : null
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={inbox.refresh}
+          colors={[theme.colors.textDark]}
+          tintColor={theme.colors.textDark}
+        />
+      }
+      // Pull to refresh is a gesture; this offers it to screen readers as well.
+      accessibilityActions={REFRESH_ACTIONS}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'refresh') inbox.refresh();
+      }}
+    />
+  );
+}
+
+/** The backend's stored notifications, newest pages loaded as the list nears its end. */
+export function NotificationScreen({ navigation }: AppStackScreenProps<'/notification'>) {
+  const inbox = useNotificationPages(useAuthActions());
+  return (
+    <Screen header={<AppBar title="Notifications" onBack={() => navigation.goBack()} />}>
+      <LoadState pending={inbox.isPending}>
+        {inbox.items.length === 0 ? <EmptyInbox /> : <NotificationList inbox={inbox} />}
+      </LoadState>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: theme.spacing.lg },
+  card: {
+    backgroundColor: theme.colors.cardBackground,
+    borderColor: theme.colors.divider,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: theme.spacing.lg,
+    marginBottom: theme.spacing.md,
+    boxShadow: `0 1px 3px ${theme.colors.shadow}`,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, color: theme.colors.textDark, fontSize: 15, marginRight: theme.spacing.sm },
+  time: { color: theme.colors.textDim, fontSize: 12 },
+  message: { color: theme.colors.textSlate, fontSize: 14, marginTop: theme.spacing.xs },
+  date: { color: theme.colors.textDim, fontSize: 12, marginTop: theme.spacing.sm },
+  footer: { marginVertical: theme.spacing.lg },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
+  circle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.divider,
+  },
+  emptyTitle: { color: theme.colors.textDark, fontSize: 18, marginTop: theme.spacing.lg },
+  emptyText: { color: theme.colors.textDim, fontSize: 14, marginTop: theme.spacing.xs },
+});
