@@ -1,0 +1,123 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { linkSettings } from '../config/settings';
+import { defaultHelpConfig, type HelpConfig, readHelpConfig } from '../domain/infoConfig';
+import { useConfig } from '../queries/markets';
+import type { AppStackScreenProps } from '../root/routes';
+import { AppBar } from '../ui/AppBar';
+import { LoadState } from '../ui/LoadState';
+import { openOutsideLink, type OutsideLinkKind } from '../ui/openOutsideLink';
+import { Screen } from '../ui/Screen';
+import { useSnackbar } from '../ui/Snackbar';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+
+const helpDefaults = () => defaultHelpConfig(linkSettings());
+const readHelp = (data: unknown) => readHelpConfig(data, helpDefaults());
+
+interface Contact {
+  label: string;
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  background: string;
+  kind: OutsideLinkKind;
+  url: (config: HelpConfig) => string;
+  failure: string;
+}
+
+const CONTACTS: readonly Contact[] = [
+  {
+    label: 'Chat Now',
+    icon: 'whatsapp',
+    background: theme.colors.whatsappButton,
+    kind: 'whatsapp',
+    url: (config) => linkSettings().whatsappLinkBase + config.whatsappNumber,
+    failure: 'Cannot open WhatsApp link',
+  },
+  {
+    label: 'Call Now',
+    icon: 'phone',
+    background: theme.colors.primary,
+    kind: 'call',
+    url: (config) => `tel:+${config.callNumber}`,
+    failure: 'Cannot make call. Please check your phone app',
+  },
+  {
+    label: 'Telegram',
+    icon: 'telegram',
+    background: theme.colors.primary,
+    kind: 'telegram',
+    url: (config) => config.telegramLink,
+    failure: 'Cannot open Telegram link',
+  },
+];
+
+/** The rates in short and three ways to reach support, all from the configuration. */
+export function HelpScreen({ navigation }: AppStackScreenProps<'/help'>) {
+  const query = useConfig(readHelp);
+  const [snackbar, showSnackbar] = useSnackbar();
+  // This opening's own load decides: until it ends the spinner, and a failed one the defaults.
+  const config = query.isSuccess ? query.data : helpDefaults();
+
+  return (
+    <Screen header={<AppBar title="Help" onBack={() => navigation.goBack()} />}>
+      <LoadState pending={!query.isFetchedAfterMount} loadingLabel="Loading help">
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text weight="bold" style={styles.text}>
+            {config.helpText}
+          </Text>
+          <Text weight="bold" style={styles.needHelp}>
+            Need Help ( मदद की ज़रूरत है )
+          </Text>
+          {CONTACTS.map((contact) => (
+            <Pressable
+              key={contact.label}
+              accessibilityRole="button"
+              accessibilityLabel={contact.label}
+              onPress={() =>
+                void openOutsideLink(contact.url(config), contact.kind, () =>
+                  showSnackbar(contact.failure),
+                )
+              }
+              style={({ pressed }) => [
+                styles.button,
+                { backgroundColor: contact.background },
+                pressed && styles.pressed,
+              ]}
+            >
+              <FontAwesome name={contact.icon} size={22} color={theme.colors.textOnColour} />
+              <Text weight="semiBold" style={styles.buttonText}>
+                {contact.label}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </LoadState>
+      {snackbar}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: theme.spacing.lg },
+  text: { color: theme.colors.textDark, fontSize: 15, lineHeight: 24 },
+  needHelp: {
+    color: theme.colors.negativeText,
+    fontSize: 17,
+    textAlign: 'center',
+    marginTop: theme.spacing.xl,
+    marginBottom: theme.spacing.sm,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    borderRadius: 10,
+    paddingVertical: 14,
+    marginTop: theme.spacing.md,
+  },
+  buttonText: { color: theme.colors.textOnColour, fontSize: 16 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { linkSettings } from '../config/settings';
+import {
+  defaultHowToPlayConfig,
+  type HowToPlayConfig,
+  readHowToPlayConfig,
+} from '../domain/infoConfig';
+import { useConfig } from '../queries/markets';
+import type { AppStackScreenProps } from '../root/routes';
+import { AppBar } from '../ui/AppBar';
+import { LoadState } from '../ui/LoadState';
+import { openOutsideLink } from '../ui/openOutsideLink';
+import { Screen } from '../ui/Screen';
+import { useSnackbar } from '../ui/Snackbar';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+
+const howToDefaults = () => defaultHowToPlayConfig(linkSettings());
+const readHowTo = (data: unknown) => readHowToPlayConfig(data, howToDefaults());
+
+const VIDEOS: ReadonlyArray<readonly [label: string, link: keyof HowToPlayConfig]> = [
+  ['HOW TO PLAY GAME VIDEO', 'howToPlayVideoLink'],
+  ['HOW TO DEPOSIT VIDEO', 'howToDepositVideoLink'],
+  ['HOW TO WITHDRAW VIDEO', 'howToWithdrawVideoLink'],
+];
+
+/** The instructions and the three instruction videos, all from the configuration. */
+export function HowToPlayScreen({ navigation }: AppStackScreenProps<'/how_to_play'>) {
+  const query = useConfig(readHowTo);
+  const [snackbar, showSnackbar] = useSnackbar();
+  // This opening's own load decides: until it ends the spinner, and a failed one the defaults.
+  const config = query.isSuccess ? query.data : howToDefaults();
+
+  return (
+    <Screen header={<AppBar title="How to Play" onBack={() => navigation.goBack()} />}>
+      <LoadState pending={!query.isFetchedAfterMount} loadingLabel="Loading instructions">
+        <View style={styles.content}>
+          <Text style={styles.text}>{config.howToPlayText}</Text>
+          {VIDEOS.map(([label, link]) => (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() =>
+                void openOutsideLink(config[link], 'web', () =>
+                  showSnackbar('Cannot open video link'),
+                )
+              }
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text weight="bold" style={styles.buttonText}>
+                {label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </LoadState>
+      {snackbar}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: theme.spacing.lg },
+  text: {
+    color: theme.colors.textDark,
+    fontSize: 15,
+    lineHeight: 24,
+    marginBottom: theme.spacing.md,
+  },
+  button: {
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    paddingVertical: 14,
+    marginTop: theme.spacing.md,
+  },
+  buttonText: { color: theme.colors.textOnColour, fontSize: 15 },
+  pressed: { opacity: 0.8 },
+});

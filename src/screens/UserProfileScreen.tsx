@@ -1,0 +1,150 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { formatDateTime } from '../domain/dates';
+import { twoDecimals } from '../domain/numbers';
+import { textOf } from '../domain/read';
+import type { AppStackScreenProps } from '../root/routes';
+import { useAuth, useAuthActions } from '../session/react';
+import { AppBar } from '../ui/AppBar';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+
+/** "05 Mar 2024" for a readable date, else the text as the backend sent it. */
+function formatDate(value: unknown): string {
+  if (value === undefined || value === null) return 'N/A';
+  const text = textOf(value, 'N/A');
+  return formatDateTime(text, 'dd MMM yyyy') ?? text;
+}
+
+/** Status 1 (the record's number or its text) is active; a record without one counts as 1. */
+const isActive = (status: unknown): boolean =>
+  status === undefined || status === null || status === 1 || status === '1';
+
+function ProfileCard({
+  icon,
+  label,
+  value,
+  colour = theme.colors.textDark,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  value: string;
+  colour?: string;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
+        <MaterialIcons name={icon} size={24} color={theme.colors.textOnColour} />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.label}>{label}</Text>
+        <Text weight="bold" style={[styles.value, { color: colour }]}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The signed-in account at a glance, from the session holder; redrawn on every change. */
+export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_profile'>) {
+  const { userName, mobileNumber, balance, user } = useAuth();
+  const auth = useAuthActions();
+
+  // Once per opening, after the first frame; a failure keeps what is shown and says nothing.
+  useEffect(() => {
+    void auth.refreshUserData();
+  }, [auth]);
+
+  const active = isActive(user.status);
+  return (
+    <Screen header={<AppBar title="User Profile" onBack={() => navigation.goBack()} />}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.ring}>
+          <View style={styles.logoCircle}>
+            <Image
+              source={require('../../assets/logo.png')}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+        </View>
+        <Text weight="bold" style={styles.name} accessibilityRole="header">
+          {userName}
+        </Text>
+        <ProfileCard icon="smartphone" label="Mobile Number" value={`+91 ${mobileNumber}`} />
+        <ProfileCard
+          icon="account-balance-wallet"
+          label="Wallet Balance"
+          value={`₹ ${twoDecimals(balance)}`}
+          colour={theme.colors.positive}
+        />
+        <ProfileCard
+          icon="calendar-today"
+          label="Member Since"
+          value={formatDate(user.signup_date)}
+        />
+        <ProfileCard
+          icon="verified-user"
+          label="Account Status"
+          value={active ? 'Active' : 'Inactive'}
+          colour={active ? theme.colors.positive : theme.colors.negativeText}
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: theme.spacing.lg, alignItems: 'stretch' },
+  ring: {
+    alignSelf: 'center',
+    padding: theme.spacing.xs,
+    borderRadius: 64,
+    borderWidth: 3,
+    borderColor: theme.colors.amber,
+    marginTop: theme.spacing.sm,
+  },
+  logoCircle: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 80, height: 80 },
+  name: {
+    color: theme.colors.textDark,
+    fontSize: 22,
+    textAlign: 'center',
+    marginTop: theme.spacing.md,
+    marginBottom: theme.spacing.lg,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.cardBackground,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    padding: theme.spacing.md,
+    marginBottom: theme.spacing.md,
+  },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, marginLeft: theme.spacing.md },
+  label: { color: theme.colors.textDim, fontSize: 12 },
+  value: { fontSize: 16, marginTop: theme.spacing.xxs },
+});
