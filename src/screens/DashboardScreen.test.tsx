@@ -6,6 +6,7 @@ import { BackHandler, Text } from 'react-native';
 
 import type { RootStackParamList } from '../root/routes';
 import { fakeExit } from '../platform/exitApp.fake';
+import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
 import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
 import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
 import { AuthProvider } from '../session/AuthProvider';
@@ -23,6 +24,7 @@ import { CustomAlertHost } from '../ui/customAlert';
 import { DashboardScreen, resetWelcomePopupForTests } from './DashboardScreen';
 
 jest.mock('../platform/exitApp', () => jest.requireActual('../platform/exitApp.fake'));
+jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
 
@@ -311,5 +313,25 @@ test('the system back action asks before leaving: Cancel stays, Exit ends the ap
     expect(fakeExit.exits).toBe(1);
   } finally {
     spy.mockRestore();
+  }
+});
+
+test.each([
+  ['WhatsApp', { whatsapp_number: '91 99' }, 'Cannot open WhatsApp link'],
+  ['Telegram', { telegram_link: 'javascript:alert(1)' }, 'Cannot open Telegram link'],
+  ['Fast Result', { fast_result_link: 'file:///sdcard/result.html' }, 'Cannot open link'],
+])('%s refuses a configured link of the wrong kind', async (button, data, message) => {
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  resetFakeLinks();
+  routes['/get_config.php'] = () => ({ body: { success: true, data } });
+  try {
+    await open();
+    await screen.findByText('ONLY MARKET');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(fakeLinks.opened).toEqual([]);
+    expect(warnings).toHaveBeenCalledTimes(1);
+  } finally {
+    warnings.mockRestore();
   }
 });

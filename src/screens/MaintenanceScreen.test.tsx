@@ -102,6 +102,23 @@ describe('Contact Support', () => {
     expect(screen.getByText('Under Maintenance')).toBeTruthy();
   });
 
+  test('a number that is not digits is refused before the launcher is asked', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    restorers.push(() => warnings.mockRestore());
+    const asked: string[] = [];
+    fakeLinks.openable = (url) => {
+      asked.push(url);
+      return true;
+    };
+    await renderNotice({ whatsapp_number: '91 98765 43210' });
+    contactSupport();
+    await flush();
+    expect(asked).toEqual([]);
+    expect(fakeLinks.opened).toEqual([]);
+    expect(warnings).toHaveBeenCalledWith('Refused a whatsapp link (scheme https)');
+    expect(screen.getByText('Under Maintenance')).toBeTruthy();
+  });
+
   test.each<[string, 'canOpen' | 'open']>([
     ['asking the launcher', 'canOpen'],
     ['opening the chat', 'open'],

@@ -8,6 +8,7 @@ import { linkSettings } from '../config/settings';
 import { links } from '../platform/links';
 import { log } from '../platform/log';
 import { FadeIn } from '../ui/FadeIn';
+import { outsideLinkAllowed } from '../ui/openOutsideLink';
 import { Screen } from '../ui/Screen';
 import { theme } from '../ui/theme';
 
@@ -21,6 +22,8 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
   const launchWhatsApp = async () => {
     try {
       const url = linkSettings().whatsappLinkBase + (whatsappNumber ?? DEFAULT_SUPPORT_NUMBER);
+      // Nothing is shown on this screen when the chat cannot open, a refused address included.
+      if (!outsideLinkAllowed(url, 'whatsapp')) return;
       if (await links.canOpen(url)) await links.open(url);
     } catch (error) {
       log.error('Error launching WhatsApp: ', error);

@@ -4,8 +4,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { linkSettings } from '../../config/settings';
-import { links } from '../../platform/links';
 import type { PlainRoute } from '../../root/routes';
+import { openOutsideLink, type OutsideLinkKind } from '../../ui/openOutsideLink';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { Ticker } from '../../ui/Ticker';
@@ -49,8 +49,8 @@ export function QuickActions({
   showSnackbar: (message: string) => void;
 }) {
   // The launcher's own answer (opened or not) is not looked at; only a failure is told.
-  const openLink = (url: string, failure: string) => {
-    links.open(url).catch(() => showSnackbar(failure));
+  const openLink = (url: string, kind: OutsideLinkKind, failure: string) => {
+    void openOutsideLink(url, kind, () => showSnackbar(failure));
   };
   return (
     <View style={styles.row}>
@@ -58,7 +58,11 @@ export function QuickActions({
         accessibilityRole="button"
         accessibilityLabel="WhatsApp"
         onPress={() =>
-          openLink(linkSettings().whatsappLinkBase + whatsappNumber, 'Cannot open WhatsApp link')
+          openLink(
+            linkSettings().whatsappLinkBase + whatsappNumber,
+            'whatsapp',
+            'Cannot open WhatsApp link',
+          )
         }
         style={[styles.round, { backgroundColor: theme.colors.whatsapp }]}
       >
@@ -67,7 +71,7 @@ export function QuickActions({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Telegram"
-        onPress={() => openLink(telegramLink, 'Cannot open Telegram link')}
+        onPress={() => openLink(telegramLink, 'telegram', 'Cannot open Telegram link')}
         style={[styles.round, { backgroundColor: theme.colors.telegram }]}
       >
         <FontAwesome name="telegram" size={22} color={theme.colors.textOnColour} />

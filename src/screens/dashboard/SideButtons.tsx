@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { links } from '../../platform/links';
 import { log } from '../../platform/log';
 import { showCustomAlert } from '../../ui/customAlert';
+import { openOutsideLink } from '../../ui/openOutsideLink';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
@@ -47,9 +47,9 @@ export function SideButtons({
         label="Fast Result"
         background={theme.colors.highlight}
         ink={theme.colors.textDark}
-        action={() => {
-          links.open(fastResultLink).catch(() => showCustomAlert('Cannot open link'));
-        }}
+        action={() =>
+          void openOutsideLink(fastResultLink, 'web', () => showCustomAlert('Cannot open link'))
+        }
       />
       <SideButton
         label="Refresh"
