@@ -10,13 +10,17 @@ import { DashboardScreen } from '../screens/DashboardScreen';
 import { GameChartsScreen } from '../screens/GameChartsScreen';
 import { GamePlayScreen } from '../screens/GamePlayScreen';
 import { GameRateListScreen } from '../screens/GameRateListScreen';
+import { HelpScreen } from '../screens/HelpScreen';
 import { HistoryScreen } from '../screens/HistoryScreen';
+import { HowToPlayScreen } from '../screens/HowToPlayScreen';
 import { ImbPaymentWebViewScreen } from '../screens/ImbPaymentWebViewScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MaintenanceScreen } from '../screens/MaintenanceScreen';
 import { ManualUpiPaymentGatewayScreen } from '../screens/ManualUpiPaymentGatewayScreen';
+import { NotificationScreen } from '../screens/NotificationScreen';
 import { RazorpayWebViewScreen } from '../screens/RazorpayWebViewScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { UserProfileScreen } from '../screens/UserProfileScreen';
 import { WalletScreen } from '../screens/WalletScreen';
 import { WinHistoryScreen } from '../screens/WinHistoryScreen';
 import { WithdrawScreen } from '../screens/WithdrawScreen';
@@ -28,30 +32,41 @@ export const Stack = createNativeStackNavigator<RootStackParamList>();
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
-/** The routes whose screens exist. A route is added here when its screen is written. */
-export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = [
-  { name: '/', component: SplashScreen },
-  { name: '/login', component: LoginScreen },
-  { name: '/dashboard', component: DashboardScreen },
-  { name: '/maintenance', component: MaintenanceScreen },
-  { name: '/game_rate_list', component: GameRateListScreen },
-  { name: '/game_play', component: GamePlayScreen },
-  { name: '/game_charts', component: GameChartsScreen },
-  { name: '/bid_history', component: BidHistoryScreen },
-  { name: '/win_history', component: WinHistoryScreen },
-  { name: '/wallet', component: WalletScreen },
-  { name: '/withdraw', component: WithdrawScreen },
-  { name: '/history', component: HistoryScreen },
-  { name: '/add_amount', component: AddAmountScreen },
-  { name: '/manual_upi', component: ManualUpiPaymentGatewayScreen },
-  { name: 'ImbPaymentWebView', component: ImbPaymentWebViewScreen },
-  { name: 'RazorpayWebView', component: RazorpayWebViewScreen },
+/**
+ * Every route's screen. A record over the param list's names: a route without a screen, or a
+ * screen for a name outside the list, does not compile.
+ */
+const SCREENS: Record<RouteName, AnyScreen> = {
+  '/': SplashScreen,
+  '/login': LoginScreen,
+  '/dashboard': DashboardScreen,
+  '/maintenance': MaintenanceScreen,
+  '/how_to_play': HowToPlayScreen,
+  '/help': HelpScreen,
+  '/notification': NotificationScreen,
+  '/user_profile': UserProfileScreen,
+  '/game_rate_list': GameRateListScreen,
+  '/game_play': GamePlayScreen,
+  '/game_charts': GameChartsScreen,
+  '/bid_history': BidHistoryScreen,
+  '/win_history': WinHistoryScreen,
+  '/wallet': WalletScreen,
+  '/withdraw': WithdrawScreen,
+  '/history': HistoryScreen,
+  '/add_amount': AddAmountScreen,
+  '/manual_upi': ManualUpiPaymentGatewayScreen,
   // One form for the four kinds of payout details; it reads its kind from the route name.
-  ...(Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((name) => ({
-    name,
-    component: AddUpiScreen,
-  })),
-];
+  ...(Object.fromEntries(
+    (Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((name) => [name, AddUpiScreen]),
+  ) as Record<AddUpiRoute, AnyScreen>),
+  ImbPaymentWebView: ImbPaymentWebViewScreen,
+  RazorpayWebView: RazorpayWebViewScreen,
+};
+
+/** The routes in the order the stack registers them, the splash first. */
+export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = (
+  Object.keys(SCREENS) as RouteName[]
+).map((name) => ({ name, component: SCREENS[name] }));
 
 /**
  * The address bar shows the route name of the screen on top. Every start, a reload included,

@@ -88,10 +88,8 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
           const order = await createImbOrder({ token, amount });
           if (!isMounted()) return;
           setOverlay(false);
-          paymentPageOpen.current = pushRoute(navigation, 'ImbPaymentWebView', {
-            ...order,
-            amount,
-          });
+          paymentPageOpen.current = true;
+          pushRoute(navigation, 'ImbPaymentWebView', { ...order, amount });
         } catch (error) {
           closeOverlayAndTell(error, DEPOSIT_MESSAGES.orderFailed);
         }
