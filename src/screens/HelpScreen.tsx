@@ -4,15 +4,11 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { linkSettings } from '../config/settings';
 import { defaultHelpConfig, type HelpConfig, readHelpConfig } from '../domain/infoConfig';
-import { useConfig } from '../queries/markets';
 import type { AppStackScreenProps } from '../root/routes';
-import { AppBar } from '../ui/AppBar';
-import { LoadState } from '../ui/LoadState';
 import { openOutsideLink, type OutsideLinkKind } from '../ui/openOutsideLink';
-import { Screen } from '../ui/Screen';
-import { useSnackbar } from '../ui/Snackbar';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
+import { ConfigPage } from './info/ConfigPage';
 
 const helpDefaults = () => defaultHelpConfig(linkSettings());
 const readHelp = (data: unknown) => readHelpConfig(data, helpDefaults());
@@ -55,14 +51,15 @@ const CONTACTS: readonly Contact[] = [
 
 /** The rates in short and three ways to reach support, all from the configuration. */
 export function HelpScreen({ navigation }: AppStackScreenProps<'/help'>) {
-  const query = useConfig(readHelp);
-  const [snackbar, showSnackbar] = useSnackbar();
-  // This opening's own load decides: until it ends the spinner, and a failed one the defaults.
-  const config = query.isSuccess ? query.data : helpDefaults();
-
   return (
-    <Screen header={<AppBar title="Help" onBack={() => navigation.goBack()} />}>
-      <LoadState pending={!query.isFetchedAfterMount} loadingLabel="Loading help">
+    <ConfigPage
+      title="Help"
+      loadingLabel="Loading help"
+      read={readHelp}
+      defaults={helpDefaults}
+      onBack={() => navigation.goBack()}
+    >
+      {(config, showMessage) => (
         <ScrollView contentContainerStyle={styles.content}>
           <Text weight="bold" style={styles.text}>
             {config.helpText}
@@ -77,7 +74,7 @@ export function HelpScreen({ navigation }: AppStackScreenProps<'/help'>) {
               accessibilityLabel={contact.label}
               onPress={() =>
                 void openOutsideLink(contact.url(config), contact.kind, () =>
-                  showSnackbar(contact.failure),
+                  showMessage(contact.failure),
                 )
               }
               style={({ pressed }) => [
@@ -93,9 +90,8 @@ export function HelpScreen({ navigation }: AppStackScreenProps<'/help'>) {
             </Pressable>
           ))}
         </ScrollView>
-      </LoadState>
-      {snackbar}
-    </Screen>
+      )}
+    </ConfigPage>
   );
 }
 

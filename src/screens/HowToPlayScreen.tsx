@@ -6,15 +6,11 @@ import {
   type HowToPlayConfig,
   readHowToPlayConfig,
 } from '../domain/infoConfig';
-import { useConfig } from '../queries/markets';
 import type { AppStackScreenProps } from '../root/routes';
-import { AppBar } from '../ui/AppBar';
-import { LoadState } from '../ui/LoadState';
 import { openOutsideLink } from '../ui/openOutsideLink';
-import { Screen } from '../ui/Screen';
-import { useSnackbar } from '../ui/Snackbar';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
+import { ConfigPage } from './info/ConfigPage';
 
 const howToDefaults = () => defaultHowToPlayConfig(linkSettings());
 const readHowTo = (data: unknown) => readHowToPlayConfig(data, howToDefaults());
@@ -27,14 +23,15 @@ const VIDEOS: ReadonlyArray<readonly [label: string, link: keyof HowToPlayConfig
 
 /** The instructions and the three instruction videos, all from the configuration. */
 export function HowToPlayScreen({ navigation }: AppStackScreenProps<'/how_to_play'>) {
-  const query = useConfig(readHowTo);
-  const [snackbar, showSnackbar] = useSnackbar();
-  // This opening's own load decides: until it ends the spinner, and a failed one the defaults.
-  const config = query.isSuccess ? query.data : howToDefaults();
-
   return (
-    <Screen header={<AppBar title="How to Play" onBack={() => navigation.goBack()} />}>
-      <LoadState pending={!query.isFetchedAfterMount} loadingLabel="Loading instructions">
+    <ConfigPage
+      title="How to Play"
+      loadingLabel="Loading instructions"
+      read={readHowTo}
+      defaults={howToDefaults}
+      onBack={() => navigation.goBack()}
+    >
+      {(config, showMessage) => (
         <View style={styles.content}>
           <Text style={styles.text}>{config.howToPlayText}</Text>
           {VIDEOS.map(([label, link]) => (
@@ -44,7 +41,7 @@ export function HowToPlayScreen({ navigation }: AppStackScreenProps<'/how_to_pla
               accessibilityLabel={label}
               onPress={() =>
                 void openOutsideLink(config[link], 'web', () =>
-                  showSnackbar('Cannot open video link'),
+                  showMessage('Cannot open video link'),
                 )
               }
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -55,9 +52,8 @@ export function HowToPlayScreen({ navigation }: AppStackScreenProps<'/how_to_pla
             </Pressable>
           ))}
         </View>
-      </LoadState>
-      {snackbar}
-    </Screen>
+      )}
+    </ConfigPage>
   );
 }
 
