@@ -97,6 +97,8 @@ function NotificationList({ inbox }: { inbox: NotificationPages }) {
       contentContainerStyle={styles.list}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      // Keyboard users scroll the list; its cards hold nothing to focus.
+      focusable
       onLayout={(event) => measured({ viewport: event.nativeEvent.layout.height })}
       onContentSizeChange={(_width, height) => measured({ content: height })}
       ListFooterComponent={
