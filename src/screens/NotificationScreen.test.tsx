@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import {
   byPath,
@@ -8,6 +8,7 @@ import {
   type LocalServer,
   startLocalServer,
 } from '../testing/localServer';
+import { listField, pullToRefresh, scrollListTo } from '../testing/lists';
 import { openFromHome } from '../testing/openScreen';
 import { givenSignedIn } from '../testing/session';
 import { NotificationScreen } from './NotificationScreen';
@@ -72,23 +73,9 @@ const asked = () =>
 const pages = () => asked().map((body) => (body as { page: unknown }).page);
 
 const list = () => screen.getByTestId('notification-list');
-/** The titles of every item the list holds (it draws rows lazily). */
-const titles = (): string[] =>
-  screen.queryByTestId('notification-list')
-    ? screen.UNSAFE_getByType(FlatList).props.data.map((r: { title: string }) => r.title)
-    : [];
-const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const titles = () => listField('notification-list', 'title');
 
-/** Scrolls so that the list's end is `distance` away: 2000 of content in an 800 window. */
-function scrollTo(distance: number) {
-  fireEvent.scroll(list(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1200 - distance },
-      contentSize: { width: 400, height: 2000 },
-      layoutMeasurement: { width: 400, height: 800 },
-    },
-  });
-}
+const scrollTo = (distance: number) => scrollListTo('notification-list', distance);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 

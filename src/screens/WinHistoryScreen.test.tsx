@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
 
 import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
 import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
@@ -11,6 +10,7 @@ import {
   type CannedReply,
   createGates,
 } from '../testing/localServer';
+import { listField, pullToRefresh, scrollListTo } from '../testing/lists';
 import { openFromHome } from '../testing/openScreen';
 import { WinHistoryScreen } from './WinHistoryScreen';
 
@@ -77,23 +77,9 @@ const query = (page: number) => `${PATH}?token=tok&page=${page}&limit=15`;
 const list = () => screen.getByTestId('history-list');
 /** The cards drawn; the list draws lazily, so only the first ones exist. */
 const drawn = () => screen.queryAllByText(/^GAME \d+$/).map((node) => String(node.props.children));
-/** The names of every record the list holds. */
-const games = (): string[] =>
-  screen.queryByTestId('history-list')
-    ? screen.UNSAFE_getByType(FlatList).props.data.map((r: { game_name: string }) => r.game_name)
-    : [];
-const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const games = () => listField('history-list', 'game_name');
 
-/** Scrolls so that the list's end is `distance` away: 2000 of content in an 800 window. */
-function scrollTo(distance: number) {
-  fireEvent.scroll(list(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1200 - distance },
-      contentSize: { width: 400, height: 2000 },
-      layoutMeasurement: { width: 400, height: 800 },
-    },
-  });
-}
+const scrollTo = (distance: number) => scrollListTo('history-list', distance);
 
 /** The texts of the one card shown, in reading order. */
 const cardTexts = () =>
