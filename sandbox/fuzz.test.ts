@@ -200,6 +200,9 @@ test('oversized and truncated bodies are refused, and the server keeps serving',
 
 test('the outbox is for this machine only, and unknown paths are 404s', async () => {
   const outbox = await (await fetch(`${sandbox.url}/sandbox/outbox`)).json();
-  expect(outbox.messages[0]).toMatchObject({ phone: '9000000001', code: '111111' });
+  // The random bodies above may have sent codes to other numbers since, so it need not be first.
+  expect(outbox.messages).toContainEqual(
+    expect.objectContaining({ phone: '9000000001', code: '111111' }),
+  );
   expect((await fetch(`${api}/no_such.php`)).status).toBe(404);
 });
