@@ -1,5 +1,5 @@
 import { apiBaseUrl, maxReplyBytes } from '../config/settings';
-import { isWebAddress } from '../domain/deposit';
+import { isWebAddress } from '../domain/paymentPages';
 import { realNumberText } from '../domain/numbers';
 
 /** The decoded JSON object of a reply, or the failure map built in its place. */
@@ -299,25 +299,34 @@ interface Request {
   body?: string;
 }
 
+/**
+ * The work's result, or a `TimeoutException` after `seconds` (the tests' override when set).
+ * Rejecting ends the wait even where a platform's fetch ignores an abort mid-body.
+ */
+function withinTimeout<T>(seconds: number, work: () => Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Promise<T>((resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new TimeoutException(seconds)),
+      timeoutOverrideMs ?? seconds * 1000,
+    );
+    work().then(resolve, reject);
+  }).finally(() => clearTimeout(timer));
+}
+
 /** One exchange under the endpoint's time-out; resolves to a result map and never rejects. */
 async function exchange(
   endpoint: Endpoint,
   build: () => Request | Promise<Request>,
 ): Promise<ResultMap> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const limit = maxReplyBytes();
     const built = build();
     const { url, ...init } = built instanceof Promise ? await built : built;
-    const outcome = await new Promise<Outcome>((resolve, reject) => {
-      // Rejecting here ends the wait even where a platform's fetch ignores an abort mid-body.
-      timer = setTimeout(
-        () => reject(new TimeoutException(endpoint.timeoutSeconds)),
-        timeoutOverrideMs ?? endpoint.timeoutSeconds * 1000,
-      );
-      fetchAndRead(url, { ...init, signal: controller.signal }, limit).then(resolve, reject);
-    });
+    const outcome = await withinTimeout(endpoint.timeoutSeconds, () =>
+      fetchAndRead(url, { ...init, signal: controller.signal }, limit),
+    );
     if ('map' in outcome) return outcome.map;
     controller.abort(); // the refusal's body is not wanted
     return statusFailure(endpoint, outcome.status);
@@ -326,8 +335,6 @@ async function exchange(
     // aborting then would close a connection that could be reused.
     controller.abort();
     return transportFailure(endpoint, error);
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -385,7 +392,6 @@ const IMAGE_TIMEOUT_SECONDS = 30;
 export async function downloadImage(url: string): Promise<Uint8Array> {
   if (!isWebAddress(url)) throw new Error(IMAGE_DOWNLOAD_FAILED);
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const read = async () => {
     const response = await fetch(url, {
       method: 'GET',
@@ -396,17 +402,9 @@ export async function downloadImage(url: string): Promise<Uint8Array> {
     return readCapped(response, IMAGE_LIMIT_BYTES);
   };
   try {
-    return await new Promise<Uint8Array>((resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new TimeoutException(IMAGE_TIMEOUT_SECONDS)),
-        timeoutOverrideMs ?? IMAGE_TIMEOUT_SECONDS * 1000,
-      );
-      read().then(resolve, reject);
-    });
+    return await withinTimeout(IMAGE_TIMEOUT_SECONDS, read);
   } catch (error) {
     controller.abort();
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -9,7 +9,6 @@ import {
   depositTimingLine,
   type DepositRules,
   formatDepositTime,
-  isWebAddress,
   readDepositRules,
   readQrDetails,
 } from './deposit';
@@ -260,22 +259,4 @@ describe('the manual route', () => {
       }),
     );
   });
-});
-
-test.each<[unknown, boolean]>([
-  ['https://pay.example.com/order/1?x=1', true],
-  ['HTTP://127.0.0.1:8080/pay', true],
-  ['javascript:alert(1)', false],
-  ['file:///data/app.db', false],
-  ['https://', false],
-  ['https:///path', false],
-  ['//pay.example.com', false],
-  ['https://pay.example.com/a b', false],
-  [' https://pay.example.com', false],
-  ['https://pay.example.com/\n', false],
-  ['', false],
-  [null, false],
-  [42, false],
-])('isWebAddress(%p) is %p', (value, accepted) => {
-  expect(isWebAddress(value)).toBe(accepted);
 });

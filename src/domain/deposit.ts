@@ -154,9 +154,3 @@ export function readQrDetails(data: unknown): QrDetails {
 // ---- addresses from replies ------------------------------------------------------------------
 
 // A scheme of http or https and a host; no white space or control character anywhere.
-const WEB_ADDRESS = /^https?:\/\/[^/?#\s\\]+[^\s]*$/i;
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
-/** Whether a value is an http(s) address with a host, the only kind a reply may have us load. */
-export const isWebAddress = (value: unknown): value is string =>
-  typeof value === 'string' && WEB_ADDRESS.test(value) && !CONTROL.test(value);

@@ -5,6 +5,7 @@ import {
   checkoutOutcome,
   dataUrlBytes,
   decideGatewayNavigation,
+  isWebAddress,
   type GatewayPageContext,
   parseAddress,
   plainUpiUrl,
@@ -231,4 +232,22 @@ test('query values', () => {
   expect(queryValue('x://a?b=1&c=two%20words#c=3', 'c')).toBe('two words');
   expect(queryValue('x://a?flag&b=1', 'flag')).toBe('');
   expect(queryValue('x://a#b=1', 'b')).toBeNull();
+});
+
+test.each<[unknown, boolean]>([
+  ['https://pay.example.com/order/1?x=1', true],
+  ['HTTP://127.0.0.1:8080/pay', true],
+  ['javascript:alert(1)', false],
+  ['file:///data/app.db', false],
+  ['https://', false],
+  ['https:///path', false],
+  ['//pay.example.com', false],
+  ['https://pay.example.com/a b', false],
+  [' https://pay.example.com', false],
+  ['https://pay.example.com/\n', false],
+  ['', false],
+  [null, false],
+  [42, false],
+])('isWebAddress(%p) is %p', (value, accepted) => {
+  expect(isWebAddress(value)).toBe(accepted);
 });

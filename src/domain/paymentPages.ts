@@ -42,6 +42,19 @@ function hostOf(authority: string): string | null {
   return PLAIN_HOST.test(host) ? host : null;
 }
 
+const WEB_START = /^https?:\/\/[^/\\]/i;
+const SPACE_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
+
+/**
+ * Whether a value is an http(s) address with a host the app can read, written out with its two
+ * slashes and nothing loose in it: the only kind of address a reply may have the app load.
+ */
+export const isWebAddress = (value: unknown): value is string =>
+  typeof value === 'string' &&
+  WEB_START.test(value) &&
+  !SPACE_OR_CONTROL.test(value) &&
+  parseAddress(value) !== null;
+
 /** The host of the payment page, or "" when its address cannot be read. */
 export const hostOfAddress = (url: string): string => parseAddress(url)?.host ?? '';
 

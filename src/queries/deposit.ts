@@ -5,11 +5,11 @@ import {
   DEFAULT_DEPOSIT_RULES,
   DEPOSIT_MESSAGES,
   type DepositRules,
-  isWebAddress,
   type QrDetails,
   readDepositRules,
   readQrDetails,
 } from '../domain/deposit';
+import { isWebAddress } from '../domain/paymentPages';
 import { textOf } from '../domain/read';
 import { log } from '../platform/log';
 import { dataOf, messageOf, ReplyError, successOf } from './reply';
