@@ -1,11 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   StyleSheet,
   View,
 } from 'react-native';
@@ -15,6 +13,7 @@ import { type NotificationPages, useNotificationPages } from '../queries/notific
 import type { AppStackScreenProps } from '../root/routes';
 import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
+import { loadingMoreRow, pullToRefreshProps } from '../ui/listParts';
 import { Decoration } from '../ui/Decoration';
 import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
@@ -23,8 +22,6 @@ import { theme } from '../ui/theme';
 
 /** How close to the end of the list (in dp) the next page is asked for. */
 const END_DISTANCE = 200;
-
-const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }];
 
 function NotificationCard({ item }: { item: NotificationItem }) {
   const { title, message, time, date } = notificationTile(item);
@@ -101,29 +98,8 @@ function NotificationList({ inbox }: { inbox: NotificationPages }) {
       focusable
       onLayout={(event) => measured({ viewport: event.nativeEvent.layout.height })}
       onContentSizeChange={(_width, height) => measured({ content: height })}
-      ListFooterComponent={
-        inbox.isLoadingMore ? (
-          <ActivityIndicator
-            size="small"
-            color={theme.colors.textDark}
-            accessibilityLabel="Loading more"
-            style={styles.footer}
-          />
-        ) : null
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={inbox.refresh}
-          colors={[theme.colors.textDark]}
-          tintColor={theme.colors.textDark}
-        />
-      }
-      // Pull to refresh is a gesture; this offers it to screen readers as well.
-      accessibilityActions={REFRESH_ACTIONS}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'refresh') inbox.refresh();
-      }}
+      ListFooterComponent={inbox.isLoadingMore ? loadingMoreRow() : null}
+      {...pullToRefreshProps(inbox.refresh)}
     />
   );
 }
@@ -156,7 +132,6 @@ const styles = StyleSheet.create({
   time: { color: theme.colors.textDim, fontSize: 12 },
   message: { color: theme.colors.textSlate, fontSize: 14, marginTop: theme.spacing.xs },
   date: { color: theme.colors.textDim, fontSize: 12, marginTop: theme.spacing.sm },
-  footer: { marginVertical: theme.spacing.lg },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
   circle: {
     width: 96,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { theme } from './theme';
+import { dialogStyles } from './dialogStyles';
 
 /**
  * A modal that only its own buttons close: neither a tap outside nor the back action does.
@@ -28,7 +28,7 @@ export function BlockingDialog({
       statusBarTranslucent
       onRequestClose={() => undefined}
     >
-      <View style={styles.backdrop}>
+      <View style={dialogStyles.backdrop}>
         <View style={cardStyle} accessibilityViewIsModal>
           {children}
         </View>
@@ -36,13 +36,3 @@ export function BlockingDialog({
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: theme.colors.scrimDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-});

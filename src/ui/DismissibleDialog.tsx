@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Modal, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from './theme';
+import { dialogStyles } from './dialogStyles';
 
 /**
  * A modal that a tap outside its card or the back action closes, unlike `BlockingDialog`.
@@ -20,7 +20,7 @@ export function DismissibleDialog({
 }) {
   return (
     <Modal aria-label={label} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false}>
+      <Pressable style={dialogStyles.backdrop} onPress={onDismiss} accessible={false}>
         {/* Taps on the card stay on the card. */}
         <Pressable style={cardStyle} onPress={() => undefined} accessible={false}>
           {children}
@@ -29,13 +29,3 @@ export function DismissibleDialog({
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: theme.colors.scrimDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: theme.spacing.xl,
-  },
-});

@@ -4,6 +4,14 @@ import { theme } from './theme';
 
 /** The look the app's outcome dialogs share: a rounded white card, a round badge, a title. */
 export const dialogStyles = StyleSheet.create({
+  /** The dimmed screen behind every dialog, its card in the middle. */
+  backdrop: {
+    flex: 1,
+    backgroundColor: theme.colors.scrimDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.xl,
+  },
   card: {
     width: '100%',
     maxWidth: 360,

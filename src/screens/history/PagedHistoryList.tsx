@@ -1,16 +1,15 @@
 import { type ReactElement, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   StyleSheet,
 } from 'react-native';
 
 import type { HistoryRecord } from '../../domain/historyFormat';
 import type { HistoryPages } from '../../queries/history';
+import { loadingMoreRow, pullToRefreshProps } from '../../ui/listParts';
 import { type EmptyCard, LoadState } from '../../ui/LoadState';
 import { theme } from '../../ui/theme';
 
@@ -18,8 +17,6 @@ import { theme } from '../../ui/theme';
 const END_DISTANCE = 200;
 
 const NO_METRICS = { offset: 0, viewport: 0, content: 0 };
-
-const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }];
 
 interface ListLook {
   renderCard: (record: HistoryRecord) => ReactElement;
@@ -100,36 +97,12 @@ function RecordList({
       onLayout={(event: LayoutChangeEvent) =>
         measured({ viewport: event.nativeEvent.layout.height })
       }
-      ListFooterComponent={
-        circle ? (
-          <ActivityIndicator
-            size="small"
-            color={theme.colors.textDark}
-            accessibilityLabel="Loading more"
-            style={styles.footer}
-          />
-        ) : null
-      }
-      refreshControl={
-        pullToRefresh ? (
-          <RefreshControl
-            refreshing={history.isRefreshing}
-            onRefresh={() => void history.refresh()}
-            colors={[theme.colors.textDark]}
-            tintColor={theme.colors.textDark}
-          />
-        ) : undefined
-      }
-      // Pull to refresh is a gesture; this offers it to screen readers as well.
-      accessibilityActions={pullToRefresh ? REFRESH_ACTIONS : undefined}
-      onAccessibilityAction={(event) => {
-        if (pullToRefresh && event.nativeEvent.actionName === 'refresh') void history.refresh();
-      }}
+      ListFooterComponent={circle ? loadingMoreRow() : null}
+      {...(pullToRefresh && pullToRefreshProps(() => void history.refresh(), history.isRefreshing))}
     />
   );
 }
 
 const styles = StyleSheet.create({
   list: { padding: theme.spacing.md },
-  footer: { marginVertical: theme.spacing.lg },
 });
