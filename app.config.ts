@@ -7,6 +7,26 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 const hasFirebase = fs.existsSync(googleServicesFile);
 
+// What the app asks the phone for: the network, notifications (Android 13+), the vibration of a
+// closed market, and images for saving a payment QR (photos from Android 13, storage below).
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// Declared by the template or by libraries for features the app does not use: the dev menu's
+// overlay, audio routing, partial photo picks and rescheduling notifications after a reboot.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TAZU RADA',
@@ -19,20 +39,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/logo.png',
   android: {
     package: 'com.tazurada.app',
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    allowBackup: false,
     ...(hasFirebase ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
   plugins: [
     'expo-status-bar',
-    'expo-secure-store',
+    // Backup is off altogether (./plugins/withReleaseManifest), so the store needs no rules.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-font',
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     [
       'expo-notifications',
-      { icon: './assets/logo.png', color: '#000000', defaultChannel: 'high_importance_channel' },
+      {
+        icon: './assets/notification-icon.png',
+        color: '#d4a017',
+        defaultChannel: 'high_importance_channel',
+      },
     ],
     ['expo-media-library', { granularPermissions: ['photo'] }],
     './plugins/withPaymentAppQueries',
+    './plugins/withReleaseManifest',
+    './plugins/withReleaseSigning',
     ...(hasFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
 });

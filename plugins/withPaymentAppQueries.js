@@ -1,6 +1,6 @@
 // Android 11 and later answer "can this app be opened?" only for the apps and schemes a manifest
 // declares under <queries>; without these, UPI hand-offs would look impossible.
-const { withAndroidManifest } = require('@expo/config-plugins');
+const { withAndroidManifest } = require('expo/config-plugins');
 
 const PAYMENT_SCHEMES = ['upi', 'tez', 'gpay', 'paytmmp', 'paytm', 'phonepe', 'bhim'];
 const PAYMENT_PACKAGES = [

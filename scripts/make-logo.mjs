@@ -24,3 +24,19 @@ for (let y = 0; y < size; y++) {
   }
 }
 writePng(new URL('../assets/logo.png', import.meta.url), size, rows);
+
+// assets/notification-icon.png: Android draws status-bar icons from their alpha alone, so the
+// logo's black disc would show as a plain white circle. The diamond alone, white on clear.
+const icon = 192;
+const half = icon / 2;
+const iconRows = Buffer.alloc((icon * 4 + 1) * icon);
+for (let y = 0; y < icon; y++) {
+  for (let x = 0; x < icon; x++) {
+    const dx = Math.abs(x - half + 0.5);
+    const dy = Math.abs(y - half + 0.5);
+    const outer = dx / (half * 0.62) + dy / (half * 0.92) <= 1;
+    const inner = dx / (half * 0.3) + dy / (half * 0.46) <= 1;
+    if (outer && !inner) iconRows.set([255, 255, 255, 255], y * (icon * 4 + 1) + 1 + x * 4);
+  }
+}
+writePng(new URL('../assets/notification-icon.png', import.meta.url), icon, iconRows);

@@ -7,12 +7,24 @@ import { join } from 'node:path';
 const dir = mkdtempSync(join(tmpdir(), 'tazu-tests-'));
 const report = join(dir, 'jest.json');
 const e2eReport = join(dir, 'e2e.json');
+const androidReport = join(dir, 'android.json');
 const steps = [
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
   ['format', ['npx', 'prettier', '--check', '.']],
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['layers', ['npx', 'depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
   ['jest', ['npx', 'jest', '--ci', '--json', `--outputFile=${report}`]],
+  [
+    'android',
+    [
+      'npx',
+      'jest',
+      '--config=release/jest.config.js',
+      '--ci',
+      '--json',
+      `--outputFile=${androidReport}`,
+    ],
+  ],
   [
     'e2e',
     ['npx', 'jest', '--config=e2e/jest.config.js', '--ci', '--json', `--outputFile=${e2eReport}`],
@@ -28,7 +40,7 @@ for (const [name, [command, ...args]] of steps) {
 
 let passed = 0;
 let failedTests = 0;
-for (const file of [report, e2eReport]) {
+for (const file of [report, androidReport, e2eReport]) {
   if (!existsSync(file)) continue;
   const summary = JSON.parse(readFileSync(file, 'utf8'));
   passed += summary.numPassedTests;
