@@ -2,6 +2,7 @@
 // nothing between them, one byte a character, or two (UTF-16) for strings outside Latin-1, so
 // the bytes are read both ways; a string glued to the next one can give a false alarm, never a
 // miss.
+import { DEV_HOSTS } from '../src/config/devHosts';
 
 /** The bundle's bytes as Latin-1 text and as UTF-16 text at both byte alignments. */
 export function bundleTexts(bytes: Buffer): string[] {
@@ -11,9 +12,6 @@ export function bundleTexts(bytes: Buffer): string[] {
     bytes.subarray(1).toString('utf16le'),
   ];
 }
-
-// Plain http may only name places that never leave the developer's machine or emulator.
-const LOCAL_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
 
 /** http:// addresses that name a host other than loopback or the emulator's host. */
 export function plainHttpAddresses(text: string): string[] {
@@ -26,7 +24,7 @@ export function plainHttpAddresses(text: string): string[] {
       ? authority.slice(0, authority.indexOf(']') + 1)
       : authority.replace(/:[^:]*$/, '');
     // "http://" on its own names no place.
-    if (host === '' || LOCAL_HOST.test(host)) continue;
+    if (host === '' || DEV_HOSTS.test(host)) continue;
     found.add(match[0]);
   }
   return [...found];

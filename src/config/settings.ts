@@ -1,3 +1,4 @@
+import { DEV_HOSTS } from './devHosts';
 import { pageOrigin } from './pageOrigin';
 
 /**
@@ -65,8 +66,6 @@ export function linkSettings(): LinkSettings {
   };
 }
 
-// Plain http is allowed only where the traffic cannot leave the developer's machine.
-const DEV_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
 const ABSOLUTE_URL = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)$/i;
 
 /**
