@@ -3,28 +3,63 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { ADD_UPI_VARIANTS, type AddUpiRoute } from '../domain/payoutDetails';
-import { AddAmountScreen } from '../screens/AddAmountScreen';
-import { AddUpiScreen } from '../screens/AddUpiScreen';
-import { BidHistoryScreen } from '../screens/BidHistoryScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { GameChartsScreen } from '../screens/GameChartsScreen';
-import { GamePlayScreen } from '../screens/GamePlayScreen';
-import { GameRateListScreen } from '../screens/GameRateListScreen';
-import { HelpScreen } from '../screens/HelpScreen';
-import { HistoryScreen } from '../screens/HistoryScreen';
-import { HowToPlayScreen } from '../screens/HowToPlayScreen';
-import { ImbPaymentWebViewScreen } from '../screens/ImbPaymentWebViewScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MaintenanceScreen } from '../screens/MaintenanceScreen';
-import { ManualUpiPaymentGatewayScreen } from '../screens/ManualUpiPaymentGatewayScreen';
-import { NotificationScreen } from '../screens/NotificationScreen';
-import { RazorpayWebViewScreen } from '../screens/RazorpayWebViewScreen';
 import { SplashScreen } from '../screens/SplashScreen';
-import { UserProfileScreen } from '../screens/UserProfileScreen';
-import { WalletScreen } from '../screens/WalletScreen';
-import { WinHistoryScreen } from '../screens/WinHistoryScreen';
-import { WithdrawScreen } from '../screens/WithdrawScreen';
+import { lazyScreen } from './lazyScreen';
 import { type RootStackParamList, type RouteName, webPath } from './routes';
+
+// Past the dashboard every screen is fetched on first use, so start-up loads only the first three.
+const AddAmountScreen = lazyScreen(() =>
+  import('../screens/AddAmountScreen').then((m) => m.AddAmountScreen),
+);
+const AddUpiScreen = lazyScreen(() =>
+  import('../screens/AddUpiScreen').then((m) => m.AddUpiScreen),
+);
+const BidHistoryScreen = lazyScreen(() =>
+  import('../screens/BidHistoryScreen').then((m) => m.BidHistoryScreen),
+);
+const GameChartsScreen = lazyScreen(() =>
+  import('../screens/GameChartsScreen').then((m) => m.GameChartsScreen),
+);
+const GamePlayScreen = lazyScreen(() =>
+  import('../screens/GamePlayScreen').then((m) => m.GamePlayScreen),
+);
+const GameRateListScreen = lazyScreen(() =>
+  import('../screens/GameRateListScreen').then((m) => m.GameRateListScreen),
+);
+const HelpScreen = lazyScreen(() => import('../screens/HelpScreen').then((m) => m.HelpScreen));
+const HistoryScreen = lazyScreen(() =>
+  import('../screens/HistoryScreen').then((m) => m.HistoryScreen),
+);
+const HowToPlayScreen = lazyScreen(() =>
+  import('../screens/HowToPlayScreen').then((m) => m.HowToPlayScreen),
+);
+const ImbPaymentWebViewScreen = lazyScreen(() =>
+  import('../screens/ImbPaymentWebViewScreen').then((m) => m.ImbPaymentWebViewScreen),
+);
+const ManualUpiPaymentGatewayScreen = lazyScreen(() =>
+  import('../screens/ManualUpiPaymentGatewayScreen').then((m) => m.ManualUpiPaymentGatewayScreen),
+);
+const NotificationScreen = lazyScreen(() =>
+  import('../screens/NotificationScreen').then((m) => m.NotificationScreen),
+);
+const RazorpayWebViewScreen = lazyScreen(() =>
+  import('../screens/RazorpayWebViewScreen').then((m) => m.RazorpayWebViewScreen),
+);
+const UserProfileScreen = lazyScreen(() =>
+  import('../screens/UserProfileScreen').then((m) => m.UserProfileScreen),
+);
+const WalletScreen = lazyScreen(() =>
+  import('../screens/WalletScreen').then((m) => m.WalletScreen),
+);
+const WinHistoryScreen = lazyScreen(() =>
+  import('../screens/WinHistoryScreen').then((m) => m.WinHistoryScreen),
+);
+const WithdrawScreen = lazyScreen(() =>
+  import('../screens/WithdrawScreen').then((m) => m.WithdrawScreen),
+);
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
