@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import {
   ADD_UPI_VARIANTS,
   type AddUpiRoute,

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { formatCategory } from '../domain/categories';
 import {
   amountText,

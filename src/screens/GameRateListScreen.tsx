@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import type { AppStackScreenProps } from '../root/routes';
 import { type GameRate, LISTED_MAX_BET, LISTED_MIN_BET, listedStake } from '../domain/rates';
 import { useGameRateList } from '../queries/rates';

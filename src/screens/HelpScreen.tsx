@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { FontAwesome } from '../ui/icons';
 import { linkSettings } from '../config/settings';
 import { defaultHelpConfig, type HelpConfig, readHelpConfig } from '../domain/infoConfig';
 import type { AppStackScreenProps } from '../root/routes';

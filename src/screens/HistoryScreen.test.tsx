@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { fakeSecureStore } from '../platform/secureStore.fake';
 import {
   API_PREFIX,

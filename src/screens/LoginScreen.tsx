@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import {
   Image,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../ui/icons';
 import { isRecord } from '../domain/read';
 import { useSendOtp } from '../queries/account';
 import { errorText, messageOf } from '../queries/reply';

@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome, MaterialIcons } from '../ui/icons';
 import { type AppStackScreenProps, maintenanceNotice } from '../root/routes';
 import { linkSettings } from '../config/settings';
 import { links } from '../platform/links';

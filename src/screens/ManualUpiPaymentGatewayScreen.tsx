@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import type { QrDetails } from '../domain/deposit';
 import { checkUtr, UTR_MESSAGE } from '../domain/deposit';
 import { twoDecimals } from '../domain/numbers';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import {
   FlatList,
@@ -8,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialCommunityIcons } from '../ui/icons';
 import { type NotificationItem, notificationTile } from '../domain/notifications';
 import { type NotificationPages, useNotificationPages } from '../queries/notifications';
 import type { AppStackScreenProps } from '../root/routes';

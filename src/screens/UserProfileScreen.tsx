@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { formatDateTime } from '../domain/dates';
 import { twoDecimals } from '../domain/numbers';
 import { textOf } from '../domain/read';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import {
   Image,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialCommunityIcons } from '../ui/icons';
 import { twoDecimals } from '../domain/numbers';
 import type { AppStackScreenProps, PlainRoute } from '../root/routes';
 import { useAuth, useAuthActions } from '../session/react';

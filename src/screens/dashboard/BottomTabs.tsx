@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { log } from '../../platform/log';
 import { shareText as share } from '../../platform/share';
 import type { PlainRoute } from '../../root/routes';

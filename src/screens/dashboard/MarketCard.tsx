@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef } from 'react';
@@ -14,6 +12,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { Ionicons, MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList } from '../../root/routes';
 import { isMarketOpen, type Market, marketCardText, marketParams } from '../../domain/markets';
 import { vibrate } from '../../platform/haptics';

@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { linkSettings } from '../../config/settings';
 import type { PlainRoute } from '../../root/routes';
 import { openOutsideLink, type OutsideLinkKind } from '../../ui/openOutsideLink';

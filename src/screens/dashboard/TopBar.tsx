@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import type { PlainRoute } from '../../root/routes';
 import { useAuth } from '../../session/react';
 import { Text } from '../../ui/Text';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { BounceInUp } from 'react-native-reanimated';
 
+import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { theme } from '../../ui/theme';
 

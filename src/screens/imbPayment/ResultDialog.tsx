@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { twoDecimals } from '../../domain/numbers';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { dialogStyles } from '../../ui/dialogStyles';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import type { HistoryRecord } from '../../domain/historyFormat';
 import {
   bidCard,

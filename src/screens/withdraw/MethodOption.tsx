@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import type { PayoutMethod } from '../../domain/payout';
 import { PAYOUT_IMAGES } from '../../ui/payoutImages';
 import { Text } from '../../ui/Text';
