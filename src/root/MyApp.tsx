@@ -8,7 +8,6 @@ import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from '../config/settings';
@@ -19,6 +18,7 @@ import { AuthProviderRoot } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';
 import { theme } from '../ui/theme';
 import { ClearDataOnSignOut } from './ClearDataOnSignOut';
+import { GestureRoot } from './GestureRoot';
 import { linking, ROUTES, Stack } from './navigation';
 import { startUp } from './startup';
 
@@ -88,7 +88,7 @@ export function MyApp() {
   if (!started || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AuthProviderRoot provider={provider}>
           <QueryClientProvider client={queryClient}>
@@ -115,7 +115,7 @@ export function MyApp() {
           </QueryClientProvider>
         </AuthProviderRoot>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

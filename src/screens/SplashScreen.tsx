@@ -1,13 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import {
   type AppStackScreenProps,
@@ -22,6 +15,7 @@ import { checkMaintenance } from '../queries/startup';
 import { useAuthActions } from '../session/react';
 import { BlockingDialog } from '../ui/BlockingDialog';
 import { FadeIn } from '../ui/FadeIn';
+import { MotionView, useProgressStyle, useTween } from '../ui/motion';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useTimeouts } from '../ui/useTimeouts';
@@ -64,12 +58,8 @@ function useWait(): (ms: number) => Promise<void> {
 }
 
 function useZoomIn() {
-  const scale = useSharedValue(0);
-  useEffect(() => {
-    scale.set(withTiming(1, { duration: LOGO_ZOOM_MS, easing: Easing.out(Easing.back(1.2)) }));
-    return () => cancelAnimation(scale);
-  }, [scale]);
-  return useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const zoom = useTween(1, { from: 0, durationMs: LOGO_ZOOM_MS, curve: 'backOut' });
+  return useProgressStyle(zoom, { scale: [0, 1] });
 }
 
 /** The first screen: the brand while the start-up checks run, then the next screen in its place. */
@@ -147,14 +137,14 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <Animated.View style={[styles.logoRing, logoStyle]}>
+      <MotionView style={[styles.logoRing, logoStyle]}>
         <Image
           source={require('../../assets/logo.png')}
           style={styles.logo}
           accessibilityRole="image"
           accessibilityLabel="TAZU RADA logo"
         />
-      </Animated.View>
+      </MotionView>
       <FadeIn delay={500}>
         <Text style={styles.title}>TAZU RADA</Text>
       </FadeIn>

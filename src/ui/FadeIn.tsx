@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { FadeInDown, FadeInUp } from 'react-native-reanimated';
+
+import { EnterView } from './motion';
 
 const DURATION_MS = 800;
 
@@ -16,10 +17,14 @@ export function FadeIn({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const entering = (direction === 'up' ? FadeInUp : FadeInDown).duration(DURATION_MS).delay(delay);
   return (
-    <Animated.View entering={entering} style={style}>
+    <EnterView
+      kind={direction === 'up' ? 'fadeUp' : 'fadeDown'}
+      durationMs={DURATION_MS}
+      delayMs={delay}
+      style={style}
+    >
       {children}
-    </Animated.View>
+    </EnterView>
   );
 }

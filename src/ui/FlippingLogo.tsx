@@ -1,15 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { MaterialIcons } from './icons';
+import { MotionView, useLoop, useProgressStyle } from './motion';
 import { theme } from './theme';
 
 const SIZE = 100;
@@ -39,26 +32,18 @@ export function RoundLogo({ ringed = false }: { ringed?: boolean }) {
 
 /** The logo turning about its vertical axis, one turn a second, for as long as it is shown. */
 export function FlippingLogo() {
-  const turn = useSharedValue(0);
-
-  useEffect(() => {
-    turn.value = withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
-  }, [turn]);
-
-  const turning = useAnimatedStyle(() => ({
-    transform: [{ perspective: 500 }, { rotateY: `${turn.value * 360}deg` }],
-  }));
+  const turn = useLoop({ durationMs: 1000 });
+  const turning = useProgressStyle(turn, { perspective: 500, rotateYDeg: [0, 360] });
 
   return (
-    <Animated.View
+    <MotionView
       style={turning}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
       <RoundLogo ringed />
-    </Animated.View>
+    </MotionView>
   );
 }
 

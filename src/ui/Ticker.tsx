@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -7,14 +7,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+
+import { MotionView, useLoop, useProgressStyle } from './motion';
 
 const SPEED_PX_PER_S = 30;
 const GAP = 48;
@@ -33,28 +27,12 @@ export function Ticker({
   textStyle?: StyleProp<TextStyle>;
 }) {
   const [width, setWidth] = useState(0);
-  const offset = useSharedValue(0);
-
-  useEffect(() => {
-    if (width <= 0) return;
-    const distance = width + GAP;
-    offset.value = 0;
-    offset.value = withRepeat(
-      withTiming(-distance, {
-        duration: (distance / SPEED_PX_PER_S) * 1000,
-        easing: Easing.linear,
-      }),
-      -1,
-      false,
-    );
-    return () => cancelAnimation(offset);
-  }, [width, offset]);
-
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const pass = useLoop({ durationMs: tickerPassMs(width), running: width > 0 });
+  const moving = useProgressStyle(pass, { translateX: [0, -(width + GAP)] });
 
   return (
     <View style={[styles.clip, style]} accessible accessibilityLabel={text}>
-      <Animated.View style={[styles.row, moving]}>
+      <MotionView style={[styles.row, moving]}>
         {[0, 1].map((copy) => (
           <Text
             key={copy}
@@ -66,7 +44,7 @@ export function Ticker({
             {text}
           </Text>
         ))}
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

@@ -1,16 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
 import type { LatestResult } from '../../domain/markets';
 import { fetchLatestResult } from '../../queries/markets';
+import { MotionView, useLoop, useProgressStyle } from '../../ui/motion';
 import { theme } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useTimeouts } from '../../ui/useTimeouts';
@@ -20,6 +13,7 @@ export const LATEST_RESULT_POLL_MS = 30_000;
 const BLINK_MS = 700;
 /** The live dot's opacity swings between these. */
 export const LIVE_DOT_OPACITY = { min: 0.2, max: 1 } as const;
+const BLINK_OPACITY = [LIVE_DOT_OPACITY.min, LIVE_DOT_OPACITY.max] as const;
 
 const GREEN = theme.colors.positiveBright;
 
@@ -47,14 +41,8 @@ export const LatestResultCard = memo(function LatestResultCard() {
   const { later } = useTimeouts();
   const [state, setState] = useState<CardState>(INITIAL);
 
-  const blink = useSharedValue(0);
-  useEffect(() => {
-    blink.set(withRepeat(withTiming(1, { duration: BLINK_MS, easing: Easing.linear }), -1, true));
-    return () => cancelAnimation(blink);
-  }, [blink]);
-  const dotStyle = useAnimatedStyle(() => ({
-    opacity: LIVE_DOT_OPACITY.min + (LIVE_DOT_OPACITY.max - LIVE_DOT_OPACITY.min) * blink.value,
-  }));
+  const blink = useLoop({ durationMs: BLINK_MS, reverse: true });
+  const dotStyle = useProgressStyle(blink, { opacity: BLINK_OPACITY });
 
   useEffect(() => {
     let outstanding: Promise<void> | null = null;
@@ -101,7 +89,7 @@ export const LatestResultCard = memo(function LatestResultCard() {
     <View style={[styles.card, styles.glow]}>
       <View style={styles.texts}>
         <View style={styles.liveRow}>
-          <Animated.View testID="live-dot" style={[styles.dot, dotStyle]} />
+          <MotionView testID="live-dot" style={[styles.dot, dotStyle]} />
           <Text style={styles.live}>LIVE</Text>
         </View>
         <Text style={styles.heading} accessibilityRole="header">

@@ -1,16 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { Ionicons, MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList } from '../../root/routes';
@@ -19,6 +10,7 @@ import { vibrate } from '../../platform/haptics';
 import { log } from '../../platform/log';
 import { createSoundPlayer, type SoundPlayer } from '../../platform/sound';
 import { showCustomAlert } from '../../ui/customAlert';
+import { MotionView, useLoop, useProgressStyle } from '../../ui/motion';
 import { pushRoute } from '../../ui/navigate';
 import { theme } from '../../ui/theme';
 import { useTimeouts } from '../../ui/useTimeouts';
@@ -37,6 +29,7 @@ const SHAKE_STEP_MS = 50;
 const SHAKE_MS = 300;
 /** The swing of a shake, either side of the card's slot. */
 export const SHAKE_PX = 5;
+const SWING = [-SHAKE_PX, SHAKE_PX] as const;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -50,12 +43,10 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
   const navigation = useNavigation<Navigation>();
   const open = isMarketOpen(market);
 
-  // t runs 0..1 while shaking; the card is displaced only while a shake runs.
-  const t = useSharedValue(0);
-  const shaking = useSharedValue(false);
-  const shakeStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: shaking.value ? -SHAKE_PX + 2 * SHAKE_PX * t.value : 0 }],
-  }));
+  // The swing runs from one side to the other and back; at rest it sits halfway, in the slot.
+  const [shaking, setShaking] = useState(false);
+  const swing = useLoop({ durationMs: SHAKE_STEP_MS, reverse: true, running: shaking, rest: 0.5 });
+  const shakeStyle = useProgressStyle(swing, { translateX: SWING });
 
   const sound = useRef<SoundPlayer | null>(null);
   const { later } = useTimeouts();
@@ -64,28 +55,17 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
     const player = createSoundPlayer(CLOSED_SOUND);
     sound.current = player;
     return () => {
-      cancelAnimation(t);
       player.release();
       sound.current = null;
     };
-  }, [t]);
+  }, []);
 
   const triggerVibrationEffect = useCallback(() => {
     void vibrate();
 
-    shaking.set(true);
-    t.set(
-      withSequence(
-        withTiming(0, { duration: 0 }),
-        withRepeat(withTiming(1, { duration: SHAKE_STEP_MS, easing: Easing.linear }), -1, true),
-      ),
-    );
+    setShaking(true);
     // Every tap schedules its own stop, so the earliest one ends the shake.
-    later(() => {
-      cancelAnimation(t);
-      t.set(0);
-      shaking.set(false);
-    }, SHAKE_MS);
+    later(() => setShaking(false), SHAKE_MS);
 
     const player = sound.current;
     if (player) {
@@ -93,7 +73,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
     }
 
     showCustomAlert('Market Closed');
-  }, [later, shaking, t]);
+  }, [later]);
 
   const onStatus = useCallback(() => {
     if (isMarketOpen(market)) pushRoute(navigation, '/game_play', { market: marketParams(market) });
@@ -110,7 +90,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
   const color = MARKET_CARD_COLORS[state];
 
   return (
-    <Animated.View testID="market-card" style={[styles.card, { borderColor: color }, shakeStyle]}>
+    <MotionView testID="market-card" style={[styles.card, { borderColor: color }, shakeStyle]}>
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {text.name}
       </Text>
@@ -149,7 +129,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
           <Ionicons name={open ? 'play' : 'lock-closed'} size={14} color={TEXT_ON[state]} />
         </Pressable>
       </View>
-    </Animated.View>
+    </MotionView>
   );
 });
 

@@ -1,39 +1,21 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
+import { MotionView, useLoop, useProgressStyle } from '../../ui/motion';
 import { theme } from '../../ui/theme';
 
 const PULSE_MS = 1000;
 /** The opacity the pulse swings between. */
 export const SKELETON_OPACITY = { min: 0.4, max: 1 } as const;
+const PULSE_OPACITY = [SKELETON_OPACITY.min, SKELETON_OPACITY.max] as const;
 
 /** A placeholder of a market card while the market list loads; it pulses until removed. */
 export const MarketSkeleton = memo(function MarketSkeleton() {
-  const pulse = useSharedValue(0);
-  useEffect(() => {
-    pulse.set(
-      withRepeat(
-        withTiming(1, { duration: PULSE_MS, easing: Easing.bezier(0.42, 0, 0.58, 1) }),
-        -1,
-        true,
-      ),
-    );
-    return () => cancelAnimation(pulse);
-  }, [pulse]);
-  const pulseStyle = useAnimatedStyle(() => ({
-    opacity: SKELETON_OPACITY.min + (SKELETON_OPACITY.max - SKELETON_OPACITY.min) * pulse.value,
-  }));
+  const pulse = useLoop({ durationMs: PULSE_MS, curve: 'easeInOut', reverse: true });
+  const pulseStyle = useProgressStyle(pulse, { opacity: PULSE_OPACITY });
 
   return (
-    <Animated.View
+    <MotionView
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading market"
@@ -48,7 +30,7 @@ export const MarketSkeleton = memo(function MarketSkeleton() {
         </View>
       </View>
       <View style={styles.button} />
-    </Animated.View>
+    </MotionView>
   );
 });
 

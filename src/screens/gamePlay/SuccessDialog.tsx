@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { BounceInUp } from 'react-native-reanimated';
 
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
+import { EnterView } from '../../ui/motion';
 import { theme } from '../../ui/theme';
 
 const DROP_MS = 1000;
@@ -17,7 +17,7 @@ export function SuccessDialog({
 }) {
   return (
     <BlockingDialog label="Success!" cardStyle={styles.frame}>
-      <Animated.View entering={BounceInUp.duration(DROP_MS)} style={styles.card}>
+      <EnterView kind="dropIn" durationMs={DROP_MS} style={styles.card}>
         <View style={styles.check}>
           <MaterialIcons name="check" size={40} color={theme.colors.textOnColour} />
         </View>
@@ -41,7 +41,7 @@ export function SuccessDialog({
             <Text style={[styles.buttonText, styles.filledText]}>Ok</Text>
           </Pressable>
         </View>
-      </Animated.View>
+      </EnterView>
     </BlockingDialog>
   );
 }

@@ -1,15 +1,16 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
+import { MotionText, MotionView, useProgressStyle, useTween } from '../../ui/motion';
 import { theme } from '../../ui/theme';
 
 const CHANGE_MS = 200;
+// Each from unselected to selected.
+const LOOK = {
+  backgroundColor: [theme.colors.cardBackground, theme.colors.primary],
+  borderBottomColor: [theme.colors.border, theme.colors.primary],
+  borderBottomWidth: [1, 3],
+} as const;
+const INK = { color: [theme.colors.textDim, theme.colors.textOnColour] } as const;
 
 function Segment({
   text,
@@ -20,27 +21,9 @@ function Segment({
   selected: boolean;
   onPress: () => void;
 }) {
-  const shown = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    shown.value = withTiming(selected ? 1 : 0, { duration: CHANGE_MS });
-  }, [selected, shown]);
-
-  const look = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(
-      shown.value,
-      [0, 1],
-      [theme.colors.cardBackground, theme.colors.primary],
-    ),
-    borderBottomColor: interpolateColor(
-      shown.value,
-      [0, 1],
-      [theme.colors.border, theme.colors.primary],
-    ),
-    borderBottomWidth: 1 + 2 * shown.value,
-  }));
-  const ink = useAnimatedStyle(() => ({
-    color: interpolateColor(shown.value, [0, 1], [theme.colors.textDim, theme.colors.textOnColour]),
-  }));
+  const shown = useTween(selected ? 1 : 0, { durationMs: CHANGE_MS });
+  const look = useProgressStyle(shown, LOOK);
+  const ink = useProgressStyle(shown, INK);
 
   return (
     <Pressable
@@ -49,8 +32,8 @@ function Segment({
       onPress={onPress}
       style={styles.grow}
     >
-      <Animated.View style={[styles.segment, look]}>
-        <Animated.Text
+      <MotionView style={[styles.segment, look]}>
+        <MotionText
           style={[
             styles.text,
             { fontFamily: selected ? theme.fonts.bold : theme.fonts.regular },
@@ -58,8 +41,8 @@ function Segment({
           ]}
         >
           {text}
-        </Animated.Text>
-      </Animated.View>
+        </MotionText>
+      </MotionView>
     </Pressable>
   );
 }

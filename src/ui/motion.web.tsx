@@ -1,0 +1,165 @@
+// The web's animations: the same hooks as motion.tsx on React Native's own Animated, which the
+// web build carries anyway, instead of reanimated.
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type StyleProp,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  type Curve,
+  type Entrance,
+  type LoopOptions,
+  PLAIN_OUTPUTS,
+  type Progress,
+  type ProgressOutputs,
+} from './motionTypes';
+
+export type { Curve, Entrance, LoopOptions, Progress, ProgressOutputs } from './motionTypes';
+
+export const MotionView = Animated.View;
+export const MotionText = Animated.Text;
+
+const CURVES: Record<Curve, (t: number) => number> = {
+  linear: Easing.linear,
+  easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
+  standard: Easing.bezier(0.4, 0, 0.2, 1),
+  backOut: Easing.out(Easing.back(1.2)),
+};
+
+const animated = (progress: Progress) => progress as unknown as Animated.Value;
+
+function useValue(initial: number): Animated.Value {
+  return useState(() => new Animated.Value(initial))[0];
+}
+
+export function useLoop({
+  durationMs,
+  curve = 'linear',
+  reverse = false,
+  running = true,
+  rest = 0,
+}: LoopOptions): Progress {
+  const value = useValue(rest);
+  useEffect(() => {
+    value.stopAnimation();
+    if (!running) {
+      value.setValue(rest);
+      return;
+    }
+    value.setValue(0);
+    const timing = (toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: durationMs,
+        easing: CURVES[curve],
+        useNativeDriver: false,
+      });
+    const loop = Animated.loop(reverse ? Animated.sequence([timing(1), timing(0)]) : timing(1));
+    loop.start();
+    return () => loop.stop();
+  }, [value, durationMs, curve, reverse, running, rest]);
+  return value as unknown as Progress;
+}
+
+export function useTween(
+  to: number,
+  { durationMs, curve = 'linear', from = to }: { durationMs: number; curve?: Curve; from?: number },
+): Progress {
+  const value = useValue(from);
+  useEffect(() => {
+    const tween = Animated.timing(value, {
+      toValue: to,
+      duration: durationMs,
+      easing: CURVES[curve],
+      useNativeDriver: false,
+    });
+    tween.start();
+    return () => tween.stop();
+  }, [value, to, durationMs, curve]);
+  return value as unknown as Progress;
+}
+
+export function useProgressStyle(progress: Progress, outputs: ProgressOutputs) {
+  const value = animated(progress);
+  const follow = (range: readonly number[] | readonly string[]) =>
+    value.interpolate({ inputRange: [0, 1], outputRange: [...range] as number[] | string[] });
+  const style: Record<string, unknown> = {};
+  for (const key of PLAIN_OUTPUTS) {
+    const span = outputs[key];
+    if (span !== undefined) style[key] = follow(span);
+  }
+  const { translateX, scale, rotateYDeg, perspective } = outputs;
+  const transform: Record<string, unknown>[] = [];
+  if (perspective !== undefined) transform.push({ perspective });
+  if (translateX) transform.push({ translateX: follow(translateX) });
+  if (scale) transform.push({ scale: follow(scale) });
+  if (rotateYDeg) transform.push({ rotateY: follow(rotateYDeg.map((deg) => `${deg}deg`)) });
+  if (transform.length > 0) style.transform = transform;
+  return style as Animated.WithAnimatedObject<ViewStyle>;
+}
+
+// The same moves as the phone's entrances: 25 px and a fade, or a drop from the top that
+// overshoots and settles (55 %, then three steps of 15 % of the time).
+const FADE_OFFSET = 25;
+
+export function EnterView({
+  kind,
+  durationMs,
+  delayMs = 0,
+  style,
+  children,
+}: {
+  kind: Entrance;
+  durationMs: number;
+  delayMs?: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  const start = kind === 'dropIn' ? -height : kind === 'fadeUp' ? -FADE_OFFSET : FADE_OFFSET;
+  const shift = useValue(start);
+  const shown = useValue(kind === 'dropIn' ? 1 : 0);
+  useEffect(() => {
+    const to = (value: Animated.Value, toValue: number, share: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: durationMs * share,
+        easing: kind === 'dropIn' ? Easing.linear : Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      });
+    const entrance =
+      kind === 'dropIn'
+        ? Animated.sequence([
+            to(shift, 20, 0.55),
+            to(shift, -10, 0.15),
+            to(shift, 10, 0.15),
+            to(shift, 0, 0.15),
+          ])
+        : Animated.parallel([to(shift, 0, 1), to(shown, 1, 1)]);
+    const run = Animated.sequence([Animated.delay(delayMs), entrance]);
+    run.start();
+    return () => run.stop();
+    // An entrance runs once, when the block appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Animated.View style={[style, { opacity: shown, transform: [{ translateY: shift }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+// The phone's module has the same names: one missing here would break only the web build.
+const SAME_AS_PHONE = {
+  MotionView,
+  MotionText,
+  useLoop,
+  useTween,
+  useProgressStyle,
+  EnterView,
+} satisfies Record<keyof typeof import('./motion'), unknown>;
+void SAME_AS_PHONE;
