@@ -95,6 +95,39 @@ test('every screen opens from its control on the home screen and its drawer, and
   await opensAndReturns(page, () => button(page, 'Game Charts').first().click(), '/game_charts');
 });
 
+test('a screen whose code cannot be fetched says so, and Retry fetches it again', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  // The first request for the wallet's chunk fails as it would offline; later ones go through.
+  const chunk = /\/WalletScreen-[0-9a-f]+\.js$/;
+  let requests = 0;
+  await page.route(chunk, (route) =>
+    requests++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+  );
+
+  await openDrawerItem(page, 'Wallet');
+  await visible(
+    page,
+    'This screen could not be loaded. Check your connection and try again.',
+  ).waitFor();
+  expect(pathOf(page)).toBe('/wallet');
+  await page.getByRole('button', { name: /Retry/ }).click();
+  await visible(page, 'Withdrawal Amount').waitFor();
+  expect(requests).toBe(2);
+  await button(page, 'Back').click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+
+  // The browser reports the refused request and React the caught failure; nothing else went wrong.
+  const refused = (error: string) => error.includes('WalletScreen-');
+  expect(app.consoleErrors.filter(refused).length).toBeGreaterThan(0);
+  app.consoleErrors.splice(
+    0,
+    app.consoleErrors.length,
+    ...app.consoleErrors.filter((e) => !refused(e)),
+  );
+});
+
 test("the inbox loads its second page as the list's end comes near", async () => {
   const app = await openApp('/');
   const phone = await signIn(app);
