@@ -115,16 +115,22 @@ export function EnterView({
   durationMs,
   delayMs = 0,
   style,
+  testID,
   children,
 }: {
   kind: Entrance;
   durationMs: number;
   delayMs?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }) {
   return (
-    <Animated.View entering={ENTRANCES[kind].duration(durationMs).delay(delayMs)} style={style}>
+    <Animated.View
+      entering={ENTRANCES[kind].duration(durationMs).delay(delayMs)}
+      style={style}
+      testID={testID}
+    >
       {children}
     </Animated.View>
   );

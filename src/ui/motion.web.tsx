@@ -32,8 +32,13 @@ const CURVES: Record<Curve, (t: number) => number> = {
 
 const animated = (progress: Progress) => progress as unknown as Animated.Value;
 
+// A loop resets its value to where the value started before each pass: always 0 here.
 function useValue(initial: number): Animated.Value {
-  return useState(() => new Animated.Value(initial))[0];
+  return useState(() => {
+    const value = new Animated.Value(0);
+    value.setValue(initial);
+    return value;
+  })[0];
 }
 
 export function useLoop({
@@ -111,12 +116,14 @@ export function EnterView({
   durationMs,
   delayMs = 0,
   style,
+  testID,
   children,
 }: {
   kind: Entrance;
   durationMs: number;
   delayMs?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }) {
   const { height } = useWindowDimensions();
@@ -147,7 +154,10 @@ export function EnterView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Animated.View style={[style, { opacity: shown, transform: [{ translateY: shift }] }]}>
+    <Animated.View
+      testID={testID}
+      style={[style, { opacity: shown, transform: [{ translateY: shift }] }]}
+    >
       {children}
     </Animated.View>
   );
