@@ -60,8 +60,6 @@ test('an entrance ends in place and fully shown', () => {
       </EnterView>
     </>,
   );
-  const outer = (testID: string) =>
-    StyleSheet.flatten(screen.getByTestId(testID).parent?.parent?.props.style);
   expect(styleOf('fade')).toMatchObject({ opacity: 0, transform: [{ translateY: -25 }] });
   advance(1400);
   expect(styleOf('fade')).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
