@@ -41,7 +41,8 @@ const FIGURES = [
     of: 'android',
     show: { raw: mb, gz: mb },
     target: { field: 'raw', text: '<= 3.90 MB', met: (app) => app <= 3.9e6 },
-    before: { raw: 4_535_234, gz: 1_971_599 },
+    // With the source map, as release builds make it (4.54 MB without).
+    before: { raw: 3_750_452, gz: 1_592_494 },
   },
 ];
 const FILES_BEFORE = 1;

@@ -108,6 +108,9 @@ export function buildEnv(cacheDir) {
  */
 export function expoExport(projectRoot, platform, outDir) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  // A release build's hermesc writes a source map, which takes the debug tables out of the
+  // bytecode; measure the bundle a phone gets, not the larger one without.
+  if (platform === 'android') args.push('--source-maps');
   const env = { ...buildEnv(`${outDir}-cache`), NODE_ENV: 'production' };
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium, PHONE } from '../e2e/harness';
+import { chromiumArgs, findChromium, PHONE } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { buildWeb } from '../scripts/webBuild.mjs';
 import {
@@ -26,15 +26,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TIMEOUT_MS = 120_000;
 // The splash's own pause before the start-up checks.
 const SPLASH_WAIT_MS = 1000;
-// As the browser journeys launch it.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 interface Profile {
   name: string;
@@ -232,7 +223,7 @@ async function main() {
 
     const sandbox = await startSandbox({ port: 0, db: ':memory:', webRoot: appOut, quiet: true });
     const server = await serveStatic(minimalOut);
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
     try {
       const app: Target = { origin: new URL(sandbox.url).origin, marks: APP_MARKS };
       const base: Target = { origin: server.origin, marks: MINIMAL_MARKS };

@@ -19,7 +19,8 @@ export const OTP = '123456';
 export const PHONE = { width: 412, height: 915 };
 
 const root = resolve(__dirname, '..');
-const chromiumArgs = [
+/** Chromium's flags for the journeys (and the start-up benchmark): no GPU, no traffic of its own. */
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
