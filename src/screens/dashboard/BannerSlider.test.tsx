@@ -289,11 +289,13 @@ describe('the list', () => {
   test.each([
     { event: 'load', spinner: false, errorIcon: false },
     { event: 'error', spinner: false, errorIcon: true },
-  ])('a banner that fires $event', ({ event, spinner, errorIcon }) => {
+  ])('a banner that fires $event', async ({ event, spinner, errorIcon }) => {
     open(THREE.slice(0, 1));
     const banner = within(slider());
     expect(banner.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     fireEvent(banner.UNSAFE_getByType(Image), event);
+    // The icon font loads on a promise.
+    await act(async () => undefined);
     expect(banner.UNSAFE_queryAllByType(ActivityIndicator).length > 0).toBe(spinner);
     expect(banner.UNSAFE_queryAllByProps({ name: 'error' }).length > 0).toBe(errorIcon);
   });

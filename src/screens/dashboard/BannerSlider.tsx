@@ -12,6 +12,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { theme } from '../../ui/theme';
@@ -28,6 +29,9 @@ const SWIPE_SPEED = 0.3;
 // Movement before a drag counts, so a tap or a vertical scroll stays with the page.
 const DRAG_SLOP = 8;
 const NATIVE = Platform.OS !== 'web';
+// A browser pans the page on any drag it is not told about, and then sends the drag's moves late
+// and few; sideways drags are the slider's, vertical ones still scroll the page.
+const WEB_TOUCH = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;
 
 const wrap = (page: number, count: number) => ((page % count) + count) % count;
 
@@ -212,7 +216,11 @@ export function BannerSlider({ images }: { images: string[] }) {
         onTouchEnd={() => setTouched(false)}
         onTouchCancel={() => setTouched(false)}
       >
-        <View testID="banner-track" style={[styles.track, { width }]} {...track.pan.panHandlers}>
+        <View
+          testID="banner-track"
+          style={[styles.track, WEB_TOUCH, { width }]}
+          {...track.pan.panHandlers}
+        >
           {pages.map((p) => (
             <Animated.View
               key={p}
