@@ -1,8 +1,7 @@
-// The app's animations on the phone: reanimated, on the UI thread. motion.web.ts gives the web
+// The app's animations on the phone: reanimated, on the UI thread. motion.web.tsx gives the web
 // the same hooks on React Native's own Animated, so the web's first chunk need not carry
 // reanimated. Screens use only this module, never an animation library directly.
-import { type ReactNode, useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect } from 'react';
 import Animated, {
   BounceInUp,
   cancelAnimation,
@@ -20,6 +19,7 @@ import Animated, {
 
 import {
   type Curve,
+  type EnterViewProps,
   type Entrance,
   type LoopOptions,
   PLAIN_OUTPUTS,
@@ -27,7 +27,14 @@ import {
   type ProgressOutputs,
 } from './motionTypes';
 
-export type { Curve, Entrance, LoopOptions, Progress, ProgressOutputs } from './motionTypes';
+export type {
+  Curve,
+  Entrance,
+  EnterViewProps,
+  LoopOptions,
+  Progress,
+  ProgressOutputs,
+} from './motionTypes';
 
 export const MotionView = Animated.View;
 export const MotionText = Animated.Text;
@@ -117,14 +124,7 @@ export function EnterView({
   style,
   testID,
   children,
-}: {
-  kind: Entrance;
-  durationMs: number;
-  delayMs?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
+}: EnterViewProps) {
   return (
     <Animated.View
       entering={ENTRANCES[kind].duration(durationMs).delay(delayMs)}

@@ -1,24 +1,25 @@
 // The web's animations: the same hooks as motion.tsx on React Native's own Animated, which the
 // web build carries anyway, instead of reanimated.
-import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type StyleProp,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import {
   type Curve,
-  type Entrance,
+  type EnterViewProps,
   type LoopOptions,
   PLAIN_OUTPUTS,
   type Progress,
   type ProgressOutputs,
 } from './motionTypes';
 
-export type { Curve, Entrance, LoopOptions, Progress, ProgressOutputs } from './motionTypes';
+export type {
+  Curve,
+  Entrance,
+  EnterViewProps,
+  LoopOptions,
+  Progress,
+  ProgressOutputs,
+} from './motionTypes';
 
 export const MotionView = Animated.View;
 export const MotionText = Animated.Text;
@@ -118,14 +119,7 @@ export function EnterView({
   style,
   testID,
   children,
-}: {
-  kind: Entrance;
-  durationMs: number;
-  delayMs?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
+}: EnterViewProps) {
   const { height } = useWindowDimensions();
   const start = kind === 'dropIn' ? -height : kind === 'fadeUp' ? -FADE_OFFSET : FADE_OFFSET;
   const shift = useValue(start);

@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /** Timing curves: steady, ease in and out, fast out and slow in, and overshooting at the end. */
 export type Curve = 'linear' | 'easeInOut' | 'standard' | 'backOut';
 
@@ -43,4 +46,13 @@ export interface ProgressOutputs {
   rotateYDeg?: Span;
   /** A fixed perspective, first in the transform, for the turn about the vertical axis. */
   perspective?: number;
+}
+
+export interface EnterViewProps {
+  kind: Entrance;
+  durationMs: number;
+  delayMs?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
 }
