@@ -74,6 +74,16 @@ export async function openMarket(page: Page, name: string): Promise<void> {
  * (screens covered by the one on top are hidden, so axe passes over them).
  */
 export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
+  // Entrances are CSS animations: contrast is judged on the settled screen, not halfway through a
+  // fade. Endless ones (a pulse, a blink) never finish and are not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

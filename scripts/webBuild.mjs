@@ -1,7 +1,9 @@
 // The web bundle in dist/: whether it is out of date, and how to rebuild it.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 /** What the bundle is made from: folders are walked, missing entries skipped. */
 export const WEB_INPUTS = [
@@ -81,6 +83,19 @@ export function webBuildIsStale(root, env = process.env, outDir = 'dist') {
 }
 
 /**
+ * Where Metro keeps its cache for one output folder (it lives under TMPDIR). Its entries hold the
+ * inlined EXPO_PUBLIC_… values, so a build with other values, e.g. the journeys' or a benchmark's,
+ * must not read them: each folder gets a cache of its own.
+ * @param {string} root @param {string} outDir
+ */
+export function metroCacheRoot(root, outDir) {
+  const key = createHash('sha256').update(resolve(root, outDir)).digest('hex').slice(0, 16);
+  const dir = join(tmpdir(), `tazu-rada-metro-${key}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
  * Runs `expo export` for the web into `outDir` (dist/ unless told). CI=1 keeps it offline and free of prompts. Metro's
  * cache keeps inlined EXPO_PUBLIC_… values, so it is cleared when they differ from the last build.
  * Quiet keeps the output back unless the build fails.
@@ -102,7 +117,7 @@ export function buildWeb(root, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
-      env: { ...buildEnv, CI: '1' },
+      env: { ...buildEnv, CI: '1', TMPDIR: metroCacheRoot(root, outDir) },
       stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';

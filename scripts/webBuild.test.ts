@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, unlinkSync, utimesSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isStale, publicEnv, webBuildIsStale } from './webBuild.mjs';
+import { isStale, metroCacheRoot, publicEnv, webBuildIsStale } from './webBuild.mjs';
 
 describe('isStale', () => {
   const env = publicEnv({});
@@ -25,6 +25,15 @@ test('publicEnv keeps only EXPO_PUBLIC_ values, whatever their order', () => {
   const one = publicEnv({ EXPO_PUBLIC_B: '2', HOME: '/root', EXPO_PUBLIC_A: '1' });
   expect(one).toBe(publicEnv({ EXPO_PUBLIC_A: '1', EXPO_PUBLIC_B: '2', PATH: '/bin' }));
   expect(JSON.parse(one)).toEqual({ EXPO_PUBLIC_A: '1', EXPO_PUBLIC_B: '2' });
+});
+
+test("each output folder has a Metro cache of its own, so no build reads another's inlined values", () => {
+  const dist = metroCacheRoot('/repo', 'dist');
+  expect(metroCacheRoot('/repo', 'dist')).toBe(dist);
+  expect(metroCacheRoot('/repo/', './dist')).toBe(dist);
+  expect(
+    new Set([dist, metroCacheRoot('/repo', 'dist-e2e'), metroCacheRoot('/clone', 'dist')]).size,
+  ).toBe(3);
 });
 
 describe('webBuildIsStale', () => {

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { EnterView, MotionView, useLoop, useProgressStyle, useTween } from './motion.web';
+import { MotionView, useLoop, useProgressStyle, useTween } from './motion.web';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -47,21 +47,4 @@ test('a tween moves to each new target', () => {
   view.rerender(<Selected on />);
   advance(250);
   expect(styleOf('segment').backgroundColor).toBe('rgba(255, 255, 255, 1)');
-});
-
-test('an entrance ends in place and fully shown', () => {
-  render(
-    <>
-      <EnterView kind="fadeUp" durationMs={800} delayMs={500} testID="fade">
-        <MotionView />
-      </EnterView>
-      <EnterView kind="dropIn" durationMs={1000} testID="drop">
-        <MotionView />
-      </EnterView>
-    </>,
-  );
-  expect(styleOf('fade')).toMatchObject({ opacity: 0, transform: [{ translateY: -25 }] });
-  advance(1400);
-  expect(styleOf('fade')).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
-  expect(styleOf('drop')).toMatchObject({ transform: [{ translateY: 0 }] });
 });

@@ -1,10 +1,18 @@
 // The web's animations: the same hooks as motion.tsx on React Native's own Animated, which the
 // web build carries anyway, instead of reanimated.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, useWindowDimensions, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   type Curve,
+  type Entrance,
   type EnterViewProps,
   type LoopOptions,
   PLAIN_OUTPUTS,
@@ -109,8 +117,22 @@ export function useProgressStyle(progress: Progress, outputs: ProgressOutputs) {
 }
 
 // The same moves as the phone's entrances: 25 px and a fade, or a drop from the top that
-// overshoots and settles (55 %, then three steps of 15 % of the time).
+// overshoots and settles (55 %, then three steps of 15 % of the time). They are CSS animations, as
+// reanimated makes them on the web: the browser runs them, and `document.getAnimations()` can
+// tell when they are over.
 const FADE_OFFSET = 25;
+
+function keyframes(kind: Entrance, height: number) {
+  if (kind === 'dropIn') {
+    const at = (y: number) => ({ transform: [{ translateY: y }] });
+    return { '0%': at(-height), '55%': at(20), '70%': at(-10), '85%': at(10), '100%': at(0) };
+  }
+  const from = kind === 'fadeUp' ? -FADE_OFFSET : FADE_OFFSET;
+  return {
+    '0%': { opacity: 0, transform: [{ translateY: from }] },
+    '100%': { opacity: 1, transform: [{ translateY: 0 }] },
+  };
+}
 
 export function EnterView({
   kind,
@@ -121,39 +143,24 @@ export function EnterView({
   children,
 }: EnterViewProps) {
   const { height } = useWindowDimensions();
-  const start = kind === 'dropIn' ? -height : kind === 'fadeUp' ? -FADE_OFFSET : FADE_OFFSET;
-  const shift = useValue(start);
-  const shown = useValue(kind === 'dropIn' ? 1 : 0);
-  useEffect(() => {
-    const to = (value: Animated.Value, toValue: number, share: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration: durationMs * share,
-        easing: kind === 'dropIn' ? Easing.linear : Easing.inOut(Easing.quad),
-        useNativeDriver: false,
-      });
-    const entrance =
-      kind === 'dropIn'
-        ? Animated.sequence([
-            to(shift, 20, 0.55),
-            to(shift, -10, 0.15),
-            to(shift, 10, 0.15),
-            to(shift, 0, 0.15),
-          ])
-        : Animated.parallel([to(shift, 0, 1), to(shown, 1, 1)]);
-    const run = Animated.sequence([Animated.delay(delayMs), entrance]);
-    run.start();
-    return () => run.stop();
-    // An entrance runs once, when the block appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first frame's height: a later resize must not start the entrance again.
+  // Keyframes work only in a created style sheet, not in a style written inline.
+  const [entrance] = useState(
+    () =>
+      StyleSheet.create({
+        entrance: {
+          animationKeyframes: [keyframes(kind, height)],
+          animationDuration: `${durationMs}ms`,
+          animationDelay: `${delayMs}ms`,
+          animationTimingFunction: kind === 'dropIn' ? 'linear' : 'ease-in-out',
+          animationFillMode: 'both',
+        } as ViewStyle,
+      }).entrance,
+  );
   return (
-    <Animated.View
-      testID={testID}
-      style={[style, { opacity: shown, transform: [{ translateY: shift }] }]}
-    >
+    <View testID={testID} style={[style, entrance]}>
       {children}
-    </Animated.View>
+    </View>
   );
 }
 
