@@ -1,11 +1,12 @@
 // What the start-up benchmarks build and measure: the app and a minimal React Native Web + React
 // Navigation app, exported the same way (expo export, production, offline), and their script sizes.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+
+import { runExpo, withoutPublicEnv } from '../scripts/expoCli.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -89,13 +90,8 @@ export function writeMinimalApp(dir) {
  * @returns {Record<string, string | undefined>}
  */
 export function buildEnv(cacheDir) {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !name.startsWith('EXPO_PUBLIC_') && !['NODE_ENV', 'BABEL_ENV'].includes(name),
-    ),
-  );
   fs.mkdirSync(cacheDir, { recursive: true });
-  return { ...env, CI: '1', TMPDIR: cacheDir };
+  return { ...withoutPublicEnv(process.env, ['NODE_ENV', 'BABEL_ENV']), CI: '1', TMPDIR: cacheDir };
 }
 
 /**
@@ -107,28 +103,14 @@ export function buildEnv(cacheDir) {
  * @returns {Promise<void>}
  */
 export function expoExport(projectRoot, platform, outDir) {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  const args = ['export', '--platform', platform, '--output-dir', outDir, '--clear'];
   // A release build's hermesc writes a source map, which takes the debug tables out of the
   // bytecode; measure the bundle a phone gets, not the larger one without.
   if (platform === 'android') args.push('--source-maps');
   const env = { ...buildEnv(`${outDir}-cache`), NODE_ENV: 'production' };
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      fs.rmSync(`${outDir}-cache`, { recursive: true, force: true });
-      if (code === 0) return resolve();
-      const how = signal ? `was stopped by ${signal}` : `exited with ${code}`;
-      reject(
-        new Error(
-          `npx ${args.join(' ')} in ${projectRoot} ${how}:\n${output.slice(-4000) || '(no output)'}`,
-        ),
-      );
-    });
-  });
+  return runExpo(args, { cwd: projectRoot, env }).finally(() =>
+    fs.rmSync(`${outDir}-cache`, { recursive: true, force: true }),
+  );
 }
 
 /**

@@ -7,7 +7,16 @@ test('sign-in, the dashboard, the bet screen and its success dialog have no seri
   const app = await openApp('/');
   const { page } = app;
   await page.getByRole('textbox', { name: 'Mobile number' }).waitFor();
+  // The sign-in screen fades in with CSS animations, which end with every block fully shown.
+  expect(await page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
   expect(await seriousAccessibilityFaults(page)).toEqual([]);
+  const shown = await page.getByText('LOGIN & REGISTER').evaluate((element) => {
+    let opacity = 1;
+    for (let at: Element | null = element; at; at = at.parentElement)
+      opacity *= Number(getComputedStyle(at).opacity);
+    return opacity;
+  });
+  expect(shown).toBe(1);
 
   await signIn(app);
   await page.getByTestId('market-card').first().waitFor();

@@ -9,7 +9,8 @@ import {
   plainHttpAddresses,
   testOnlyModules,
 } from './bundleScan';
-import { ROOT, buildEnv, copyProject, expo, removeDir, tempDir } from './project';
+import { runExpo } from '../scripts/expoCli.mjs';
+import { ROOT, buildEnv, copyProject, removeDir, tempDir } from './project';
 
 let project: string | undefined;
 let out: string | undefined;
@@ -22,11 +23,10 @@ beforeAll(async () => {
   out = tempDir('android-export-');
   // A cache of its own: the shared one may hold settings inlined by another build.
   cache = tempDir('android-export-cache-');
-  await expo(
-    ['export', '--platform', 'android', '--output-dir', out, '--source-maps'],
-    project,
-    buildEnv({ TMPDIR: cache }),
-  );
+  await runExpo(['export', '--platform', 'android', '--output-dir', out, '--source-maps'], {
+    cwd: project,
+    env: buildEnv({ TMPDIR: cache }),
+  });
   const dir = join(out, '_expo/static/js/android');
   const files = readdirSync(dir);
   const bundle = files.find((file) => file.endsWith('.hbc'));

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
-import { buildEnv, copyProject, expo, removeDir } from './project';
+import { runExpo } from '../scripts/expoCli.mjs';
+import { buildEnv, copyProject, removeDir } from './project';
 
 const { PAYMENT_PACKAGES, PAYMENT_SCHEMES } = require('../plugins/withPaymentAppQueries');
 
@@ -158,7 +159,9 @@ beforeAll(async () => {
   plain = copyProject('prebuild-');
   withFirebase = copyProject('prebuild-firebase-');
   writeFileSync(join(withFirebase, 'google-services.json'), JSON.stringify(FIREBASE_FILE));
-  await Promise.all([plain, withFirebase].map((dir) => expo(PREBUILD, dir, buildEnv())));
+  await Promise.all(
+    [plain, withFirebase].map((dir) => runExpo(PREBUILD, { cwd: dir, env: buildEnv() })),
+  );
   [found, foundWithFirebase] = await Promise.all([
     readAndroidProject(plain),
     readAndroidProject(withFirebase),

@@ -5,7 +5,8 @@ module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/release/**/*.test.ts'],
-  moduleFileExtensions: ['ts', 'js', 'json'],
-  transform: { '^.+\\.(js|ts)$': 'babel-jest' },
+  moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
+  // The Expo CLI helper is shared with scripts/ as an .mjs module.
+  transform: { '^.+\\.(m?js|ts)$': 'babel-jest' },
   testTimeout: 30_000,
 };

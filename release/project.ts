@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+
+import { withoutPublicEnv } from '../scripts/expoCli.mjs';
 
 export const ROOT = join(__dirname, '..');
 
@@ -48,24 +49,6 @@ export function copyProject(prefix: string): string {
  * .env file, no Firebase file named elsewhere, no prompts.
  */
 export function buildEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const env: Record<string, string | undefined> = {};
-  for (const [name, value] of Object.entries(process.env)) {
-    if (name.startsWith('EXPO_PUBLIC_') || name === 'GOOGLE_SERVICES_JSON') continue;
-    env[name] = value;
-  }
+  const env = withoutPublicEnv(process.env, ['GOOGLE_SERVICES_JSON']);
   return { ...env, CI: '1', EXPO_NO_DOTENV: '1', NODE_ENV: 'production', ...extra };
-}
-
-/** Runs an Expo CLI command in `cwd`; rejects with its output when it fails. */
-export function expo(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', ...args], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo ${args.join(' ')} failed:\n${output}`)),
-    );
-  });
 }

@@ -1,9 +1,10 @@
 // The web bundle in dist/: whether it is out of date, and how to rebuild it.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { runExpo } from './expoCli.mjs';
 
 /** What the bundle is made from: folders are walked, missing entries skipped. */
 export const WEB_INPUTS = [
@@ -107,30 +108,17 @@ export function buildWeb(root, options = {}) {
   const env = options.env ?? process.env;
   const outDir = options.outDir ?? 'dist';
   const wanted = publicEnv(env);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (builtWith(root, outDir) !== wanted) args.push('--clear');
   // Jest sets NODE_ENV=test, and expo export would take that for its mode instead of production.
   const modes = ['NODE_ENV', 'BABEL_ENV'];
   const buildEnv = Object.fromEntries(
     Object.entries(env).filter(([name]) => !modes.includes(name)),
   );
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: root,
-      env: { ...buildEnv, CI: '1', TMPDIR: metroCacheRoot(root, outDir) },
-      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) {
-        writeFileSync(join(root, outDir, ENV_STAMP), wanted);
-        return resolve();
-      }
-      const how = signal ? `was stopped by ${signal}` : `exited with ${code}`;
-      reject(new Error(`npx ${args.join(' ')} ${how}${output ? `:\n${output.slice(-4000)}` : ''}`));
-    });
+  const run = runExpo(args, {
+    cwd: root,
+    env: { ...buildEnv, CI: '1', TMPDIR: metroCacheRoot(root, outDir) },
+    quiet: options.quiet ?? false,
   });
+  return run.then(() => writeFileSync(join(root, outDir, ENV_STAMP), wanted));
 }

@@ -35,7 +35,6 @@ export const MotionText = Animated.Text;
 const CURVES: Record<Curve, (t: number) => number> = {
   linear: Easing.linear,
   easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
-  standard: Easing.bezier(0.4, 0, 0.2, 1),
   backOut: Easing.out(Easing.back(1.2)),
 };
 

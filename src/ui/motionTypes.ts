@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** Timing curves: steady, ease in and out, fast out and slow in, and overshooting at the end. */
-export type Curve = 'linear' | 'easeInOut' | 'standard' | 'backOut';
+/** Timing curves: steady, ease in and out, and overshooting at the end. */
+export type Curve = 'linear' | 'easeInOut' | 'backOut';
 
 /** How a block arrives: fading in from 25 px above or below, or dropping from the top with a bounce. */
 export type Entrance = 'fadeUp' | 'fadeDown' | 'dropIn';
