@@ -46,6 +46,20 @@ module.exports = {
       to: { path: '^src/api' },
     },
     {
+      // Screens and what they use know the routes through src/navigation, never the app's root.
+      name: 'only-root-reaches-root',
+      severity: 'error',
+      from: { path: '^src/(?!root)' },
+      to: { path: '^src/root' },
+    },
+    {
+      // The param list and route types: domain types and the navigator's own, nothing else.
+      name: 'navigation-is-types-only',
+      severity: 'error',
+      from: { path: '^src/navigation' },
+      to: { path: '^src/(?!navigation|domain)' },
+    },
+    {
       name: 'screens-are-leaves',
       severity: 'error',
       from: { path: '^src/(?!screens|root)' },

@@ -1,6 +1,15 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const RESTRICTED_PATHS = [
+  { name: 'expo/fetch', message: 'Call the global fetch (tests restore it).' },
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import one set by its path ('@expo/vector-icons/MaterialIcons'): the root bundles every set.",
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -31,15 +40,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // React Native loads images and fonts through require().
       '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }],
+    },
+  },
+  {
+    // dependency-cruiser skips tests; this keeps screen tests and their harness off the root too.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/root/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'expo/fetch', message: 'Call the global fetch (tests restore it).' },
+          paths: RESTRICTED_PATHS,
+          patterns: [
             {
-              name: '@expo/vector-icons',
+              group: ['**/root/*', '**/root'],
               message:
-                "Import one set by its path ('@expo/vector-icons/MaterialIcons'): the root bundles every set.",
+                'Route types live in src/navigation; src/root is the app around the screens.',
             },
           ],
         },

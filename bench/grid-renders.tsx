@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import type { RootStackParamList } from '../src/root/routes';
+import type { RootStackParamList } from '../src/navigation/routes';
 import { ANDAR_KEYS, BAHAR_KEYS, JODI_KEYS } from '../src/domain/bets';
 import { setClockForTests } from '../src/platform/clock';
 import { fakePreferences } from '../src/platform/preferences.fake';

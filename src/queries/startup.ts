@@ -1,10 +1,5 @@
 import { ApiService } from '../api';
-
-/** What the backend says about its maintenance, as far as the notice shows it. */
-export interface MaintenanceNotice {
-  message?: string;
-  whatsappNumber?: string;
-}
+import { type MaintenanceNotice, maintenanceNotice } from '../domain/maintenance';
 
 /**
  * The backend's maintenance switch: its notice when "maintenance" is JSON true, otherwise null.
@@ -13,8 +8,5 @@ export interface MaintenanceNotice {
 export async function checkMaintenance(): Promise<MaintenanceNotice | null> {
   const reply = await ApiService.checkMaintenance();
   if (reply.maintenance !== true) return null;
-  const notice: MaintenanceNotice = {};
-  if (typeof reply.message === 'string') notice.message = reply.message;
-  if (typeof reply.whatsapp_number === 'string') notice.whatsappNumber = reply.whatsapp_number;
-  return notice;
+  return maintenanceNotice({ message: reply.message, whatsappNumber: reply.whatsapp_number });
 }

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './MyApp';
 import { linking, ROUTES } from './navigation';
-import { DEFAULT_MAINTENANCE_MESSAGE, maintenanceNotice } from './routes';
 import { startUp } from './startup';
 
 afterEach(() => {
@@ -29,25 +28,4 @@ test('web paths are the route names', () => {
     // The payment pages are not named routes: their paths are their own names.
     expect(name.startsWith('/') ? `/${screens[name]}` : screens[name]).toBe(name);
   }
-});
-
-describe('the maintenance route argument', () => {
-  test.each([
-    ['no argument', undefined, DEFAULT_MAINTENANCE_MESSAGE, undefined],
-    [
-      'no message',
-      { whatsapp_number: '911234567890' },
-      DEFAULT_MAINTENANCE_MESSAGE,
-      '911234567890',
-    ],
-    ['a message', { message: 'Back at six' }, 'Back at six', undefined],
-    [
-      'values of the wrong kind',
-      { message: 5, whatsapp_number: 91 },
-      DEFAULT_MAINTENANCE_MESSAGE,
-      undefined,
-    ],
-  ])('%s', (_label, params, message, whatsappNumber) => {
-    expect(maintenanceNotice(params)).toEqual({ message, whatsappNumber });
-  });
 });

@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { ADD_UPI_VARIANTS, type AddUpiRoute } from '../domain/payoutDetails';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MaintenanceScreen } from '../screens/MaintenanceScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { lazyScreen } from './lazyScreen';
-import { type RootStackParamList, type RouteName, webPath } from './routes';
 
 // Past the dashboard every screen is fetched on first use, so start-up loads only the first three.
 const AddAmountScreen = lazyScreen(() =>
@@ -102,6 +102,12 @@ const SCREENS: Record<RouteName, AnyScreen> = {
 export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = (
   Object.keys(SCREENS) as RouteName[]
 ).map((name) => ({ name, component: SCREENS[name] }));
+
+/**
+ * The path of a route on the web: the route name without its leading slash ("" for "/"); a
+ * screen that is not a named route shows its own name.
+ */
+const webPath = (name: RouteName) => (name.startsWith('/') ? name.slice(1) : name);
 
 /**
  * The address bar shows the route name of the screen on top. Every start, a reload included,

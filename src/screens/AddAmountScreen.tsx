@@ -20,7 +20,7 @@ import { now } from '../platform/clock';
 import { log } from '../platform/log';
 import { useCreateImbOrder, useCreateRazorpayOrder, useDepositConfig } from '../queries/deposit';
 import { errorText } from '../queries/reply';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { readSessionToken } from '../session/AuthProvider';
 import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';

@@ -12,7 +12,7 @@ import {
 } from '../domain/payoutDetails';
 import { useUpdatePayoutDetails } from '../queries/payoutDetails';
 import { errorText, messageOf } from '../queries/reply';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RouteName } from '../root/routes';
+import type { RouteName } from '../navigation/routes';
 import { byPath, type LocalServer, startLocalServer } from '../testing/localServer';
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';

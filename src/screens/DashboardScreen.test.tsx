@@ -4,7 +4,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import type { RootStackParamList } from '../root/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { fakeExit } from '../platform/exitApp.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
 import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';

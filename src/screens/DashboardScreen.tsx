@@ -7,7 +7,7 @@ import { linkSettings } from '../config/settings';
 import { defaultDashboardConfig } from '../domain/dashboardConfig';
 import type { Market } from '../domain/markets';
 import { useDashboardConfig, useMarkets, useSliderImages } from '../queries/markets';
-import type { AppStackScreenProps, PlainRoute } from '../root/routes';
+import type { AppStackScreenProps, PlainRoute } from '../navigation/routes';
 import { pushRoute } from '../ui/navigate';
 import { useSnackbar } from '../ui/Snackbar';
 import { theme } from '../ui/theme';

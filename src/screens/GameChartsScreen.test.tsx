@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ActivityIndicator, RefreshControl, Text } from 'react-native';
 
 import { type MarketParams, marketParams, normalizeMarket } from '../domain/markets';
-import type { RootStackParamList } from '../root/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { setClockForTests } from '../platform/clock';
 import { TestQueryRoot } from '../testing/TestQueryRoot';
 import { theme } from '../ui/theme';

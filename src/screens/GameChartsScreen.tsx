@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { type ChartRow, formatChartDate, NO_HARUF } from '../domain/charts';
 import { textOf } from '../domain/read';
 import { useGameChart } from '../queries/charts';

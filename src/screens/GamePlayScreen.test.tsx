@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 
 import { ApiService } from '../api';
 import type { MarketParams } from '../domain/markets';
-import type { RootStackParamList } from '../root/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { setClockForTests } from '../platform/clock';
 import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
 import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import type { RootStackParamList } from '../root/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { TestQueryRoot } from '../testing/TestQueryRoot';
 import { theme } from '../ui/theme';
 import { API_PREFIX, type LocalServer, startLocalServer } from '../testing/localServer';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { type GameRate, LISTED_MAX_BET, LISTED_MIN_BET, listedStake } from '../domain/rates';
 import { useGameRateList } from '../queries/rates';
 import { AppBar } from '../ui/AppBar';

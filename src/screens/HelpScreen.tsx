@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { FontAwesome } from '../ui/icons';
 import { linkSettings } from '../config/settings';
 import { defaultHelpConfig, type HelpConfig, readHelpConfig } from '../domain/infoConfig';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { openOutsideLink, type OutsideLinkKind } from '../ui/openOutsideLink';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';

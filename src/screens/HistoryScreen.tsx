@@ -15,7 +15,7 @@ import {
   useTransactionPages,
   useWinPages,
 } from '../queries/history';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { readSessionToken } from '../session/AuthProvider';
 import { AppBar } from '../ui/AppBar';
 import type { EmptyCard } from '../ui/LoadState';

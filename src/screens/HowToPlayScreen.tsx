@@ -6,7 +6,7 @@ import {
   type HowToPlayConfig,
   readHowToPlayConfig,
 } from '../domain/infoConfig';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { openOutsideLink } from '../ui/openOutsideLink';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';

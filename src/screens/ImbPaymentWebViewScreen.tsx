@@ -24,7 +24,7 @@ import {
   PaymentWebView,
   type PaymentWebViewHandle,
 } from '../platform/PaymentWebView';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';

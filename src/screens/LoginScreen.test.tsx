@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiService } from '../api';
-import type { AppStackScreenProps, RootStackParamList } from '../root/routes';
+import type { AppStackScreenProps, RootStackParamList } from '../navigation/routes';
 import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
 import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
 import { AuthProvider } from '../session/AuthProvider';

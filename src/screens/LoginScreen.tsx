@@ -15,7 +15,7 @@ import { MaterialIcons } from '../ui/icons';
 import { isRecord } from '../domain/read';
 import { useSendOtp } from '../queries/account';
 import { errorText, messageOf } from '../queries/reply';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
 import { showCustomAlert } from '../ui/customAlert';

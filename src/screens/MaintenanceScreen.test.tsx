@@ -3,11 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setTimeout as pause } from 'node:timers/promises';
 
-import {
-  DEFAULT_MAINTENANCE_MESSAGE,
-  type MaintenanceParams,
-  type RootStackParamList,
-} from '../root/routes';
+import { DEFAULT_MAINTENANCE_MESSAGE, type MaintenanceNotice } from '../domain/maintenance';
+import type { RootStackParamList } from '../navigation/routes';
 import { fakeLinks, links, resetFakeLinks } from '../platform/links.fake';
 import { MaintenanceScreen } from './MaintenanceScreen';
 
@@ -26,8 +23,11 @@ afterEach(() => {
   delete process.env.EXPO_PUBLIC_WHATSAPP_LINK_BASE;
 });
 
+/** The route argument as a caller may leave it: absent, or partial. */
+type NoticeParams = Partial<MaintenanceNotice>;
+
 /** The screen as the navigator builds it from the route argument. */
-async function renderNotice(params?: MaintenanceParams) {
+async function renderNotice(params?: NoticeParams) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -50,9 +50,9 @@ function spyErrors() {
 }
 
 describe('the notice', () => {
-  test.each<[string, MaintenanceParams | undefined, string]>([
+  test.each<[string, NoticeParams | undefined, string]>([
     ['no argument', undefined, DEFAULT_MAINTENANCE_MESSAGE],
-    ['no message', { whatsapp_number: '911234567890' }, DEFAULT_MAINTENANCE_MESSAGE],
+    ['no message', { whatsappNumber: '911234567890' }, DEFAULT_MAINTENANCE_MESSAGE],
     ["the backend's message", { message: 'Back at six' }, 'Back at six'],
   ])('%s', async (_label, params, message) => {
     await renderNotice(params);
@@ -65,17 +65,17 @@ describe('the notice', () => {
 });
 
 describe('Contact Support', () => {
-  test.each<[string, MaintenanceParams | undefined, string | undefined, string]>([
+  test.each<[string, NoticeParams | undefined, string | undefined, string]>([
     ['no number: the default one', undefined, undefined, 'https://wa.me/919999999999'],
     [
       "the backend's number, unchanged",
-      { message: 'Back at six', whatsapp_number: '911234567890' },
+      { message: 'Back at six', whatsappNumber: '911234567890' },
       undefined,
       'https://wa.me/911234567890',
     ],
     [
       'the configured link base',
-      { whatsapp_number: '911234567890' },
+      { whatsappNumber: '911234567890' },
       'https://api.whatsapp.com/send?phone=',
       'https://api.whatsapp.com/send?phone=911234567890',
     ],
@@ -110,7 +110,7 @@ describe('Contact Support', () => {
       asked.push(url);
       return true;
     };
-    await renderNotice({ whatsapp_number: '91 98765 43210' });
+    await renderNotice({ whatsappNumber: '91 98765 43210' });
     contactSupport();
     await flush();
     expect(asked).toEqual([]);

@@ -2,8 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome, MaterialIcons } from '../ui/icons';
-import { type AppStackScreenProps, maintenanceNotice } from '../root/routes';
 import { linkSettings } from '../config/settings';
+import { maintenanceNotice } from '../domain/maintenance';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { links } from '../platform/links';
 import { log } from '../platform/log';
 import { FadeIn } from '../ui/FadeIn';
@@ -16,6 +17,7 @@ export const DEFAULT_SUPPORT_NUMBER = '919999999999';
 
 /** The notice shown while the backend is in maintenance, with a way to reach support. */
 export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>) {
+  // Read loosely: a route opened without its parameter (a bare web path) still shows a notice.
   const { message, whatsappNumber } = maintenanceNotice(route.params);
 
   const launchWhatsApp = async () => {

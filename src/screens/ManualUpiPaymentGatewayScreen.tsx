@@ -15,7 +15,7 @@ import {
   useUpiQr,
 } from '../queries/deposit';
 import { errorText } from '../queries/reply';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';

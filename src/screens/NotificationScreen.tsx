@@ -10,7 +10,7 @@ import {
 import { MaterialCommunityIcons } from '../ui/icons';
 import { type NotificationItem, notificationTile } from '../domain/notifications';
 import { type NotificationPages, useNotificationPages } from '../queries/notifications';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { loadingMoreRow, pullToRefreshProps } from '../ui/listParts';

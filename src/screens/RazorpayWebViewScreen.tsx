@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { checkoutOutcome, shortAddress } from '../domain/paymentPages';
 import { log } from '../platform/log';
 import { PaymentWebView, type PaymentWebViewHandle } from '../platform/PaymentWebView';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { Screen } from '../ui/Screen';

@@ -6,11 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as pause } from 'node:timers/promises';
 import { Modal, Text } from 'react-native';
 
-import {
-  type AppStackScreenProps,
-  DEFAULT_MAINTENANCE_MESSAGE,
-  type RootStackParamList,
-} from '../root/routes';
+import { DEFAULT_MAINTENANCE_MESSAGE } from '../domain/maintenance';
+import type { AppStackScreenProps, RootStackParamList } from '../navigation/routes';
 import { resetFakeDevice, setFakeDevice } from '../platform/device.fake';
 import { fakeExit } from '../platform/exitApp.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
@@ -370,14 +367,14 @@ describe('maintenance', () => {
     [
       'a message and a number',
       { maintenance: true, message: 'Back at six', whatsapp_number: '911234567890' },
-      { message: 'Back at six', whatsapp_number: '911234567890' },
+      { message: 'Back at six', whatsappNumber: '911234567890' },
     ],
     ['neither', { maintenance: true }, { message: DEFAULT_MAINTENANCE_MESSAGE }],
     ['a message only', { maintenance: true, message: 'Back soon' }, { message: 'Back soon' }],
     [
       'a number only',
       { maintenance: true, whatsapp_number: '919000000001' },
-      { message: DEFAULT_MAINTENANCE_MESSAGE, whatsapp_number: '919000000001' },
+      { message: DEFAULT_MAINTENANCE_MESSAGE, whatsappNumber: '919000000001' },
     ],
   ])('maintenance with %s: the notice replaces the splash', async (_label, body, notice) => {
     routes['/check_maintenance.php'] = () => ({ body });

@@ -2,11 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  type AppStackScreenProps,
-  DEFAULT_MAINTENANCE_MESSAGE,
-  type MaintenanceParams,
-} from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { apiLevel } from '../platform/device';
 import { exitApp } from '../platform/exitApp';
 import { log } from '../platform/log';
@@ -80,13 +76,7 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
     const maintenance = await checkMaintenance();
     if (!isMounted()) return;
     if (maintenance) {
-      const notice: MaintenanceParams = {
-        message: maintenance.message ?? DEFAULT_MAINTENANCE_MESSAGE,
-      };
-      if (maintenance.whatsappNumber !== undefined) {
-        notice.whatsapp_number = maintenance.whatsappNumber;
-      }
-      navigation.replace('/maintenance', notice);
+      navigation.replace('/maintenance', maintenance);
       return;
     }
 

@@ -5,7 +5,7 @@ import { MaterialIcons } from '../ui/icons';
 import { formatDateTime } from '../domain/dates';
 import { twoDecimals } from '../domain/numbers';
 import { textOf } from '../domain/read';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteName } from '../root/routes';
+import type { RouteName } from '../navigation/routes';
 import {
   byPath,
   type CannedReply,

@@ -10,7 +10,7 @@ import {
 
 import { MaterialCommunityIcons } from '../ui/icons';
 import { twoDecimals } from '../domain/numbers';
-import type { AppStackScreenProps, PlainRoute } from '../root/routes';
+import type { AppStackScreenProps, PlainRoute } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { pushRoute } from '../ui/navigate';

@@ -11,7 +11,7 @@ import {
 } from '../domain/historyFormat';
 import { fieldText } from '../domain/read';
 import { useHistoryPages } from '../queries/history';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { Decoration } from '../ui/Decoration';

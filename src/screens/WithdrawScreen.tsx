@@ -13,7 +13,7 @@ import {
 import { now } from '../platform/clock';
 import { errorText, messageOf } from '../queries/reply';
 import { useSubmitWithdrawal, useWithdrawConfig } from '../queries/withdraw';
-import type { AppStackScreenProps } from '../root/routes';
+import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';

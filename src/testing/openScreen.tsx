@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { AppStackScreenProps, RootStackParamList, RouteName } from '../root/routes';
+import type { AppStackScreenProps, RootStackParamList, RouteName } from '../navigation/routes';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
 import { TestQueryRoot } from './TestQueryRoot';

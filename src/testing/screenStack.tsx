@@ -8,7 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../root/routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';

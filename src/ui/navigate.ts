@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 
-import type { RouteArgs, RouteName } from '../root/routes';
+import type { RouteArgs, RouteName } from '../navigation/routes';
 
 /**
  * Pushes a route with exactly the parameters its entry in the param list takes. Every route of

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../ui/icons';
 import { log } from '../../platform/log';
 import { shareText as share } from '../../platform/share';
-import type { PlainRoute } from '../../root/routes';
+import type { PlainRoute } from '../../navigation/routes';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
-import type { RootStackParamList, RouteName } from '../../root/routes';
+import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { log } from '../../platform/log';
 import { shareText as share } from '../../platform/share';
 import { useAuth, useAuthActions } from '../../session/react';

@@ -6,7 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { RootStackParamList } from '../../root/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { type LocalServer, startLocalServer } from '../../testing/localServer';
 import { LATEST_RESULT_POLL_MS, LatestResultCard, LIVE_DOT_OPACITY } from './LatestResultCard';
 

@@ -13,7 +13,7 @@ import {
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { RootStackParamList } from '../../root/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { type Market, marketParams, normalizeMarket } from '../../domain/markets';
 import { fakeHaptics, resetFakeHaptics } from '../../platform/haptics.fake';
 import { fakeSound, resetFakeSound } from '../../platform/sound.fake';

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../ui/icons';
-import type { RootStackParamList } from '../../root/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { isMarketOpen, type Market, marketCardText, marketParams } from '../../domain/markets';
 import { vibrate } from '../../platform/haptics';
 import { log } from '../../platform/log';

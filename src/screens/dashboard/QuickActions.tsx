@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { linkSettings } from '../../config/settings';
-import type { PlainRoute } from '../../root/routes';
+import type { PlainRoute } from '../../navigation/routes';
 import { openOutsideLink, type OutsideLinkKind } from '../../ui/openOutsideLink';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
-import type { PlainRoute } from '../../root/routes';
+import type { PlainRoute } from '../../navigation/routes';
 import { useAuth } from '../../session/react';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';

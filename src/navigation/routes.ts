@@ -1,11 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { MaintenanceNotice } from '../domain/maintenance';
 import type { MarketParams } from '../domain/markets';
-
-export interface MaintenanceParams {
-  message?: unknown;
-  whatsapp_number?: unknown;
-}
 
 export interface ImbPaymentParams {
   paymentUrl: string;
@@ -41,7 +37,8 @@ export type RootStackParamList = {
   '/game_play': { market: MarketParams };
   '/game_charts': { market: MarketParams };
   '/manual_upi': { amount: number };
-  '/maintenance': MaintenanceParams | undefined;
+  // Absent when the web path is opened directly.
+  '/maintenance': MaintenanceNotice | undefined;
   // The two payment pages are not named routes: only the add-amount screen opens them.
   ImbPaymentWebView: ImbPaymentParams;
   RazorpayWebView: RazorpayParams;
@@ -63,24 +60,3 @@ export type AppStackScreenProps<T extends RouteName> = NativeStackScreenProps<
   RootStackParamList,
   T
 >;
-
-export const DEFAULT_MAINTENANCE_MESSAGE = 'App is under maintenance. Please try again later.';
-
-/** The maintenance notice from its route argument, which may be absent or partial. */
-export function maintenanceNotice(params: MaintenanceParams | undefined): {
-  message: string;
-  whatsappNumber: string | undefined;
-} {
-  const message = params?.message;
-  const number = params?.whatsapp_number;
-  return {
-    message: typeof message === 'string' ? message : DEFAULT_MAINTENANCE_MESSAGE,
-    whatsappNumber: typeof number === 'string' ? number : undefined,
-  };
-}
-
-/**
- * The path of a route on the web: the route name without its leading slash ("" for "/"); a
- * screen that is not a named route shows its own name.
- */
-export const webPath = (name: RouteName) => (name.startsWith('/') ? name.slice(1) : name);
