@@ -27,9 +27,9 @@ const navigationTheme: Theme = {
   colors: {
     ...DarkTheme.colors,
     primary: theme.colors.primary,
-    background: theme.colors.background,
-    card: theme.colors.background,
-    text: theme.colors.text,
+    background: theme.colors.primary,
+    card: theme.colors.primary,
+    text: theme.colors.textOnColour,
   },
   fonts: {
     regular: { fontFamily: theme.fonts.regular, fontWeight: '400' },
@@ -103,7 +103,7 @@ export function MyApp() {
                 initialRouteName="/"
                 screenOptions={{
                   headerShown: false,
-                  contentStyle: { backgroundColor: theme.colors.background },
+                  contentStyle: { backgroundColor: theme.colors.primary },
                 }}
               >
                 {ROUTES.map((route) => (
@@ -120,14 +120,14 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.colors.background },
+  fill: { flex: 1, backgroundColor: theme.colors.primary },
   blank: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme.colors.background,
+    backgroundColor: theme.colors.primary,
   },
-  title: { color: theme.colors.text, fontSize: 28, fontWeight: '700' },
+  title: { color: theme.colors.textOnColour, fontSize: 28, fontWeight: '700' },
   problem: {
     color: theme.colors.errorOnDark,
     marginTop: 16,

@@ -52,7 +52,11 @@ class LoadGuard extends Component<GuardProps, { error: unknown }> {
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={theme.colors.text} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.textOnColour}
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }
@@ -105,6 +109,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme.colors.background,
+    backgroundColor: theme.colors.primary,
   },
 });

@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   cardLeft: { flex: 1 },
-  cardName: { color: colors.textStrong, fontSize: 16 },
+  cardName: { color: colors.textDark, fontSize: 16 },
   multiplier: { color: colors.textDim, fontSize: 13, marginTop: theme.spacing.xxs },
   pill: {
     backgroundColor: colors.negative,
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pillText: { color: colors.textOnColour, fontSize: 13 },
-  description: { color: colors.textStrong, fontSize: 13, marginTop: theme.spacing.sm },
+  description: { color: colors.textDark, fontSize: 13, marginTop: theme.spacing.sm },
   notice: {
     backgroundColor: colors.warningSoft,
     borderColor: colors.warning,
@@ -181,9 +181,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noticeTitle: { color: colors.textStrong, fontSize: 16, marginLeft: 10 },
+  noticeTitle: { color: colors.textDark, fontSize: 16, marginLeft: 10 },
   rule: { height: 1, backgroundColor: colors.warning, marginVertical: theme.spacing.md },
-  limitsHeading: { color: colors.textStrong, fontSize: 14, marginBottom: theme.spacing.sm },
+  limitsHeading: { color: colors.textDark, fontSize: 14, marginBottom: theme.spacing.sm },
   limit: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   star: {
     width: 28,
@@ -194,9 +194,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   limitTexts: { flex: 1, marginLeft: 10 },
-  limitName: { color: colors.textStrong, fontSize: 14 },
+  limitName: { color: colors.textDark, fontSize: 14 },
   limitAmounts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: theme.spacing.xxs },
-  limitLabel: { color: colors.textStrong, fontSize: 13 },
+  limitLabel: { color: colors.textDark, fontSize: 13 },
   maxLabel: { marginLeft: theme.spacing.lg },
   minAmount: { color: colors.positive },
   maxAmount: { color: colors.negative },
@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   assuranceLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  assuranceText: { flex: 1, color: colors.textStrong, fontSize: 13, marginLeft: theme.spacing.sm },
+  assuranceText: { flex: 1, color: colors.textDark, fontSize: 13, marginLeft: theme.spacing.sm },
 });

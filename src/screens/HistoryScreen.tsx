@@ -49,7 +49,7 @@ function renderTabBar(props: TabBarProps) {
     <TabBar
       {...props}
       activeColor={theme.colors.textOnColour}
-      inactiveColor={theme.colors.textDimOnDark}
+      inactiveColor={theme.colors.muted}
       pressColor="transparent"
       style={styles.tabBar}
       indicatorStyle={styles.indicator}

@@ -212,7 +212,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.background },
+  root: { flex: 1, backgroundColor: theme.colors.primary },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   center: { alignItems: 'center' },
   logo: {
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   },
   brand: {
     marginTop: 16,
-    color: theme.colors.text,
+    color: theme.colors.textOnColour,
     fontFamily: theme.fonts.bold,
     fontSize: 28,
     letterSpacing: 2,
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: 8,
     marginBottom: 24,
-    color: theme.colors.text,
+    color: theme.colors.textOnColour,
     fontFamily: theme.fonts.bold,
     fontSize: 18,
   },
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
   footer: { marginTop: 32, alignItems: 'center' },
   footerLine: {
     marginTop: 4,
-    color: theme.colors.text,
+    color: theme.colors.textOnColour,
     fontFamily: 'serif',
     fontWeight: '700',
     fontSize: 16,

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.warningSoft,
   },
   title: {
-    color: theme.colors.textStrong,
+    color: theme.colors.textDark,
     fontFamily: theme.fonts.bold,
     fontSize: 26,
     textAlign: 'center',

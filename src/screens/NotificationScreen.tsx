@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, color: theme.colors.textDark, fontSize: 15, marginRight: theme.spacing.sm },
   time: { color: theme.colors.textDim, fontSize: 12 },
-  message: { color: theme.colors.textSlate, fontSize: 14, marginTop: theme.spacing.xs },
+  message: { color: theme.colors.textBody, fontSize: 14, marginTop: theme.spacing.xs },
   date: { color: theme.colors.textDim, fontSize: 12, marginTop: theme.spacing.sm },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
   circle: {

@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme.colors.background,
+    backgroundColor: theme.colors.primary,
   },
   logoRing: {
     width: LOGO_SIZE,
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: '100%', height: '100%' },
   title: {
-    color: theme.colors.text,
+    color: theme.colors.textOnColour,
     fontFamily: theme.fonts.bold,
     fontSize: 32,
     letterSpacing: 2,
@@ -217,13 +217,13 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.amber,
   },
   dialogTitle: {
-    color: theme.colors.text,
+    color: theme.colors.textOnColour,
     fontFamily: theme.fonts.bold,
     fontSize: 20,
     marginBottom: 12,
   },
   dialogText: {
-    color: theme.colors.text,
+    color: theme.colors.textOnColour,
     fontFamily: theme.fonts.regular,
     fontSize: 14,
     lineHeight: 21,

@@ -116,7 +116,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
               key={card.route}
               accessibilityRole="button"
               accessibilityLabel={card.label}
-              android_ripple={{ color: theme.colors.textDimOnDark }}
+              android_ripple={{ color: theme.colors.muted }}
               onPress={() => pushRoute(navigation, card.route)}
               style={styles.card}
             >

@@ -25,7 +25,7 @@ function buildDetailCol(
   value: string,
   {
     isValueBold = false,
-    valueColor = theme.colors.textStrong,
+    valueColor = theme.colors.textDark,
   }: { isValueBold?: boolean; valueColor?: string } = {},
 ) {
   return (
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, padding: 14 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   heading: { flex: 1, marginRight: theme.spacing.sm },
-  game: { color: theme.colors.textStrong, fontSize: 16 },
+  game: { color: theme.colors.textDark, fontSize: 16 },
   date: { color: theme.colors.textDim, fontSize: 11, marginTop: theme.spacing.xxs },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -176,7 +176,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
 const styles = StyleSheet.create({
   content: { paddingBottom: theme.spacing.xxl },
   ticker: {
-    backgroundColor: theme.colors.danger,
+    backgroundColor: theme.colors.negative,
     paddingVertical: theme.spacing.sm,
   },
   tickerText: {

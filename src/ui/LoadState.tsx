@@ -73,11 +73,7 @@ export function LoadState({
     return (
       <View style={styles.centre}>
         <Decoration>
-          <MaterialIcons
-            name={empty.icon ?? 'inbox'}
-            size={80}
-            color={theme.colors.placeholderIcon}
-          />
+          <MaterialIcons name={empty.icon ?? 'inbox'} size={80} color={theme.colors.faint} />
         </Decoration>
         <Text weight="medium" style={styles.emptyTitle}>
           {empty.title}

@@ -14,7 +14,7 @@ export function Screen({
   header,
   children,
   background = theme.colors.screenBackground,
-  frameColour = theme.colors.background,
+  frameColour = theme.colors.primary,
   style,
 }: {
   header?: ReactNode;

@@ -7,7 +7,7 @@ export const dialogStyles = StyleSheet.create({
   /** The dimmed screen behind every dialog, its card in the middle. */
   backdrop: {
     flex: 1,
-    backgroundColor: theme.colors.scrimDark,
+    backgroundColor: theme.colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: theme.spacing.xl,

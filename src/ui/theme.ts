@@ -14,7 +14,6 @@ const palette = {
   grey700: '#616161',
   grey800: '#424242',
   grey850: '#323232',
-  grey900: '#212121',
   surfaceDark: '#121212',
   green50: '#e8f5e9',
   green300: '#81c784',
@@ -44,22 +43,18 @@ const palette = {
   whatsapp: '#25d366',
   whatsappDark: '#117d3f',
   telegram: '#229ed9',
-  scrim: 'rgba(0,0,0,0.5)',
-  scrimDark: 'rgba(0,0,0,0.6)',
+  scrim: 'rgba(0,0,0,0.6)',
   shadow: 'rgba(0,0,0,0.08)',
 } as const;
 
 const colors = {
-  // The app's frame: black bars and backgrounds.
+  // The app's frame: the black behind every screen, its bars and the dark buttons.
   primary: palette.black,
-  background: palette.black,
   surface: palette.surfaceDark,
-  text: palette.white,
   amber: palette.amber,
   gold: palette.gold,
+  // Quiet marks: icons and input borders; as text only on dark (7.8:1 on black).
   muted: palette.grey500,
-  success: palette.green800,
-  danger: palette.red800,
 
   // The light content area of the inner screens.
   screenBackground: palette.white,
@@ -67,16 +62,16 @@ const colors = {
   cardBackground: palette.white,
   border: palette.grey300,
   divider: palette.grey200,
+  // Text on light backgrounds.
   textDark: palette.black,
-  textStrong: palette.grey900,
+  // Body text under a dark title (10:1 on white).
+  textBody: palette.grey800,
   // Secondary text on light backgrounds (6.2:1 on white).
   textDim: palette.grey700,
-  textSlate: palette.grey800,
-  // Secondary text on dark backgrounds.
-  textDimOnDark: palette.grey500,
+  // Text on the black frame and on the strong fills (green, red, pink).
   textOnColour: palette.white,
-  disabled: palette.grey400,
-  placeholderIcon: palette.grey400,
+  // Placeholder marks on light backgrounds; never text.
+  faint: palette.grey400,
 
   // Meaning in money and outcomes.
   positive: palette.green800,
@@ -94,35 +89,55 @@ const colors = {
   accent: palette.pink700,
   accentSoft: palette.pink300,
   highlight: palette.yellow200,
-  link: palette.blue600,
-  linkOnLight: palette.blue800,
+  // An icon hue, not for text (3.7:1 on white).
+  info: palette.blue600,
+  link: palette.blue800,
   whatsapp: palette.whatsapp,
   // WhatsApp's hue under white text, 5.2:1.
   whatsappButton: palette.whatsappDark,
   telegram: palette.telegram,
   scrim: palette.scrim,
-  scrimDark: palette.scrimDark,
   shadow: palette.shadow,
   snackbar: palette.grey850,
   // The start-up error on black.
   errorOnDark: palette.red300,
 } as const;
 
-/** Spacing steps in density-independent pixels. */
+/** Spacing steps in density-independent pixels; the `Plus` steps sit halfway to the next. */
 const spacing = {
   xxs: 2,
   xs: 4,
+  xsPlus: 6,
   sm: 8,
+  smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
+  lgPlus: 20,
   xl: 24,
   xxl: 32,
+} as const;
+
+/** The type sizes the app draws, in density-independent pixels; `md` is the body size. */
+const fontSize = {
+  xxxs: 10,
+  xxs: 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  lg: 15,
+  xl: 16,
+  xxl: 18,
+  xxxl: 20,
+  display: 22,
+  hero: 28,
 } as const;
 
 export const theme = {
   palette,
   colors,
   spacing,
+  fontSize,
   fonts: {
     regular: 'Poppins_400Regular',
     medium: 'Poppins_500Medium',
@@ -132,3 +147,4 @@ export const theme = {
 } as const;
 
 export type FontWeightName = keyof typeof theme.fonts;
+export type FontSizeName = keyof typeof fontSize;

@@ -58,7 +58,7 @@ function Banner({ uri }: { uri: string }) {
       ) : null}
       {state === 'loading' ? <ActivityIndicator color={theme.colors.primary} /> : null}
       {state === 'failed' ? (
-        <MaterialIcons name="error" size={36} color={theme.colors.danger} />
+        <MaterialIcons name="error" size={36} color={theme.colors.negative} />
       ) : null}
     </View>
   );
@@ -296,5 +296,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: theme.palette.grey400,
   },
-  activeDot: { backgroundColor: theme.colors.success },
+  activeDot: { backgroundColor: theme.colors.positive },
 });

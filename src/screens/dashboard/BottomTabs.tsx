@@ -23,13 +23,13 @@ export function BottomTabs({
     {
       label: 'History',
       icon: 'history',
-      color: theme.colors.text,
+      color: theme.colors.textOnColour,
       action: () => open('/history'),
     },
     {
       label: 'Share',
       icon: 'share',
-      color: theme.colors.text,
+      color: theme.colors.textOnColour,
       action: () => {
         share(shareText).catch((error: unknown) => log.error('Share failed: ', error));
       },
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   tab: { flex: 1, alignItems: 'center' },
-  label: { color: theme.colors.text, fontSize: 11, marginTop: theme.spacing.xxs },
+  label: { color: theme.colors.textOnColour, fontSize: 11, marginTop: theme.spacing.xxs },
   selected: { color: theme.colors.amber },
 });

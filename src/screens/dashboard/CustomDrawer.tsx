@@ -50,7 +50,7 @@ const ITEMS: ReadonlyArray<{ label: string; icon: Icon; color: string; action: A
   {
     label: 'Bid History (बिड हिस्ट्री)',
     icon: 'receipt',
-    color: theme.colors.link,
+    color: theme.colors.info,
     action: { kind: 'push', route: '/bid_history' },
   },
   {
@@ -145,14 +145,19 @@ const styles = StyleSheet.create({
     height: 76,
     borderRadius: 38,
     borderWidth: 2,
-    borderColor: theme.colors.text,
+    borderColor: theme.colors.textOnColour,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 72, height: 72 },
-  name: { color: theme.colors.text, fontFamily: theme.fonts.bold, fontSize: 18, marginTop: 12 },
-  phone: { color: theme.colors.textDimOnDark, fontFamily: theme.fonts.regular, marginTop: 2 },
+  name: {
+    color: theme.colors.textOnColour,
+    fontFamily: theme.fonts.bold,
+    fontSize: 18,
+    marginTop: 12,
+  },
+  phone: { color: theme.colors.muted, fontFamily: theme.fonts.regular, marginTop: 2 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   pressed: { backgroundColor: theme.colors.pageBackground },
   label: {

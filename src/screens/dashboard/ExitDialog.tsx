@@ -11,7 +11,7 @@ import { theme } from '../../ui/theme';
 export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {
   return (
     <BlockingDialog label="Exit App?" cardStyle={styles.card}>
-      <MaterialIcons name="logout" size={40} color={theme.colors.danger} />
+      <MaterialIcons name="logout" size={40} color={theme.colors.negative} />
       <Text style={styles.title}>Exit App?</Text>
       <Text style={styles.text}>Are you sure you want to exit?</Text>
       <View style={styles.row}>
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
   },
   cancel: { backgroundColor: theme.palette.grey200 },
-  exit: { backgroundColor: theme.colors.danger },
+  exit: { backgroundColor: theme.colors.negative },
   cancelText: { color: theme.colors.textDark, fontFamily: theme.fonts.semiBold },
   exitText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold },
 });

@@ -20,7 +20,7 @@ const CLOSED_SOUND: number = require('../../../assets/market_closed.wav');
 /** The card's status colours: they carry its meaning. */
 export const MARKET_CARD_COLORS = {
   open: theme.colors.positiveBright,
-  closed: theme.colors.danger,
+  closed: theme.colors.negative,
 } as const;
 /** Text on the status colours: white does not reach AA on the bright green. */
 const TEXT_ON = { open: theme.colors.textDark, closed: theme.colors.textOnColour } as const;
@@ -109,7 +109,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
         <View style={styles.results}>
           <View style={styles.squares}>
             <ResultSquare value={text.oldResult} label="OLD" state="closed" />
-            <Ionicons name="arrow-forward" size={18} color={theme.colors.text} />
+            <Ionicons name="arrow-forward" size={18} color={theme.colors.textOnColour} />
             <ResultSquare value={text.newResult} label="NEW" state="open" />
           </View>
           <Text style={styles.times} numberOfLines={1}>
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     minHeight: 120,
   },
   name: {
-    color: theme.colors.text,
+    color: theme.colors.textOnColour,
     fontFamily: theme.fonts.bold,
     fontSize: 16,
     textAlign: 'center',
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   charts: { alignItems: 'center', width: 64 },
   chartsLabel: {
-    color: theme.colors.text,
+    color: theme.colors.textOnColour,
     fontFamily: theme.fonts.medium,
     fontSize: 10,
     marginTop: 2,

@@ -17,7 +17,7 @@ export function NoMarkets({
   return (
     <View style={styles.card}>
       <View style={styles.icon}>
-        <MaterialIcons name="event-busy" size={40} color={theme.colors.danger} />
+        <MaterialIcons name="event-busy" size={40} color={theme.colors.negative} />
       </View>
       <Text weight="bold" style={styles.title}>
         {title}

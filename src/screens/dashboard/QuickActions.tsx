@@ -78,13 +78,13 @@ export function QuickActions({
       <WideButton
         label="ADD FUND"
         icon="currency-rupee"
-        background={theme.colors.success}
+        background={theme.colors.positive}
         onPress={() => open('/add_amount')}
       />
       <WideButton
         label="WITHDRAW"
         icon="account-balance-wallet"
-        background={theme.colors.danger}
+        background={theme.colors.negative}
         onPress={() => open('/withdraw')}
       />
     </View>
@@ -133,12 +133,12 @@ const styles = StyleSheet.create({
   },
   wideText: { color: theme.colors.textOnColour, marginLeft: theme.spacing.xs },
   howTo: {
-    backgroundColor: theme.colors.success,
+    backgroundColor: theme.colors.positive,
     marginTop: theme.spacing.md,
     paddingVertical: 10,
     alignItems: 'center',
   },
   howToText: { color: theme.colors.textOnColour, fontSize: 15 },
-  ticker: { backgroundColor: theme.colors.danger, paddingVertical: 6 },
+  ticker: { backgroundColor: theme.colors.negative, paddingVertical: 6 },
   tickerText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold },
 });

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, textAlign: 'center', color: theme.colors.textDark, fontSize: 18 },
   balance: {
-    backgroundColor: theme.colors.success,
+    backgroundColor: theme.colors.positive,
     borderRadius: 16,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: 6,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: theme.colors.danger,
+    backgroundColor: theme.colors.negative,
     alignItems: 'center',
     justifyContent: 'center',
   },

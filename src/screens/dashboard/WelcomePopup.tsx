@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: 180, borderRadius: 12, marginBottom: 12 },
   hidden: { width: 1, height: 1, opacity: 0 },
   start: {
-    backgroundColor: theme.colors.success,
+    backgroundColor: theme.colors.positive,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: theme.colors.danger,
+    backgroundColor: theme.colors.negative,
     alignItems: 'center',
     justifyContent: 'center',
   },

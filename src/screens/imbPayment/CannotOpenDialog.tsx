@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   title: { color: theme.colors.textDark, fontSize: 18 },
   text: {
     marginTop: theme.spacing.md,
-    color: theme.colors.textStrong,
+    color: theme.colors.textDark,
     fontSize: 15,
     lineHeight: 22,
   },
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     gap: theme.spacing.sm,
   },
   action: { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing.sm },
-  install: { color: theme.colors.linkOnLight, fontSize: 15 },
+  install: { color: theme.colors.link, fontSize: 15 },
   ok: { color: theme.colors.textDark, fontSize: 15 },
 });

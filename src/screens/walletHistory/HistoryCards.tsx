@@ -56,7 +56,7 @@ export function TransactionCard({ record }: { record: HistoryRecord }) {
           style={[
             styles.amount,
             {
-              color: card.amountTone === 'neutral' ? theme.colors.textStrong : INK[card.amountTone],
+              color: card.amountTone === 'neutral' ? theme.colors.textDark : INK[card.amountTone],
             },
           ]}
         >
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gap: { marginTop: theme.spacing.sm },
   grow: { flex: 1 },
-  title: { flex: 1, color: theme.colors.textStrong, fontSize: 15, marginRight: theme.spacing.sm },
+  title: { flex: 1, color: theme.colors.textDark, fontSize: 15, marginRight: theme.spacing.sm },
   amount: { fontSize: 16 },
   small: { color: theme.colors.textDim, fontSize: 12 },
   badge: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: theme.spacing.xxs },
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     marginLeft: theme.spacing.xs,
   },
-  game: { color: theme.colors.textStrong, fontSize: 15 },
+  game: { color: theme.colors.textDark, fontSize: 15 },
   detail: { color: theme.colors.textDim, fontSize: 13, marginTop: theme.spacing.xxs },
   figures: { alignItems: 'flex-end', marginLeft: theme.spacing.sm },
   stake: { fontSize: 15 },
