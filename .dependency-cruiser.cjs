@@ -36,7 +36,7 @@ module.exports = {
       name: 'queries-layer',
       severity: 'error',
       from: { path: '^src/queries' },
-      to: { path: '^src/(?!queries|api|domain|config|platform)' },
+      to: { path: '^src/(?!queries|api|domain|config|platform|session)' },
     },
     {
       // Screens read and change server data through the query layer only.

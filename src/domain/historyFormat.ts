@@ -1,3 +1,4 @@
+import { formatCategory } from './categories';
 import { formatDateTime } from './dates';
 import { describe, fieldText, isRecord, readRealNumber } from './read';
 
@@ -60,4 +61,34 @@ export function historyRecords(data: unknown): HistoryRecord[] {
     }
     return element as HistoryRecord;
   });
+}
+
+/** A bid or win record as the bid and win history screens show it. */
+export interface HistoryEntry {
+  game: string;
+  /** The category's display text. */
+  category: string;
+  number: string;
+  /** The stake as sent, "0" when missing. */
+  stake: string;
+  outcome: BidOutcome;
+  /** The payout as a number, 0 when it cannot be read. */
+  winning: number;
+  /** The payout as sent when it reads as a number, else "0". */
+  winningText: string;
+  /** The record's time as sent; empty when it has none. */
+  createdAt: string;
+}
+
+export function historyEntry(record: Readonly<HistoryRecord>): HistoryEntry {
+  return {
+    game: fieldText(record.game_name),
+    category: formatCategory(fieldText(record.bid_category)),
+    number: fieldText(record.bid_number),
+    stake: amountText(record.amount),
+    outcome: bidOutcome(record.status),
+    winning: readWinningAmount(record.winning_amount),
+    winningText: winningAmountText(record.winning_amount),
+    createdAt: fieldText(record.created_at),
+  };
 }

@@ -1,4 +1,10 @@
-import { IDLE_WATCH, type WatchEvent, type WatchState, watchStep } from './paymentWatch';
+import {
+  IDLE_WATCH,
+  readOrderStatus,
+  type WatchEvent,
+  type WatchState,
+  watchStep,
+} from './paymentWatch';
 
 /** Runs events from a state and gathers every effect. */
 function run(events: WatchEvent[], from: WatchState = IDLE_WATCH, checks = 3) {
@@ -14,8 +20,8 @@ function run(events: WatchEvent[], from: WatchState = IDLE_WATCH, checks = 3) {
 
 const start: WatchEvent = { type: 'start' };
 const tick: WatchEvent = { type: 'tick' };
-const unpaid: WatchEvent = { type: 'reply', statusCode: 0 };
-const paid: WatchEvent = { type: 'reply', statusCode: 1 };
+const unpaid: WatchEvent = { type: 'reply', paid: false };
+const paid: WatchEvent = { type: 'reply', paid: true };
 
 test('a watch checks at once, then once a tick, and ends pending after the last check', () => {
   const { state, effects } = run([start, unpaid, tick, unpaid, tick, unpaid, tick]);
@@ -46,7 +52,7 @@ test.each([
   ['0', 0, false],
   ['nothing', undefined, false],
 ])('a status of %s counts as paid: %s', (_label, statusCode, isPaid) => {
-  const { state, effects } = run([start, { type: 'reply', statusCode }]);
+  const { state, effects } = run([start, { type: 'reply', ...readOrderStatus({ status_code: statusCode }) }]);
   expect(state.paid).toBe(isPaid);
   expect(effects.includes('show-paid')).toBe(isPaid);
 });

@@ -14,6 +14,11 @@ export interface WatchState {
   everStarted: boolean;
 }
 
+/** What a status reply says of the order: only a "status_code" of the number 1 is paid. */
+export function readOrderStatus(reply: Readonly<Record<string, unknown>>): { paid: boolean } {
+  return { paid: reply.status_code === 1 };
+}
+
 export const IDLE_WATCH: Readonly<WatchState> = {
   paid: false,
   checking: false,
@@ -26,8 +31,8 @@ export type WatchEvent =
   | { type: 'start' }
   | { type: 'tick' }
   | { type: 'auto-start' }
-  /** A status reply: only the number 1 means paid. */
-  | { type: 'reply'; statusCode: unknown };
+  /** A status reply, read by `readOrderStatus`. */
+  | { type: 'reply'; paid: boolean };
 
 export type WatchEffect =
   | 'start-timer'
@@ -71,7 +76,7 @@ export function watchStep(state: WatchState, event: WatchEvent, checks: number):
     case 'reply': {
       if (state.paid || !state.checking) return { state, effects: [] };
       const settled = { ...state, checking: false };
-      if (event.statusCode === 1) {
+      if (event.paid) {
         return {
           state: { ...settled, paid: true, ticking: false },
           effects: ['stop-timer', 'refresh-balance', 'show-paid'],

@@ -26,19 +26,32 @@ export type BankDetails = Record<BankKey, string>;
 
 export const isUpiMethod = (method: PayoutMethod): method is UpiMethod => method !== 'Bank';
 
-/** The number saved for a method in the user record; empty for "Bank" or when none is saved. */
-export function savedNumber(method: PayoutMethod, user: Readonly<Record<string, unknown>>): string {
-  return isUpiMethod(method) ? fieldText(user[SAVED_NUMBER_KEY[method]]) : '';
+/** What the user record holds of the payout details: each UPI method's number and the bank. */
+export interface SavedPayout {
+  numbers: Readonly<Record<UpiMethod, string>>;
+  bank: Readonly<BankDetails>;
 }
 
-/** The bank account saved in the user record; a missing key gives an empty text. */
-export function savedBank(user: Readonly<Record<string, unknown>>): BankDetails {
+/** The saved payout details of a user record; a missing or non-text key gives an empty text. */
+export function readSavedPayout(user: Readonly<Record<string, unknown>>): SavedPayout {
   return {
-    bank_account_holder: fieldText(user.bank_account_holder),
-    bank_account_number: fieldText(user.bank_account_number),
-    bank_ifsc_code: fieldText(user.bank_ifsc_code),
-    bank_name: fieldText(user.bank_name),
+    numbers: {
+      'Google Pay': fieldText(user[SAVED_NUMBER_KEY['Google Pay']]),
+      Phonepe: fieldText(user[SAVED_NUMBER_KEY.Phonepe]),
+      Paytm: fieldText(user[SAVED_NUMBER_KEY.Paytm]),
+    },
+    bank: {
+      bank_account_holder: fieldText(user.bank_account_holder),
+      bank_account_number: fieldText(user.bank_account_number),
+      bank_ifsc_code: fieldText(user.bank_ifsc_code),
+      bank_name: fieldText(user.bank_name),
+    },
   };
+}
+
+/** The number saved for a method; empty for "Bank" or when none is saved. */
+export function savedNumber(method: PayoutMethod, saved: SavedPayout): string {
+  return isUpiMethod(method) ? saved.numbers[method] : '';
 }
 
 // A paste or a web keyboard can bring spaces and letters that a phone's number pad would not.

@@ -1,4 +1,4 @@
-import type { PayoutMethod } from './payout';
+import { type PayoutMethod, readSavedPayout } from './payout';
 import {
   ADD_UPI_VARIANTS,
   checkPayoutDetails,
@@ -67,12 +67,12 @@ describe('prefill from the user record', () => {
       },
     ],
   ])('%s fills only its own fields', (method, filled) => {
-    expect(prefilledFields(method, user)).toEqual({ ...empty, ...filled });
+    expect(prefilledFields(method, readSavedPayout(user))).toEqual({ ...empty, ...filled });
   });
 
   test('a record without the keys gives empty fields', () => {
-    expect(prefilledFields('Bank', {})).toEqual(empty);
-    expect(prefilledFields('Paytm', { bank_name: 'X' })).toEqual(empty);
+    expect(prefilledFields('Bank', readSavedPayout({}))).toEqual(empty);
+    expect(prefilledFields('Paytm', readSavedPayout({ bank_name: 'X' }))).toEqual(empty);
   });
 });
 
@@ -142,7 +142,7 @@ describe('the SUBMIT checks', () => {
     ['10 characters with a letter', 'tok', 'Paytm', upi('90000o0000'), M.number],
     ['an empty number', 'tok', 'Google Pay', upi(''), M.number],
   ])('%s is refused', (_label, token, method, fields, problem) => {
-    expect(checkPayoutDetails(token, method, fields)).toEqual({ problem });
+    expect(checkPayoutDetails(token !== '', method, fields)).toEqual({ problem });
   });
 
   test.each<[string, PayoutMethod, string, string]>([
@@ -150,7 +150,7 @@ describe('the SUBMIT checks', () => {
     ['spaces around 10 digits', 'Phonepe', '  9000000001 ', '9000000001'],
     ['a tab and a newline around', 'Paytm', '\t9000000001\n', '9000000001'],
   ])('UPI, %s: sends the type and the trimmed value', (_label, method, number, value) => {
-    expect(checkPayoutDetails('tok', method, upi(number))).toEqual({
+    expect(checkPayoutDetails(true, method, upi(number))).toEqual({
       details: { type: method, value },
     });
   });
@@ -185,15 +185,15 @@ describe('the SUBMIT checks', () => {
     ],
     ['spaces inside a name kept', { bank_name: 'State  Bank' }, { bank_name: 'State  Bank' }],
   ])('Bank, %s: sends the four trimmed texts', (_label, typed, sent) => {
-    expect(checkPayoutDetails('tok', 'Bank', bank(typed))).toEqual({
+    expect(checkPayoutDetails(true, 'Bank', bank(typed))).toEqual({
       details: { type: 'Bank', bankDetails: { ...SENT, ...sent } },
     });
   });
 
   test('the UPI number is ignored for Bank and the bank fields for UPI', () => {
-    expect(checkPayoutDetails('tok', 'Bank', bank({ number: 'x' }))).toHaveProperty('details');
+    expect(checkPayoutDetails(true, 'Bank', bank({ number: 'x' }))).toHaveProperty('details');
     expect(
-      checkPayoutDetails('tok', 'Paytm', {
+      checkPayoutDetails(true, 'Paytm', {
         ...upi('9000000001'),
         bank_name: '',
         bank_ifsc_code: '',

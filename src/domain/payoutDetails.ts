@@ -3,7 +3,7 @@ import {
   isTenDigitNumber,
   PAYOUT_METHODS,
   type PayoutMethod,
-  savedBank,
+  type SavedPayout,
   savedNumber,
   type UpiMethod,
 } from './payout';
@@ -60,12 +60,9 @@ const EMPTY_FIELDS: PayoutFields = {
 };
 
 /** The form as first shown: what the user record already holds for the method. */
-export function prefilledFields(
-  method: PayoutMethod,
-  user: Readonly<Record<string, unknown>>,
-): PayoutFields {
-  if (method !== 'Bank') return { ...EMPTY_FIELDS, number: savedNumber(method, user) };
-  return { ...EMPTY_FIELDS, ...savedBank(user) };
+export function prefilledFields(method: PayoutMethod, saved: SavedPayout): PayoutFields {
+  if (method !== 'Bank') return { ...EMPTY_FIELDS, number: savedNumber(method, saved) };
+  return { ...EMPTY_FIELDS, ...saved.bank };
 }
 
 export const PAYOUT_DETAILS_MESSAGES = {
@@ -90,15 +87,15 @@ const ACCOUNT_DIGITS = /^[0-9]{9,}$/;
 
 /**
  * The checks of the SUBMIT button, in order: the first problem's message, or the trimmed
- * details to send. Without a session token no field is looked at.
+ * details to send. Signed out, no field is looked at.
  */
 export function checkPayoutDetails(
-  token: string,
+  signedIn: boolean,
   method: PayoutMethod,
   fields: Readonly<PayoutFields>,
 ): PayoutDetailsCheck {
   const m = PAYOUT_DETAILS_MESSAGES;
-  if (token === '') return { problem: m.unauthorized };
+  if (!signedIn) return { problem: m.unauthorized };
   if (method !== 'Bank') {
     const value = fields.number.trim();
     return isTenDigitNumber(value) ? { details: { type: method, value } } : { problem: m.number };

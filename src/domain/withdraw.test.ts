@@ -11,6 +11,7 @@ import {
   readWithdrawRules,
   type WithdrawCheck,
   type WithdrawForm,
+  withdrawalFields,
   withdrawTickerText,
 } from './withdraw';
 
@@ -30,19 +31,23 @@ const BANK: WithdrawForm = {
   ifsc: 'SBIN0001234',
 };
 
-const check = (form: Partial<WithdrawForm>, overrides: Partial<Omit<WithdrawCheck, 'form'>> = {}) =>
-  checkWithdrawal({
+/** The outcome of the checks, with the fields the request sends when they pass. */
+function check(form: Partial<WithdrawForm>, overrides: Partial<Omit<WithdrawCheck, 'form'>> = {}) {
+  const outcome = checkWithdrawal({
     form: { ...EMPTY_WITHDRAW_FORM, amount: '600', upiNumber: '9876500001', ...form },
     method: 'Google Pay',
     rules: DEFAULT_WITHDRAW_RULES,
     balance: 10_000,
     now: at('10:00:00'),
     phone: '9876543210',
-    token: 'tok-1',
     ...overrides,
   });
+  return outcome.ok
+    ? { ok: true as const, fields: withdrawalFields(outcome.withdrawal, 'tok-1') }
+    : outcome;
+}
 
-const messageOf = (outcome: ReturnType<typeof checkWithdrawal>) =>
+const messageOf = (outcome: ReturnType<typeof check>) =>
   outcome.ok ? null : outcome.message;
 
 describe('readWithdrawRules', () => {

@@ -4,8 +4,8 @@ import {
   isTenDigitNumber,
   isUpiMethod,
   type PayoutMethod,
-  savedBank,
   SAVED_NUMBER_KEY,
+  type SavedPayout,
   savedNumber,
 } from './payout';
 import { fieldText, isRecord } from './read';
@@ -145,14 +145,11 @@ export const EMPTY_WITHDRAW_FORM: Readonly<WithdrawForm> = {
 };
 
 /** The form as it opens: the saved number of the method and the saved bank account. */
-export function prefilledForm(
-  method: PayoutMethod,
-  user: Readonly<Record<string, unknown>>,
-): WithdrawForm {
-  const bank = savedBank(user);
+export function prefilledForm(method: PayoutMethod, saved: SavedPayout): WithdrawForm {
+  const { bank } = saved;
   return {
     amount: '',
-    upiNumber: savedNumber(method, user),
+    upiNumber: savedNumber(method, saved),
     accountHolder: bank.bank_account_holder,
     accountNumber: bank.bank_account_number,
     confirmAccountNumber: bank.bank_account_number,
@@ -168,14 +165,28 @@ export interface WithdrawCheck {
   balance: number;
   now: Date;
   phone: string;
-  token: string;
+}
+
+/** A checked withdrawal: who asks, how much, by which method, and the fields of where to pay. */
+export interface Withdrawal {
+  phone: string;
+  amount: number;
+  type: PayoutMethod;
+  payTo: Readonly<Record<string, string>>;
 }
 
 /** Form fields in sending order; the amount is a number, which the form writes as "500.0". */
 export type WithdrawalFields = Readonly<Record<string, string | number>>;
 
-export type WithdrawOutcome =
-  { ok: false; message: string } | { ok: true; fields: WithdrawalFields };
+/** The fields a withdrawal sends, in order: the common three, the session token, where to pay. */
+export function withdrawalFields(
+  { phone, amount, type, payTo }: Withdrawal,
+  token: string,
+): WithdrawalFields {
+  return { phone, amount, type, token, ...payTo };
+}
+
+export type WithdrawOutcome = { ok: false; message: string } | { ok: true; withdrawal: Withdrawal };
 
 const refuse = (message: string): WithdrawOutcome => ({ ok: false, message });
 
@@ -190,7 +201,6 @@ export function checkWithdrawal({
   balance,
   now,
   phone,
-  token,
 }: WithdrawCheck): WithdrawOutcome {
   const amountText = form.amount.trim();
   if (amountText === '') return refuse(WITHDRAW_MESSAGES.enterAmount);
@@ -204,12 +214,12 @@ export function checkWithdrawal({
     return refuse(windowMessage(rules.open, rules.close));
   }
 
-  const request = { phone, amount, type: method, token };
+  const request = { phone, amount, type: method };
   if (isUpiMethod(method)) {
     const number = form.upiNumber.trim();
     // Ten digits, as the details form saves them: a space or a letter inside is refused too.
     if (!isTenDigitNumber(number)) return refuse(upiNumberMessage(method));
-    return { ok: true, fields: { ...request, [SAVED_NUMBER_KEY[method]]: number } };
+    return { ok: true, withdrawal: { ...request, payTo: { [SAVED_NUMBER_KEY[method]]: number } } };
   }
   const { accountHolder, accountNumber, confirmAccountNumber, bankName, ifsc } = form;
   if ([accountHolder, accountNumber, confirmAccountNumber, bankName, ifsc].includes('')) {
@@ -218,12 +228,14 @@ export function checkWithdrawal({
   if (accountNumber !== confirmAccountNumber) return refuse(WITHDRAW_MESSAGES.accountsDiffer);
   return {
     ok: true,
-    fields: {
+    withdrawal: {
       ...request,
-      bank_holder_name: accountHolder,
-      bank_ac_number: accountNumber,
-      bank_ifsc: ifsc,
-      bank_name: bankName,
+      payTo: {
+        bank_holder_name: accountHolder,
+        bank_ac_number: accountNumber,
+        bank_ifsc: ifsc,
+        bank_name: bankName,
+      },
     },
   };
 }

@@ -1,4 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMemo, useRef } from 'react';
 
 import { ApiService, downloadImage, type ResultMap } from '../api';
 import {
@@ -12,6 +13,7 @@ import {
 import { isWebAddress } from '../domain/paymentPages';
 import { textOf } from '../domain/read';
 import { log } from '../platform/log';
+import { useAuthActions } from '../session/react';
 import { dataOf, messageOf, ReplyError, successOf } from './reply';
 
 export const DEPOSIT_CONFIG_KEY = ['depositConfig'] as const;
@@ -37,10 +39,6 @@ export function useDepositConfig(): { rules: Readonly<DepositRules>; loading: bo
   return { rules: query.data ?? DEFAULT_DEPOSIT_RULES, loading: query.isPending };
 }
 
-export interface OrderInput {
-  token: string;
-  amount: number;
-}
 
 /**
  * The web address a successful order reply carries under `key`. An address the app could not
@@ -56,11 +54,18 @@ function pageAddress(reply: Readonly<ResultMap>, key: string, fallback: string):
   return address;
 }
 
-/** Creates an order at the automatic UPI gateway: its payment page and order id. */
+/** An order at the automatic UPI gateway: its payment page and its id. */
+export interface ImbOrder {
+  paymentUrl: string;
+  orderId: string;
+}
+
+/** Creates an order at the automatic UPI gateway for `amount` rupees. */
 export function useCreateImbOrder() {
+  const session = useAuthActions();
   return useMutation({
-    mutationFn: async ({ token, amount }: OrderInput) => {
-      const reply = await ApiService.createImbOrder(token, amount);
+    mutationFn: async (amount: number): Promise<ImbOrder> => {
+      const reply = await ApiService.createImbOrder(session.token, amount);
       const paymentUrl = pageAddress(reply, 'payment_url', DEPOSIT_MESSAGES.orderFailed);
       return { paymentUrl, orderId: textOf(reply.order_id, '') };
     },
@@ -68,18 +73,43 @@ export function useCreateImbOrder() {
   });
 }
 
-/** Creates a Razorpay order: the page that runs its checkout. */
+/** Creates a Razorpay order for `amount` rupees: the page that runs its checkout. */
 export function useCreateRazorpayOrder() {
+  const session = useAuthActions();
   return useMutation({
-    mutationFn: async ({ token, amount }: OrderInput) => ({
+    mutationFn: async (amount: number): Promise<{ checkoutUrl: string }> => ({
       checkoutUrl: pageAddress(
-        await ApiService.createRazorpayOrder(token, amount),
+        await ApiService.createRazorpayOrder(session.token, amount),
         'checkout_url',
         DEPOSIT_MESSAGES.razorpayFailed,
       ),
     }),
     retry: 0,
   });
+}
+
+/**
+ * The balance after the automatic gateway's page: when the player comes back from it, whatever
+ * the outcome, the user record is reloaded, once. A reload begun while the page was open (the
+ * order's watch makes one when the order is paid) counts, so a paid order is not reloaded twice.
+ */
+export function useReloadAfterGatewayPage(): { opened: () => void; returned: () => void } {
+  const session = useAuthActions();
+  const reloadsAtOpen = useRef<number | null>(null);
+  return useMemo(
+    () => ({
+      opened: () => {
+        reloadsAtOpen.current = session.userReloads;
+      },
+      returned: () => {
+        const before = reloadsAtOpen.current;
+        if (before === null) return;
+        reloadsAtOpen.current = null;
+        if (session.userReloads === before) void session.refreshUserData();
+      },
+    }),
+    [session],
+  );
 }
 
 export const QR_MESSAGES = {
@@ -112,20 +142,21 @@ export const SUBMIT_DEPOSIT_MESSAGES = {
 } as const;
 
 export interface DepositSubmission {
-  token: string;
   utr: string;
   amount: number;
 }
 
 /**
- * Reports a manual transfer by its UTR number; the backend credits it after its own checks.
+ * Reports a manual transfer by its UTR number with the session's token; the backend credits it
+ * after its own checks, so the balance is not reloaded here.
  * Resolves to the message to show; a refusal rejects with a `ReplyError`.
  */
 export function useSubmitDeposit() {
+  const session = useAuthActions();
   return useMutation({
-    mutationFn: async ({ token, utr, amount }: DepositSubmission): Promise<string> => {
+    mutationFn: async ({ utr, amount }: DepositSubmission): Promise<string> => {
       const reply = successOf(
-        await ApiService.submitDeposit(token, utr, amount),
+        await ApiService.submitDeposit(session.token, utr, amount),
         SUBMIT_DEPOSIT_MESSAGES.failed,
       );
       return messageOf(reply) ?? SUBMIT_DEPOSIT_MESSAGES.submitted;

@@ -8,67 +8,106 @@ import {
 import { useCallback, useMemo, useReducer } from 'react';
 
 import { ApiService, type ResultMap } from '../api';
-import { type HistoryRecord, historyRecords } from '../domain/historyFormat';
-import { BID_FILTER_STATUS, type BidFilter, type TransactionFilter } from '../domain/walletHistory';
+import { type HistoryEntry, historyEntry, historyRecords } from '../domain/historyFormat';
+import {
+  BID_FILTER_STATUS,
+  type BidCard,
+  bidCard,
+  type BidFilter,
+  type PlayCard,
+  type TransactionCard,
+  transactionCard,
+  type TransactionFilter,
+  winCard,
+} from '../domain/walletHistory';
+import { useAuthActions } from '../session/react';
 import { errorText, successOf } from './reply';
 
-/** Records asked for per page; only a page this full can have another after it. */
-export const HISTORY_PAGE_SIZE = 15;
+export type HistoryKind = 'transactions' | 'bids' | 'wins';
 
-/** Records per page in the tabs of the history screen; a page this full or fuller may go on. */
-export const HISTORY_TAB_PAGE_SIZE = 50;
+/** Where a history is listed: the bid and win history screens, or the history screen's tabs. */
+export type HistoryPlace = 'screen' | 'tab';
 
-export type HistoryKind = 'bids' | 'wins';
+/** How each place pages, side by side: records asked for, and whether a page can have another. */
+export const PAGE_RULES = {
+  // Only a page of exactly 15 can have another after it.
+  screen: { pageSize: 15, continues: (count: number) => count === 15 },
+  // A page of 50 or more may go on.
+  tab: { pageSize: 50, continues: (count: number) => count >= 50 },
+} as const satisfies Record<HistoryPlace, { pageSize: number; continues: (n: number) => boolean }>;
 
-export const HISTORY_KEYS = {
-  bids: ['history', 'bids'],
-  wins: ['history', 'wins'],
-} as const satisfies Record<HistoryKind, readonly string[]>;
+/** The filter each history takes; the win history has none. */
+export interface HistoryFilters {
+  transactions: TransactionFilter;
+  bids: BidFilter;
+  wins: null;
+}
 
-/** Keys of the history screen's tabs: each filter holds its own pages. */
-export const HISTORY_TAB_KEYS = {
-  transactions: (type: TransactionFilter) => ['history', 'transactions', type] as const,
-  bids: (filter: BidFilter) => ['history', 'bids', HISTORY_TAB_PAGE_SIZE, filter] as const,
-  wins: ['history', 'wins', HISTORY_TAB_PAGE_SIZE],
-} as const;
+/** What each place shows of a record: the small screens one entry shape, the tabs a card each. */
+interface HistoryItems {
+  screen: Record<HistoryKind, HistoryEntry>;
+  tab: { transactions: TransactionCard; bids: BidCard; wins: PlayCard };
+}
 
-interface HistorySource {
-  request: (token: string, limit: number, page: number) => Promise<ResultMap>;
+export type HistoryItem<K extends HistoryKind, P extends HistoryPlace> = HistoryItems[P][K];
+
+/** Every history's cache entries: one per kind, place and filter. */
+export const historyKeys = {
+  all: ['history'] as const,
+  list: <K extends HistoryKind>(kind: K, place: HistoryPlace, filter: HistoryFilters[K]) =>
+    ['history', kind, place, filter] as const,
+};
+
+interface HistoryRequest {
+  ask: (token: string, pageSize: number, page: number, filter: never) => Promise<ResultMap>;
   /** Shown for a refused reply that carries no message. */
   failureText: string;
 }
 
-const SOURCES: Readonly<Record<HistoryKind, HistorySource>> = {
+const REQUESTS: { readonly [K in HistoryKind]: HistoryRequest } = {
+  transactions: {
+    ask: (token, _pageSize, page, filter: TransactionFilter) =>
+      ApiService.getHistory(token, page, filter),
+    failureText: 'Failed to fetch history',
+  },
   bids: {
-    request: (token, limit, page) => ApiService.getBidHistory(token, limit, page),
+    ask: (token, pageSize, page, filter: BidFilter) =>
+      ApiService.getBidHistory(token, pageSize, page, { status: BID_FILTER_STATUS[filter] }),
     failureText: 'Failed to fetch bid history',
   },
   wins: {
-    request: (token, limit, page) => ApiService.getWinHistory(token, limit, page),
+    ask: (token, pageSize, page) => ApiService.getWinHistory(token, pageSize, page),
     failureText: 'Failed to fetch win history',
   },
 };
 
+const READERS: {
+  readonly [P in HistoryPlace]: { readonly [K in HistoryKind]: (record: never) => unknown };
+} = {
+  screen: { transactions: historyEntry, bids: historyEntry, wins: historyEntry },
+  tab: { transactions: transactionCard, bids: bidCard, wins: winCard },
+};
+
 /** One history as pages: where it is kept, how it is asked for, and when it ends. */
-interface PagedSource {
+interface PagedSource<T> {
   queryKey: QueryKey;
   pageSize: number;
   /** Whether a page of this many records can have another after it. */
   continues: (count: number) => boolean;
   /** Shown for a refused first page that carries no message. */
   failureText: string;
-  fetchPage: (page: number) => Promise<HistoryRecord[]>;
+  fetchPage: (page: number) => Promise<T[]>;
   enabled: boolean;
 }
 
-type Pages = InfiniteData<HistoryRecord[], number>;
+type Pages<T> = InfiniteData<T[], number>;
 
-function pagedQuery({ queryKey, continues, fetchPage, enabled }: PagedSource) {
+function pagedQuery<T>({ queryKey, continues, fetchPage, enabled }: PagedSource<T>) {
   return infiniteQueryOptions({
     queryKey,
     queryFn: ({ pageParam }) => fetchPage(pageParam),
     initialPageParam: 1,
-    getNextPageParam: (lastPage: HistoryRecord[], pages: HistoryRecord[][]) =>
+    getNextPageParam: (lastPage: T[], pages: T[][]) =>
       continues(lastPage.length) ? pages.length + 1 : undefined,
     // Pages kept after the screen closes would all be asked for again on the next opening;
     // dropping them makes every opening start from page 1.
@@ -78,9 +117,9 @@ function pagedQuery({ queryKey, continues, fetchPage, enabled }: PagedSource) {
 }
 
 /** One history, page by page, as its screen shows it. */
-export interface HistoryPages {
-  /** Every record of the pages loaded, in the order received. */
-  records: HistoryRecord[];
+export interface HistoryPages<T = unknown> {
+  /** Every item of the pages loaded, in the order received. */
+  items: T[];
   /** Records asked for per page. */
   pageSize: number;
   /** The first page is on its way (or not yet asked for). */
@@ -101,19 +140,19 @@ export interface HistoryPages {
   retry: () => void;
 }
 
-function usePagedHistory(source: PagedSource): HistoryPages {
+function usePagedHistory<T>(source: PagedSource<T>): HistoryPages<T> {
   const client = useQueryClient();
   const options = useMemo(() => pagedQuery(source), [source]);
   const query = useInfiniteQuery(options);
   const { queryKey, continues, failureText, pageSize } = source;
   const { fetchNextPage } = query;
 
-  const records = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
+  const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
 
   const loadMore = useCallback(() => {
     // Read from the cache rather than the last render, so that scroll events arriving before
     // the next render see the page already on its way.
-    const state = client.getQueryState<Pages>(queryKey);
+    const state = client.getQueryState<Pages<T>>(queryKey);
     if (state?.status !== 'success' || state.fetchStatus !== 'idle' || !state.data) return;
     const last = state.data.pages[state.data.pages.length - 1];
     if (last === undefined || !continues(last.length)) return;
@@ -136,7 +175,7 @@ function usePagedHistory(source: PagedSource): HistoryPages {
 
   const failedFirst = query.isError && !query.isFetchNextPageError;
   return {
-    records,
+    items,
     pageSize,
     isPending: query.isPending,
     errorMessage: failedFirst ? errorText(query.error, failureText, 'An error occurred: ') : null,
@@ -149,100 +188,35 @@ function usePagedHistory(source: PagedSource): HistoryPages {
   };
 }
 
-/** The bid or win history, 15 records a page, with the session's `token`. */
-export function useHistoryPages(kind: HistoryKind, token: string): HistoryPages {
-  const source = useMemo((): PagedSource => {
-    const { request, failureText } = SOURCES[kind];
+/**
+ * One history, page by page, as the place lists it: the session's token is read for every page
+ * (signed out, nothing is asked for and the list is empty), each page's records are read into
+ * the place's items as it arrives, and the place's rule says when the pages end. A history tab
+ * passes `enabled: false` until it is first shown.
+ */
+export function useHistory<K extends HistoryKind, P extends HistoryPlace>(
+  kind: K,
+  filter: HistoryFilters[K],
+  { place, enabled = true }: { place: P; enabled?: boolean },
+): HistoryPages<HistoryItem<K, P>> {
+  const session = useAuthActions();
+  const source = useMemo((): PagedSource<HistoryItem<K, P>> => {
+    const { ask, failureText } = REQUESTS[kind];
+    const read = READERS[place][kind] as (record: unknown) => HistoryItem<K, P>;
+    const { pageSize, continues } = PAGE_RULES[place];
     return {
-      queryKey: HISTORY_KEYS[kind],
-      pageSize: HISTORY_PAGE_SIZE,
-      continues: (count) => count === HISTORY_PAGE_SIZE,
+      queryKey: historyKeys.list(kind, place, filter),
+      pageSize,
+      continues,
       failureText,
       fetchPage: async (page) => {
-        const reply = successOf(await request(token, HISTORY_PAGE_SIZE, page), failureText);
-        return historyRecords(reply.data);
+        const token = session.token;
+        if (!token) return [];
+        const reply = successOf(await ask(token, pageSize, page, filter as never), failureText);
+        return historyRecords(reply.data).map(read);
       },
-      enabled: true,
+      enabled,
     };
-  }, [kind, token]);
-  return usePagedHistory(source);
-}
-
-export interface HistoryTabOptions {
-  /** The session token, read afresh for every page. */
-  readToken: () => Promise<string>;
-  /** Whether the tab may load yet: a tab loads the first time it is shown. */
-  enabled: boolean;
-}
-
-function tabSource(
-  queryKey: QueryKey,
-  failureText: string,
-  { readToken, enabled }: HistoryTabOptions,
-  request: (token: string, page: number) => Promise<ResultMap>,
-): PagedSource {
-  return {
-    queryKey,
-    pageSize: HISTORY_TAB_PAGE_SIZE,
-    continues: (count) => count >= HISTORY_TAB_PAGE_SIZE,
-    failureText,
-    fetchPage: async (page) => {
-      const token = await readToken();
-      // Signed out: there is nothing to ask for, and nothing to show.
-      if (!token) return [];
-      return historyRecords(successOf(await request(token, page), failureText).data);
-    },
-    enabled,
-  };
-}
-
-/** The Transactions tab: deposits, withdrawals or both, 50 a page. */
-export function useTransactionPages(filter: TransactionFilter, options: HistoryTabOptions) {
-  const { readToken, enabled } = options;
-  const source = useMemo(
-    () =>
-      tabSource(
-        HISTORY_TAB_KEYS.transactions(filter),
-        'Failed to fetch history',
-        { readToken, enabled },
-        (token, page) => ApiService.getHistory(token, page, filter),
-      ),
-    [filter, readToken, enabled],
-  );
-  return usePagedHistory(source);
-}
-
-/** The Bid History tab: the bids of one outcome or all, 50 a page. */
-export function useBidPages(filter: BidFilter, options: HistoryTabOptions) {
-  const { readToken, enabled } = options;
-  const source = useMemo(
-    () =>
-      tabSource(
-        HISTORY_TAB_KEYS.bids(filter),
-        'Failed to fetch bid history',
-        { readToken, enabled },
-        (token, page) =>
-          ApiService.getBidHistory(token, HISTORY_TAB_PAGE_SIZE, page, {
-            status: BID_FILTER_STATUS[filter],
-          }),
-      ),
-    [filter, readToken, enabled],
-  );
-  return usePagedHistory(source);
-}
-
-/** The Winnings tab, 50 a page. */
-export function useWinPages(options: HistoryTabOptions) {
-  const { readToken, enabled } = options;
-  const source = useMemo(
-    () =>
-      tabSource(
-        HISTORY_TAB_KEYS.wins,
-        'Failed to fetch win history',
-        { readToken, enabled },
-        (token, page) => ApiService.getWinHistory(token, HISTORY_TAB_PAGE_SIZE, page),
-      ),
-    [readToken, enabled],
-  );
+  }, [enabled, filter, kind, place, session]);
   return usePagedHistory(source);
 }

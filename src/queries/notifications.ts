@@ -12,18 +12,16 @@ import {
   type NotificationPage,
   readNotificationPage,
 } from '../domain/notifications';
+import { type AuthProvider } from '../session/AuthProvider';
+import { useAuthActions } from '../session/react';
 import { successOf } from './reply';
 
 export const NOTIFICATIONS_KEY = ['notifications'] as const;
 
-/** Where the session token is read, afresh for every page. */
-export interface TokenSource {
-  readonly token: string;
-}
-
 type Pages = InfiniteData<NotificationPage, number>;
 
-function notificationsQuery(session: TokenSource) {
+// The token is read from the session afresh for every page.
+function notificationsQuery(session: AuthProvider) {
   return infiniteQueryOptions({
     queryKey: NOTIFICATIONS_KEY,
     queryFn: async ({ pageParam }) =>
@@ -58,7 +56,8 @@ export interface NotificationPages {
  * The inbox, page by page. A failed first page leaves no items; a failed further page keeps the
  * items and is asked for again by the next `loadMore`.
  */
-export function useNotificationPages(session: TokenSource): NotificationPages {
+export function useNotificationPages(): NotificationPages {
+  const session = useAuthActions();
   const client = useQueryClient();
   const options = useMemo(() => notificationsQuery(session), [session]);
   const query = useInfiniteQuery(options);

@@ -1,8 +1,13 @@
-import { ApiService, type ResultMap } from '../api';
+import { ApiService } from '../api';
+import { readOrderStatus } from '../domain/paymentWatch';
+import { log } from '../platform/log';
 
 /**
  * One status check of a gateway order. A watch repeats it on its own timer, so it is not a
  * cached query; a failure reads as "not paid yet" (its map carries status_code 0).
  */
-export const checkOrderStatus = (orderId: string): Promise<Readonly<ResultMap>> =>
-  ApiService.checkImbOrderStatus(orderId);
+export async function checkOrderStatus(orderId: string): Promise<{ paid: boolean }> {
+  const reply = await ApiService.checkImbOrderStatus(orderId);
+  log.info('📊 Status result: ', reply);
+  return readOrderStatus(reply);
+}

@@ -70,3 +70,23 @@ describe('errorText', () => {
     expect(errorText(error, FALLBACK)).toBe(shown);
   });
 });
+
+describe('the failure message of a refused reply', () => {
+  // The bet screen's fallback; every refusal reads its words the same way.
+  const FAILED = 'Something went wrong';
+  test.each<[Record<string, unknown>, string]>([
+    [{ success: false, message: 'Market is closed' }, 'Market is closed'],
+    [{ success: false }, FAILED],
+    [{ success: false, message: null }, FAILED],
+    [{ success: false, message: '' }, FAILED],
+    [{ success: false, message: '  ' }, FAILED],
+    [{ success: false, message: 42 }, '42'],
+    [{ success: false, message: { text: 'x' } }, FAILED],
+    [
+      { success: false, message: 'Failed to place bet (Server Error: 502)' },
+      'Failed to place bet (Server Error: 502)',
+    ],
+  ])('%p shows %p', (reply, message) => {
+    expect(new ReplyError(reply, FAILED).message).toBe(message);
+  });
+});

@@ -1,15 +1,16 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
-import { ApiService, type ResultMap } from '../api';
+import { ApiService } from '../api';
 import {
   DEFAULT_WITHDRAW_RULES,
   readWithdrawRules,
+  type Withdrawal,
+  withdrawalFields,
   WITHDRAW_MESSAGES,
-  type WithdrawalFields,
   type WithdrawRules,
 } from '../domain/withdraw';
-import { dataOf, successOf } from './reply';
-import type { UserRecordSource } from './session';
+import { useAuthActions } from '../session/react';
+import { dataOf, messageOf, successOf } from './reply';
 
 export const WITHDRAW_CONFIG_KEY = ['withdrawConfig'] as const;
 
@@ -29,16 +30,20 @@ export function useWithdrawConfig(): Readonly<WithdrawRules> {
 }
 
 /**
- * Files one withdrawal. Money moves, so a failure is never sent again on its own. The balance is
- * refreshed here, before the mutation settles, so it drops even when the screen has closed.
- * Resolves to the accepted reply; a refusal rejects with a `ReplyError` carrying the reply.
+ * Files one withdrawal with the session's token. Money moves, so a failure is never sent again
+ * on its own. The balance is refreshed here, before the mutation settles, so it drops even when
+ * the screen has closed. Resolves to the message to show; a refusal rejects with a `ReplyError`.
  */
-export function useSubmitWithdrawal(session: UserRecordSource) {
+export function useSubmitWithdrawal() {
+  const session = useAuthActions();
   return useMutation({
-    mutationFn: async (fields: WithdrawalFields): Promise<Readonly<ResultMap>> => {
-      const reply = successOf(await ApiService.submitWithdrawal(fields), WITHDRAW_MESSAGES.failed);
+    mutationFn: async (withdrawal: Withdrawal): Promise<string> => {
+      const reply = successOf(
+        await ApiService.submitWithdrawal(withdrawalFields(withdrawal, session.token)),
+        WITHDRAW_MESSAGES.failed,
+      );
       await session.refreshUserData();
-      return reply;
+      return messageOf(reply) ?? WITHDRAW_MESSAGES.submitted;
     },
     retry: 0,
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -18,10 +18,14 @@ import {
 } from '../domain/deposit';
 import { now } from '../platform/clock';
 import { log } from '../platform/log';
-import { useCreateImbOrder, useCreateRazorpayOrder, useDepositConfig } from '../queries/deposit';
+import {
+  useCreateImbOrder,
+  useCreateRazorpayOrder,
+  useDepositConfig,
+  useReloadAfterGatewayPage,
+} from '../queries/deposit';
 import { errorText } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { readSessionToken } from '../session/AuthProvider';
 import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { BlockingDialog } from '../ui/BlockingDialog';
@@ -34,6 +38,7 @@ import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { Ticker } from '../ui/Ticker';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOnePress } from '../ui/useOnePress';
 import { useTimeouts } from '../ui/useTimeouts';
 import { DepositNotice } from './deposit/DepositNotice';
 import { depositStyles } from './deposit/styles';
@@ -50,23 +55,12 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
   const { rules, loading } = useDepositConfig();
   const { mutateAsync: createImbOrder } = useCreateImbOrder();
   const { mutateAsync: createRazorpayOrder } = useCreateRazorpayOrder();
+  const gatewayPage = useReloadAfterGatewayPage();
+  const onePress = useOnePress();
   const [amountText, setAmountText] = useState('');
   const [overlay, setOverlay] = useState(false);
-  // The overlay blocks taps only after a redraw; this stops a second press before it.
-  const dispatching = useRef(false);
-  // Set when the gateway's page opens: coming back from it, whatever its outcome, reloads the
-  // balance.
-  const paymentPageOpen = useRef(false);
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!paymentPageOpen.current) return;
-        paymentPageOpen.current = false;
-        void auth.refreshUserData();
-      }),
-    [auth, navigation],
-  );
+  useEffect(() => navigation.addListener('focus', gatewayPage.returned), [gatewayPage, navigation]);
 
   const closeOverlayAndTell = (error: unknown, fallback: string) => {
     if (!isMounted()) return;
@@ -75,8 +69,7 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
   };
 
   const dispatch = async (amount: number) => {
-    const token = await readSessionToken();
-    if (!token) {
+    if (!auth.hasSession) {
       showCustomAlert(DEPOSIT_MESSAGES.sessionExpired);
       return;
     }
@@ -85,10 +78,10 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
     switch (depositRoute(rules)) {
       case 'imb':
         try {
-          const order = await createImbOrder({ token, amount });
+          const order = await createImbOrder(amount);
           if (!isMounted()) return;
           setOverlay(false);
-          paymentPageOpen.current = true;
+          gatewayPage.opened();
           pushRoute(navigation, 'ImbPaymentWebView', { ...order, amount });
         } catch (error) {
           closeOverlayAndTell(error, DEPOSIT_MESSAGES.orderFailed);
@@ -96,7 +89,7 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
         return;
       case 'razorpay':
         try {
-          const { checkoutUrl } = await createRazorpayOrder({ token, amount });
+          const { checkoutUrl } = await createRazorpayOrder(amount);
           if (!isMounted()) return;
           setOverlay(false);
           pushRoute(navigation, 'RazorpayWebView', { checkoutUrl, amount });
@@ -112,21 +105,16 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
     }
   };
 
-  const pay = async () => {
-    if (dispatching.current) return;
-    const outcome = checkDeposit(amountText, rules, now());
-    if (!outcome.ok) {
-      showCustomAlert(outcome.message);
-      return;
-    }
-    if (outcome.timeError) log.warn(outcome.timeError);
-    dispatching.current = true;
-    try {
+  const pay = () =>
+    onePress(async () => {
+      const outcome = checkDeposit(amountText, rules, now());
+      if (!outcome.ok) {
+        showCustomAlert(outcome.message);
+        return;
+      }
+      if (outcome.timeError) log.warn(outcome.timeError);
       await dispatch(outcome.amount);
-    } finally {
-      dispatching.current = false;
-    }
-  };
+    });
 
   const quickWidth = (width - 70) / 3;
 

@@ -1,4 +1,4 @@
-import { type ComponentProps, useCallback, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
@@ -11,7 +11,7 @@ import {
   prefilledFields,
 } from '../domain/payoutDetails';
 import { useUpdatePayoutDetails } from '../queries/payoutDetails';
-import { errorText, messageOf } from '../queries/reply';
+import { errorText } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
@@ -21,6 +21,7 @@ import { PAYOUT_IMAGES } from '../ui/payoutImages';
 import { Screen } from '../ui/Screen';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOnePress } from '../ui/useOnePress';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type FieldKey = keyof PayoutFields;
@@ -48,33 +49,31 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
   const { title, method } = ADD_UPI_VARIANTS[route.name];
   const auth = useAuthActions();
   const isMounted = useIsMounted();
-  const [fields, setFields] = useState(() => prefilledFields(method, auth.user));
+  const [fields, setFields] = useState(() => prefilledFields(method, auth.savedPayout));
   const [focused, setFocused] = useState<FieldKey | null>(null);
   const [imageBroken, setImageBroken] = useState(false);
-  const { mutateAsync: save, isPending } = useUpdatePayoutDetails(auth);
-  // The button is disabled only after a redraw; this stops a second press before it.
-  const submitting = useRef(false);
+  const { mutateAsync: save, isPending } = useUpdatePayoutDetails();
+  const onePress = useOnePress();
 
-  const handleSubmit = useCallback(async () => {
-    if (submitting.current) return;
-    const { token } = auth;
-    const check = checkPayoutDetails(token, method, fields);
-    if ('problem' in check) {
-      showCustomAlert(check.problem);
-      return;
-    }
-    submitting.current = true;
-    try {
-      const reply = await save({ token, details: check.details });
-      if (!isMounted()) return;
-      showCustomAlert(messageOf(reply) ?? PAYOUT_DETAILS_MESSAGES.saved);
-      navigation.goBack();
-    } catch (error) {
-      if (isMounted()) showCustomAlert(errorText(error, PAYOUT_DETAILS_MESSAGES.failed));
-    } finally {
-      submitting.current = false;
-    }
-  }, [auth, fields, isMounted, method, navigation, save]);
+  const handleSubmit = useCallback(
+    () =>
+      onePress(async () => {
+        const check = checkPayoutDetails(auth.hasSession, method, fields);
+        if ('problem' in check) {
+          showCustomAlert(check.problem);
+          return;
+        }
+        try {
+          const message = await save(check.details);
+          if (!isMounted()) return;
+          showCustomAlert(message);
+          navigation.goBack();
+        } catch (error) {
+          if (isMounted()) showCustomAlert(errorText(error, PAYOUT_DETAILS_MESSAGES.failed));
+        }
+      }),
+    [auth, fields, isMounted, method, navigation, onePress, save],
+  );
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 

@@ -1,22 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
-import { formatCategory } from '../domain/categories';
 import {
-  amountText,
-  bidOutcome,
   type BidOutcome,
   formatDate,
   formatTime,
-  type HistoryRecord,
+  type HistoryEntry,
   OUTCOME_TEXT,
-  readWinningAmount,
-  winningAmountText,
 } from '../domain/historyFormat';
-import { fieldText } from '../domain/read';
-import { useHistoryPages } from '../queries/history';
+import { useHistory } from '../queries/history';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { Decoration } from '../ui/Decoration';
 import { Screen } from '../ui/Screen';
@@ -41,14 +34,13 @@ function buildInfoItem(label: string, value: string) {
   );
 }
 
-function BidCard({ bid }: { bid: HistoryRecord }) {
-  const outcome = bidOutcome(bid.status);
-  const createdAt = fieldText(bid.created_at);
+function BidCard({ bid }: { bid: HistoryEntry }) {
+  const { outcome, createdAt } = bid;
   return (
     <View style={styles.card}>
       <View style={styles.top}>
         <Text weight="bold" style={styles.game}>
-          {fieldText(bid.game_name)}
+          {bid.game}
         </Text>
         <View style={[styles.badge, { backgroundColor: OUTCOME_COLOUR[outcome] }]}>
           <Text weight="bold" style={styles.badgeText}>
@@ -57,11 +49,11 @@ function BidCard({ bid }: { bid: HistoryRecord }) {
         </View>
       </View>
       <View style={styles.info}>
-        {buildInfoItem('Type', formatCategory(fieldText(bid.bid_category)))}
-        {buildInfoItem('Number', fieldText(bid.bid_number))}
-        {buildInfoItem('Amount', `₹ ${amountText(bid.amount)}`)}
+        {buildInfoItem('Type', bid.category)}
+        {buildInfoItem('Number', bid.number)}
+        {buildInfoItem('Amount', `₹ ${bid.stake}`)}
       </View>
-      {outcome === 'won' && readWinningAmount(bid.winning_amount) > 0 ? (
+      {outcome === 'won' && bid.winning > 0 ? (
         <View style={styles.winBox}>
           <Decoration>
             <MaterialIcons name="emoji-events" size={20} color={theme.colors.positive} />
@@ -70,7 +62,7 @@ function BidCard({ bid }: { bid: HistoryRecord }) {
             Winning Amount
           </Text>
           <Text weight="bold" style={styles.winValue}>
-            {`₹ ${winningAmountText(bid.winning_amount)}`}
+            {`₹ ${bid.winningText}`}
           </Text>
         </View>
       ) : null}
@@ -83,7 +75,7 @@ function BidCard({ bid }: { bid: HistoryRecord }) {
 
 /** Every bid of the user, newest pages loaded as the list nears its end. */
 export function BidHistoryScreen({ navigation }: AppStackScreenProps<'/bid_history'>) {
-  const history = useHistoryPages('bids', useAuthActions().token);
+  const history = useHistory('bids', 'All', { place: 'screen' });
   return (
     <Screen header={<AppBar title="Bid History" onBack={() => navigation.goBack()} />}>
       <PagedHistoryList

@@ -2,21 +2,14 @@ import { type ComponentType, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
-import type { HistoryRecord } from '../domain/historyFormat';
 import {
   BID_FILTERS,
   type BidFilter,
   TRANSACTION_FILTERS,
   type TransactionFilter,
 } from '../domain/walletHistory';
-import {
-  type HistoryPages,
-  useBidPages,
-  useTransactionPages,
-  useWinPages,
-} from '../queries/history';
+import { type HistoryPages, useHistory } from '../queries/history';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { readSessionToken } from '../session/AuthProvider';
 import { AppBar } from '../ui/AppBar';
 import type { EmptyCard } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
@@ -83,14 +76,10 @@ export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
   const [transactionFilter, setTransactionFilter] = useState<TransactionFilter>('All');
   const [bidFilter, setBidFilter] = useState<BidFilter>('All');
 
-  // The token comes from the encrypted store, read for every page.
-  const tabOptions = (tab: number) => ({
-    readToken: readSessionToken,
-    enabled: shown.includes(tab),
-  });
-  const transactions = useTransactionPages(transactionFilter, tabOptions(0));
-  const bids = useBidPages(bidFilter, tabOptions(1));
-  const wins = useWinPages(tabOptions(2));
+  const onTab = (tab: number) => ({ place: 'tab' as const, enabled: shown.includes(tab) });
+  const transactions = useHistory('transactions', transactionFilter, onTab(0));
+  const bids = useHistory('bids', bidFilter, onTab(1));
+  const wins = useHistory('wins', null, onTab(2));
   const tabs: readonly HistoryPages[] = [transactions, bids, wins];
 
   const onIndexChange = (next: number) => {
@@ -98,13 +87,13 @@ export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
     const tab = tabs[next];
     if (!shown.includes(next)) setShown((before) => [...before, next]);
     // A tab that holds records keeps them; an empty one is asked again.
-    else if (tab && !tab.isPending && tab.records.length === 0) tab.retry();
+    else if (tab && !tab.isPending && tab.items.length === 0) tab.retry();
   };
 
-  const scene = <T extends string>(
+  const scene = <T extends string, C>(
     key: TabRoute['key'],
-    history: HistoryPages,
-    Card: ComponentType<{ record: HistoryRecord }>,
+    history: HistoryPages<C>,
+    Card: ComponentType<{ card: C }>,
     filter?: { values: readonly T[]; selected: T; select: (value: T) => void },
   ) => (
     <View style={styles.scene}>
@@ -122,7 +111,7 @@ export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
         testID={`${key}-list`}
         footer="while loading"
         pullToRefresh={false}
-        renderCard={(record) => <Card record={record} />}
+        renderCard={(card) => <Card card={card} />}
       />
     </View>
   );

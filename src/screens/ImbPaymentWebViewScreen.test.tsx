@@ -20,7 +20,8 @@ jest.mock('../platform/gallery', () => jest.requireActual('../platform/gallery.f
 jest.mock('../platform/appResume', () => jest.requireActual('../platform/appResume.fake'));
 
 // The status endpoint itself is covered by the API client's tests; here each reply is handed
-// over by the test, so the watch's timing can run on fake timers.
+// over by the test, and read as the real check reads it, so the watch's timing can run on fake
+// timers.
 const mockStatus = {
   asked: [] as string[],
   waiting: [] as Array<(reply: Record<string, unknown>) => void>,
@@ -29,7 +30,9 @@ jest.mock('../queries/paymentStatus', () => ({
   checkOrderStatus: (orderId: string) =>
     new Promise((resolve) => {
       mockStatus.asked.push(orderId);
-      mockStatus.waiting.push(resolve);
+      mockStatus.waiting.push((reply) =>
+        resolve(jest.requireActual('../domain/paymentWatch').readOrderStatus(reply)),
+      );
     }),
 }));
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { linkSettings, paymentWatchSettings } from '../config/settings';
+import { linkSettings } from '../config/settings';
 import { twoDecimals } from '../domain/numbers';
 import {
   dataUrlBytes,
@@ -25,7 +25,7 @@ import {
   type PaymentWebViewHandle,
 } from '../platform/PaymentWebView';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { useAuthActions } from '../session/react';
+import { usePaymentWatch } from '../queries/paymentWatch';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { Screen } from '../ui/Screen';
@@ -36,7 +36,6 @@ import { useIsMounted } from '../ui/useIsMounted';
 import { CannotOpenDialog } from './imbPayment/CannotOpenDialog';
 import { LINK_INTERCEPTOR } from './imbPayment/linkInterceptor';
 import { ResultDialog } from './imbPayment/ResultDialog';
-import { usePaymentWatch } from './imbPayment/usePaymentWatch';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -50,14 +49,11 @@ export function ImbPaymentWebViewScreen({
   route,
 }: AppStackScreenProps<'ImbPaymentWebView'>) {
   const { paymentUrl, orderId, amount } = route.params;
-  const session = useAuthActions();
   const isMounted = useIsMounted();
   const webView = useRef<PaymentWebViewHandle>(null);
   const lastHandOffAt = useRef<number | null>(null);
   const [pageLoading, setPageLoading] = useState(true);
-  const [result, setResult] = useState<'paid' | 'pending' | null>(null);
   const [cannotOpen, setCannotOpen] = useState<string | null>(null);
-  const settings = useMemo(() => paymentWatchSettings(), []);
   const { paymentHost, returnHost } = useMemo(
     () => ({
       paymentHost: hostOfAddress(paymentUrl),
@@ -66,13 +62,7 @@ export function ImbPaymentWebViewScreen({
     [paymentUrl],
   );
 
-  const watch = usePaymentWatch({
-    orderId,
-    settings,
-    onPaid: () => setResult('paid'),
-    onPending: () => setResult('pending'),
-    refreshBalance: () => void session.refreshUserData(),
-  });
+  const watch = usePaymentWatch(orderId);
   const { start, startSoon, paid } = watch;
 
   useEffect(
@@ -228,13 +218,13 @@ export function ImbPaymentWebViewScreen({
           </View>
         ) : null}
       </View>
-      {result ? (
+      {watch.outcome ? (
         <ResultDialog
-          paid={result === 'paid'}
+          paid={watch.outcome === 'paid'}
           amount={amount}
           orderId={orderId}
           onClose={() => {
-            setResult(null);
+            watch.dismissOutcome();
             navigation.goBack();
           }}
         />

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
@@ -16,7 +16,6 @@ import {
 } from '../queries/deposit';
 import { errorText } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { LoadState } from '../ui/LoadState';
@@ -24,6 +23,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOnePress } from '../ui/useOnePress';
 import { QrCard } from './deposit/QrCard';
 import { depositStyles } from './deposit/styles';
 import { SuccessDialog } from './withdraw/SuccessDialog';
@@ -53,40 +53,32 @@ export function ManualUpiPaymentGatewayScreen({
   route,
 }: AppStackScreenProps<'/manual_upi'>) {
   const { amount } = route.params;
-  const auth = useAuthActions();
   const isMounted = useIsMounted();
   const qr = useUpiQr();
-  const { mutateAsync: submitDeposit } = useSubmitDeposit();
+  const { mutateAsync: submitDeposit, isPending: submitting } = useSubmitDeposit();
+  const onePress = useOnePress();
   // Kept here, outside the body that a submission swaps for the spinner.
   const [utr, setUtr] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
-  // The spinner replaces the button only after a redraw; this stops a second press before it.
-  const sending = useRef(false);
 
   const tell = (message: string) => {
     if (isMounted()) showCustomAlert(message);
   };
 
-  const submitUtr = async () => {
-    if (sending.current) return;
-    const checked = checkUtr(utr);
-    if (checked === null) {
-      showCustomAlert(UTR_MESSAGE);
-      return;
-    }
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      const message = await submitDeposit({ token: auth.token, utr: checked, amount });
-      if (isMounted()) setSuccessMessage(message);
-    } catch (error) {
-      tell(errorText(error, SUBMIT_DEPOSIT_MESSAGES.failed));
-    } finally {
-      sending.current = false;
-      if (isMounted()) setSubmitting(false);
-    }
-  };
+  const submitUtr = () =>
+    onePress(async () => {
+      const checked = checkUtr(utr);
+      if (checked === null) {
+        showCustomAlert(UTR_MESSAGE);
+        return;
+      }
+      try {
+        const message = await submitDeposit({ utr: checked, amount });
+        if (isMounted()) setSuccessMessage(message);
+      } catch (error) {
+        tell(errorText(error, SUBMIT_DEPOSIT_MESSAGES.failed));
+      }
+    });
 
   const downloadQr = async (url: string | null) => {
     if (!url) return;

@@ -106,7 +106,7 @@ function NotificationList({ inbox }: { inbox: NotificationPages }) {
 
 /** The backend's stored notifications, newest pages loaded as the list nears its end. */
 export function NotificationScreen({ navigation }: AppStackScreenProps<'/notification'>) {
-  const inbox = useNotificationPages(useAuthActions());
+  const inbox = useNotificationPages();
   return (
     <Screen header={<AppBar title="Notifications" onBack={() => navigation.goBack()} />}>
       <LoadState pending={inbox.isPending}>

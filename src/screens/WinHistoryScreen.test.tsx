@@ -77,7 +77,7 @@ const query = (page: number) => `${PATH}?token=tok&page=${page}&limit=15`;
 const list = () => screen.getByTestId('history-list');
 /** The cards drawn; the list draws lazily, so only the first ones exist. */
 const drawn = () => screen.queryAllByText(/^GAME \d+$/).map((node) => String(node.props.children));
-const games = () => listField('history-list', 'game_name');
+const games = () => listField('history-list', 'game');
 
 const scrollTo = (distance: number) => scrollListTo('history-list', distance);
 

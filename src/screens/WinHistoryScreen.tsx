@@ -1,18 +1,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
-import { formatCategory } from '../domain/categories';
-import {
-  amountText,
-  formatDate,
-  formatTime,
-  type HistoryRecord,
-  winningAmountText,
-} from '../domain/historyFormat';
-import { fieldText } from '../domain/read';
-import { useHistoryPages } from '../queries/history';
+import { formatDate, formatTime, type HistoryEntry } from '../domain/historyFormat';
+import { useHistory } from '../queries/history';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { Decoration } from '../ui/Decoration';
 import { Screen } from '../ui/Screen';
@@ -43,8 +34,8 @@ function buildDetailCol(
   );
 }
 
-function WinCard({ win }: { win: HistoryRecord }) {
-  const createdAt = fieldText(win.created_at);
+function WinCard({ win }: { win: HistoryEntry }) {
+  const { createdAt } = win;
   return (
     <View style={styles.card}>
       <View style={styles.bar} />
@@ -52,7 +43,7 @@ function WinCard({ win }: { win: HistoryRecord }) {
         <View style={styles.top}>
           <View style={styles.heading}>
             <Text weight="bold" style={styles.game}>
-              {fieldText(win.game_name)}
+              {win.game}
             </Text>
             {createdAt ? (
               <Text style={styles.date}>
@@ -66,12 +57,12 @@ function WinCard({ win }: { win: HistoryRecord }) {
         </View>
         <View style={styles.divider} />
         <View style={styles.cols}>
-          {buildDetailCol('TYPE', formatCategory(fieldText(win.bid_category)))}
-          {buildDetailCol('NUMBER', fieldText(win.bid_number), {
+          {buildDetailCol('TYPE', win.category)}
+          {buildDetailCol('NUMBER', win.number, {
             isValueBold: true,
             valueColor: theme.colors.negativeText,
           })}
-          {buildDetailCol('BET', `₹${amountText(win.amount)}`)}
+          {buildDetailCol('BET', `₹${win.stake}`)}
         </View>
         <View style={styles.won}>
           <Decoration>
@@ -81,7 +72,7 @@ function WinCard({ win }: { win: HistoryRecord }) {
             WON
           </Text>
           <Text weight="bold" style={styles.wonValue}>
-            {`₹${winningAmountText(win.winning_amount)}`}
+            {`₹${win.winningText}`}
           </Text>
         </View>
       </View>
@@ -91,7 +82,7 @@ function WinCard({ win }: { win: HistoryRecord }) {
 
 /** The user's winning bids, newest pages loaded as the list nears its end. */
 export function WinHistoryScreen({ navigation }: AppStackScreenProps<'/win_history'>) {
-  const history = useHistoryPages('wins', useAuthActions().token);
+  const history = useHistory('wins', null, { place: 'screen' });
   return (
     <Screen
       background={theme.colors.pageBackground}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isUpiMethod, PAYOUT_METHODS, type PayoutMethod, savedNumber } from '../domain/payout';
@@ -11,7 +11,7 @@ import {
   withdrawTickerText,
 } from '../domain/withdraw';
 import { now } from '../platform/clock';
-import { errorText, messageOf } from '../queries/reply';
+import { errorText } from '../queries/reply';
 import { useSubmitWithdrawal, useWithdrawConfig } from '../queries/withdraw';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
@@ -23,6 +23,7 @@ import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { Ticker } from '../ui/Ticker';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOnePress } from '../ui/useOnePress';
 import { FormField } from './withdraw/FormField';
 import { MethodOption } from './withdraw/MethodOption';
 import { SuccessDialog } from './withdraw/SuccessDialog';
@@ -43,11 +44,12 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
   const { balance } = useAuth();
   const isMounted = useIsMounted();
   const rules = useWithdrawConfig();
-  const { mutateAsync: submitWithdrawal, isPending: submitting } = useSubmitWithdrawal(auth);
-  // The button is disabled only after a redraw; this stops a second press before it.
-  const sending = useRef(false);
+  const { mutateAsync: submitWithdrawal, isPending: submitting } = useSubmitWithdrawal();
+  const onePress = useOnePress();
   const [method, setMethod] = useState<PayoutMethod>(INITIAL_METHOD);
-  const [form, setForm] = useState<WithdrawForm>(() => prefilledForm(INITIAL_METHOD, auth.user));
+  const [form, setForm] = useState<WithdrawForm>(() =>
+    prefilledForm(INITIAL_METHOD, auth.savedPayout),
+  );
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
 
   const edit = (key: keyof WithdrawForm) => (text: string) =>
@@ -56,38 +58,34 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
   const selectMethod = useCallback(
     (next: PayoutMethod) => {
       setMethod(next);
-      setForm((current) => ({ ...current, upiNumber: savedNumber(next, auth.user) }));
+      setForm((current) => ({ ...current, upiNumber: savedNumber(next, auth.savedPayout) }));
     },
     [auth],
   );
 
-  const handleWithdraw = async () => {
-    if (sending.current) return;
-    const outcome = checkWithdrawal({
-      form,
-      method,
-      rules,
-      balance: auth.balance,
-      now: now(),
-      phone: auth.mobileNumber,
-      token: auth.token,
+  const handleWithdraw = () =>
+    onePress(async () => {
+      const outcome = checkWithdrawal({
+        form,
+        method,
+        rules,
+        balance: auth.balance,
+        now: now(),
+        phone: auth.mobileNumber,
+      });
+      if (!outcome.ok) {
+        showCustomAlert(outcome.message);
+        return;
+      }
+      try {
+        const message = await submitWithdrawal(outcome.withdrawal);
+        if (!isMounted()) return;
+        setForm(EMPTY_WITHDRAW_FORM);
+        setSuccessMessage(message);
+      } catch (error) {
+        if (isMounted()) showCustomAlert(errorText(error, WITHDRAW_MESSAGES.failed));
+      }
     });
-    if (!outcome.ok) {
-      showCustomAlert(outcome.message);
-      return;
-    }
-    sending.current = true;
-    try {
-      const reply = await submitWithdrawal(outcome.fields);
-      if (!isMounted()) return;
-      setForm(EMPTY_WITHDRAW_FORM);
-      setSuccessMessage(messageOf(reply) ?? WITHDRAW_MESSAGES.submitted);
-    } catch (error) {
-      if (isMounted()) showCustomAlert(errorText(error, WITHDRAW_MESSAGES.failed));
-    } finally {
-      sending.current = false;
-    }
-  };
 
   const goToHistory = () => {
     setSuccessMessage(null);

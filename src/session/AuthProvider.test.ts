@@ -7,7 +7,7 @@ import {
   type SeenRequest,
   startLocalServer,
 } from '../testing/localServer';
-import { AuthProvider, readSessionToken } from './AuthProvider';
+import { AuthProvider } from './AuthProvider';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
@@ -326,7 +326,7 @@ describe('logout', () => {
     });
     expect(fakePreferences.items.size).toBe(0);
     expect(fakeSecureStore.items.size).toBe(0);
-    await expect(readSessionToken()).resolves.toBe('');
+    expect(fakeSecureStore.items.has('token')).toBe(false);
   });
 
   test('a sign-in that completes while an earlier logout waits for the backend survives it', async () => {
@@ -345,7 +345,7 @@ describe('logout', () => {
     });
     expect(fakeSecureStore.items.get('token')).toBe('new-token');
     expect(fakePreferences.items.get('is_authenticated')).toBe('true');
-    await expect(readSessionToken()).resolves.toBe('new-token');
+    expect(auth.hasSession).toBe(true);
   });
 });
 

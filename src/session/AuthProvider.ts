@@ -1,4 +1,5 @@
 import { ApiService, type ResultMap } from '../api';
+import { readSavedPayout, type SavedPayout } from '../domain/payout';
 import { maskPhone } from '../domain/redact';
 import { isRecord, readRealNumber } from '../domain/read';
 import { log } from '../platform/log';
@@ -40,6 +41,8 @@ export class AuthProvider {
   private _token = '';
   private _user: UserRecord = {};
   private state: AuthState;
+  /** Reloads of the user record begun so far, so that a caller can tell whether one ran since. */
+  private reloads = 0;
   /** Bumped by every sign-in, so that a logout begun earlier knows not to undo it. */
   private signIns = 0;
   /** Storage steps run one after another, in the order they were asked for. */
@@ -91,6 +94,14 @@ export class AuthProvider {
   get token() {
     return this._token;
   }
+  /** Whether a session token is held; for checks that must not see the token itself. */
+  get hasSession(): boolean {
+    return this._token !== '';
+  }
+  /** Reloads of the user record begun since the holder was made. */
+  get userReloads(): number {
+    return this.reloads;
+  }
   get user(): UserRecord {
     return this._user;
   }
@@ -100,6 +111,10 @@ export class AuthProvider {
   get userName(): string {
     const name = this._user.name;
     return typeof name === 'string' ? name : 'Tazu User';
+  }
+  /** The payout details saved in the user record. */
+  get savedPayout(): SavedPayout {
+    return readSavedPayout(this._user);
   }
   get userStatus(): number {
     const status = readRealNumber(this._user.status);
@@ -207,6 +222,7 @@ export class AuthProvider {
       log.info('AuthProvider: Cannot refresh - no token');
       return false;
     }
+    this.reloads += 1;
     try {
       log.info('AuthProvider: Refreshing user data...');
       const reply = await ApiService.getUserData(this._token);
@@ -276,15 +292,5 @@ export class AuthProvider {
     } catch (error) {
       log.error('AuthProvider: Error syncing FCM token: ', error);
     }
-  }
-}
-
-/** The saved session token, read straight from the encrypted store ("" when there is none). */
-export async function readSessionToken(): Promise<string> {
-  try {
-    return (await secureStore.getItem(TOKEN_KEY)) ?? '';
-  } catch (error) {
-    log.error('AuthProvider: Error reading session token: ', error);
-    return '';
   }
 }

@@ -7,7 +7,6 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import type { HistoryRecord } from '../../domain/historyFormat';
 import type { HistoryPages } from '../../queries/history';
 import { loadingMoreRow, pullToRefreshProps } from '../../ui/listParts';
 import { type EmptyCard, LoadState } from '../../ui/LoadState';
@@ -18,8 +17,8 @@ const END_DISTANCE = 200;
 
 const NO_METRICS = { offset: 0, viewport: 0, content: 0 };
 
-interface ListLook {
-  renderCard: (record: HistoryRecord) => ReactElement;
+interface ListLook<T> {
+  renderCard: (item: T) => ReactElement;
   testID?: string;
   /** The circle after the last card: while another page may follow, or only while one loads. */
   footer?: 'while more' | 'while loading';
@@ -31,17 +30,17 @@ interface ListLook {
  * A history in the first state that applies: loading, error with Retry, empty card, or the
  * list that asks for the next page as its end comes near.
  */
-export function PagedHistoryList({
+export function PagedHistoryList<T>({
   history,
   empty,
   ...look
-}: ListLook & { history: HistoryPages; empty: EmptyCard }) {
+}: ListLook<T> & { history: HistoryPages<T>; empty: EmptyCard }) {
   return (
     <LoadState
       pending={history.isPending}
       error={history.errorMessage}
       onRetry={history.retry}
-      empty={history.records.length === 0 && empty}
+      empty={history.items.length === 0 && empty}
     >
       <RecordList history={history} {...look} />
     </LoadState>
@@ -50,13 +49,13 @@ export function PagedHistoryList({
 
 // Its own component so that the scroll metrics go with the list: a list drawn anew after a
 // reload starts from the top.
-function RecordList({
+function RecordList<T>({
   history,
   renderCard,
   testID = 'history-list',
   footer = 'while more',
   pullToRefresh = true,
-}: ListLook & { history: HistoryPages }) {
+}: ListLook<T> & { history: HistoryPages<T> }) {
   const metrics = useRef(NO_METRICS);
 
   const loadMoreIfNearEnd = () => {
@@ -85,10 +84,10 @@ function RecordList({
   return (
     <FlatList
       testID={testID}
-      data={history.records}
+      data={history.items}
       // A page's worth at once: the end check needs the whole first page measured.
       initialNumToRender={history.pageSize}
-      keyExtractor={(_record, index) => String(index)}
+      keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => renderCard(item)}
       contentContainerStyle={styles.list}
       onScroll={onScroll}

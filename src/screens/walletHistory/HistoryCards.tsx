@@ -2,13 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
-import type { HistoryRecord } from '../../domain/historyFormat';
-import {
-  bidCard,
-  type PlayCard,
-  type Tone,
-  transactionCard,
-  winCard,
+import type {
+  BidCard as BidLines,
+  PlayCard,
+  Tone,
+  TransactionCard as TransactionLines,
 } from '../../domain/walletHistory';
 import { Decoration } from '../../ui/Decoration';
 import { Text } from '../../ui/Text';
@@ -43,8 +41,7 @@ function Card({ children, win = false }: { children: ReactNode; win?: boolean })
   return <View style={[styles.card, win && styles.winCard]}>{children}</View>;
 }
 
-export function TransactionCard({ record }: { record: HistoryRecord }) {
-  const card = transactionCard(record);
+export function TransactionCard({ card }: { card: TransactionLines }) {
   return (
     <Card>
       <View style={styles.row}>
@@ -97,8 +94,7 @@ function PlayTitle({ card }: { card: PlayCard }) {
   );
 }
 
-export function BidCard({ record }: { record: HistoryRecord }) {
-  const card = bidCard(record);
+export function BidCard({ card }: { card: BidLines }) {
   return (
     <Card>
       <View style={styles.row}>
@@ -122,8 +118,7 @@ export function BidCard({ record }: { record: HistoryRecord }) {
   );
 }
 
-export function WinCard({ record }: { record: HistoryRecord }) {
-  const card = winCard(record);
+export function WinCard({ card }: { card: PlayCard }) {
   return (
     <Card win>
       <View style={styles.row}>

@@ -1,17 +1,23 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { PaymentWatchSettings } from '../../config/settings';
-import { IDLE_WATCH, type WatchEvent, type WatchState, watchStep } from '../../domain/paymentWatch';
-import { log } from '../../platform/log';
-import { checkOrderStatus } from '../../queries/paymentStatus';
+import { type PaymentWatchSettings, paymentWatchSettings } from '../config/settings';
+import { IDLE_WATCH, type WatchEvent, type WatchState, watchStep } from '../domain/paymentWatch';
+import { log } from '../platform/log';
+import { useAuthActions } from '../session/react';
+import { checkOrderStatus } from './paymentStatus';
 
 /** Before a watch that something on the page or the phone suggested. */
 const START_SOON_MS = 2000;
 
+/** What the watch's screen shows: a check on its way, and the outcome once there is one. */
 export interface PaymentWatch {
   /** A status request is outstanding. */
   checking: boolean;
   paid: boolean;
+  /** The dialog due: the order paid, or the checks ended without it; null before either. */
+  outcome: 'paid' | 'pending' | null;
+  /** The outcome has been seen: its dialog closes. */
+  dismissOutcome: () => void;
   /** Restarts the watch now with a fresh count. */
   start: () => void;
   /** Restarts it in two seconds, if the screen is still shown and the order still unpaid. */
@@ -64,10 +70,7 @@ function createWatch({
           break;
         case 'check':
           log.info(`🔍 Checking status [poll #${state.count}] for: ${orderId}`);
-          void checkOrderStatus(orderId).then((reply) => {
-            log.info('📊 Status result: ', reply);
-            send({ type: 'reply', statusCode: reply.status_code ?? 0 });
-          });
+          void checkOrderStatus(orderId).then(({ paid }) => send({ type: 'reply', paid }));
           break;
         case 'refresh-balance':
           outcomes?.refreshBalance();
@@ -111,25 +114,24 @@ function createWatch({
 }
 
 /**
- * Watches one gateway order: the status checks run one at a time on the settings' interval, and
- * the watch starts on its own after the settings' delay if nothing started it before. Every timer
+ * Watches one gateway order: the status checks run one at a time on the interval of the payment
+ * watch settings, and the watch starts on its own after their delay if nothing started it before.
+ * A paid order reloads the user record, so the balance everywhere shows the payment. Every timer
  * ends when the screen closes, and no reply is acted on after that.
  */
-export function usePaymentWatch({
-  orderId,
-  settings,
-  onPaid,
-  onPending,
-  refreshBalance,
-}: {
-  orderId: string;
-  settings: PaymentWatchSettings;
-  /** Re-reads the balance from the backend once the order is paid. */
-  refreshBalance: () => void;
-} & Omit<Outcomes, 'refreshBalance'>): PaymentWatch {
+export function usePaymentWatch(orderId: string): PaymentWatch {
+  const session = useAuthActions();
+  const [settings] = useState(paymentWatchSettings);
   const [shown, setShown] = useState({ checking: false, paid: false });
+  const [outcome, setOutcome] = useState<PaymentWatch['outcome']>(null);
   const [watch] = useState(() => createWatch({ orderId, settings, publish: setShown }));
-  useEffect(() => watch.handle({ onPaid, onPending, refreshBalance }));
+  useEffect(() =>
+    watch.handle({
+      onPaid: () => setOutcome('paid'),
+      onPending: () => setOutcome('pending'),
+      refreshBalance: () => void session.refreshUserData(),
+    }),
+  );
 
   useEffect(() => {
     watch.later(settings.autoStartMs, { type: 'auto-start' });
@@ -138,6 +140,8 @@ export function usePaymentWatch({
 
   return {
     ...shown,
+    outcome,
+    dismissOutcome: useCallback(() => setOutcome(null), []),
     start: useCallback(() => watch.send({ type: 'start' }), [watch]),
     startSoon: useCallback(() => watch.later(START_SOON_MS, { type: 'start' }), [watch]),
   };
