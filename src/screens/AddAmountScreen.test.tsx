@@ -211,6 +211,21 @@ describe('paying', () => {
     expect(messages()).toEqual([]);
   });
 
+  test('by the automatic gateway: a reload while its page was open (a paid order) is the only one', async () => {
+    routes['/get_deposit_config.php'] = config({ gateway_type: 'AUTO_UPI' });
+    const { auth, nav } = await open();
+    await pay('250');
+    await screen.findByText('Stand-in ImbPaymentWebView');
+    // What the order's watch does when the backend reports it paid.
+    await act(() => auth.refreshUserData());
+    expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+
+    act(() => nav.goBack());
+    await screen.findByRole('button', { name: /^pay by upi$/i });
+    await settle();
+    expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+  });
+
   test('by Razorpay: the overlay, then the checkout page; back from it reloads nothing', async () => {
     routes['/get_deposit_config.php'] = config({ gateway_type: 'RAZORPAY' });
     const gate = gates.hold();
@@ -326,8 +341,9 @@ describe('paying', () => {
 
   test('without a session token says so and sends nothing', async () => {
     routes['/get_deposit_config.php'] = config({ gateway_type: 'AUTO_UPI' });
-    await open();
+    // The session holder reads the saved token when it starts.
     fakeSecureStore.items.delete('token');
+    await open();
     await pay('250');
     await waitFor(() => expect(messages()).toEqual(['Session expired. Please login again.']));
     await settle();
