@@ -117,10 +117,11 @@ test('grid renders per keystroke', async () => {
   const auth = new AuthProvider();
   await auth.ensureInitialized();
   const market = {
-    game_name: 'BENCH',
-    open_time: '09:00:00',
-    close_time: '23:00:00',
-    last_bid_max_time: '22:00:00',
+    gameName: 'BENCH',
+    openTime: '09:00:00',
+    closeTime: '23:00:00',
+    lastBidMaxTime: '22:00:00',
+    lastBidMaxAmount: null,
   };
 
   const view = render(

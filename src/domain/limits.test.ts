@@ -11,6 +11,7 @@ import {
   newBalanceOf,
   placeBetFailureMessage,
 } from './limits';
+import { marketParams, normalizeMarket } from './markets';
 import { readGameRates, usableGameRates } from './rates';
 import { readRealNumber } from './read';
 
@@ -20,13 +21,15 @@ const bet = (category: CategoryKey, amount: number, number = '12'): BetEntry => 
   category,
 });
 
-const market = {
+// As the reply sends it; the rules get it read at the edge, as the app does.
+const SENT = {
   game_name: 'MAIN BAZAR',
   open_time: '10:00:00',
   close_time: '18:00:00',
   last_bid_max_time: '17:30:00',
   last_bid_max_amount: 50,
 };
+const market = marketParams(normalizeMarket(SENT));
 
 const rates = readGameRates([
   { game_type: 'jodi_digit', min_bet: 10, max_bet: 500 },
@@ -78,11 +81,12 @@ describe('the last-bid cap and time', () => {
     [NaN, 50],
     [Infinity, 50],
   ])('"last_bid_max_amount" %p gives the cap %p', (value, cap) => {
-    expect(lastBidLimit({ last_bid_max_amount: value })).toBe(cap);
+    expect(lastBidLimit(normalizeMarket({ last_bid_max_amount: value }))).toBe(cap);
   });
 
   test('a market without "last_bid_max_amount" uses 50', () => {
-    expect(lastBidLimit({})).toBe(50);
+    expect(lastBidLimit(normalizeMarket({}))).toBe(50);
+    expect(lastBidLimit({ lastBidMaxAmount: null })).toBe(50);
   });
 
   test.each<[unknown, string, boolean]>([
@@ -96,7 +100,11 @@ describe('the last-bid cap and time', () => {
     [undefined, '23:59:59', true],
     [1730, '23:59:59', true],
   ])('last-bid time %p at %s: before is %p', (time, now, before) => {
-    expect(isBeforeLastBid({ last_bid_max_time: time }, now)).toBe(before);
+    expect(isBeforeLastBid(normalizeMarket({ last_bid_max_time: time }), now)).toBe(before);
+  });
+
+  test('a market without a last-bid time is always before it', () => {
+    expect(isBeforeLastBid({ lastBidMaxTime: null }, '23:59:59')).toBe(true);
   });
 
   test('the time may be given as a date', () => {
@@ -173,7 +181,7 @@ describe('checkLimits', () => {
       MAX(500),
     ],
   ])('after the last-bid time, %s', (_name, fields, amount, message) => {
-    const record = { ...market, ...fields };
+    const record = normalizeMarket({ ...SENT, ...fields });
     expect(checkLimits([bet('jodi_category', amount)], rates, record, AFTER)).toBe(message);
   });
 

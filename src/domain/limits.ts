@@ -1,5 +1,6 @@
 import type { BetEntry } from './bets';
 import { type GameType, gameTypeOf } from './categories';
+import type { MarketParams } from './markets';
 import { realNumberText } from './numbers';
 import type { GameRate } from './rates';
 import { readRealNumber } from './read';
@@ -26,21 +27,24 @@ export const maximumBetMessage = (maxBet: number): string =>
 export const lastBidMessage = (limit: number): string =>
   `Moti Jodi Last Time is Over. Maximum Bet Limit is ₹${wholeText(limit)}`;
 
-/** The market's "last_bid_max_amount" as a number, or 50 when it is missing or not numeric. */
-export function lastBidLimit(market: Readonly<Record<string, unknown>>): number {
-  return readRealNumber(market.last_bid_max_amount) ?? DEFAULT_LAST_BID_LIMIT;
+/** What the stake checks need of a market: its last-bid time and cap. */
+export type LastBidRule = Pick<MarketParams, 'lastBidMaxTime' | 'lastBidMaxAmount'>;
+
+/** The market's last-bid cap, or 50 when it has none. */
+export function lastBidLimit(market: Pick<LastBidRule, 'lastBidMaxAmount'>): number {
+  return market.lastBidMaxAmount ?? DEFAULT_LAST_BID_LIMIT;
 }
 
 /**
- * Whether `now` is before the market's "last_bid_max_time", compared as clock texts. A market
- * without a last-bid time text has no last-bid rule, so it always counts as before.
+ * Whether `now` is before the market's last-bid time, compared as clock texts. A market
+ * without a last-bid time has no last-bid rule, so it always counts as before.
  */
 export function isBeforeLastBid(
-  market: Readonly<Record<string, unknown>>,
+  market: Pick<LastBidRule, 'lastBidMaxTime'>,
   now: Date | string,
 ): boolean {
-  const lastBidTime = market.last_bid_max_time;
-  if (typeof lastBidTime !== 'string') return true;
+  const lastBidTime = market.lastBidMaxTime;
+  if (lastBidTime === null) return true;
   return (typeof now === 'string' ? now : clockText(now)) < lastBidTime;
 }
 
@@ -57,7 +61,7 @@ export function findRate(rates: readonly GameRate[], gameType: GameType): GameRa
 export function checkLimits(
   placement: readonly BetEntry[],
   rates: readonly GameRate[],
-  market: Readonly<Record<string, unknown>>,
+  market: LastBidRule,
   now: Date | string,
 ): string | null {
   const before = isBeforeLastBid(market, now);
@@ -90,7 +94,7 @@ export interface PlacementCheck {
   total: number;
   placement: readonly BetEntry[];
   rates: readonly GameRate[];
-  market: Readonly<Record<string, unknown>>;
+  market: LastBidRule;
   now: Date | string;
 }
 

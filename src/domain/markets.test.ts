@@ -2,19 +2,18 @@ import fc from 'fast-check';
 
 import {
   activeMarketsInOrder,
-  displayOrder,
   isFlagSet,
-  isMarketOpen,
   type Market,
   marketCardText,
+  marketParams,
   normalizeMarket,
   normalizeMarkets,
   readLatestResult,
 } from './markets';
 
-const market = (fields: Record<string, unknown>): Market => ({
-  is_active: true,
-  is_open: false,
+const market = (fields: Partial<Market>): Market => ({
+  ...normalizeMarket({}),
+  isActive: true,
   ...fields,
 });
 
@@ -41,38 +40,97 @@ describe('the backend flags', () => {
 });
 
 describe('normalizeMarket', () => {
-  test('replaces both flags with booleans and keeps every other field', () => {
+  test('reads every field the app uses and leaves the others behind', () => {
     const record = {
       game_name: 'KALYAN MORNING',
       is_active: '1',
       is_open: 0,
       display_order: 2,
       old_result: '47',
+      new_result: '12',
+      open_time_display: '10:00 AM',
+      close_time_display: '11:00 AM',
+      open_time: '10:00:00',
+      close_time: '11:00:00',
+      last_bid_max_time: '10:45:00',
+      last_bid_max_amount: '100',
       extra: { nested: true },
     };
     expect(normalizeMarket(record)).toEqual({
-      game_name: 'KALYAN MORNING',
-      is_active: true,
-      is_open: false,
-      display_order: 2,
-      old_result: '47',
-      extra: { nested: true },
+      gameName: 'KALYAN MORNING',
+      isActive: true,
+      isOpen: false,
+      displayOrder: 2,
+      oldResult: '47',
+      newResult: '12',
+      openTimeDisplay: '10:00 AM',
+      closeTimeDisplay: '11:00 AM',
+      openTime: '10:00:00',
+      closeTime: '11:00:00',
+      lastBidMaxTime: '10:45:00',
+      lastBidMaxAmount: 100,
     });
   });
 
-  test('missing flags become false', () => {
+  test('missing fields take the values the screens use for them', () => {
     expect(normalizeMarket({ game_name: 'A' })).toEqual({
-      game_name: 'A',
-      is_active: false,
-      is_open: false,
+      gameName: 'A',
+      isActive: false,
+      isOpen: false,
+      displayOrder: 0,
+      oldResult: 'XX',
+      newResult: 'XX',
+      openTimeDisplay: '',
+      closeTimeDisplay: '',
+      openTime: null,
+      closeTime: null,
+      lastBidMaxTime: null,
+      lastBidMaxAmount: null,
     });
   });
 
-  test('copies the record rather than changing it', () => {
+  test('leaves the record as it was', () => {
     const record = { game_name: 'A', is_active: 1, is_open: '1' };
-    const copy = normalizeMarket(record);
-    expect(copy).not.toBe(record);
+    normalizeMarket(record);
     expect(record).toEqual({ game_name: 'A', is_active: 1, is_open: '1' });
+  });
+
+  // Only texts are clock times: the rules treat anything else as no time at all.
+  test.each<[unknown, string | null]>([
+    ['17:30:00', '17:30:00'],
+    ['9 pm', '9 pm'],
+    ['', ''],
+    [null, null],
+    [undefined, null],
+    [1730, null],
+    [true, null],
+    [{}, null],
+    [['17:30:00'], null],
+  ])('a clock field sent as %p reads as %p', (value, time) => {
+    const read = normalizeMarket({
+      open_time: value,
+      close_time: value,
+      last_bid_max_time: value,
+    });
+    expect([read.openTime, read.closeTime, read.lastBidMaxTime]).toEqual([time, time, time]);
+  });
+
+  // The cap reads as a number when it is one or a text holding one; the rule puts 50 for null.
+  test.each<[unknown, number | null]>([
+    [1000, 1000],
+    ['100', 100],
+    [' 75.5 ', 75.5],
+    [0, 0],
+    ['', null],
+    ['abc', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [true, null],
+    [[50], null],
+    [null, null],
+    [undefined, null],
+  ])('a last-bid cap sent as %p reads as %p', (value, cap) => {
+    expect(normalizeMarket({ last_bid_max_amount: value }).lastBidMaxAmount).toBe(cap);
   });
 });
 
@@ -84,8 +142,8 @@ describe('normalizeMarkets', () => {
         { game_name: 'A', is_active: 'true' },
       ]),
     ).toEqual([
-      { game_name: 'B', is_active: true, is_open: true },
-      { game_name: 'A', is_active: false, is_open: false },
+      { ...normalizeMarket({}), gameName: 'B', isActive: true, isOpen: true },
+      { ...normalizeMarket({}), gameName: 'A', isActive: false, isOpen: false },
     ]);
   });
 
@@ -107,7 +165,10 @@ describe('normalizeMarkets', () => {
     expect(() => normalizeMarkets(data)).toThrow(message);
   });
 
-  test('never throws for an array of objects, and only then', () => {
+  const textOrNull = (value: unknown) => value === null || typeof value === 'string';
+  const finiteOrNull = (value: unknown) => value === null || Number.isFinite(value);
+
+  test('never throws for an array of objects, and only then; every field is of its type', () => {
     fc.assert(
       fc.property(fc.anything(), (data) => {
         const wellFormed =
@@ -117,8 +178,21 @@ describe('normalizeMarkets', () => {
           const markets = normalizeMarkets(data);
           expect(markets).toHaveLength(data.length);
           for (const m of markets) {
-            expect(typeof m.is_active).toBe('boolean');
-            expect(typeof m.is_open).toBe('boolean');
+            for (const flag of [m.isActive, m.isOpen]) expect(typeof flag).toBe('boolean');
+            expect(Number.isFinite(m.displayOrder)).toBe(true);
+            for (const text of [
+              m.gameName,
+              m.oldResult,
+              m.newResult,
+              m.openTimeDisplay,
+              m.closeTimeDisplay,
+            ]) {
+              expect(typeof text).toBe('string');
+            }
+            for (const time of [m.openTime, m.closeTime, m.lastBidMaxTime]) {
+              expect(textOrNull(time)).toBe(true);
+            }
+            expect(finiteOrNull(m.lastBidMaxAmount)).toBe(true);
           }
         } else {
           expect(() => normalizeMarkets(data)).toThrow(TypeError);
@@ -144,58 +218,58 @@ describe('the sort key', () => {
     [true, 0],
     [{}, 0],
   ])('display_order %p sorts as %p', (value, key) => {
-    expect(displayOrder({ display_order: value })).toBe(key);
+    expect(normalizeMarket({ display_order: value }).displayOrder).toBe(key);
   });
 });
 
 describe('activeMarketsInOrder', () => {
-  const names = (markets: Market[]) => markets.map((m) => m.game_name);
+  const names = (markets: Market[]) => markets.map((m) => m.gameName);
 
   test.each([
     [
-      'by display_order, a missing one counting as 0',
+      'by display order, a missing one counting as 0',
       [
-        market({ game_name: 'three', display_order: 3 }),
-        market({ game_name: 'missing' }),
-        market({ game_name: 'one', display_order: 1 }),
+        market({ gameName: 'three', displayOrder: 3 }),
+        market({ gameName: 'missing' }),
+        market({ gameName: 'one', displayOrder: 1 }),
       ],
       ['missing', 'one', 'three'],
     ],
     [
       'equal keys keep the reply order',
       [
-        market({ game_name: 'b', display_order: 1 }),
-        market({ game_name: 'a', display_order: 1 }),
-        market({ game_name: 'z', display_order: 0 }),
-        market({ game_name: 'c', display_order: 1 }),
+        market({ gameName: 'b', displayOrder: 1 }),
+        market({ gameName: 'a', displayOrder: 1 }),
+        market({ gameName: 'z', displayOrder: 0 }),
+        market({ gameName: 'c', displayOrder: 1 }),
       ],
       ['z', 'b', 'a', 'c'],
     ],
     [
       'only active markets',
       [
-        market({ game_name: 'off', display_order: 0, is_active: false }),
-        market({ game_name: 'on', display_order: 5 }),
+        market({ gameName: 'off', displayOrder: 0, isActive: false }),
+        market({ gameName: 'on', displayOrder: 5 }),
       ],
       ['on'],
     ],
     [
       'negative and fractional keys',
       [
-        market({ game_name: 'half', display_order: 0.5 }),
-        market({ game_name: 'minus', display_order: -1 }),
-        market({ game_name: 'zero', display_order: 0 }),
+        market({ gameName: 'half', displayOrder: 0.5 }),
+        market({ gameName: 'minus', displayOrder: -1 }),
+        market({ gameName: 'zero', displayOrder: 0 }),
       ],
       ['minus', 'zero', 'half'],
     ],
     ['no markets', [], []],
-    ['all inactive', [market({ game_name: 'x', is_active: false })], []],
+    ['all inactive', [market({ gameName: 'x', isActive: false })], []],
   ])('%s', (_label, input, expected) => {
     expect(names(activeMarketsInOrder(input))).toEqual(expected);
   });
 
   test('leaves its input as it was', () => {
-    const input = [market({ display_order: 2 }), market({ display_order: 1 })];
+    const input = [market({ displayOrder: 2 }), market({ displayOrder: 1 })];
     const before = [...input];
     activeMarketsInOrder(input);
     expect(input).toEqual(before);
@@ -205,22 +279,27 @@ describe('activeMarketsInOrder', () => {
     fc.integer({ min: -3, max: 3 }),
     fc.constantFrom(undefined, null, '2', 'x', Number.NaN, 1.5),
   );
-  const markets = fc.array(
-    fc.record({ is_active: fc.boolean(), is_open: fc.boolean(), display_order: order }),
+  // Records as the reply sends them, flags and orders of every kind included.
+  const records = fc.array(
+    fc.record({
+      is_active: fc.constantFrom(true, false, 1, '1', 0, 'true', undefined),
+      is_open: fc.boolean(),
+      display_order: order,
+    }),
     { maxLength: 40 },
   );
 
   test('is a stable sort of the active markets and never throws', () => {
     fc.assert(
-      fc.property(markets, (input) => {
-        const tagged = input.map((m, index) => ({ ...m, index }));
+      fc.property(records, (input) => {
+        const tagged = input.map((record, index) => ({ ...normalizeMarket(record), index }));
         const output = activeMarketsInOrder(tagged);
-        const active = tagged.filter((m) => m.is_active);
+        const active = tagged.filter((m) => isFlagSet(input[m.index]!.is_active));
         expect([...output].sort((a, b) => a.index - b.index)).toEqual(active);
         for (let i = 1; i < output.length; i++) {
           const [a, b] = [output[i - 1]!, output[i]!];
-          expect(displayOrder(a)).toBeLessThanOrEqual(displayOrder(b));
-          if (displayOrder(a) === displayOrder(b)) expect(a.index).toBeLessThan(b.index);
+          expect(a.displayOrder).toBeLessThanOrEqual(b.displayOrder);
+          if (a.displayOrder === b.displayOrder) expect(a.index).toBeLessThan(b.index);
         }
       }),
     );
@@ -266,16 +345,39 @@ describe('what a market card shows', () => {
       { name: '', oldResult: 'XX', newResult: 'XX', times: '  |  ' },
     ],
   ])('%s', (_label, record, expected) => {
-    expect(marketCardText(record)).toEqual(expected);
+    expect(marketCardText(normalizeMarket(record))).toEqual(expected);
   });
 
   test.each([
     [true, true],
     [false, false],
     [undefined, false],
-    [1, false], // not normalised: only the boolean counts
-  ])('is_open %p means open: %p', (value, open) => {
-    expect(isMarketOpen({ is_open: value })).toBe(open);
+    [1, true],
+    ['1', true],
+    ['true', false],
+  ])('is_open %p as sent means open: %p', (value, open) => {
+    expect(normalizeMarket({ is_open: value }).isOpen).toBe(open);
+  });
+});
+
+describe('the route parameters of a market', () => {
+  test('carry its name, clock times and last-bid cap as read, and nothing else', () => {
+    const read = normalizeMarket({
+      game_name: 7,
+      is_open: 1,
+      old_result: '12',
+      open_time: '09:00:00',
+      close_time: 2100,
+      last_bid_max_time: '20:30:00',
+      last_bid_max_amount: '75',
+    });
+    expect(marketParams(read)).toEqual({
+      gameName: '7',
+      openTime: '09:00:00',
+      closeTime: null,
+      lastBidMaxTime: '20:30:00',
+      lastBidMaxAmount: 75,
+    });
   });
 });
 

@@ -1,24 +1,59 @@
-import { describe, isRecord, numberOr, textOf } from './read';
+import { describe, isRecord, numberOr, readRealNumber, textOf } from './read';
 
 /** A market as the markets reply sent it: an object keyed by text. */
-export type RawMarket = Record<string, unknown>;
+export type RawMarket = Readonly<Record<string, unknown>>;
 
-/** A market after normalisation: the two flags are booleans, every other field as sent. */
-export type Market = RawMarket & { is_active: boolean; is_open: boolean };
+/** A market as the app reads it: the fields of the markets reply it uses, each typed once. */
+export interface Market {
+  gameName: string;
+  isActive: boolean;
+  isOpen: boolean;
+  /** The sort key of the list. */
+  displayOrder: number;
+  oldResult: string;
+  newResult: string;
+  /** The opening and closing times as shown to users, as sent. */
+  openTimeDisplay: string;
+  closeTimeDisplay: string;
+  /** Clock texts as sent; null when the reply gave no text, which the rules treat as no time. */
+  openTime: string | null;
+  closeTime: string | null;
+  lastBidMaxTime: string | null;
+  /** The stake cap from the last-bid time on; null when none was sent or it is not numeric. */
+  lastBidMaxAmount: number | null;
+}
 
 /** The backend's flags: the number 1, the text "1" or true; anything else (or nothing) is off. */
 export function isFlagSet(value: unknown): boolean {
   return value === 1 || value === '1' || value === true;
 }
 
-/** A copy of the record with `is_active` and `is_open` turned into booleans. */
+export const MISSING_RESULT = 'XX';
+
+// Only texts are clock times: the rules give a number or an object no window and no deadline.
+const clockField = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** One record of the markets reply read into a `Market`; the record is left as it was. */
 export function normalizeMarket(record: RawMarket): Market {
-  return { ...record, is_active: isFlagSet(record.is_active), is_open: isFlagSet(record.is_open) };
+  return {
+    gameName: textOf(record.game_name, ''),
+    isActive: isFlagSet(record.is_active),
+    isOpen: isFlagSet(record.is_open),
+    displayOrder: numberOr(record.display_order, 0),
+    oldResult: textOf(record.old_result, MISSING_RESULT),
+    newResult: textOf(record.new_result, MISSING_RESULT),
+    openTimeDisplay: textOf(record.open_time_display, ''),
+    closeTimeDisplay: textOf(record.close_time_display, ''),
+    openTime: clockField(record.open_time),
+    closeTime: clockField(record.close_time),
+    lastBidMaxTime: clockField(record.last_bid_max_time),
+    lastBidMaxAmount: readRealNumber(record.last_bid_max_amount),
+  };
 }
 
 /**
- * The normalised copies of a markets reply's `data`, in order. Throws a TypeError when `data`
- * is not an array of objects, so the caller can log it and keep the list it has.
+ * The markets of a markets reply's `data`, in order. Throws a TypeError when `data` is not an
+ * array of objects, so the caller can log it and keep the list it has.
  */
 export function normalizeMarkets(data: unknown): Market[] {
   if (!Array.isArray(data)) throw new TypeError(`markets data is ${describe(data)}, not an array`);
@@ -30,43 +65,32 @@ export function normalizeMarkets(data: unknown): Market[] {
   });
 }
 
-/** The sort key: a number, or a text holding one; anything else (or nothing) counts as 0. */
-export function displayOrder(market: RawMarket): number {
-  return numberOr(market.display_order, 0);
-}
-
-/** The active markets by `display_order` ascending; equal keys keep their order in the reply. */
+/** The active markets by display order ascending; equal keys keep their order in the reply. */
 export function activeMarketsInOrder<M extends Market>(markets: readonly M[]): M[] {
   // Decorated with the position, so that the order of ties never depends on the engine's sort.
   return markets
-    .filter((market) => market.is_active === true)
-    .map((market, position) => ({ market, position, key: displayOrder(market) }))
+    .filter((market) => market.isActive)
+    .map((market, position) => ({ market, position, key: market.displayOrder }))
     .sort((a, b) => a.key - b.key || a.position - b.position)
     .map(({ market }) => market);
 }
 
 /** What the bet and chart screens need of a market: its name, times and last-bid cap. */
-export type MarketParams = {
-  game_name: string;
-  open_time?: unknown;
-  close_time?: unknown;
-  last_bid_max_time?: unknown;
-  last_bid_max_amount?: unknown;
-};
+export type MarketParams = Pick<
+  Market,
+  'gameName' | 'openTime' | 'closeTime' | 'lastBidMaxTime' | 'lastBidMaxAmount'
+>;
 
-/** The route parameters of a market, taken from its record. */
-export function marketParams(market: RawMarket): MarketParams {
+/** The route parameters of a market. */
+export function marketParams(market: Market): MarketParams {
   return {
-    game_name: textOf(market.game_name, ''),
-    open_time: market.open_time,
-    close_time: market.close_time,
-    last_bid_max_time: market.last_bid_max_time,
-    last_bid_max_amount: market.last_bid_max_amount,
+    gameName: market.gameName,
+    openTime: market.openTime,
+    closeTime: market.closeTime,
+    lastBidMaxTime: market.lastBidMaxTime,
+    lastBidMaxAmount: market.lastBidMaxAmount,
   };
 }
-
-/** Whether the card offers betting: only `is_open` true; missing means closed. */
-export const isMarketOpen = (market: RawMarket): boolean => market.is_open === true;
 
 /** What the card shows of a market. */
 export interface MarketCardText {
@@ -77,14 +101,12 @@ export interface MarketCardText {
   times: string;
 }
 
-export const MISSING_RESULT = 'XX';
-
-export function marketCardText(market: RawMarket): MarketCardText {
+export function marketCardText(market: Market): MarketCardText {
   return {
-    name: textOf(market.game_name, ''),
-    oldResult: textOf(market.old_result, MISSING_RESULT),
-    newResult: textOf(market.new_result, MISSING_RESULT),
-    times: `${textOf(market.open_time_display, '')}  |  ${textOf(market.close_time_display, '')}`,
+    name: market.gameName,
+    oldResult: market.oldResult,
+    newResult: market.newResult,
+    times: `${market.openTimeDisplay}  |  ${market.closeTimeDisplay}`,
   };
 }
 

@@ -1,3 +1,4 @@
+import { normalizeMarket } from './markets';
 import {
   clockText,
   countdownTexts,
@@ -19,6 +20,9 @@ const at = (clock: string, ms = 0) => {
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
+
+/** The clock times of a market whose reply sent these fields. */
+const timesSent = (fields: Record<string, unknown>) => normalizeMarket(fields);
 
 describe('clockText', () => {
   test.each([
@@ -77,8 +81,14 @@ describe('isNowBetween', () => {
     [null, '18:00:00'],
     ['10:00:00', undefined],
     [1000, 1800],
-  ])('times that are not texts (%p, %p) give false', (open, close) => {
-    expect(isNowBetween(open, close, at('12:00:00'))).toBe(false);
+  ])('times sent that are not texts (%p, %p) give false', (open, close) => {
+    const { openTime, closeTime } = timesSent({ open_time: open, close_time: close });
+    expect(isNowBetween(openTime, closeTime, at('12:00:00'))).toBe(false);
+  });
+
+  test('a missing time gives false', () => {
+    expect(isNowBetween(null, '18:00:00', at('12:00:00'))).toBe(false);
+    expect(isNowBetween('10:00:00', null, '12:00:00')).toBe(false);
   });
 });
 
@@ -100,11 +110,16 @@ describe('getDurationRemaining', () => {
   });
 
   test.each(['soon', '', '25:00:00', null, undefined, 1800])(
-    'a time that cannot be read (%p) gives 0',
+    'a time sent that cannot be read (%p) gives 0',
     (target) => {
-      expect(getDurationRemaining(target, at('12:00:00'))).toBe(0);
+      const { closeTime } = timesSent({ close_time: target });
+      expect(getDurationRemaining(closeTime, at('12:00:00'))).toBe(0);
     },
   );
+
+  test('a missing time gives 0', () => {
+    expect(getDurationRemaining(null, at('12:00:00'))).toBe(0);
+  });
 });
 
 describe('formatDuration', () => {
@@ -138,6 +153,7 @@ describe('the header countdowns', () => {
     last_bid_max_time: '01:30:00',
   };
 
+  // Records as the reply sends them, read at the edge as the app does.
   test.each<[string, Record<string, unknown>, string, string, string]>([
     ['before the last-bid time', market, '17:00:00', '01:00:00', '00:30:00'],
     ['after the last-bid time', market, '17:45:00', '00:15:00', TIME_OVER],
@@ -170,8 +186,34 @@ describe('the header countdowns', () => {
       TIME_OVER,
     ],
     ['no times at all', {}, '12:00:00', TIME_OVER, TIME_OVER],
+    [
+      'an open time that is not a text is no window',
+      { ...market, open_time: 1000 },
+      '12:00:00',
+      TIME_OVER,
+      TIME_OVER,
+    ],
+    [
+      'a last-bid time that is not a text reads 00:00:00 while open',
+      { ...market, last_bid_max_time: 1730 },
+      '12:00:00',
+      '06:00:00',
+      '00:00:00',
+    ],
   ])('%s: at %s', (_name, record, now, gameTimeText, motiTimeText) => {
-    expect(countdownTexts(record, at(now))).toEqual({ gameTimeText, motiTimeText });
+    expect(countdownTexts(timesSent(record), at(now))).toEqual({ gameTimeText, motiTimeText });
+  });
+
+  test('the typed times give the same texts', () => {
+    const times = { openTime: '10:00:00', closeTime: '18:00:00', lastBidMaxTime: '17:30:00' };
+    expect(countdownTexts(times, at('17:00:00'))).toEqual({
+      gameTimeText: '01:00:00',
+      motiTimeText: '00:30:00',
+    });
+    expect(countdownTexts({ ...times, lastBidMaxTime: null }, at('17:00:00'))).toEqual({
+      gameTimeText: '01:00:00',
+      motiTimeText: '00:00:00',
+    });
   });
 
   test('the texts before the first tick, and the header lines', () => {

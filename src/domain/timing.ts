@@ -1,3 +1,5 @@
+import type { MarketParams } from './markets';
+
 /** What both countdowns read before the first tick. */
 export const INITIAL_COUNTDOWN_TEXT = '00:00:00';
 
@@ -39,10 +41,14 @@ export function parseClockTime(text: unknown): ClockTime | null {
 /**
  * Whether `now` lies in the daily window from `open` (included) to `close` (excluded); when
  * open is later than close the window runs past midnight. The clock texts are compared as
- * plain strings; anything that is not a text gives false.
+ * plain strings; a missing time gives false.
  */
-export function isNowBetween(open: unknown, close: unknown, now: Date | string): boolean {
-  if (typeof open !== 'string' || typeof close !== 'string') return false;
+export function isNowBetween(
+  open: string | null,
+  close: string | null,
+  now: Date | string,
+): boolean {
+  if (open === null || close === null) return false;
   const time = typeof now === 'string' ? now : clockText(now);
   if (open > close) return time >= open || time < close;
   return time >= open && time < close;
@@ -52,7 +58,7 @@ export function isNowBetween(open: unknown, close: unknown, now: Date | string):
  * Milliseconds from `now` until the next occurrence of clock time `target` (today's, or a day
  * later when today's has passed), from 0 to under a day; 0 when `target` cannot be read.
  */
-export function getDurationRemaining(target: unknown, now: Date): number {
+export function getDurationRemaining(target: string | null, now: Date): number {
   const time = parseClockTime(target);
   if (!time) return 0;
   const today = new Date(
@@ -77,22 +83,22 @@ export function formatDuration(ms: number): string {
 }
 
 export interface CountdownTexts {
-  /** Time left until "close_time" while the market is open. */
+  /** Time left until the close while the market is open. */
   gameTimeText: string;
-  /** Time left until "last_bid_max_time" while that comes before the close. */
+  /** Time left until the last-bid time while that comes before the close. */
   motiTimeText: string;
 }
 
+/** The clock times of a market that the countdowns run to. */
+export type MarketTimes = Pick<MarketParams, 'openTime' | 'closeTime' | 'lastBidMaxTime'>;
+
 /** Both countdown texts of the header for the market at `now`. */
-export function countdownTexts(
-  market: Readonly<Record<string, unknown>>,
-  now: Date,
-): CountdownTexts {
-  if (!isNowBetween(market.open_time, market.close_time, now)) {
+export function countdownTexts(market: MarketTimes, now: Date): CountdownTexts {
+  if (!isNowBetween(market.openTime, market.closeTime, now)) {
     return { gameTimeText: TIME_OVER, motiTimeText: TIME_OVER };
   }
-  const toClose = getDurationRemaining(market.close_time, now);
-  const toLastBid = getDurationRemaining(market.last_bid_max_time, now);
+  const toClose = getDurationRemaining(market.closeTime, now);
+  const toLastBid = getDurationRemaining(market.lastBidMaxTime, now);
   return {
     gameTimeText: formatDuration(toClose),
     motiTimeText: toLastBid < toClose ? formatDuration(toLastBid) : TIME_OVER,

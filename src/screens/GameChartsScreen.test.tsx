@@ -295,7 +295,7 @@ describe('failures', () => {
 
   test('a market without a text name is an error and asks nothing', async () => {
     // A web address could carry anything; the screen still checks the name it was given.
-    open({ game_name: 42 } as unknown as MarketParams);
+    open({ gameName: 42 } as unknown as MarketParams);
     await screen.findByText('An error occurred: game_name is not text');
     expect(server.requests).toHaveLength(0);
   });

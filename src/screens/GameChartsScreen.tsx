@@ -74,7 +74,7 @@ function ChartLine({ row, index }: { row: ChartRow; index: number }) {
 
 /** One market's results day by day, newest first, with a placeholder for every day not sent. */
 export function GameChartsScreen({ navigation, route }: AppStackScreenProps<'/game_charts'>) {
-  const gameName: unknown = route.params?.market?.game_name;
+  const gameName: unknown = route.params?.market?.gameName;
   const { rows, isPending, errorMessage, isRefreshing, reload } = useGameChart(gameName);
   return (
     <Screen

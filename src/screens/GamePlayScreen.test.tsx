@@ -52,14 +52,12 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const MARKET = {
-  game_name: 'Kalyan Morning',
-  open_time: '09:00:00',
-  close_time: '23:00:00',
-  last_bid_max_time: '22:00:00',
-  last_bid_max_amount: 50,
-  is_active: true,
-  is_open: true,
+const MARKET: MarketParams = {
+  gameName: 'Kalyan Morning',
+  openTime: '09:00:00',
+  closeTime: '23:00:00',
+  lastBidMaxTime: '22:00:00',
+  lastBidMaxAmount: 50,
 };
 
 const RATES = [
@@ -489,7 +487,7 @@ describe('PLAY refuses before sending', () => {
 
   test('after the last-bid time a stake above "max_bet" but within the cap is sent', async () => {
     setClockForTests(() => at('22:30:00'));
-    await openLoaded({ market: { ...MARKET, last_bid_max_amount: 1000 } });
+    await openLoaded({ market: { ...MARKET, lastBidMaxAmount: 1000 } });
     type('Jodi 05', '600');
     await pressPlay();
     await screen.findByText('Success!');
@@ -800,10 +798,10 @@ describe('the countdowns', () => {
   ];
 
   const H = 3600;
-  test.each<[string, Record<string, unknown>, string, Array<[number, string, string]>]>([
+  test.each<[string, MarketParams, string, Array<[number, string, string]>]>([
     [
       'a day market, through its last-bid time and its close',
-      { ...MARKET, close_time: '18:00:00', last_bid_max_time: '17:30:00' },
+      { ...MARKET, closeTime: '18:00:00', lastBidMaxTime: '17:30:00' },
       '17:00:00',
       [
         [0, '01:00:00', '00:30:00'],
@@ -818,7 +816,7 @@ describe('the countdowns', () => {
     ],
     [
       'a market open past midnight',
-      { ...MARKET, open_time: '22:00:00', close_time: '02:00:00', last_bid_max_time: '01:00:00' },
+      { ...MARKET, openTime: '22:00:00', closeTime: '02:00:00', lastBidMaxTime: '01:00:00' },
       '23:59:58',
       [
         [0, '02:00:02', '01:00:02'],
@@ -838,12 +836,12 @@ describe('the countdowns', () => {
     ],
     [
       'a market with times that cannot be read',
-      { ...MARKET, open_time: '00:00:00', close_time: '9 pm', last_bid_max_time: null },
+      { ...MARKET, openTime: '00:00:00', closeTime: '9 pm', lastBidMaxTime: null },
       '10:00:00',
       [[0, '00:00:00', 'Time Over']],
     ],
   ])('%s', async (_label, market, start, steps) => {
-    await openAt(market as MarketParams, start);
+    await openAt(market, start);
     for (const [seconds, game, moti] of steps) {
       advance(seconds);
       expect(shownTimes()).toEqual([game, moti]);

@@ -9,7 +9,6 @@ import {
   PLACE_MESSAGES,
   placeBetFailureMessage,
 } from '../domain/limits';
-import { textOf } from '../domain/read';
 import { now } from '../platform/clock';
 import { usePlaceBet } from '../queries/bets';
 import { useBetLimitRates } from '../queries/rates';
@@ -74,7 +73,7 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
     placing.current = true;
     let reply;
     try {
-      reply = await sendBets({ token, gameName: textOf(market.game_name, ''), bets: placement });
+      reply = await sendBets({ token, gameName: market.gameName, bets: placement });
     } catch (error) {
       if (isMounted()) {
         showCustomAlert(

@@ -109,7 +109,7 @@ describe('what the card shows', () => {
     },
     {
       label: 'is_open missing',
-      market: { ...CLOSED, is_open: undefined } as unknown as Market,
+      market: normalizeMarket({ ...KALYAN, is_open: undefined }),
       name: 'CLOSED',
       text: 'CLOSED ',
       color: MARKET_CARD_COLORS.closed,
@@ -154,9 +154,9 @@ describe('navigation', () => {
     expect(await screen.findByText('arrived at /game_play')).toBeTruthy();
     expect(arrivals.at(-1)?.market).toEqual(marketParams(OPEN));
     expect(arrivals.at(-1)?.market).toMatchObject({
-      game_name: 'KALYAN MORNING',
-      open_time: '10:00:00',
-      close_time: '11:00:00',
+      gameName: 'KALYAN MORNING',
+      openTime: '10:00:00',
+      closeTime: '11:00:00',
     });
     expect(fakeHaptics.vibrations).toBe(0);
     expect(fakeSound.players[0]?.plays).toBe(0);
@@ -171,7 +171,7 @@ describe('navigation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Game Charts' }));
     expect(await screen.findByText('arrived at /game_charts')).toBeTruthy();
     expect(arrivals.at(-1)).toEqual({ name: '/game_charts', market: marketParams(market) });
-    expect(arrivals.at(-1)?.market).toMatchObject({ game_name: market.game_name });
+    expect(arrivals.at(-1)?.market).toMatchObject({ gameName: market.gameName });
   });
 });
 

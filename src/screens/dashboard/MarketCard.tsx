@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList } from '../../navigation/routes';
-import { isMarketOpen, type Market, marketCardText, marketParams } from '../../domain/markets';
+import { type Market, marketCardText, marketParams } from '../../domain/markets';
 import { vibrate } from '../../platform/haptics';
 import { log } from '../../platform/log';
 import { createSoundPlayer, type SoundPlayer } from '../../platform/sound';
@@ -34,14 +34,14 @@ const SWING = [-SHAKE_PX, SHAKE_PX] as const;
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export interface MarketCardProps {
-  /** A normalised record of the markets reply; its name and times go to the bet and chart screens. */
+  /** A market of the markets reply; its name and times go to the bet and chart screens. */
   market: Market;
 }
 
 /** One market of the dashboard: its results and times, the chart shortcut and PLAY or CLOSED. */
 export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) {
   const navigation = useNavigation<Navigation>();
-  const open = isMarketOpen(market);
+  const open = market.isOpen;
 
   // The swing runs from one side to the other and back; at rest it sits halfway, in the slot.
   const [shaking, setShaking] = useState(false);
@@ -76,7 +76,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
   }, [later]);
 
   const onStatus = useCallback(() => {
-    if (isMarketOpen(market)) pushRoute(navigation, '/game_play', { market: marketParams(market) });
+    if (market.isOpen) pushRoute(navigation, '/game_play', { market: marketParams(market) });
     else triggerVibrationEffect();
   }, [market, navigation, triggerVibrationEffect]);
 

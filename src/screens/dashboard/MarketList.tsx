@@ -28,7 +28,7 @@ export function MarketList({
   if (loading) content = SKELETONS.map((n) => <MarketSkeleton key={n} />);
   else if (shown.length > 0) {
     content = shown.map((market, index) => (
-      <MarketCard key={`${String(market.game_name)}:${index}`} market={market} />
+      <MarketCard key={`${market.gameName}:${index}`} market={market} />
     ));
   } else content = <NoMarkets title={emptyTitle} desc={emptyDesc} onRefresh={onRefresh} />;
   return <View style={styles.list}>{content}</View>;

@@ -1,11 +1,12 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textOf } from '../../domain/read';
+import type { MarketParams } from '../../domain/markets';
 import {
   countdownTexts,
   type CountdownTexts,
   gameTimeLine,
+  type MarketTimes,
   motiTimeLine,
 } from '../../domain/timing';
 import { now } from '../../platform/clock';
@@ -16,7 +17,7 @@ import { theme } from '../../ui/theme';
 const TICK_MS = 1000;
 
 /** Both countdowns, recomputed from the clock every second while the header is shown. */
-function useCountdowns(market: Readonly<Record<string, unknown>>): CountdownTexts {
+function useCountdowns(market: MarketTimes): CountdownTexts {
   const [texts, setTexts] = useState(() => countdownTexts(market, now()));
   useEffect(() => {
     const timer = setInterval(() => {
@@ -40,7 +41,7 @@ export const GameHeader = memo(function GameHeader({
   market,
   onBack,
 }: {
-  market: Readonly<Record<string, unknown>>;
+  market: MarketParams;
   onBack: () => void;
 }) {
   const { gameTimeText, motiTimeText } = useCountdowns(market);
@@ -48,7 +49,7 @@ export const GameHeader = memo(function GameHeader({
     <View>
       <AppBar
         variant="light"
-        title={textOf(market.game_name, '').toUpperCase()}
+        title={market.gameName.toUpperCase()}
         titleStyle={styles.title}
         subtitle={gameTimeLine(gameTimeText)}
         onBack={onBack}
