@@ -52,7 +52,10 @@ test.each([
   ['0', 0, false],
   ['nothing', undefined, false],
 ])('a status of %s counts as paid: %s', (_label, statusCode, isPaid) => {
-  const { state, effects } = run([start, { type: 'reply', ...readOrderStatus({ status_code: statusCode }) }]);
+  const { state, effects } = run([
+    start,
+    { type: 'reply', ...readOrderStatus({ status_code: statusCode }) },
+  ]);
   expect(state.paid).toBe(isPaid);
   expect(effects.includes('show-paid')).toBe(isPaid);
 });

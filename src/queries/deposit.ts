@@ -39,7 +39,6 @@ export function useDepositConfig(): { rules: Readonly<DepositRules>; loading: bo
   return { rules: query.data ?? DEFAULT_DEPOSIT_RULES, loading: query.isPending };
 }
 
-
 /**
  * The web address a successful order reply carries under `key`. An address the app could not
  * load, or must not (javascript:, file:, a custom scheme), makes the order a failure.

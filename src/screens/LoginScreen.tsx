@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   Platform,
@@ -22,6 +22,7 @@ import { showCustomAlert } from '../ui/customAlert';
 import { FadeIn } from '../ui/FadeIn';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOnePress } from '../ui/useOnePress';
 import { useTimeouts } from '../ui/useTimeouts';
 
 /** Pause between the success message and the dashboard, so the message is seen first. */
@@ -54,8 +55,8 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
   const [signedIn, setSignedIn] = useState(false);
   const [mobileNumber, setMobileNumberText] = useState('');
   const [otp, setOtp] = useState('');
-  // A ref as well as state: two presses within one frame must not send two requests.
-  const inFlight = useRef(false);
+  // Shared by both requests: neither starts while the other runs.
+  const onePress = useOnePress();
   const isLoading = sending || verifying;
 
   const openDashboard = useCallback(() => {
@@ -64,58 +65,59 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
     }, DASHBOARD_DELAY_MS);
   }, [later, navigation]);
 
-  const submit = useCallback(async () => {
-    if (inFlight.current) return;
-    if (!TEN_DIGITS.test(mobileNumber)) {
-      showCustomAlert('Please enter valid 10 digit number');
-      return;
-    }
-    inFlight.current = true;
-    try {
-      const reply = await sendOtp(mobileNumber);
-      if (!isMounted()) return;
-      // The reply may carry the password itself ("otp"); it is never shown.
-      showCustomAlert(messageOf(reply) ?? 'OTP Sent Successfully');
-      setOtpSent(true);
-    } catch (error) {
-      if (isMounted()) showCustomAlert(errorText(error, 'Failed to send OTP'));
-    } finally {
-      inFlight.current = false;
-    }
-  }, [isMounted, mobileNumber, sendOtp]);
+  const submit = useCallback(
+    () =>
+      onePress(async () => {
+        if (!TEN_DIGITS.test(mobileNumber)) {
+          showCustomAlert('Please enter valid 10 digit number');
+          return;
+        }
+        try {
+          const reply = await sendOtp(mobileNumber);
+          if (!isMounted()) return;
+          // The reply may carry the password itself ("otp"); it is never shown.
+          showCustomAlert(messageOf(reply) ?? 'OTP Sent Successfully');
+          setOtpSent(true);
+        } catch (error) {
+          if (isMounted()) showCustomAlert(errorText(error, 'Failed to send OTP'));
+        }
+      }),
+    [isMounted, mobileNumber, onePress, sendOtp],
+  );
 
-  const verify = useCallback(async () => {
-    if (inFlight.current) return;
-    if (otp === '') {
-      showCustomAlert('Please enter OTP');
-      return;
-    }
-    inFlight.current = true;
-    setVerifying(true);
-    auth.setMobileNumber(mobileNumber);
-    const result = await auth.verifyOtp(otp);
-    inFlight.current = false;
-    if (!isMounted()) return;
-    setVerifying(false);
-    if (result.success !== true) {
-      showCustomAlert(messageOf(result) ?? 'Verification failed');
-      return;
-    }
-    setSignedIn(true);
-    const reply = isRecord(result.data) ? result.data : {};
-    const message = successMessage(reply);
-    if (reply.device_changed === true) {
-      // The bar shows one message at a time: the notice gets its full life before the next.
-      showCustomAlert(DEVICE_CHANGED_NOTICE);
-      later(() => {
-        showCustomAlert(message);
-        openDashboard();
-      }, DEVICE_NOTICE_MS);
-    } else {
-      showCustomAlert(message);
-      openDashboard();
-    }
-  }, [auth, isMounted, later, mobileNumber, openDashboard, otp]);
+  const verify = useCallback(
+    () =>
+      onePress(async () => {
+        if (otp === '') {
+          showCustomAlert('Please enter OTP');
+          return;
+        }
+        setVerifying(true);
+        auth.setMobileNumber(mobileNumber);
+        const result = await auth.verifyOtp(otp);
+        if (!isMounted()) return;
+        setVerifying(false);
+        if (result.success !== true) {
+          showCustomAlert(messageOf(result) ?? 'Verification failed');
+          return;
+        }
+        setSignedIn(true);
+        const reply = isRecord(result.data) ? result.data : {};
+        const message = successMessage(reply);
+        if (reply.device_changed === true) {
+          // The bar shows one message at a time: the notice gets its full life before the next.
+          showCustomAlert(DEVICE_CHANGED_NOTICE);
+          later(() => {
+            showCustomAlert(message);
+            openDashboard();
+          }, DEVICE_NOTICE_MS);
+        } else {
+          showCustomAlert(message);
+          openDashboard();
+        }
+      }),
+    [auth, isMounted, later, mobileNumber, onePress, openDashboard, otp],
+  );
 
   const changeNumber = useCallback(() => {
     setOtpSent(false);

@@ -11,7 +11,6 @@ import { MaterialCommunityIcons } from '../ui/icons';
 import { type NotificationItem, notificationTile } from '../domain/notifications';
 import { type NotificationPages, useNotificationPages } from '../queries/notifications';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { loadingMoreRow, pullToRefreshProps } from '../ui/listParts';
 import { Decoration } from '../ui/Decoration';

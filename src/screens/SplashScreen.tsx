@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackScreenProps } from '../navigation/routes';
@@ -14,6 +14,7 @@ import { FadeIn } from '../ui/FadeIn';
 import { MotionView, useProgressStyle, useTween } from '../ui/motion';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOnePress } from '../ui/useOnePress';
 import { useTimeouts } from '../ui/useTimeouts';
 
 const START_DELAY_MS = 1000;
@@ -65,7 +66,7 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
   const wait = useWait();
   const logoStyle = useZoomIn();
   const [permissionDialogShown, setPermissionDialogShown] = useState(false);
-  const running = useRef(false);
+  const onePress = useOnePress();
 
   const checkAuth = useCallback(async () => {
     await wait(START_DELAY_MS);
@@ -82,7 +83,7 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
 
     log.info('SplashScreen: Checking authentication');
     log.info('  - isAuthenticated: ', String(auth.isAuthenticated));
-    if (auth.isAuthenticated && auth.token) {
+    if (auth.isAuthenticated && auth.hasSession) {
       log.info('SplashScreen: Validating token...');
       const valid = await auth.validateToken();
       if (!isMounted()) return;
@@ -101,19 +102,17 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
 
   const showMandatoryPermissionDialog = useCallback(() => setPermissionDialogShown(true), []);
 
-  const handleStartup = useCallback(async () => {
-    // One run at a time: a double tap on RETRY, or an effect that React replays, adds none.
-    if (running.current) return;
-    running.current = true;
-    try {
-      const allowed = await checkAndRequestPermissions();
-      if (!isMounted()) return;
-      if (allowed) await checkAuth();
-      else showMandatoryPermissionDialog();
-    } finally {
-      running.current = false;
-    }
-  }, [checkAuth, isMounted, showMandatoryPermissionDialog]);
+  // One run at a time: a double tap on RETRY, or an effect that React replays, adds none.
+  const handleStartup = useCallback(
+    () =>
+      onePress(async () => {
+        const allowed = await checkAndRequestPermissions();
+        if (!isMounted()) return;
+        if (allowed) await checkAuth();
+        else showMandatoryPermissionDialog();
+      }),
+    [checkAuth, isMounted, onePress, showMandatoryPermissionDialog],
+  );
 
   useEffect(() => {
     void handleStartup();

@@ -1,4 +1,4 @@
-import { type ComponentProps, useEffect } from 'react';
+import type { ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
@@ -6,7 +6,8 @@ import { formatDateTime } from '../domain/dates';
 import { twoDecimals } from '../domain/numbers';
 import { textOf } from '../domain/read';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { useAuth, useAuthActions } from '../session/react';
+import { useUserRecordOnOpen } from '../queries/user';
+import { useAuth } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -52,12 +53,7 @@ function ProfileCard({
 /** The signed-in account at a glance, from the session holder; redrawn on every change. */
 export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_profile'>) {
   const { userName, mobileNumber, balance, user } = useAuth();
-  const auth = useAuthActions();
-
-  // Once per opening, after the first frame; a failure keeps what is shown and says nothing.
-  useEffect(() => {
-    void auth.refreshUserData();
-  }, [auth]);
+  useUserRecordOnOpen();
 
   const active = isActive(user.status);
   return (

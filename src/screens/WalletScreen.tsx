@@ -1,4 +1,4 @@
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -11,7 +11,8 @@ import {
 import { MaterialCommunityIcons } from '../ui/icons';
 import { twoDecimals } from '../domain/numbers';
 import type { AppStackScreenProps, PlainRoute } from '../navigation/routes';
-import { useAuth, useAuthActions } from '../session/react';
+import { useUserRecordOnOpen } from '../queries/user';
+import { useAuth } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { pushRoute } from '../ui/navigate';
 import { PAYOUT_IMAGES, WALLET_IMAGE } from '../ui/payoutImages';
@@ -88,13 +89,7 @@ function CardPicture({ picture }: { picture: Picture }) {
 /** The wallet: the balance and the eight ways on from it. */
 export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
   const { balance } = useAuth();
-  const auth = useAuthActions();
-
-  // Once per opening, after the first frame; a return from a screen above does not run it again.
-  // A failure keeps the balance already held and tells nothing.
-  useEffect(() => {
-    void auth.refreshUserData();
-  }, [auth]);
+  useUserRecordOnOpen();
 
   return (
     <Screen header={<AppBar title="Wallet" onBack={() => navigation.goBack()} />}>

@@ -7,7 +7,7 @@ import { useCallback, useRef } from 'react';
  */
 export function useOnePress(): <T>(run: () => Promise<T>) => Promise<T | undefined> {
   const running = useRef(false);
-  return useCallback(async <T,>(run: () => Promise<T>): Promise<T | undefined> => {
+  return useCallback(async <T>(run: () => Promise<T>): Promise<T | undefined> => {
     if (running.current) return undefined;
     running.current = true;
     try {
