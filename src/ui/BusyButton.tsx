@@ -43,7 +43,7 @@ export function BusyButton({
       {busy ? (
         <ActivityIndicator size="small" color={ink} />
       ) : (
-        <Text weight="bold" style={[{ color: ink }, styles.text, textStyle]}>
+        <Text preset="button" style={[{ color: ink }, textStyle]}>
           {label}
         </Text>
       )}
@@ -53,5 +53,4 @@ export function BusyButton({
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
-  text: { fontSize: 16 },
 });

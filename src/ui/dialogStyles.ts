@@ -2,7 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from './theme';
 
-/** The look the app's outcome dialogs share: a rounded white card, a round badge, a title. */
+/**
+ * The look the app's outcome dialogs share: a rounded white card, a round badge, a title. Titles
+ * take the heading preset of `Text`, button labels the button preset.
+ */
 export const dialogStyles = StyleSheet.create({
   /** The dimmed screen behind every dialog, its card in the middle. */
   backdrop: {
@@ -27,16 +30,11 @@ export const dialogStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
-    marginTop: theme.spacing.lg,
-    color: theme.colors.textDark,
-    fontSize: 20,
-    textAlign: 'center',
-  },
+  title: { marginTop: theme.spacing.lg, color: theme.colors.textDark, textAlign: 'center' },
   text: {
     marginTop: theme.spacing.sm,
     color: theme.colors.textDim,
-    fontSize: 14,
+    fontSize: theme.fontSize.md,
     textAlign: 'center',
     lineHeight: 21,
   },
@@ -49,5 +47,5 @@ export const dialogStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: theme.colors.textOnColour, fontSize: 16 },
+  buttonText: { color: theme.colors.textOnColour },
 });

@@ -1,7 +1,8 @@
 import { memo, type ReactNode, useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BetEntry } from '../../domain/bets';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { type BetEntryStore, useBets } from './totalStore';
 
@@ -17,7 +18,7 @@ function ColumnTitles() {
     <View style={styles.listTop}>
       <View style={styles.headerRow}>
         {COLUMNS.map(([title, flex]) => (
-          <Text key={title} style={[styles.headerText, { flex }]}>
+          <Text key={title} weight="bold" style={[styles.headerText, { flex }]}>
             {title}
           </Text>
         ))}
@@ -41,8 +42,12 @@ const BetRow = memo(function BetRow({
     <View testID="bet-row">
       <View style={styles.row}>
         <Text style={[styles.cell, styles.serial]}>{serial}</Text>
-        <Text style={[styles.cell, styles.number]}>{bet.number}</Text>
-        <Text style={[styles.cell, styles.amount]}>{bet.amount}</Text>
+        <Text weight="bold" style={[styles.cell, styles.number]}>
+          {bet.number}
+        </Text>
+        <Text weight="bold" style={[styles.cell, styles.amount]}>
+          {bet.amount}
+        </Text>
         <View style={styles.action}>
           <Pressable
             accessibilityRole="button"
@@ -50,7 +55,9 @@ const BetRow = memo(function BetRow({
             onPress={() => onDelete(index)}
             style={styles.delete}
           >
-            <Text style={styles.deleteText}>Delete</Text>
+            <Text weight="medium" style={styles.deleteText}>
+              Delete
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -108,26 +115,15 @@ const styles = StyleSheet.create({
   headerText: {
     textAlign: 'center',
     color: theme.colors.textDark,
-    fontFamily: theme.fonts.bold,
     fontWeight: '700',
     fontSize: 12,
   },
   divider: { height: 1, backgroundColor: theme.colors.primary },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   cell: { textAlign: 'center', fontSize: 14 },
-  serial: { flex: 1, color: theme.colors.textDim, fontFamily: theme.fonts.regular },
-  number: {
-    flex: 2,
-    color: theme.colors.textDark,
-    fontFamily: theme.fonts.bold,
-    fontWeight: '700',
-  },
-  amount: {
-    flex: 2,
-    color: theme.colors.positive,
-    fontFamily: theme.fonts.bold,
-    fontWeight: '700',
-  },
+  serial: { flex: 1, color: theme.colors.textDim },
+  number: { flex: 2, color: theme.colors.textDark, fontWeight: '700' },
+  amount: { flex: 2, color: theme.colors.positive, fontWeight: '700' },
   action: { flex: 2, alignItems: 'center' },
   delete: {
     backgroundColor: theme.colors.negative,
@@ -135,5 +131,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  deleteText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.medium, fontSize: 12 },
+  deleteText: { color: theme.colors.textOnColour, fontSize: 12 },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BusyButton } from '../../ui/BusyButton';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { type BetEntryStore, useTotal } from './totalStore';
 
@@ -18,7 +19,7 @@ export const BottomBar = memo(function BottomBar({
   const total = useTotal(store);
   return (
     <View style={styles.bar}>
-      <Text style={styles.total} accessibilityLabel={`Total ₹ ${total}`}>
+      <Text weight="bold" style={styles.total} accessibilityLabel={`Total ₹ ${total}`}>
         {`₹ ${total}`}
       </Text>
       <BusyButton
@@ -45,7 +46,6 @@ const styles = StyleSheet.create({
   },
   total: {
     color: theme.colors.positive,
-    fontFamily: theme.fonts.bold,
     fontWeight: '700',
     fontSize: 24,
   },
@@ -59,7 +59,6 @@ const styles = StyleSheet.create({
   },
   playText: {
     color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.bold,
     fontWeight: '700',
     fontSize: 16,
   },

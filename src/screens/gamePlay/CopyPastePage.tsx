@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { DEFAULT_PALTI_OPTION, PALTI_OPTIONS, type PaltiOption } from '../../domain/bets';
 import { showCustomAlert } from '../../ui/customAlert';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { BetListPage } from './BetList';
 import { AddButton, InputRow } from './EntryControls';
@@ -25,7 +26,9 @@ function RadioOption({
       onPress={() => onSelect(label)}
       style={styles.option}
     >
-      <Text style={styles.optionText}>{label}</Text>
+      <Text weight="medium" style={styles.optionText}>
+        {label}
+      </Text>
       <View style={styles.radio}>{selected ? <View style={styles.radioDot} /> : null}</View>
     </Pressable>
   );
@@ -61,7 +64,9 @@ export const CopyPastePage = memo(function CopyPastePage({ store }: { store: Bet
 
   return (
     <BetListPage store={store}>
-      <Text style={styles.label}>Enter Digits</Text>
+      <Text preset="formLabel" style={styles.label}>
+        Enter Digits
+      </Text>
       <TextInput
         accessibilityLabel="Copy paste digits"
         value={text}
@@ -96,12 +101,7 @@ export const CopyPastePage = memo(function CopyPastePage({ store }: { store: Bet
 });
 
 const styles = StyleSheet.create({
-  label: {
-    color: theme.colors.textDark,
-    fontFamily: theme.fonts.medium,
-    fontSize: 14,
-    textAlign: 'left',
-  },
+  label: { color: theme.colors.textDark, textAlign: 'left' },
   pasteField: {
     marginTop: 6,
     marginBottom: 12,
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  optionText: { color: theme.colors.textDark, fontFamily: theme.fonts.medium, fontSize: 14 },
+  optionText: { color: theme.colors.textDark, fontSize: 14 },
   radio: {
     width: 20,
     height: 20,

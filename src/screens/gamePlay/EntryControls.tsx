@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
 /** A label over a one-line outlined field; `isNum` asks for the number keyboard. */
@@ -19,7 +20,9 @@ export function InputRow({
 }) {
   return (
     <View style={styles.inputRow}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="formLabel" style={styles.label}>
+        {label}
+      </Text>
       <TextInput
         accessibilityLabel={name}
         value={value}
@@ -35,14 +38,16 @@ export function InputRow({
 export function AddButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.add}>
-      <Text style={styles.addText}>ADD</Text>
+      <Text preset="button" style={styles.addText}>
+        ADD
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   inputRow: { marginBottom: 12 },
-  label: { color: theme.colors.textDark, fontFamily: theme.fonts.medium, fontSize: 14 },
+  label: { color: theme.colors.textDark },
   input: {
     marginTop: 6,
     borderWidth: 1,
@@ -61,10 +66,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 4,
   },
-  addText: {
-    color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.bold,
-    fontWeight: '700',
-    fontSize: 16,
-  },
+  addText: { color: theme.colors.textOnColour, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import type { BetEntryStore } from './totalStore';
 
@@ -33,7 +34,9 @@ export const GridCell = memo(function GridCell({ gridKey, label, name, store }: 
   return (
     <View style={styles.cell}>
       <View style={styles.header}>
-        <Text style={styles.label}>{label}</Text>
+        <Text weight="bold" style={styles.label}>
+          {label}
+        </Text>
       </View>
       <View style={styles.box}>
         <TextInput
@@ -57,12 +60,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 2,
   },
-  label: {
-    color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.bold,
-    fontWeight: '700',
-    fontSize: 12,
-  },
+  label: { color: theme.colors.textOnColour, fontWeight: '700', fontSize: 12 },
   box: {
     flex: 1,
     backgroundColor: theme.colors.cardBackground,

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ANDAR_KEYS, BAHAR_KEYS, type HarufPrefix, JODI_KEYS } from '../../domain/bets';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { GridCell } from './GridCell';
 import type { BetEntryStore } from './totalStore';
@@ -56,9 +57,13 @@ export const JodiPage = memo(function JodiPage({ store }: { store: BetEntryStore
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <CellGrid rows={JODI_ROWS} store={store} />
-      <Text style={styles.heading}>Andar Haruf ( अंदर )</Text>
+      <Text weight="bold" style={styles.heading}>
+        Andar Haruf ( अंदर )
+      </Text>
       <CellGrid rows={ANDAR_ROWS} store={store} />
-      <Text style={styles.heading}>Bahar Haruf ( बहार )</Text>
+      <Text weight="bold" style={styles.heading}>
+        Bahar Haruf ( बहार )
+      </Text>
       <CellGrid rows={BAHAR_ROWS} store={store} />
     </ScrollView>
   );
@@ -70,7 +75,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 2 },
   heading: {
     color: theme.colors.negative,
-    fontFamily: theme.fonts.bold,
     fontWeight: '700',
     fontSize: 15,
     marginTop: 14,

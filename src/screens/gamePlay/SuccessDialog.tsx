@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
+import { dialogStyles } from '../../ui/dialogStyles';
 import { EnterView } from '../../ui/motion';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
 const DROP_MS = 1000;
@@ -17,28 +19,36 @@ export function SuccessDialog({
 }) {
   return (
     <BlockingDialog label="Success!" cardStyle={styles.frame}>
-      <EnterView kind="dropIn" durationMs={DROP_MS} style={styles.card}>
-        <View style={styles.check}>
+      <EnterView kind="dropIn" durationMs={DROP_MS} style={[dialogStyles.card, styles.card]}>
+        <View style={[dialogStyles.badge, styles.check]}>
           <MaterialIcons name="check" size={40} color={theme.colors.textOnColour} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text
+          preset="heading"
+          style={[dialogStyles.title, styles.title]}
+          accessibilityRole="header"
+        >
           Success!
         </Text>
-        <Text style={styles.text}>Your bet has been placed successfully.</Text>
+        <Text style={dialogStyles.text}>Your bet has been placed successfully.</Text>
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
             onPress={onBidHistory}
             style={[styles.button, styles.outlined]}
           >
-            <Text style={[styles.buttonText, styles.outlinedText]}>Bid History</Text>
+            <Text weight="bold" style={[styles.buttonText, styles.outlinedText]}>
+              Bid History
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={onOk}
             style={[styles.button, styles.filled]}
           >
-            <Text style={[styles.buttonText, styles.filledText]}>Ok</Text>
+            <Text weight="bold" style={[styles.buttonText, styles.filledText]}>
+              Ok
+            </Text>
           </Pressable>
         </View>
       </EnterView>
@@ -46,37 +56,13 @@ export function SuccessDialog({
   );
 }
 
+// Beside the shared look: the card drops in, so a frame around it holds the width; a smaller
+// green badge and a larger title.
 const styles = StyleSheet.create({
   frame: { width: '100%', maxWidth: 360 },
-  card: {
-    backgroundColor: theme.colors.cardBackground,
-    borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-    alignItems: 'center',
-  },
-  check: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: theme.colors.positive,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    marginTop: 16,
-    color: theme.colors.textDark,
-    fontFamily: theme.fonts.bold,
-    fontWeight: '700',
-    fontSize: 22,
-  },
-  text: {
-    marginTop: 8,
-    color: theme.colors.textDim,
-    fontFamily: theme.fonts.regular,
-    fontSize: 14,
-    textAlign: 'center',
-  },
+  card: { paddingHorizontal: 20 },
+  check: { width: 72, height: 72, borderRadius: 36, backgroundColor: theme.colors.positive },
+  title: { fontWeight: '700', fontSize: 22 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
   button: {
     flex: 1,
@@ -89,5 +75,5 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: theme.colors.positive },
   outlinedText: { color: theme.colors.positive },
   filledText: { color: theme.colors.textOnColour },
-  buttonText: { fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: 15 },
+  buttonText: { fontWeight: '700', fontSize: 15 },
 });

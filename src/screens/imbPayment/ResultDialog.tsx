@@ -36,7 +36,7 @@ export function ResultDialog({
           color={paid ? theme.colors.positive : theme.colors.negative}
         />
       </View>
-      <Text weight="bold" style={dialogStyles.title} accessibilityRole="header">
+      <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
         {title}
       </Text>
       <Text style={dialogStyles.text}>{text}</Text>
@@ -45,7 +45,7 @@ export function ResultDialog({
         onPress={onClose}
         style={[dialogStyles.wideButton, paid ? styles.paidButton : styles.pendingButton]}
       >
-        <Text weight="bold" style={dialogStyles.buttonText}>
+        <Text preset="button" style={dialogStyles.buttonText}>
           {paid ? 'वापस जाएं' : 'ठीक है'}
         </Text>
       </Pressable>

@@ -25,7 +25,7 @@ export function CheckoutPaidDialog({
       <View style={[dialogStyles.badge, styles.paidBadge]}>
         <MaterialIcons name="check-circle" size={52} color={theme.colors.positive} />
       </View>
-      <Text weight="bold" style={dialogStyles.title} accessibilityRole="header">
+      <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
         {PAID}
       </Text>
       <Text style={dialogStyles.text}>{`₹${rupees} added to your wallet.`}</Text>
@@ -35,7 +35,7 @@ export function CheckoutPaidDialog({
         onPress={onGoHome}
         style={[dialogStyles.wideButton, styles.positive]}
       >
-        <Text weight="bold" style={dialogStyles.buttonText}>
+        <Text preset="button" style={dialogStyles.buttonText}>
           Go to Home
         </Text>
       </Pressable>
@@ -58,7 +58,7 @@ export function CheckoutFailedDialog({
   return (
     <DismissibleDialog label={FAILED} onDismiss={onDismiss} cardStyle={dialogStyles.card}>
       <MaterialIcons name="error" size={52} color={theme.colors.negative} />
-      <Text weight="bold" style={dialogStyles.title} accessibilityRole="header">
+      <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
         {FAILED}
       </Text>
       <Text style={dialogStyles.text}>{reason}</Text>
@@ -73,7 +73,7 @@ export function CheckoutFailedDialog({
           </Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.half, styles.black]}>
-          <Text weight="bold" style={dialogStyles.buttonText}>
+          <Text preset="button" style={dialogStyles.buttonText}>
             Retry
           </Text>
         </Pressable>

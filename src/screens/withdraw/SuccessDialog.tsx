@@ -21,7 +21,7 @@ export function SuccessDialog({
       <View style={[dialogStyles.badge, styles.check]}>
         <MaterialIcons name="check" size={44} color={theme.colors.positive} />
       </View>
-      <Text weight="bold" style={dialogStyles.title} accessibilityRole="header">
+      <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
         {TITLE}
       </Text>
       <Text style={dialogStyles.text}>{message}</Text>
@@ -30,7 +30,7 @@ export function SuccessDialog({
         onPress={onGoToHistory}
         style={[dialogStyles.wideButton, styles.button]}
       >
-        <Text weight="bold" style={dialogStyles.buttonText}>
+        <Text preset="button" style={dialogStyles.buttonText}>
           Go to History
         </Text>
       </Pressable>
