@@ -9,7 +9,6 @@ import {
   isBeforeLastBid,
   lastBidLimit,
   newBalanceOf,
-  placeBetFailureMessage,
 } from './limits';
 import { marketParams, normalizeMarket } from './markets';
 import { readGameRates, usableGameRates } from './rates';
@@ -256,7 +255,7 @@ describe('checkTotal', () => {
 
 describe('checkPlacement', () => {
   const input = {
-    token: 'tok',
+    signedIn: true,
     balance: 1000,
     total: 100,
     placement: [bet('jodi_category', 100)],
@@ -267,8 +266,8 @@ describe('checkPlacement', () => {
 
   test.each<[string, Partial<typeof input>, string | null]>([
     ['everything in order', {}, null],
-    ['no session token', { token: '' }, 'Please login to place bets'],
-    ['the token before the total', { token: '', total: 0 }, 'Please login to place bets'],
+    ['no session', { signedIn: false }, 'Please login to place bets'],
+    ['the session before the total', { signedIn: false, total: 0 }, 'Please login to place bets'],
     ['nothing entered', { total: 0, placement: [] }, 'Select Numbers and Amounts'],
     ['the total before the balance', { total: -1, balance: -5 }, 'Select Numbers and Amounts'],
     ['total above the balance', { balance: 100, total: 150 }, 'Insufficient Balance: ₹100.0'],
@@ -303,22 +302,6 @@ describe('checkPlacement', () => {
 });
 
 describe('after the reply', () => {
-  test.each<[Record<string, unknown>, string]>([
-    [{ success: false, message: 'Market is closed' }, 'Market is closed'],
-    [{ success: false }, 'Something went wrong'],
-    [{ success: false, message: null }, 'Something went wrong'],
-    [{ success: false, message: '' }, 'Something went wrong'],
-    [{ success: false, message: '  ' }, 'Something went wrong'],
-    [{ success: false, message: 42 }, '42'],
-    [{ success: false, message: { text: 'x' } }, 'Something went wrong'],
-    [
-      { success: false, message: 'Failed to place bet (Server Error: 502)' },
-      'Failed to place bet (Server Error: 502)',
-    ],
-  ])('%p shows %p', (reply, message) => {
-    expect(placeBetFailureMessage(reply)).toBe(message);
-  });
-
   test.each<[unknown, number | null]>([
     [850, 850],
     ['850.50', 850.5],

@@ -89,7 +89,7 @@ export function checkTotal(total: number, balance: number): string | null {
 }
 
 export interface PlacementCheck {
-  token: string;
+  signedIn: boolean;
   balance: number;
   total: number;
   placement: readonly BetEntry[];
@@ -100,19 +100,11 @@ export interface PlacementCheck {
 
 /** Every check of PLAY before anything is sent, in order; the first failure's message, or null. */
 export function checkPlacement(input: PlacementCheck): string | null {
-  if (input.token === '') return PLACE_MESSAGES.notLoggedIn;
+  if (!input.signedIn) return PLACE_MESSAGES.notLoggedIn;
   return (
     checkTotal(input.total, input.balance) ??
     checkLimits(input.placement, input.rates, input.market, input.now)
   );
-}
-
-/** What to show when the backend refuses the bets: its "message", or "Something went wrong". */
-export function placeBetFailureMessage(reply: Readonly<Record<string, unknown>>): string {
-  const { message } = reply;
-  if (typeof message === 'string' && message.trim() !== '') return message;
-  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-  return PLACE_MESSAGES.somethingWentWrong;
 }
 
 /** The reply's "new_balance" as a number, or null when it is missing or not numeric. */

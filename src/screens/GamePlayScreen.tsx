@@ -1,14 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import type { AppStackScreenProps } from '../navigation/routes';
-import {
-  checkPlacement,
-  newBalanceOf,
-  PLACE_MESSAGES,
-  placeBetFailureMessage,
-} from '../domain/limits';
+import { checkPlacement, PLACE_MESSAGES } from '../domain/limits';
 import { now } from '../platform/clock';
 import { usePlaceBet } from '../queries/bets';
 import { useBetLimitRates } from '../queries/rates';
@@ -18,6 +13,7 @@ import { showCustomAlert } from '../ui/customAlert';
 import { Screen } from '../ui/Screen';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOnePress } from '../ui/useOnePress';
 import { BottomBar } from './gamePlay/BottomBar';
 import { CopyPastePage } from './gamePlay/CopyPastePage';
 import { CrossingPage } from './gamePlay/CrossingPage';
@@ -49,49 +45,40 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
   const [successVisible, setSuccessVisible] = useState(false);
   const limitRates = useBetLimitRates();
   const { mutateAsync: sendBets, isPending: isPlacing } = usePlaceBet();
-  // The button is disabled only after a redraw; this stops a second press before it.
-  const placing = useRef(false);
+  const onePress = useOnePress();
 
-  const placeBets = useCallback(async () => {
-    if (placing.current) return;
-    const { token, balance } = auth;
-    const placement = store.placementList();
-    const problem = checkPlacement({
-      token,
-      balance,
-      total: store.getTotal(),
-      placement,
-      rates: limitRates(),
-      market,
-      now: now(),
-    });
-    if (problem !== null) {
-      showCustomAlert(problem);
-      return;
-    }
-
-    placing.current = true;
-    let reply;
-    try {
-      reply = await sendBets({ token, gameName: market.gameName, bets: placement });
-    } catch (error) {
-      if (isMounted()) {
-        showCustomAlert(
-          error instanceof ReplyError
-            ? placeBetFailureMessage(error.reply)
-            : PLACE_MESSAGES.somethingWentWrong,
-        );
-      }
-      return;
-    } finally {
-      placing.current = false;
-    }
-    // The balance is the session's, not the screen's: it is applied even after the screen closed.
-    const newBalance = newBalanceOf(reply);
-    if (newBalance === null) void auth.refreshUserData();
-    else auth.setBalance(newBalance);
-    if (isMounted()) setSuccessVisible(true);
-  }, [auth, isMounted, limitRates, market, sendBets, store]);
+  const placeBets = useCallback(
+    () =>
+      onePress(async () => {
+        const placement = store.placementList();
+        const problem = checkPlacement({
+          signedIn: auth.hasSession,
+          balance: auth.balance,
+          total: store.getTotal(),
+          placement,
+          rates: limitRates(),
+          market,
+          now: now(),
+        });
+        if (problem !== null) {
+          showCustomAlert(problem);
+          return;
+        }
+        try {
+          // The balance is the session's: the mutation applies it even after the screen closed.
+          await sendBets({ gameName: market.gameName, bets: placement });
+        } catch (error) {
+          if (isMounted()) {
+            showCustomAlert(
+              error instanceof ReplyError ? error.message : PLACE_MESSAGES.somethingWentWrong,
+            );
+          }
+          return;
+        }
+        if (isMounted()) setSuccessVisible(true);
+      }),
+    [auth, isMounted, limitRates, market, onePress, sendBets, store],
+  );
 
   const onPlay = useCallback(() => void placeBets(), [placeBets]);
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
