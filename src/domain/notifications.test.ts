@@ -15,7 +15,10 @@ describe('readNotificationPage', () => {
     ['"data" not a list', { data: { 0: item } }, [], false],
     ['elements that are not records', { data: [item, 'x', null, [1], 5] }, [item], false],
   ])('%s', (_label, reply, items, hasMore) => {
-    expect(readNotificationPage({ success: true, ...reply })).toEqual({ items, hasMore });
+    expect(readNotificationPage({ success: true, ...reply })).toEqual({
+      items: items.map(notificationTile),
+      hasMore,
+    });
   });
 });
 

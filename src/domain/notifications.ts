@@ -1,11 +1,12 @@
 import { formatDateTime } from './dates';
 import { isRecord } from './read';
 
+/** An inbox item as the reply sends it: an object keyed by text. */
 export type NotificationItem = Record<string, unknown>;
 
-/** One page of the inbox: its items in the order sent, and whether the backend has more. */
+/** One page of the inbox: its cards in the order sent, and whether the backend has more. */
 export interface NotificationPage {
-  items: NotificationItem[];
+  items: NotificationTile[];
   hasMore: boolean;
 }
 
@@ -24,7 +25,7 @@ export interface NotificationTile {
 export function readNotificationPage(reply: Readonly<Record<string, unknown>>): NotificationPage {
   const { data, pagination } = reply;
   return {
-    items: Array.isArray(data) ? data.filter(isRecord) : [],
+    items: Array.isArray(data) ? data.filter(isRecord).map(notificationTile) : [],
     hasMore: isRecord(pagination) && pagination.has_more === true,
   };
 }

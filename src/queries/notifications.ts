@@ -8,8 +8,8 @@ import { useCallback, useMemo, useReducer } from 'react';
 
 import { ApiService } from '../api';
 import {
-  type NotificationItem,
   type NotificationPage,
+  type NotificationTile,
   readNotificationPage,
 } from '../domain/notifications';
 import { type AuthProvider } from '../session/AuthProvider';
@@ -41,7 +41,7 @@ function notificationsQuery(session: AuthProvider) {
 
 export interface NotificationPages {
   /** The items of every page loaded, in the order received. */
-  items: NotificationItem[];
+  items: NotificationTile[];
   /** The first page is on its way. */
   isPending: boolean;
   /** A further page is on its way. */

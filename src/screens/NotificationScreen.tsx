@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { MaterialCommunityIcons } from '../ui/icons';
-import { type NotificationItem, notificationTile } from '../domain/notifications';
+import type { NotificationTile } from '../domain/notifications';
 import { type NotificationPages, useNotificationPages } from '../queries/notifications';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
@@ -22,8 +22,8 @@ import { theme } from '../ui/theme';
 /** How close to the end of the list (in dp) the next page is asked for. */
 const END_DISTANCE = 200;
 
-function NotificationCard({ item }: { item: NotificationItem }) {
-  const { title, message, time, date } = notificationTile(item);
+function NotificationCard({ item }: { item: NotificationTile }) {
+  const { title, message, time, date } = item;
   return (
     <View style={styles.card}>
       <View style={styles.top}>
