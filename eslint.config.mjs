@@ -10,6 +10,21 @@ const RESTRICTED_PATHS = [
   },
 ];
 
+// A rule of its own (typescript-eslint's copy of no-restricted-imports), so that the files that
+// may draw native Text are let off it without restating the import rules above.
+const NATIVE_TEXT = [
+  'error',
+  {
+    paths: [
+      {
+        name: 'react-native',
+        importNames: ['Text'],
+        message: 'Use Text from src/ui: Poppins at a weight, with the text presets.',
+      },
+    ],
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -62,5 +77,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      // ui/Text is built on it.
+      'src/ui/**',
+      // Tests find drawn text by its native type; stand-in screens need no typeface.
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+      // Its configuration error shows before the fonts have loaded.
+      'src/root/MyApp.tsx',
+    ],
+    rules: { '@typescript-eslint/no-restricted-imports': NATIVE_TEXT },
   },
 );

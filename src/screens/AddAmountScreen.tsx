@@ -122,7 +122,12 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
     <Screen header={<AppBar title="Add Amount" onBack={() => navigation.goBack()} />}>
       <LoadState pending={loading} loadingLabel="Loading deposit settings">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Ticker text={rules.tickerText} style={styles.ticker} textStyle={styles.tickerText} />
+          <Ticker
+            text={rules.tickerText}
+            weight="bold"
+            style={styles.ticker}
+            textStyle={styles.tickerText}
+          />
           <View style={styles.body}>
             <View style={styles.logo}>
               <RoundLogo />
@@ -182,7 +187,7 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
 const styles = StyleSheet.create({
   content: { paddingBottom: theme.spacing.xxl },
   ticker: { backgroundColor: theme.colors.positive, paddingVertical: theme.spacing.sm },
-  tickerText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold, fontSize: 14 },
+  tickerText: { color: theme.colors.textOnColour, fontSize: 14 },
   body: { paddingHorizontal: theme.spacing.lg },
   logo: { alignItems: 'center', marginTop: theme.spacing.xl },
   amount: {

@@ -1,14 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../ui/icons';
@@ -20,6 +11,7 @@ import { useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
 import { showCustomAlert } from '../ui/customAlert';
 import { FadeIn } from '../ui/FadeIn';
+import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
@@ -136,10 +128,14 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
             style={styles.logo}
             accessibilityLabel="TAZU RADA logo"
           />
-          <Text style={styles.brand}>TAZU RADA</Text>
+          <Text weight="bold" style={styles.brand}>
+            TAZU RADA
+          </Text>
         </FadeIn>
         <FadeIn delay={200} style={styles.center}>
-          <Text style={styles.heading}>LOGIN & REGISTER</Text>
+          <Text preset="subheading" style={styles.heading}>
+            LOGIN & REGISTER
+          </Text>
         </FadeIn>
 
         <FadeIn delay={300}>
@@ -185,7 +181,6 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
             disabled={mainDisabled}
             onPress={otpSent ? verify : submit}
             style={styles.button}
-            textStyle={styles.buttonText}
             ink={theme.colors.textDark}
           />
         </FadeIn>
@@ -199,7 +194,9 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
             onPress={changeNumber}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={styles.secondaryText}>Change Number</Text>
+            <Text weight="medium" style={styles.secondaryText}>
+              Change Number
+            </Text>
           </Pressable>
         ) : null}
 
@@ -227,17 +224,10 @@ const styles = StyleSheet.create({
   brand: {
     marginTop: 16,
     color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.bold,
     fontSize: 28,
     letterSpacing: 2,
   },
-  heading: {
-    marginTop: 8,
-    marginBottom: 24,
-    color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.bold,
-    fontSize: 18,
-  },
+  heading: { marginTop: 8, marginBottom: 24, color: theme.colors.textOnColour },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -264,12 +254,12 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.cardBackground,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: theme.colors.textDark, fontFamily: theme.fonts.bold, fontSize: 16 },
-  secondaryText: { color: theme.colors.textDark, fontFamily: theme.fonts.medium, fontSize: 16 },
+  secondaryText: { color: theme.colors.textDark, fontSize: 16 },
   footer: { marginTop: 32, alignItems: 'center' },
   footerLine: {
     marginTop: 4,
     color: theme.colors.textOnColour,
+    // The footer keeps the system serif face, not Poppins.
     fontFamily: 'serif',
     fontWeight: '700',
     fontSize: 16,

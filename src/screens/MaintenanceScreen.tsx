@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome, MaterialIcons } from '../ui/icons';
 import { linkSettings } from '../config/settings';
@@ -10,6 +10,7 @@ import { log } from '../platform/log';
 import { FadeIn } from '../ui/FadeIn';
 import { outsideLinkAllowed } from '../ui/openOutsideLink';
 import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 
 /** Support's chat when the backend names no number. */
@@ -43,7 +44,7 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
           </View>
         </FadeIn>
         <FadeIn delay={200}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text weight="bold" accessibilityRole="header" style={styles.title}>
             Under Maintenance
           </Text>
         </FadeIn>
@@ -65,7 +66,9 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} />
-          <Text style={styles.buttonText}>Contact Support</Text>
+          <Text preset="button" style={styles.buttonText}>
+            Contact Support
+          </Text>
         </Pressable>
       </FadeIn>
     </Screen>
@@ -86,14 +89,12 @@ const styles = StyleSheet.create({
   },
   title: {
     color: theme.colors.textDark,
-    fontFamily: theme.fonts.bold,
     fontSize: 26,
     textAlign: 'center',
     marginTop: 32,
   },
   message: {
     color: theme.colors.textDim,
-    fontFamily: theme.fonts.regular,
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
@@ -110,6 +111,6 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: theme.colors.whatsappButton,
   },
-  buttonText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold, fontSize: 16 },
+  buttonText: { color: theme.colors.textOnColour },
   pressed: { opacity: 0.8 },
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '../navigation/routes';
 import { apiLevel } from '../platform/device';
@@ -12,6 +12,7 @@ import { useAuthActions } from '../session/react';
 import { BlockingDialog } from '../ui/BlockingDialog';
 import { FadeIn } from '../ui/FadeIn';
 import { MotionView, useProgressStyle, useTween } from '../ui/motion';
+import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
@@ -135,10 +136,14 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
         />
       </MotionView>
       <FadeIn delay={500}>
-        <Text style={styles.title}>TAZU RADA</Text>
+        <Text weight="bold" style={styles.title}>
+          TAZU RADA
+        </Text>
       </FadeIn>
       <FadeIn delay={700}>
-        <Text style={styles.tagline}>Vevadav Avezi</Text>
+        <Text weight="medium" style={styles.tagline}>
+          Vevadav Avezi
+        </Text>
       </FadeIn>
 
       {/* The permissions are mandatory: only the dialog's own buttons close it. */}
@@ -147,7 +152,7 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
         visible={permissionDialogShown}
         cardStyle={styles.dialog}
       >
-        <Text accessibilityRole="header" style={styles.dialogTitle}>
+        <Text preset="heading" accessibilityRole="header" style={styles.dialogTitle}>
           Permissions Required
         </Text>
         <Text style={styles.dialogText}>{PERMISSION_TEXT}</Text>
@@ -158,7 +163,9 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
             onPress={() => exitApp()}
             style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
           >
-            <Text style={styles.exitText}>EXIT APP</Text>
+            <Text weight="bold" style={styles.exitText}>
+              EXIT APP
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -166,7 +173,9 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
             onPress={retry}
             style={({ pressed }) => [styles.raisedButton, pressed && styles.pressed]}
           >
-            <Text style={styles.retryText}>RETRY</Text>
+            <Text weight="bold" style={styles.retryText}>
+              RETRY
+            </Text>
           </Pressable>
         </View>
       </BlockingDialog>
@@ -194,14 +203,12 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: '100%' },
   title: {
     color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.bold,
     fontSize: 32,
     letterSpacing: 2,
     marginTop: 24,
   },
   tagline: {
     color: theme.colors.amber,
-    fontFamily: theme.fonts.medium,
     fontSize: 16,
     letterSpacing: 1,
     marginTop: 8,
@@ -215,15 +222,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.amber,
   },
-  dialogTitle: {
-    color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.bold,
-    fontSize: 20,
-    marginBottom: 12,
-  },
+  dialogTitle: { color: theme.colors.textOnColour, marginBottom: 12 },
   dialogText: {
     color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.regular,
     fontSize: 14,
     lineHeight: 21,
   },
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8 },
-  exitText: { color: theme.colors.errorOnDark, fontFamily: theme.fonts.bold, fontSize: 14 },
+  exitText: { color: theme.colors.errorOnDark, fontSize: 14 },
   raisedButton: {
     paddingHorizontal: 20,
     paddingVertical: 10,
@@ -247,6 +248,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  retryText: { color: theme.colors.primary, fontFamily: theme.fonts.bold, fontSize: 14 },
+  retryText: { color: theme.colors.textDark, fontSize: 14 },
   pressed: { opacity: 0.7 },
 });

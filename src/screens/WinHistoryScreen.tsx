@@ -104,7 +104,7 @@ export function WinHistoryScreen({ navigation }: AppStackScreenProps<'/win_histo
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: theme.fonts.bold, letterSpacing: 1 },
+  title: { letterSpacing: 1 },
   card: {
     flexDirection: 'row',
     backgroundColor: theme.colors.cardBackground,

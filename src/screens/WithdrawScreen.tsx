@@ -100,6 +100,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Ticker
           text={withdrawTickerText(rules)}
+          weight="medium"
           style={styles.ticker}
           textStyle={styles.tickerText}
         />
@@ -177,11 +178,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.negative,
     paddingVertical: theme.spacing.sm,
   },
-  tickerText: {
-    color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.medium,
-    fontSize: 14,
-  },
+  tickerText: { color: theme.colors.textOnColour, fontSize: 14 },
   body: { paddingHorizontal: theme.spacing.lg },
   balanceCard: {
     flexDirection: 'row',

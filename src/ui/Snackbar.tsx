@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { theme } from './theme';
 
 /** A plain message bar at the bottom of one screen, for the given time (4 s unless told). */
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: theme.colors.textOnColour, fontFamily: theme.fonts.regular },
+  text: { color: theme.colors.textOnColour },
 });

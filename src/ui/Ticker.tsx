@@ -1,14 +1,9 @@
 import { useState } from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { MotionView, useLoop, useProgressStyle } from './motion';
+import { Text } from './Text';
+import type { FontWeightName } from './theme';
 
 const SPEED_PX_PER_S = 30;
 const GAP = 48;
@@ -21,10 +16,12 @@ export function Ticker({
   text,
   style,
   textStyle,
+  weight,
 }: {
   text: string;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  weight?: FontWeightName;
 }) {
   const [width, setWidth] = useState(0);
   const pass = useLoop({ durationMs: tickerPassMs(width), running: width > 0 });
@@ -36,6 +33,7 @@ export function Ticker({
         {[0, 1].map((copy) => (
           <Text
             key={copy}
+            weight={weight}
             numberOfLines={1}
             style={[styles.text, textStyle, { marginRight: GAP }]}
             onLayout={copy === 0 ? (event) => setWidth(event.nativeEvent.layout.width) : undefined}

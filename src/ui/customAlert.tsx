@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { theme } from './theme';
 
 const DURATION_MS = 2000;
@@ -57,7 +58,11 @@ export function CustomAlertHost() {
           style={styles.logo}
           accessibilityIgnoresInvertColors
         />
-        {alert.message ? <Text style={styles.text}>{alert.message}</Text> : null}
+        {alert.message ? (
+          <Text weight="bold" style={styles.text}>
+            {alert.message}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -92,7 +97,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginLeft: 10,
     color: theme.colors.textDark,
-    fontFamily: theme.fonts.bold,
     fontWeight: '700',
     textAlign: 'left',
   },

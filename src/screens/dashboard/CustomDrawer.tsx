@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
@@ -9,6 +9,7 @@ import { log } from '../../platform/log';
 import { shareText as share } from '../../platform/share';
 import { useAuth, useAuthActions } from '../../session/react';
 import { pushRoute } from '../../ui/navigate';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
@@ -110,7 +111,9 @@ export function CustomDrawer({ shareText, close }: { shareText: string; close: (
             accessibilityIgnoresInvertColors
           />
         </View>
-        <Text style={styles.name}>{userName}</Text>
+        <Text preset="subheading" style={styles.name}>
+          {userName}
+        </Text>
         <Text style={styles.phone}>{`+91 ${mobileNumber}`}</Text>
       </View>
       {ITEMS.map((item, index) => (
@@ -122,7 +125,9 @@ export function CustomDrawer({ shareText, close }: { shareText: string; close: (
             style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
           >
             <MaterialIcons name={item.icon} size={24} color={item.color} />
-            <Text style={styles.label}>{item.label}</Text>
+            <Text weight="bold" style={styles.label}>
+              {item.label}
+            </Text>
           </Pressable>
           {index < ITEMS.length - 1 ? <View style={styles.divider} /> : null}
         </View>
@@ -151,19 +156,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 72, height: 72 },
-  name: {
-    color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.bold,
-    fontSize: 18,
-    marginTop: 12,
-  },
-  phone: { color: theme.colors.muted, fontFamily: theme.fonts.regular, marginTop: 2 },
+  name: { color: theme.colors.textOnColour, marginTop: 12 },
+  phone: { color: theme.colors.muted, marginTop: 2 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   pressed: { backgroundColor: theme.colors.pageBackground },
   label: {
     marginLeft: 16,
     color: theme.colors.textDark,
-    fontFamily: theme.fonts.bold,
     fontSize: 14,
     flexShrink: 1,
   },

@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { exitApp } from '../../platform/exitApp';
 import { BlockingDialog } from '../../ui/BlockingDialog';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
 /** Asked before the back action leaves the app; only its buttons close it. */
@@ -12,7 +13,9 @@ export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit:
   return (
     <BlockingDialog label="Exit App?" cardStyle={styles.card}>
       <MaterialIcons name="logout" size={40} color={theme.colors.negative} />
-      <Text style={styles.title}>Exit App?</Text>
+      <Text preset="subheading" style={styles.title}>
+        Exit App?
+      </Text>
       <Text style={styles.text}>Are you sure you want to exit?</Text>
       <View style={styles.row}>
         <Pressable
@@ -20,10 +23,14 @@ export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit:
           onPress={onCancel}
           style={[styles.button, styles.cancel]}
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text weight="semiBold" style={styles.cancelText}>
+            Cancel
+          </Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={onExit} style={[styles.button, styles.exit]}>
-          <Text style={styles.exitText}>Exit</Text>
+          <Text weight="bold" style={styles.exitText}>
+            Exit
+          </Text>
         </Pressable>
       </View>
     </BlockingDialog>
@@ -73,13 +80,8 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  title: { color: theme.colors.textDark, fontFamily: theme.fonts.bold, fontSize: 18, marginTop: 8 },
-  text: {
-    color: theme.colors.textDim,
-    fontFamily: theme.fonts.regular,
-    marginTop: 6,
-    textAlign: 'center',
-  },
+  title: { color: theme.colors.textDark, marginTop: 8 },
+  text: { color: theme.colors.textDim, marginTop: 6, textAlign: 'center' },
   row: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
   button: {
     flex: 1,
@@ -90,6 +92,6 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: theme.palette.grey200 },
   exit: { backgroundColor: theme.colors.negative },
-  cancelText: { color: theme.colors.textDark, fontFamily: theme.fonts.semiBold },
-  exitText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold },
+  cancelText: { color: theme.colors.textDark },
+  exitText: { color: theme.colors.textOnColour },
 });

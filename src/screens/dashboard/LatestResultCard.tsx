@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { LatestResult } from '../../domain/markets';
 import { fetchLatestResult } from '../../queries/markets';
 import { MotionView, useLoop, useProgressStyle } from '../../ui/motion';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useTimeouts } from '../../ui/useTimeouts';
@@ -90,17 +91,19 @@ export const LatestResultCard = memo(function LatestResultCard() {
       <View style={styles.texts}>
         <View style={styles.liveRow}>
           <MotionView testID="live-dot" style={[styles.dot, dotStyle]} />
-          <Text style={styles.live}>LIVE</Text>
+          <Text weight="semiBold" style={styles.live}>
+            LIVE
+          </Text>
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text preset="heading" style={styles.heading} accessibilityRole="header">
           Latest Results
         </Text>
-        <Text style={styles.gameName} numberOfLines={1}>
+        <Text weight="medium" style={styles.gameName} numberOfLines={1}>
           {state.gameName}
         </Text>
       </View>
       <View style={styles.square}>
-        <Text style={styles.result} numberOfLines={1} adjustsFontSizeToFit>
+        <Text weight="bold" style={styles.result} numberOfLines={1} adjustsFontSizeToFit>
           {state.result}
         </Text>
       </View>
@@ -131,19 +134,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   liveRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREEN, marginRight: 6 },
-  live: { color: GREEN, fontFamily: theme.fonts.semiBold, fontSize: 11, letterSpacing: 1 },
-  heading: {
-    color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.bold,
-    fontSize: 20,
-    marginTop: 2,
-  },
-  gameName: {
-    color: theme.colors.muted,
-    fontFamily: theme.fonts.medium,
-    fontSize: 13,
-    marginTop: 2,
-  },
+  live: { color: GREEN, fontSize: 11, letterSpacing: 1 },
+  heading: { color: theme.colors.textOnColour, marginTop: 2 },
+  gameName: { color: theme.colors.muted, fontSize: 13, marginTop: 2 },
   square: {
     width: 64,
     height: 64,
@@ -153,5 +146,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 12,
   },
-  result: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold, fontSize: 24 },
+  result: { color: theme.colors.textOnColour, fontSize: 24 },
 });

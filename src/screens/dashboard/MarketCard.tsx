@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -12,6 +12,7 @@ import { createSoundPlayer, type SoundPlayer } from '../../platform/sound';
 import { showCustomAlert } from '../../ui/customAlert';
 import { MotionView, useLoop, useProgressStyle } from '../../ui/motion';
 import { pushRoute } from '../../ui/navigate';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { useTimeouts } from '../../ui/useTimeouts';
 
@@ -91,7 +92,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
 
   return (
     <MotionView testID="market-card" style={[styles.card, { borderColor: color }, shakeStyle]}>
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+      <Text weight="bold" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {text.name}
       </Text>
       <View style={styles.row}>
@@ -103,7 +104,9 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
           hitSlop={8}
         >
           <MaterialIcons name="bar-chart" size={26} color={theme.colors.amber} />
-          <Text style={styles.chartsLabel}>Game Charts</Text>
+          <Text weight="medium" style={styles.chartsLabel}>
+            Game Charts
+          </Text>
         </Pressable>
 
         <View style={styles.results}>
@@ -123,7 +126,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
           onPress={onStatus}
           style={[styles.status, { backgroundColor: color }]}
         >
-          <Text style={[styles.statusLabel, { color: TEXT_ON[state] }]}>
+          <Text weight="bold" style={[styles.statusLabel, { color: TEXT_ON[state] }]}>
             {open ? 'PLAY ' : 'CLOSED '}
           </Text>
           <Ionicons name={open ? 'play' : 'lock-closed'} size={14} color={TEXT_ON[state]} />
@@ -145,10 +148,12 @@ function ResultSquare({
   const ink = { color: TEXT_ON[state] };
   return (
     <View style={[styles.square, { backgroundColor: MARKET_CARD_COLORS[state] }]}>
-      <Text style={[styles.squareValue, ink]} numberOfLines={1}>
+      <Text weight="bold" style={[styles.squareValue, ink]} numberOfLines={1}>
         {value}
       </Text>
-      <Text style={[styles.squareLabel, ink]}>{label}</Text>
+      <Text weight="medium" style={[styles.squareLabel, ink]}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -166,7 +171,6 @@ const styles = StyleSheet.create({
   },
   name: {
     color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.bold,
     fontSize: 16,
     textAlign: 'center',
     marginBottom: 8,
@@ -175,7 +179,6 @@ const styles = StyleSheet.create({
   charts: { alignItems: 'center', width: 64 },
   chartsLabel: {
     color: theme.colors.textOnColour,
-    fontFamily: theme.fonts.medium,
     fontSize: 10,
     marginTop: 2,
     textAlign: 'center',
@@ -189,14 +192,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  squareValue: { fontFamily: theme.fonts.bold, fontSize: 16 },
-  squareLabel: { fontFamily: theme.fonts.medium, fontSize: 9 },
-  times: {
-    color: theme.colors.muted,
-    fontFamily: theme.fonts.regular,
-    fontSize: 11,
-    marginTop: 6,
-  },
+  squareValue: { fontSize: 16 },
+  squareLabel: { fontSize: 9 },
+  times: { color: theme.colors.muted, fontSize: 11, marginTop: 6 },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -204,5 +202,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  statusLabel: { fontFamily: theme.fonts.bold, fontSize: 12 },
+  statusLabel: { fontSize: 12 },
 });

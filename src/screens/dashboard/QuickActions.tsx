@@ -104,7 +104,7 @@ export function HowToPlayStrip({ open }: { open: (route: PlainRoute) => void }) 
 
 /** The red notice band with the configured text scrolling through it. */
 export function NoticeLine({ text }: { text: string }) {
-  return <Ticker text={text} style={styles.ticker} textStyle={styles.tickerText} />;
+  return <Ticker text={text} weight="bold" style={styles.ticker} textStyle={styles.tickerText} />;
 }
 
 const styles = StyleSheet.create({
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   },
   howToText: { color: theme.colors.textOnColour, fontSize: 15 },
   ticker: { backgroundColor: theme.colors.negative, paddingVertical: 6 },
-  tickerText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold },
+  tickerText: { color: theme.colors.textOnColour },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
 function PopupImage({ uri }: { uri: string }) {
@@ -43,12 +44,20 @@ export function WelcomePopup({
 }) {
   return (
     <BlockingDialog label={title || 'Welcome'} cardStyle={styles.card}>
-      <View style={styles.header}>{title ? <Text style={styles.title}>{title}</Text> : null}</View>
+      <View style={styles.header}>
+        {title ? (
+          <Text preset="subheading" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+      </View>
       <View style={styles.body}>
         {text ? <Text style={styles.text}>{text}</Text> : null}
         {image ? <PopupImage uri={image} /> : null}
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.start}>
-          <Text style={styles.startText}>GET STARTED</Text>
+          <Text weight="bold" style={styles.startText}>
+            GET STARTED
+          </Text>
         </Pressable>
       </View>
       <Pressable
@@ -79,19 +88,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 12,
   },
-  title: {
-    color: theme.colors.amber,
-    fontFamily: theme.fonts.bold,
-    fontSize: 18,
-    textAlign: 'center',
-  },
+  title: { color: theme.colors.amber, textAlign: 'center' },
   body: { padding: 16 },
-  text: {
-    color: theme.colors.textDark,
-    fontFamily: theme.fonts.regular,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
+  text: { color: theme.colors.textDark, textAlign: 'center', marginBottom: 12 },
   imageBox: { height: 150, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
   image: { width: '100%', height: 180, borderRadius: 12, marginBottom: 12 },
   hidden: { width: 1, height: 1, opacity: 0 },
@@ -101,7 +100,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  startText: { color: theme.colors.textOnColour, fontFamily: theme.fonts.bold },
+  startText: { color: theme.colors.textOnColour },
   close: {
     position: 'absolute',
     top: -12,
