@@ -1,11 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 
 import { createQueryClient } from '../queries/client';
-import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
-import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
+import { resetFakePreferences } from '../platform/preferences.fake';
+import { resetFakeSecureStore } from '../platform/secureStore.fake';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
 import { startLocalServer } from '../testing/localServer';
+import { givenSignedIn } from '../testing/session';
 import { ClearDataOnSignOut } from './ClearDataOnSignOut';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -22,9 +23,7 @@ afterEach(() => {
 });
 
 test("signing out drops the player's cached server data; a signed-in session keeps it", async () => {
-  fakePreferences.items.set('is_authenticated', 'true');
-  fakePreferences.items.set('mobile_number', '9876543210');
-  fakeSecureStore.items.set('token', 'session-token');
+  givenSignedIn({ token: 'session-token' });
   const auth = new AuthProvider();
   await auth.ensureInitialized();
   const client = createQueryClient({ forTests: true });

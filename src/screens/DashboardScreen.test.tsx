@@ -7,8 +7,6 @@ import { BackHandler, Text } from 'react-native';
 import type { RootStackParamList } from '../navigation/routes';
 import { fakeExit } from '../platform/exitApp.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
-import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
-import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
 import {
@@ -19,6 +17,7 @@ import {
   type LocalServer,
   startLocalServer,
 } from '../testing/localServer';
+import { givenSignedIn } from '../testing/session';
 import { TestQueryRoot } from '../testing/TestQueryRoot';
 import { CustomAlertHost } from '../ui/customAlert';
 import { DashboardScreen, resetWelcomePopupForTests } from './DashboardScreen';
@@ -52,11 +51,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
   server.requests.length = 0;
-  resetFakePreferences();
-  resetFakeSecureStore();
+  givenSignedIn({ token: 'tok' });
   resetWelcomePopupForTests();
-  fakePreferences.items.set('is_authenticated', 'true');
-  fakeSecureStore.items.set('token', 'tok');
   routes = {
     '/get_config.php': () => ({ body: { success: true, data: {} } }),
     '/get_slider_images.php': () => ({ body: { success: true, data: [] } }),

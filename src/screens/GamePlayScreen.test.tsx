@@ -1,20 +1,9 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiService } from '../api';
 import type { MarketParams } from '../domain/markets';
-import type { RootStackParamList } from '../navigation/routes';
 import { setClockForTests } from '../platform/clock';
-import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
-import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
-import { AuthProvider } from '../session/AuthProvider';
-import { AuthProviderRoot } from '../session/react';
+import { fakeSecureStore } from '../platform/secureStore.fake';
 import {
   API_PREFIX,
   type LocalServer,
@@ -24,10 +13,10 @@ import {
   type CannedReply,
   createGates,
 } from '../testing/localServer';
+import { type OpenedStack, renderStack } from '../testing/screenStack';
+import { givenSignedIn } from '../testing/session';
 import { settle, swipeTo, tab, tapTab } from '../testing/tabs';
-import { TestQueryRoot } from '../testing/TestQueryRoot';
 import * as customAlert from '../ui/customAlert';
-import { CustomAlertHost } from '../ui/customAlert';
 import { GamePlayScreen } from './GamePlayScreen';
 import { GameRateListScreen } from './GameRateListScreen';
 
@@ -78,10 +67,7 @@ const getGameRates = jest.spyOn(ApiService, 'getGameRates');
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
   server.requests.length = 0;
-  resetFakePreferences();
-  resetFakeSecureStore();
-  fakePreferences.items.set('is_authenticated', 'true');
-  fakeSecureStore.items.set('token', 'tok-1');
+  givenSignedIn({ token: 'tok-1' });
   shown.mockClear();
   getGameRates.mockClear();
   setClockForTests(() => at('10:00:00'));
@@ -99,16 +85,6 @@ afterEach(async () => {
   await settle();
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const DashboardStub = () => <Text>Dashboard stub</Text>;
-const BidHistoryStub = () => <Text>Bid history stub</Text>;
-const RatesStub = () => <Text>Rates stub</Text>;
-
-interface Opened {
-  auth: AuthProvider;
-  nav: NavigationContainerRefWithCurrent<RootStackParamList>;
-}
-
 /** The screen on top of the dashboard in a real stack, under the app's message bar. */
 async function open({
   balance = 1000,
@@ -118,42 +94,22 @@ async function open({
   balance?: number;
   market?: MarketParams;
   below?: Array<'/dashboard' | '/game_rate_list'>;
-} = {}): Promise<Opened> {
-  const auth = new AuthProvider();
-  await auth.ensureInitialized();
-  auth.setBalance(balance);
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <AuthProviderRoot provider={auth}>
-      <TestQueryRoot>
-        <NavigationContainer
-          ref={nav}
-          initialState={{
-            index: below.length,
-            routes: [
-              ...below.map((name) => ({ name })),
-              { name: '/game_play', params: { market } },
-            ],
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/dashboard" component={DashboardStub} />
-            <Stack.Screen name="/game_rate_list" component={RatesStub} />
-            <Stack.Screen name="/game_play" component={GamePlayScreen} />
-            <Stack.Screen name="/bid_history" component={BidHistoryStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TestQueryRoot>
-      <CustomAlertHost />
-    </AuthProviderRoot>,
-  );
+} = {}): Promise<OpenedStack> {
+  const opened = await renderStack({
+    screens: { '/game_play': GamePlayScreen },
+    standIns: ['/dashboard', '/game_rate_list', '/bid_history'],
+    initial: [...below, '/game_play'],
+    params: { market },
+    balance,
+    alertHost: true,
+  });
   // The pages beside the first are drawn a moment later, and the tab bar lays out its tabs.
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-  return { auth, nav };
+  return opened;
 }
 
 /** Opens the screen and waits until the game rates have arrived. */
-async function openLoaded(options?: Parameters<typeof open>[0]): Promise<Opened> {
+async function openLoaded(options?: Parameters<typeof open>[0]): Promise<OpenedStack> {
   const opened = await open(options);
   await waitFor(() => expect(getGameRates).toHaveBeenCalledTimes(1));
   await act(() => getGameRates.mock.results[0]!.value);
@@ -165,7 +121,7 @@ const requestsTo = (path: string): SeenRequest[] =>
 const bodyOf = (request: SeenRequest | undefined) =>
   JSON.parse(request?.body.toString() ?? '{}') as Record<string, unknown>;
 const messages = () => shown.mock.calls.map(([message]) => message);
-const stackOf = (nav: Opened['nav']) => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+const stackOf = (nav: OpenedStack['nav']) => (nav.getRootState()?.routes ?? []).map((r) => r.name);
 
 const hidden = { includeHiddenElements: true };
 const field = (name: string) => screen.getByLabelText(name, hidden);
@@ -225,7 +181,7 @@ describe('the screen as it opens', () => {
   test('"Back" returns to the screen below and sends nothing', async () => {
     const { nav } = await open();
     fireEvent.press(button('Back'));
-    await screen.findByText('Dashboard stub');
+    await screen.findByText('Stand-in /dashboard');
     expect(stackOf(nav)).toEqual(['/dashboard']);
     expect(requestsTo('/place_bet.php')).toHaveLength(0);
   });
@@ -472,7 +428,7 @@ describe('PLAY refuses before sending', () => {
       'Moti Jodi Last Time is Over. Maximum Bet Limit is ₹50',
     ],
   ])('%s', async (_label, { token = 'tok-1', balance, clock }, enter, message) => {
-    if (token) fakeSecureStore.items.set('token', token);
+    if (token) givenSignedIn({ token });
     else fakeSecureStore.items.delete('token');
     if (clock) setClockForTests(() => at(clock));
     await openLoaded({ balance });
@@ -622,7 +578,7 @@ describe('a placed bet', () => {
     await pressPlay();
     await screen.findByText('Success!');
     fireEvent.press(button('Ok'));
-    await screen.findByText('Dashboard stub');
+    await screen.findByText('Stand-in /dashboard');
     expect(stackOf(nav)).toEqual(['/dashboard']);
     expect(screen.queryByText('Success!')).toBeNull();
   });
@@ -633,7 +589,7 @@ describe('a placed bet', () => {
     await pressPlay();
     await screen.findByText('Success!');
     fireEvent.press(button('Ok'));
-    await screen.findByText('Dashboard stub');
+    await screen.findByText('Stand-in /dashboard');
     expect(stackOf(nav)).toEqual(['/dashboard']);
   });
 
@@ -643,7 +599,7 @@ describe('a placed bet', () => {
     await pressPlay();
     await screen.findByText('Success!');
     fireEvent.press(button('Bid History'));
-    await screen.findByText('Bid history stub');
+    await screen.findByText('Stand-in /bid_history');
     expect(stackOf(nav)).toEqual(['/dashboard', '/bid_history']);
     expect(screen.queryByText('Success!')).toBeNull();
   });
@@ -674,7 +630,7 @@ describe('a placed bet', () => {
       await pressPlay();
       await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
       act(() => nav.goBack());
-      await screen.findByText('Dashboard stub');
+      await screen.findByText('Stand-in /dashboard');
       gate.release();
       await waitFor(() => expect(auth.balance).toBe(balance));
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -702,29 +658,18 @@ describe('a placed bet', () => {
 
 describe('the game rates, shared with the rate list', () => {
   test('the rate list and then the bet screen ask once; the list opened again shows them at once and asks afresh', async () => {
-    const auth = new AuthProvider();
-    await auth.ensureInitialized();
-    auth.setBalance(1000);
-    const nav = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <AuthProviderRoot provider={auth}>
-        <TestQueryRoot>
-          <NavigationContainer ref={nav}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/dashboard" component={DashboardStub} />
-              <Stack.Screen name="/game_rate_list" component={GameRateListScreen} />
-              <Stack.Screen name="/game_play" component={GamePlayScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </TestQueryRoot>
-        <CustomAlertHost />
-      </AuthProviderRoot>,
-    );
+    const { nav } = await renderStack({
+      screens: { '/game_rate_list': GameRateListScreen, '/game_play': GamePlayScreen },
+      standIns: ['/dashboard'],
+      initial: ['/dashboard'],
+      balance: 1000,
+      alertHost: true,
+    });
     const rateList = () => screen.queryByText('गेम रेट लिस्ट');
     act(() => nav.navigate('/game_rate_list'));
     await waitFor(() => expect(rateList()).toBeOnTheScreen());
     act(() => nav.goBack());
-    await screen.findByText('Dashboard stub');
+    await screen.findByText('Stand-in /dashboard');
 
     act(() => nav.navigate('/game_play', { market: MARKET }));
     await screen.findByText('KALYAN MORNING');
@@ -735,7 +680,7 @@ describe('the game rates, shared with the rate list', () => {
     expect(messages()).toEqual(['Minimum bet should be ₹10']);
     expect(requestsTo('/get_game_rates.php')).toHaveLength(1);
     act(() => nav.goBack());
-    await screen.findByText('Dashboard stub');
+    await screen.findByText('Stand-in /dashboard');
 
     const gate = hold();
     routes['/get_game_rates.php'] = () => ({
@@ -768,28 +713,13 @@ describe('the countdowns', () => {
 
   async function openAt(market: MarketParams, time: string) {
     jest.setSystemTime(at(time));
-    const auth = new AuthProvider();
-    await act(async () => {
-      while (!auth.isInitialized) await new Promise((resolve) => realSetTimeout(resolve, 5));
+    await renderStack({
+      screens: { '/game_play': GamePlayScreen },
+      initial: ['/game_play'],
+      params: { market },
     });
-    const view = render(
-      <AuthProviderRoot provider={auth}>
-        <TestQueryRoot>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen
-                name="/game_play"
-                component={GamePlayScreen}
-                initialParams={{ market }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </TestQueryRoot>
-      </AuthProviderRoot>,
-    );
     // The tab bar's list lays itself out on a timer it took before the clock was faked.
     await act(() => new Promise((resolve) => realSetTimeout(resolve, 60)));
-    return view;
   }
 
   const shownTimes = () => [
@@ -849,8 +779,8 @@ describe('the countdowns', () => {
   });
 
   test('the tick ends when the screen closes', async () => {
-    const view = await openAt(MARKET, '10:00:00');
-    view.unmount();
+    await openAt(MARKET, '10:00:00');
+    screen.unmount();
     // Long enough for every one-off timer (the rates request's time-out too) to run out.
     act(() => jest.advanceTimersByTime(60_000));
     expect(jest.getTimerCount()).toBe(0);

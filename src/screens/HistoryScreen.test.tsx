@@ -12,7 +12,7 @@ import {
   type SeenRequest,
   startLocalServer,
 } from '../testing/localServer';
-import { openFromHome } from '../testing/openScreen';
+import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { settle, swipeTo, tab, tapTab } from '../testing/tabs';
 import { HistoryScreen } from './HistoryScreen';
@@ -112,7 +112,14 @@ beforeEach(() => {
 
 afterEach(() => gates.releaseAll());
 
-const open = () => openFromHome('/history', HistoryScreen, 'History');
+const open = () =>
+  renderStack({
+    screens: { '/history': HistoryScreen },
+    standIns: ['/dashboard'],
+    initial: ['/dashboard'],
+    push: '/history',
+    title: 'History',
+  });
 
 /** Every history request so far, as "tab filter page". */
 const asked = () =>

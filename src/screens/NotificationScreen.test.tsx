@@ -9,7 +9,7 @@ import {
   startLocalServer,
 } from '../testing/localServer';
 import { listField, pullToRefresh, scrollListTo } from '../testing/lists';
-import { openFromHome } from '../testing/openScreen';
+import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { NotificationScreen } from './NotificationScreen';
 
@@ -63,7 +63,14 @@ beforeEach(() => {
 
 afterEach(() => gates.releaseAll());
 
-const open = () => openFromHome('/notification', NotificationScreen, 'Notifications');
+const open = () =>
+  renderStack({
+    screens: { '/notification': NotificationScreen },
+    standIns: ['/dashboard'],
+    initial: ['/dashboard'],
+    push: '/notification',
+    title: 'Notifications',
+  });
 
 /** The request bodies sent to the inbox endpoint, in order. */
 const asked = () =>

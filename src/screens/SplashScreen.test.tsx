@@ -18,6 +18,7 @@ import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.f
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
 import { API_PREFIX, type LocalServer, startLocalServer } from '../testing/localServer';
+import { givenSignedIn } from '../testing/session';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -102,9 +103,9 @@ afterEach(() => {
 });
 
 function savedSession(token = 'saved-token') {
-  fakePreferences.items.set('is_authenticated', 'true');
-  fakePreferences.items.set('mobile_number', '9876543210');
-  if (token) fakeSecureStore.items.set('token', token);
+  givenSignedIn({ token });
+  // An empty one stands for a saved flag whose token is gone.
+  if (!token) fakeSecureStore.items.delete('token');
 }
 
 function renderSplash() {

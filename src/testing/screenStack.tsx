@@ -1,44 +1,70 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import type { AppStackScreenProps, RootStackParamList, RouteName } from '../navigation/routes';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';
 import { TestQueryRoot } from './TestQueryRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// Taken before a test can fake the timers, so the wait for the session's first read still ends.
+const realSetTimeout = globalThis.setTimeout;
+const OPEN_LABEL = 'Open the screen';
 
 export interface OpenedStack {
   auth: AuthProvider;
   nav: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
-/** A screen standing in for a route the test only needs to reach: it shows "Stand-in NAME". */
-function standIn(name: RouteName): ComponentType {
-  return function StandIn() {
-    return <Text>{`Stand-in ${name}`}</Text>;
+/**
+ * A screen standing in for a route the test only needs to reach: it shows "Stand-in NAME", and
+ * with `opens` a button "Open the screen" that navigates there, as a tap in the app does.
+ */
+function standIn(
+  name: RouteName,
+  opens?: { route: RouteName; params?: object },
+): ComponentType<AppStackScreenProps<RouteName>> {
+  return function StandIn({ navigation }: AppStackScreenProps<RouteName>) {
+    return (
+      <View>
+        <Text>{`Stand-in ${name}`}</Text>
+        {opens ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.dispatch(CommonActions.navigate(opens.route, opens.params))}
+          >
+            <Text>{OPEN_LABEL}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
   };
 }
 
 /**
  * A real native stack under a real session holder and a fresh query cache, as the app builds
  * them. `screens` are the routes under test; every route of `standIns` shows a stand-in. The
- * stack starts as `initial` (the last on top). With `loadUser`, the session's user record is
- * fetched first, as the dashboard would have; with `alertHost`, the message bar is drawn too;
- * `params` go to the route on top.
+ * stack starts as `initial` (the last on top). With `push`, the stand-in on top then opens that
+ * route by a tap, so the screen enters and leaves as in the app, and after "Back" its "Open the
+ * screen" button opens it again. With `loadUser`, the session's user record is fetched first, as
+ * the dashboard would have; with `alertHost`, the message bar is drawn too; with `title`, the
+ * call returns once that text shows.
  */
 export async function renderStack({
   screens,
   standIns = [],
   initial,
+  push,
+  title,
   loadUser = false,
   alertHost = false,
   balance,
@@ -47,14 +73,22 @@ export async function renderStack({
   screens: Partial<Record<RouteName, ComponentType<any>>>; // eslint-disable-line @typescript-eslint/no-explicit-any
   standIns?: readonly RouteName[];
   initial: readonly RouteName[];
+  /** A route pushed from the stand-in on top of `initial`. */
+  push?: RouteName;
+  /** A text to wait for, such as the title of the screen under test. */
+  title?: string;
   loadUser?: boolean;
   alertHost?: boolean;
   balance?: number;
-  /** The parameters of the route on top. */
+  /** The parameters of the route pushed, or else of the route on top. */
   params?: object;
 }): Promise<OpenedStack> {
+  const top = initial[initial.length - 1];
+  if (push && (top === undefined || top in screens || !standIns.includes(top))) {
+    throw new Error(`renderStack: ${push} is pushed from a stand-in, and ${top} is none`);
+  }
   const auth = new AuthProvider();
-  await auth.ensureInitialized();
+  while (!auth.isInitialized) await new Promise((resolve) => realSetTimeout(resolve, 5));
   if (loadUser) await act(() => auth.refreshUserData());
   if (balance !== undefined) auth.setBalance(balance);
   const nav = createNavigationContainerRef<RootStackParamList>();
@@ -68,7 +102,7 @@ export async function renderStack({
             index: initial.length - 1,
             routes: initial.map((name, i) => ({
               name,
-              params: i === initial.length - 1 ? params : undefined,
+              params: i === initial.length - 1 && !push ? params : undefined,
             })),
           }}
         >
@@ -79,7 +113,14 @@ export async function renderStack({
             {standIns
               .filter((name) => !(name in screens))
               .map((name) => (
-                <Stack.Screen key={name} name={name} component={standIn(name)} />
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={standIn(
+                    name,
+                    push && name === top ? { route: push, params } : undefined,
+                  )}
+                />
               ))}
           </Stack.Navigator>
         </NavigationContainer>
@@ -87,5 +128,7 @@ export async function renderStack({
       {alertHost ? <CustomAlertHost /> : null}
     </AuthProviderRoot>,
   );
+  if (push) fireEvent.press(screen.getByRole('button', { name: OPEN_LABEL }));
+  if (title) await screen.findByText(title);
   return { auth, nav };
 }
