@@ -127,11 +127,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.primary,
   },
-  title: { color: theme.colors.textOnColour, fontSize: 28, fontWeight: '700' },
+  title: { color: theme.colors.textOnColour, fontSize: theme.fontSize.hero, fontWeight: '700' },
   problem: {
     color: theme.colors.errorOnDark,
-    marginTop: 16,
-    paddingHorizontal: 24,
+    marginTop: theme.spacing.lg,
+    paddingHorizontal: theme.spacing.xl,
     textAlign: 'center',
   },
 });

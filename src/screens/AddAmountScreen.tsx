@@ -187,7 +187,7 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
 const styles = StyleSheet.create({
   content: { paddingBottom: theme.spacing.xxl },
   ticker: { backgroundColor: theme.colors.positive, paddingVertical: theme.spacing.sm },
-  tickerText: { color: theme.colors.textOnColour, fontSize: 14 },
+  tickerText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.md },
   body: { paddingHorizontal: theme.spacing.lg },
   logo: { alignItems: 'center', marginTop: theme.spacing.xl },
   amount: {
@@ -199,13 +199,13 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing.md,
     color: theme.colors.textDark,
     fontFamily: theme.fonts.medium,
-    fontSize: 18,
+    fontSize: theme.fontSize.xxl,
     textAlign: 'center',
   },
   timing: {
     marginTop: theme.spacing.md,
     color: theme.colors.textDim,
-    fontSize: 14,
+    fontSize: theme.fontSize.md,
     textAlign: 'center',
   },
   quickAmounts: {
@@ -222,5 +222,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quickText: { color: theme.colors.textOnColour, fontSize: 16 },
+  quickText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.xl },
 });

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: theme.spacing.md,
     fontFamily: theme.fonts.regular,
-    fontSize: 16,
+    fontSize: theme.fontSize.xl,
     color: theme.colors.textDark,
   },
   button: {

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing.md,
     paddingHorizontal: theme.spacing.sm,
   },
-  headerCell: { color: colors.textOnColour, fontSize: 11 },
+  headerCell: { color: colors.textOnColour, fontSize: theme.fontSize.xxs },
   dateColumn: { flex: 3 },
   valueColumn: { flex: 1, textAlign: 'center' },
   line: {
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  dateCell: { color: colors.textDark, fontSize: 13 },
-  valueCell: { fontSize: 15 },
+  dateCell: { color: colors.textDark, fontSize: theme.fontSize.sm },
+  valueCell: { fontSize: theme.fontSize.lg },
   jodi: { color: colors.negative },
 });

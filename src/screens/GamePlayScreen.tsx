@@ -155,13 +155,13 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   tabBar: {
     marginTop: 15,
-    marginHorizontal: 8,
+    marginHorizontal: theme.spacing.sm,
     height: 50,
     backgroundColor: theme.colors.screenBackground,
     elevation: 0,
     shadowOpacity: 0,
   },
-  indicatorContainer: { paddingVertical: 4 },
+  indicatorContainer: { paddingVertical: theme.spacing.xs },
   indicator: { height: '100%', backgroundColor: theme.colors.primary, borderRadius: 6 },
-  tabLabel: { fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: 13 },
+  tabLabel: { fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: theme.fontSize.sm },
 });

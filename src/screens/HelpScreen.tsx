@@ -97,7 +97,7 @@ export function HelpScreen({ navigation }: AppStackScreenProps<'/help'>) {
 
 const styles = StyleSheet.create({
   content: { padding: theme.spacing.lg },
-  text: { color: theme.colors.textDark, fontSize: 15, lineHeight: 24 },
+  text: { color: theme.colors.textDark, fontSize: theme.fontSize.lg, lineHeight: 24 },
   needHelp: {
     color: theme.colors.negativeText,
     fontSize: 17,
@@ -109,11 +109,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: theme.spacing.smPlus,
     borderRadius: 10,
-    paddingVertical: 14,
+    paddingVertical: theme.spacing.mdPlus,
     marginTop: theme.spacing.md,
   },
-  buttonText: { color: theme.colors.textOnColour, fontSize: 16 },
+  buttonText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.xl },
   pressed: { opacity: 0.8 },
 });

@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   tabBar: { backgroundColor: theme.colors.primary, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: theme.colors.textOnColour, height: 3 },
-  tabLabel: { fontSize: 14, textAlign: 'center' },
+  tabLabel: { fontSize: theme.fontSize.md, textAlign: 'center' },
   sizer: { opacity: 0 },
   shown: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   scene: { flex: 1 },

@@ -61,16 +61,16 @@ const styles = StyleSheet.create({
   content: { padding: theme.spacing.lg },
   text: {
     color: theme.colors.textDark,
-    fontSize: 15,
+    fontSize: theme.fontSize.lg,
     lineHeight: 24,
     marginBottom: theme.spacing.md,
   },
   button: {
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: theme.spacing.mdPlus,
     marginTop: theme.spacing.md,
   },
-  buttonText: { color: theme.colors.textOnColour, fontSize: 15 },
+  buttonText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.lg },
   pressed: { opacity: 0.8 },
 });

@@ -255,5 +255,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lg,
     paddingVertical: theme.spacing.md,
   },
-  stripText: { color: theme.colors.textOnColour, fontSize: 14 },
+  stripText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.md },
 });

@@ -182,11 +182,11 @@ export function ManualUpiPaymentGatewayScreen({
 
 const styles = StyleSheet.create({
   content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
-  amount: { color: theme.colors.textDark, fontSize: 22, textAlign: 'center' },
+  amount: { color: theme.colors.textDark, fontSize: theme.fontSize.display, textAlign: 'center' },
   utrLine: {
     marginTop: theme.spacing.xl,
     color: theme.colors.textDim,
-    fontSize: 14,
+    fontSize: theme.fontSize.md,
   },
   utrField: {
     flexDirection: 'row',
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing.md,
     color: theme.colors.textDark,
     fontFamily: theme.fonts.medium,
-    fontSize: 16,
+    fontSize: theme.fontSize.xl,
   },
   instructions: {
     marginTop: theme.spacing.xl,
@@ -214,11 +214,15 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.warningSoft,
   },
   instructionsHead: { flexDirection: 'row', alignItems: 'center' },
-  instructionsTitle: { marginLeft: theme.spacing.sm, color: theme.colors.textDark, fontSize: 16 },
+  instructionsTitle: {
+    marginLeft: theme.spacing.sm,
+    color: theme.colors.textDark,
+    fontSize: theme.fontSize.xl,
+  },
   instructionsText: {
     marginTop: theme.spacing.sm,
     color: theme.colors.textDark,
-    fontSize: 14,
+    fontSize: theme.fontSize.md,
     lineHeight: 22,
   },
   closed: {
@@ -230,7 +234,7 @@ const styles = StyleSheet.create({
   closedText: {
     marginTop: theme.spacing.lg,
     color: theme.colors.textDark,
-    fontSize: 16,
+    fontSize: theme.fontSize.xl,
     textAlign: 'center',
   },
   goBack: {
@@ -240,5 +244,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: theme.colors.primary,
   },
-  goBackText: { color: theme.colors.textOnColour, fontSize: 15 },
+  goBackText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.lg },
 });

@@ -127,10 +127,19 @@ const styles = StyleSheet.create({
     boxShadow: `0 1px 3px ${theme.colors.shadow}`,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, color: theme.colors.textDark, fontSize: 15, marginRight: theme.spacing.sm },
-  time: { color: theme.colors.textDim, fontSize: 12 },
-  message: { color: theme.colors.textBody, fontSize: 14, marginTop: theme.spacing.xs },
-  date: { color: theme.colors.textDim, fontSize: 12, marginTop: theme.spacing.sm },
+  title: {
+    flex: 1,
+    color: theme.colors.textDark,
+    fontSize: theme.fontSize.lg,
+    marginRight: theme.spacing.sm,
+  },
+  time: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
+  message: {
+    color: theme.colors.textBody,
+    fontSize: theme.fontSize.md,
+    marginTop: theme.spacing.xs,
+  },
+  date: { color: theme.colors.textDim, fontSize: theme.fontSize.xs, marginTop: theme.spacing.sm },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
   circle: {
     width: 96,
@@ -140,6 +149,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.divider,
   },
-  emptyTitle: { color: theme.colors.textDark, fontSize: 18, marginTop: theme.spacing.lg },
-  emptyText: { color: theme.colors.textDim, fontSize: 14, marginTop: theme.spacing.xs },
+  emptyTitle: {
+    color: theme.colors.textDark,
+    fontSize: theme.fontSize.xxl,
+    marginTop: theme.spacing.lg,
+  },
+  emptyText: {
+    color: theme.colors.textDim,
+    fontSize: theme.fontSize.md,
+    marginTop: theme.spacing.xs,
+  },
 });

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   logo: { width: 80, height: 80 },
   name: {
     color: theme.colors.textDark,
-    fontSize: 22,
+    fontSize: theme.fontSize.display,
     textAlign: 'center',
     marginTop: theme.spacing.md,
     marginBottom: theme.spacing.lg,
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1, marginLeft: theme.spacing.md },
-  label: { color: theme.colors.textDim, fontSize: 12 },
-  value: { fontSize: 16, marginTop: theme.spacing.xxs },
+  label: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
+  value: { fontSize: theme.fontSize.xl, marginTop: theme.spacing.xxs },
 });

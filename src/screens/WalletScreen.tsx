@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   wallet: { alignItems: 'center', marginTop: theme.spacing.sm },
   balance: {
     textAlign: 'center',
-    fontSize: 28,
+    fontSize: theme.fontSize.hero,
     color: theme.colors.positive,
     marginVertical: theme.spacing.lg,
   },
@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
     color: theme.colors.textOnColour,
     textAlign: 'center',
     marginTop: theme.spacing.sm,
-    fontSize: 13,
+    fontSize: theme.fontSize.sm,
   },
 });

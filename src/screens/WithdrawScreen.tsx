@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.negative,
     paddingVertical: theme.spacing.sm,
   },
-  tickerText: { color: theme.colors.textOnColour, fontSize: 14 },
+  tickerText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.md },
   body: { paddingHorizontal: theme.spacing.lg },
   balanceCard: {
     flexDirection: 'row',
@@ -190,10 +190,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: theme.colors.primary,
   },
-  balanceLabel: { color: theme.colors.textOnColour, fontSize: 15 },
-  balance: { color: theme.colors.textOnColour, fontSize: 20 },
-  label: { marginTop: theme.spacing.xl, color: theme.colors.textDark, fontSize: 15 },
-  heading: { marginTop: theme.spacing.xl, color: theme.colors.textDark, fontSize: 16 },
+  balanceLabel: { color: theme.colors.textOnColour, fontSize: theme.fontSize.lg },
+  balance: { color: theme.colors.textOnColour, fontSize: theme.fontSize.xxxl },
+  label: { marginTop: theme.spacing.xl, color: theme.colors.textDark, fontSize: theme.fontSize.lg },
+  heading: {
+    marginTop: theme.spacing.xl,
+    color: theme.colors.textDark,
+    fontSize: theme.fontSize.xl,
+  },
   button: {
     marginTop: theme.spacing.xl,
     height: 50,

@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   titleBlock: { flex: 1 },
-  title: { textAlign: 'center', fontSize: 18 },
-  subtitle: { textAlign: 'center', fontSize: 13, marginTop: theme.spacing.xxs },
+  title: { textAlign: 'center', fontSize: theme.fontSize.xxl },
+  subtitle: { textAlign: 'center', fontSize: theme.fontSize.sm, marginTop: theme.spacing.xxs },
 });

@@ -21,5 +21,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: theme.spacing.md,
   },
-  text: { color: theme.colors.textDim, fontSize: 14 },
+  text: { color: theme.colors.textDim, fontSize: theme.fontSize.md },
 });

@@ -36,8 +36,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: theme.colors.snackbar,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.mdPlus,
   },
   text: { color: theme.colors.textOnColour },
 });

@@ -271,7 +271,7 @@ export function BannerSlider({ images }: { images: string[] }) {
 const styles = StyleSheet.create({
   placeholder: {
     height: HEIGHT,
-    marginHorizontal: 12,
+    marginHorizontal: theme.spacing.md,
     borderRadius: 12,
     backgroundColor: theme.palette.grey300,
     alignItems: 'center',
@@ -281,14 +281,14 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   banner: {
     flex: 1,
-    marginHorizontal: 12,
+    marginHorizontal: theme.spacing.md,
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: theme.palette.grey300,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: theme.spacing.xsPlus },
   dot: {
     width: 8,
     height: 8,

@@ -64,9 +64,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: theme.colors.primary,
-    paddingVertical: 6,
+    paddingVertical: theme.spacing.xsPlus,
   },
   tab: { flex: 1, alignItems: 'center' },
-  label: { color: theme.colors.textOnColour, fontSize: 11, marginTop: theme.spacing.xxs },
+  label: {
+    color: theme.colors.textOnColour,
+    fontSize: theme.fontSize.xxs,
+    marginTop: theme.spacing.xxs,
+  },
   selected: { color: theme.colors.amber },
 });

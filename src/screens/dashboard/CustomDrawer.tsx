@@ -138,12 +138,12 @@ export function CustomDrawer({ shareText, close }: { shareText: string; close: (
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.cardBackground },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: theme.spacing.xl },
   header: {
     backgroundColor: theme.colors.primary,
     paddingTop: 48,
-    paddingBottom: 20,
-    paddingHorizontal: 20,
+    paddingBottom: theme.spacing.lgPlus,
+    paddingHorizontal: theme.spacing.lgPlus,
   },
   logoRing: {
     width: 76,
@@ -156,19 +156,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 72, height: 72 },
-  name: { color: theme.colors.textOnColour, marginTop: 12 },
-  phone: { color: theme.colors.muted, marginTop: 2 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  name: { color: theme.colors.textOnColour, marginTop: theme.spacing.md },
+  phone: { color: theme.colors.muted, marginTop: theme.spacing.xxs },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: theme.spacing.lgPlus,
+    paddingVertical: theme.spacing.mdPlus,
+  },
   pressed: { backgroundColor: theme.colors.pageBackground },
   label: {
-    marginLeft: 16,
+    marginLeft: theme.spacing.lg,
     color: theme.colors.textDark,
-    fontSize: 14,
+    fontSize: theme.fontSize.md,
     flexShrink: 1,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: theme.colors.border,
-    marginHorizontal: 12,
+    marginHorizontal: theme.spacing.md,
   },
 });

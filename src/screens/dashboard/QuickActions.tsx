@@ -135,10 +135,10 @@ const styles = StyleSheet.create({
   howTo: {
     backgroundColor: theme.colors.positive,
     marginTop: theme.spacing.md,
-    paddingVertical: 10,
+    paddingVertical: theme.spacing.smPlus,
     alignItems: 'center',
   },
-  howToText: { color: theme.colors.textOnColour, fontSize: 15 },
-  ticker: { backgroundColor: theme.colors.negative, paddingVertical: 6 },
+  howToText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.lg },
+  ticker: { backgroundColor: theme.colors.negative, paddingVertical: theme.spacing.xsPlus },
   tickerText: { color: theme.colors.textOnColour },
 });

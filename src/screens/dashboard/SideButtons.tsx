@@ -66,9 +66,9 @@ const styles = StyleSheet.create({
   side: {
     borderTopLeftRadius: 12,
     borderBottomLeftRadius: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: theme.spacing.smPlus,
     paddingVertical: theme.spacing.sm,
     marginTop: theme.spacing.sm,
   },
-  text: { fontSize: 12 },
+  text: { fontSize: theme.fontSize.xs },
 });

@@ -35,13 +35,13 @@ const styles = StyleSheet.create({
   },
   heading: {
     color: theme.colors.negativeText,
-    fontSize: 18,
+    fontSize: theme.fontSize.xxl,
     textAlign: 'center',
     marginBottom: theme.spacing.sm,
   },
   paragraph: {
     color: theme.colors.textDark,
-    fontSize: 14,
+    fontSize: theme.fontSize.md,
     lineHeight: 22,
     marginTop: theme.spacing.sm,
   },

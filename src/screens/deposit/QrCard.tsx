@@ -78,5 +78,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: theme.colors.primary,
   },
-  downloadText: { color: theme.colors.textOnColour, fontSize: 15, marginLeft: theme.spacing.sm },
+  downloadText: {
+    color: theme.colors.textOnColour,
+    fontSize: theme.fontSize.lg,
+    marginLeft: theme.spacing.sm,
+  },
 });

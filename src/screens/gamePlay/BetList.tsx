@@ -104,23 +104,23 @@ export const BetListPage = memo(function BetListPage({
 });
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32 },
-  listTop: { marginTop: 16 },
+  page: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
+  listTop: { marginTop: theme.spacing.lg },
   headerRow: {
     flexDirection: 'row',
     backgroundColor: theme.colors.pageBackground,
     borderRadius: 8,
-    paddingVertical: 10,
+    paddingVertical: theme.spacing.smPlus,
   },
   headerText: {
     textAlign: 'center',
     color: theme.colors.textDark,
     fontWeight: '700',
-    fontSize: 12,
+    fontSize: theme.fontSize.xs,
   },
   divider: { height: 1, backgroundColor: theme.colors.primary },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  cell: { textAlign: 'center', fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.xsPlus },
+  cell: { textAlign: 'center', fontSize: theme.fontSize.md },
   serial: { flex: 1, color: theme.colors.textDim },
   number: { flex: 2, color: theme.colors.textDark, fontWeight: '700' },
   amount: { flex: 2, color: theme.colors.positive, fontWeight: '700' },
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
   delete: {
     backgroundColor: theme.colors.negative,
     borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: theme.spacing.smPlus,
+    paddingVertical: theme.spacing.xs,
   },
-  deleteText: { color: theme.colors.textOnColour, fontSize: 12 },
+  deleteText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.xs },
 });

@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.screenBackground,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.colors.border,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.smPlus,
   },
   total: {
     color: theme.colors.positive,
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   playText: {
     color: theme.colors.textOnColour,
     fontWeight: '700',
-    fontSize: 16,
+    fontSize: theme.fontSize.xl,
   },
 });

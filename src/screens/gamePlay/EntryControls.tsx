@@ -46,25 +46,25 @@ export function AddButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  inputRow: { marginBottom: 12 },
+  inputRow: { marginBottom: theme.spacing.md },
   label: { color: theme.colors.textDark },
   input: {
-    marginTop: 6,
+    marginTop: theme.spacing.xsPlus,
     borderWidth: 1,
     borderColor: theme.colors.muted,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.sm,
     color: theme.colors.textDark,
     fontFamily: theme.fonts.regular,
-    fontSize: 15,
+    fontSize: theme.fontSize.lg,
   },
   add: {
     backgroundColor: theme.colors.positive,
     borderRadius: 6,
-    paddingVertical: 12,
+    paddingVertical: theme.spacing.md,
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: theme.spacing.xs,
   },
   addText: { color: theme.colors.textOnColour, fontWeight: '700' },
 });

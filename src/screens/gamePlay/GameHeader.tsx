@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stripText: { color: theme.colors.textOnColour, fontWeight: '700', fontSize: 14 },
+  stripText: { color: theme.colors.textOnColour, fontWeight: '700', fontSize: theme.fontSize.md },
 });

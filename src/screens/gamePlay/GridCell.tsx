@@ -58,9 +58,9 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 2,
+    paddingVertical: theme.spacing.xxs,
   },
-  label: { color: theme.colors.textOnColour, fontWeight: '700', fontSize: 12 },
+  label: { color: theme.colors.textOnColour, fontWeight: '700', fontSize: theme.fontSize.xs },
   box: {
     flex: 1,
     backgroundColor: theme.colors.cardBackground,
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     color: theme.colors.negative,
     fontFamily: theme.fonts.bold,
     fontWeight: '700',
-    fontSize: 13,
+    fontSize: theme.fontSize.sm,
   },
 });

@@ -70,14 +70,14 @@ export const JodiPage = memo(function JodiPage({ store }: { store: BetEntryStore
 });
 
 const styles = StyleSheet.create({
-  page: { padding: 8, paddingBottom: 24 },
-  grid: { gap: 2 },
-  row: { flexDirection: 'row', gap: 2 },
+  page: { padding: theme.spacing.sm, paddingBottom: theme.spacing.xl },
+  grid: { gap: theme.spacing.xxs },
+  row: { flexDirection: 'row', gap: theme.spacing.xxs },
   heading: {
     color: theme.colors.negative,
     fontWeight: '700',
-    fontSize: 15,
-    marginTop: 14,
-    marginBottom: 6,
+    fontSize: theme.fontSize.lg,
+    marginTop: theme.spacing.mdPlus,
+    marginBottom: theme.spacing.xsPlus,
   },
 });

@@ -60,10 +60,15 @@ export function SuccessDialog({
 // green badge and a larger title.
 const styles = StyleSheet.create({
   frame: { width: '100%', maxWidth: 360 },
-  card: { paddingHorizontal: 20 },
+  card: { paddingHorizontal: theme.spacing.lgPlus },
   check: { width: 72, height: 72, borderRadius: 36, backgroundColor: theme.colors.positive },
-  title: { fontWeight: '700', fontSize: 22 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  title: { fontWeight: '700', fontSize: theme.fontSize.display },
+  buttons: {
+    flexDirection: 'row',
+    gap: theme.spacing.md,
+    marginTop: theme.spacing.xl,
+    alignSelf: 'stretch',
+  },
   button: {
     flex: 1,
     height: 44,
@@ -75,5 +80,5 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: theme.colors.positive },
   outlinedText: { color: theme.colors.positive },
   filledText: { color: theme.colors.textOnColour },
-  buttonText: { fontWeight: '700', fontSize: 15 },
+  buttonText: { fontWeight: '700', fontSize: theme.fontSize.lg },
 });

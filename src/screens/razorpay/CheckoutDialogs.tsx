@@ -84,7 +84,7 @@ export function CheckoutFailedDialog({
 
 const styles = StyleSheet.create({
   paidBadge: { backgroundColor: theme.colors.positiveSoft },
-  id: { marginTop: theme.spacing.xs, color: theme.colors.textDim, fontSize: 12 },
+  id: { marginTop: theme.spacing.xs, color: theme.colors.textDim, fontSize: theme.fontSize.xs },
   positive: { backgroundColor: theme.colors.positive },
   row: { flexDirection: 'row', gap: theme.spacing.md, marginTop: theme.spacing.xl },
   half: {
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1, borderColor: theme.colors.textDark },
   black: { backgroundColor: theme.colors.primary },
-  dark: { color: theme.colors.textDark, fontSize: 15 },
+  dark: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
 });

@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: theme.colors.cardBackground },
   grow: { flex: 1 },
   segment: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  text: { fontSize: 13 },
+  text: { fontSize: theme.fontSize.sm },
 });

@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.md,
     color: theme.colors.textDark,
     fontFamily: theme.fonts.regular,
-    fontSize: 15,
+    fontSize: theme.fontSize.lg,
   },
 });

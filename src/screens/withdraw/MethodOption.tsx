@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: theme.spacing.md,
     color: theme.colors.textDark,
-    fontSize: 15,
+    fontSize: theme.fontSize.lg,
   },
 });
