@@ -54,11 +54,11 @@ export function CannotOpenDialog({
 const styles = StyleSheet.create({
   card: { ...dialogStyles.card, alignItems: 'stretch', borderRadius: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
-  title: { color: theme.colors.textDark, fontSize: 18 },
+  title: { color: theme.colors.textDark, fontSize: theme.fontSize.xxl },
   text: {
     marginTop: theme.spacing.md,
     color: theme.colors.textDark,
-    fontSize: 15,
+    fontSize: theme.fontSize.lg,
     lineHeight: 22,
   },
   actions: {
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     gap: theme.spacing.sm,
   },
   action: { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing.sm },
-  install: { color: theme.colors.link, fontSize: 15 },
-  ok: { color: theme.colors.textDark, fontSize: 15 },
+  install: { color: theme.colors.link, fontSize: theme.fontSize.lg },
+  ok: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
 });
