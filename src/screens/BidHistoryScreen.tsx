@@ -67,7 +67,9 @@ function BidCard({ bid }: { bid: HistoryEntry }) {
         </View>
       ) : null}
       {createdAt ? (
-        <Text style={styles.date}>{`${formatDate(createdAt)}  ${formatTime(createdAt)}`}</Text>
+        <Text preset="caption" style={styles.date}>
+          {`${formatDate(createdAt)}  ${formatTime(createdAt)}`}
+        </Text>
       ) : null}
     </View>
   );
@@ -130,5 +132,5 @@ const styles = StyleSheet.create({
   },
   winLabel: { flex: 1, color: theme.colors.positive, marginLeft: theme.spacing.sm },
   winValue: { color: theme.colors.positive, fontSize: theme.fontSize.xl },
-  date: { color: theme.colors.textDim, fontSize: theme.fontSize.xs, marginTop: theme.spacing.md },
+  date: { color: theme.colors.textDim, marginTop: theme.spacing.md },
 });

@@ -30,10 +30,18 @@ function NotificationCard({ item }: { item: NotificationTile }) {
         <Text weight="semiBold" style={styles.title}>
           {title}
         </Text>
-        {time !== null ? <Text style={styles.time}>{time}</Text> : null}
+        {time !== null ? (
+          <Text preset="caption" style={styles.time}>
+            {time}
+          </Text>
+        ) : null}
       </View>
       <Text style={styles.message}>{message}</Text>
-      {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+      {date !== '' ? (
+        <Text preset="caption" style={styles.date}>
+          {date}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -133,13 +141,13 @@ const styles = StyleSheet.create({
     fontSize: theme.fontSize.lg,
     marginRight: theme.spacing.sm,
   },
-  time: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
+  time: { color: theme.colors.textDim },
   message: {
     color: theme.colors.textBody,
     fontSize: theme.fontSize.md,
     marginTop: theme.spacing.xs,
   },
-  date: { color: theme.colors.textDim, fontSize: theme.fontSize.xs, marginTop: theme.spacing.sm },
+  date: { color: theme.colors.textDim, marginTop: theme.spacing.sm },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
   circle: {
     width: 96,

@@ -60,7 +60,7 @@ export function AppBar({
       </Pressable>
       <View style={styles.titleBlock}>
         <Text
-          weight="bold"
+          preset="subheading"
           accessibilityRole="header"
           numberOfLines={1}
           style={[styles.title, { color: ink }, titleStyle]}
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   titleBlock: { flex: 1 },
-  title: { textAlign: 'center', fontSize: theme.fontSize.xxl },
+  title: { textAlign: 'center' },
   subtitle: { textAlign: 'center', fontSize: theme.fontSize.sm, marginTop: theme.spacing.xxs },
 });

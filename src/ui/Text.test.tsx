@@ -15,7 +15,7 @@ test.each<[string, Props, { fontFamily: string; fontSize?: number }]>([
   ['plain text', {}, { fontFamily: 'Poppins_400Regular' }],
   ['a weight alone', { weight: 'semiBold' }, { fontFamily: 'Poppins_600SemiBold' }],
   ['a size alone', { size: 'xs' }, { fontFamily: 'Poppins_400Regular', fontSize: 12 }],
-  ['the bold preset', { preset: 'bold' }, { fontFamily: 'Poppins_700Bold' }],
+  ['a weight with the default preset', { weight: 'bold' }, { fontFamily: 'Poppins_700Bold' }],
   ['a heading', { preset: 'heading' }, { fontFamily: 'Poppins_700Bold', fontSize: 20 }],
   ['a subheading', { preset: 'subheading' }, { fontFamily: 'Poppins_700Bold', fontSize: 18 }],
   ['a form label', { preset: 'formLabel' }, { fontFamily: 'Poppins_500Medium', fontSize: 14 }],

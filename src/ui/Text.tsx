@@ -6,7 +6,6 @@ import { type FontSizeName, type FontWeightName, theme } from './theme';
 const PRESETS = {
   /** Body text at the size around it. */
   default: { weight: 'regular' },
-  bold: { weight: 'bold' },
   /** Dialog and section titles. */
   heading: { weight: 'bold', size: 'xxxl' },
   /** Bar titles and the headings of smaller panels. */

@@ -29,7 +29,11 @@ export function CheckoutPaidDialog({
         {PAID}
       </Text>
       <Text style={dialogStyles.text}>{`₹${rupees} added to your wallet.`}</Text>
-      {paymentId ? <Text style={styles.id}>{`ID: ${paymentId}`}</Text> : null}
+      {paymentId ? (
+        <Text preset="caption" style={styles.id}>
+          {`ID: ${paymentId}`}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         onPress={onGoHome}
@@ -84,7 +88,7 @@ export function CheckoutFailedDialog({
 
 const styles = StyleSheet.create({
   paidBadge: { backgroundColor: theme.colors.positiveSoft },
-  id: { marginTop: theme.spacing.xs, color: theme.colors.textDim, fontSize: theme.fontSize.xs },
+  id: { marginTop: theme.spacing.xs, color: theme.colors.textDim },
   positive: { backgroundColor: theme.colors.positive },
   row: { flexDirection: 'row', gap: theme.spacing.md, marginTop: theme.spacing.xl },
   half: {

@@ -61,11 +61,15 @@ export function TransactionCard({ card }: { card: TransactionLines }) {
         </Text>
       </View>
       <View style={[styles.row, styles.gap]}>
-        <Text style={styles.small}>{card.date}</Text>
+        <Text preset="caption" style={styles.small}>
+          {card.date}
+        </Text>
         <StatusBadge text={card.status} tone={card.statusTone} />
       </View>
       {card.reference !== null ? (
-        <Text style={[styles.small, styles.gap]}>{card.reference}</Text>
+        <Text preset="caption" style={[styles.small, styles.gap]}>
+          {card.reference}
+        </Text>
       ) : null}
       {card.payment ? (
         <View style={[styles.payment, styles.gap]}>
@@ -111,7 +115,9 @@ export function BidCard({ card }: { card: BidLines }) {
         </View>
       </View>
       <View style={[styles.row, styles.gap]}>
-        <Text style={styles.small}>{card.date}</Text>
+        <Text preset="caption" style={styles.small}>
+          {card.date}
+        </Text>
         <StatusBadge text={card.status} tone={card.statusTone} />
       </View>
     </Card>
@@ -138,10 +144,12 @@ export function WinCard({ card }: { card: PlayCard }) {
               + ₹0
             </Text>
           )}
-          <Text style={styles.small}>{`Bid: ₹${card.stake}`}</Text>
+          <Text preset="caption" style={styles.small}>{`Bid: ₹${card.stake}`}</Text>
         </View>
       </View>
-      <Text style={[styles.small, styles.gap]}>{card.date}</Text>
+      <Text preset="caption" style={[styles.small, styles.gap]}>
+        {card.date}
+      </Text>
     </Card>
   );
 }
@@ -165,7 +173,7 @@ const styles = StyleSheet.create({
     marginRight: theme.spacing.sm,
   },
   amount: { fontSize: theme.fontSize.xl },
-  small: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
+  small: { color: theme.colors.textDim },
   badge: {
     borderRadius: 6,
     paddingHorizontal: theme.spacing.smPlus,
