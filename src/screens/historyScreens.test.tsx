@@ -376,6 +376,13 @@ describe.each([BIDS, WINS])('$name', (history) => {
       expect(await screen.findByText(heading!)).toBeTruthy();
       for (const text of rest) expect(screen.getByText(text)).toBeTruthy();
     });
+
+    test('without a session token nothing is asked for and the empty view shows', async () => {
+      givenSignedIn({ token: '' });
+      await open();
+      expect(await screen.findByText(history.empty[0]!)).toBeTruthy();
+      expect(asked()).toEqual([]);
+    });
   });
 
   describe('cards', () => {
