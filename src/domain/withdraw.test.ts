@@ -47,8 +47,7 @@ function check(form: Partial<WithdrawForm>, overrides: Partial<Omit<WithdrawChec
     : outcome;
 }
 
-const messageOf = (outcome: ReturnType<typeof check>) =>
-  outcome.ok ? null : outcome.message;
+const messageOf = (outcome: ReturnType<typeof check>) => (outcome.ok ? null : outcome.message);
 
 describe('readWithdrawRules', () => {
   test('no data, or data that is not a record, leaves the defaults', () => {
