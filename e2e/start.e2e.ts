@@ -40,14 +40,26 @@ test('signing in with the outbox code reaches the dashboard, markets in display 
   expect(await page.getByRole('button', { name: 'SEND OTP' }).count()).toBe(0);
 });
 
-test('a closed market says so', async () => {
+test('a closed market says so, and its sound plays', async () => {
   const app = await openApp('/');
   await signIn(app);
   const { page } = app;
+  // Every sound that starts playing, by the file it plays.
+  await page.evaluate(() => {
+    const played: string[] = [];
+    Object.assign(window, { played });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      return play.call(this).then(() => void played.push(this.currentSrc));
+    };
+  });
   const closed = page.getByRole('button', { name: /CLOSED/i }).first();
   await closed.waitFor();
   await closed.click();
   await page.getByText('Market Closed').waitFor();
+  await page.waitForFunction(() => (window as unknown as { played: string[] }).played.length > 0);
+  const played = await page.evaluate(() => (window as unknown as { played: string[] }).played);
+  expect(played).toEqual([expect.stringMatching(/market_closed\.[0-9a-f]+\.wav$/)]);
 });
 
 test("the operator's maintenance switch shows the notice on the next start", async () => {
