@@ -9,6 +9,7 @@ import {
   isBeforeLastBid,
   lastBidLimit,
   newBalanceOf,
+  type PlacementCheck,
 } from './limits';
 import { marketParams, normalizeMarket } from './markets';
 import { readGameRates, usableGameRates } from './rates';
@@ -254,7 +255,7 @@ describe('checkTotal', () => {
 });
 
 describe('checkPlacement', () => {
-  const input = {
+  const input: PlacementCheck = {
     signedIn: true,
     balance: 1000,
     total: 100,
@@ -264,10 +265,25 @@ describe('checkPlacement', () => {
     now: BEFORE,
   };
 
-  test.each<[string, Partial<typeof input>, string | null]>([
+  test.each<[string, Partial<PlacementCheck>, string | null]>([
     ['everything in order', {}, null],
     ['no session', { signedIn: false }, 'Please login to place bets'],
     ['the session before the total', { signedIn: false, total: 0 }, 'Please login to place bets'],
+    [
+      'a balance never read',
+      { balance: null },
+      'Your balance could not be loaded. Pull down on the home screen to try again.',
+    ],
+    [
+      'the session before the balance',
+      { signedIn: false, balance: null },
+      'Please login to place bets',
+    ],
+    [
+      'an unknown balance before the total',
+      { balance: null, total: 0 },
+      'Your balance could not be loaded. Pull down on the home screen to try again.',
+    ],
     ['nothing entered', { total: 0, placement: [] }, 'Select Numbers and Amounts'],
     ['the total before the balance', { total: -1, balance: -5 }, 'Select Numbers and Amounts'],
     ['total above the balance', { balance: 100, total: 150 }, 'Insufficient Balance: ₹100.0'],

@@ -11,6 +11,7 @@ export const DEFAULT_LAST_BID_LIMIT = 50;
 
 export const PLACE_MESSAGES = {
   notLoggedIn: 'Please login to place bets',
+  balanceUnknown: 'Your balance could not be loaded. Pull down on the home screen to try again.',
   nothingSelected: 'Select Numbers and Amounts',
   somethingWentWrong: 'Something went wrong',
 } as const;
@@ -90,7 +91,8 @@ export function checkTotal(total: number, balance: number): string | null {
 
 export interface PlacementCheck {
   signedIn: boolean;
-  balance: number;
+  /** The balance as last read, or null when no user record has been read. */
+  balance: number | null;
   total: number;
   placement: readonly BetEntry[];
   rates: readonly GameRate[];
@@ -101,6 +103,8 @@ export interface PlacementCheck {
 /** Every check of PLAY before anything is sent, in order; the first failure's message, or null. */
 export function checkPlacement(input: PlacementCheck): string | null {
   if (!input.signedIn) return PLACE_MESSAGES.notLoggedIn;
+  // Checked against a balance never read, every stake would look too large, or a wrong one fit.
+  if (input.balance === null) return PLACE_MESSAGES.balanceUnknown;
   return (
     checkTotal(input.total, input.balance) ??
     checkLimits(input.placement, input.rates, input.market, input.now)

@@ -53,7 +53,7 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
         const placement = store.placementList();
         const problem = checkPlacement({
           signedIn: auth.hasSession,
-          balance: auth.balance,
+          balance: auth.hasUserRecord ? auth.balance : null,
           total: store.getTotal(),
           placement,
           rates: limitRates(),

@@ -249,20 +249,86 @@ describe('validateToken', () => {
 });
 
 describe('the user record', () => {
-  test('overlapping refreshes: the last reply to arrive wins', async () => {
+  test('overlapping refreshes: the reply of the refresh asked for last wins, whatever the order', async () => {
     savedSession();
     let call = 0;
     routes['/get_user_data.php'] = () => {
       call += 1;
-      // The first request answers last.
+      // The first request answers last, with the older balance.
       return call === 1
         ? { body: { success: true, user: { balance: 100 } }, delayMs: 120 }
         : { body: { success: true, user: { balance: 200 } }, delayMs: 10 };
     };
     const auth = await loaded();
     const [first, second] = await Promise.all([auth.refreshUserData(), auth.refreshUserData()]);
-    expect([first, second]).toEqual([true, true]);
-    expect(auth.balance).toBe(100);
+    expect([first, second]).toEqual([false, true]);
+    expect(auth.balance).toBe(200);
+  });
+
+  test('a refresh asked for before a reported balance cannot put the older one back', async () => {
+    savedSession();
+    routes['/get_user_data.php'] = () => ({
+      body: { success: true, user: { balance: 1000, name: 'Old' } },
+      delayMs: 80,
+    });
+    const auth = await loaded();
+    const refreshing = auth.refreshUserData();
+    await flush();
+    expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+    // A bet lands meanwhile, with the balance after it.
+    auth.setBalance(900);
+    await expect(refreshing).resolves.toBe(false);
+    expect(auth.balance).toBe(900);
+    // A refresh asked for afterwards is put in place as usual.
+    routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance: 880 } } });
+    await expect(auth.refreshUserData()).resolves.toBe(true);
+    expect(auth.balance).toBe(880);
+  });
+
+  test.each<[string, Routes, (auth: AuthProvider) => Promise<unknown>, boolean]>([
+    ['a start that has read nothing', {}, async () => undefined, false],
+    [
+      'a refresh that failed',
+      { '/get_user_data.php': () => ({ status: 503 }) },
+      (auth) => auth.refreshUserData(),
+      false,
+    ],
+    [
+      'a reply without a user record',
+      { '/get_user_data.php': () => ({ body: { success: true } }) },
+      (auth) => auth.refreshUserData(),
+      false,
+    ],
+    [
+      'a refresh that read one',
+      { '/get_user_data.php': () => ({ body: { success: true, user: USER } }) },
+      (auth) => auth.refreshUserData(),
+      true,
+    ],
+    [
+      'a validated token with its record',
+      { '/validate_token.php': () => ({ body: { success: true, user: USER } }) },
+      (auth) => auth.validateToken(),
+      true,
+    ],
+    ['a balance the backend reported', {}, async (auth) => auth.setBalance(5), true],
+  ])('%s: the balance is known: %s', async (_label, given, act, known) => {
+    savedSession();
+    routes = given;
+    const auth = await loaded();
+    await act(auth);
+    expect(auth.hasUserRecord).toBe(known);
+    expect(auth.getState().hasUserRecord).toBe(known);
+  });
+
+  test('signing out forgets that the record was read', async () => {
+    savedSession();
+    routes['/get_user_data.php'] = () => ({ body: { success: true, user: USER } });
+    routes['/logout.php'] = () => ({ body: { success: true } });
+    const auth = await loaded();
+    await auth.refreshUserData();
+    await auth.logout();
+    expect(auth.hasUserRecord).toBe(false);
   });
 
   test('a failed refresh keeps the old record', async () => {

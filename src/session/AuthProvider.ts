@@ -20,6 +20,8 @@ export interface AuthState {
   mobileNumber: string;
   token: string;
   user: UserRecord;
+  /** A user record has been read in this session: until then the balance is not known. */
+  hasUserRecord: boolean;
   balance: number;
   userName: string;
   userStatus: number;
@@ -40,6 +42,14 @@ export class AuthProvider {
   private _mobileNumber = '';
   private _token = '';
   private _user: UserRecord = {};
+  private _hasUserRecord = false;
+  /**
+   * Ticks of the user record's changes: each read takes one when it starts, each balance the
+   * backend reports one when it is set. A read whose tick is not past the last change applied
+   * carries an older balance than the one held, and is dropped.
+   */
+  private ticks = 0;
+  private lastChange = 0;
   private state: AuthState;
   /** Reloads of the user record begun so far, so that a caller can tell whether one ran since. */
   private reloads = 0;
@@ -76,6 +86,7 @@ export class AuthProvider {
       mobileNumber: this._mobileNumber,
       token: this._token,
       user: this._user,
+      hasUserRecord: this._hasUserRecord,
       balance: this.balance,
       userName: this.userName,
       userStatus: this.userStatus,
@@ -104,6 +115,9 @@ export class AuthProvider {
   }
   get user(): UserRecord {
     return this._user;
+  }
+  get hasUserRecord(): boolean {
+    return this._hasUserRecord;
   }
   get balance(): number {
     return readRealNumber(this._user.balance) ?? 0;
@@ -177,7 +191,7 @@ export class AuthProvider {
     this.signIns += 1;
     this._isAuthenticated = true;
     this._token = typeof reply.token === 'string' ? reply.token : '';
-    this._user = isRecord(reply.user) ? reply.user : {};
+    this.replaceUser(reply.user, ++this.ticks);
     const mobile = this._mobileNumber;
     const token = this._token;
     log.info('AuthProvider: Saving session to preferences store');
@@ -195,10 +209,10 @@ export class AuthProvider {
 
   async validateToken(): Promise<boolean> {
     if (!this._token) return false;
+    const startedAt = ++this.ticks;
     const reply = await ApiService.validateToken(this._token);
     if (reply.success === true) {
-      this._user = isRecord(reply.user) ? reply.user : {};
-      this.notifyListeners();
+      if (this.replaceUser(reply.user, startedAt)) this.notifyListeners();
       return true;
     }
     const message = reply.message;
@@ -223,6 +237,7 @@ export class AuthProvider {
       return false;
     }
     this.reloads += 1;
+    const startedAt = ++this.ticks;
     try {
       log.info('AuthProvider: Refreshing user data...');
       const reply = await ApiService.getUserData(this._token);
@@ -234,7 +249,12 @@ export class AuthProvider {
         return false;
       }
       const oldBalance = this._user.balance;
-      this._user = isRecord(reply.user) ? reply.user : {};
+      if (!this.replaceUser(reply.user, startedAt)) {
+        log.info(
+          'AuthProvider: User data reply dropped - the balance changed after it was asked for',
+        );
+        return false;
+      }
       log.info('AuthProvider: User data refreshed');
       log.info('  - Old Balance: ', String(oldBalance));
       log.info('  - New Balance: ', String(this._user.balance));
@@ -249,7 +269,21 @@ export class AuthProvider {
 
   setBalance(balance: number): void {
     this._user = { ...this._user, balance };
+    this._hasUserRecord = true;
+    this.lastChange = ++this.ticks;
     this.notifyListeners();
+  }
+
+  /**
+   * Puts a user record read at `startedAt` in place, unless the record changed after that read
+   * began (a reported balance, or a read begun later that already landed). Whether it did.
+   */
+  private replaceUser(user: unknown, startedAt: number): boolean {
+    if (startedAt <= this.lastChange) return false;
+    this.lastChange = startedAt;
+    this._user = isRecord(user) ? user : {};
+    this._hasUserRecord = isRecord(user);
+    return true;
   }
 
   async logout(): Promise<void> {
@@ -271,6 +305,7 @@ export class AuthProvider {
     this._mobileNumber = '';
     this._token = '';
     this._user = {};
+    this._hasUserRecord = false;
     try {
       await this.queueStorage(async () => {
         await preferences.clear();
