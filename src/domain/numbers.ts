@@ -23,3 +23,6 @@ export function twoDecimals(value: number): string {
   const text = (cents / 100).toFixed(2);
   return sign < 0 && cents !== 0 ? `-${text}` : text;
 }
+
+/** Shown for a balance while no user record has been read: never a made-up ₹0. */
+export const UNKNOWN_BALANCE = '₹ —';

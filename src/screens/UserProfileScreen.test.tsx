@@ -62,7 +62,7 @@ test('a start without the user record shows the fallbacks, and the refresh fills
   });
   const { auth } = await openProfile();
   await waitFor(() => expect(refreshes()).toBe(1));
-  for (const text of ['Tazu User', '+91 9876543210', '₹ 0.00', 'N/A', 'Active']) {
+  for (const text of ['Tazu User', '+91 9876543210', '₹ —', 'N/A', 'Active']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
 

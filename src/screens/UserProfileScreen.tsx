@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { formatDateTime } from '../domain/dates';
-import { twoDecimals } from '../domain/numbers';
+import { twoDecimals, UNKNOWN_BALANCE } from '../domain/numbers';
 import { textOf } from '../domain/read';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
@@ -52,7 +52,7 @@ function ProfileCard({
 
 /** The signed-in account at a glance, from the session holder; redrawn on every change. */
 export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_profile'>) {
-  const { userName, mobileNumber, balance, user } = useAuth();
+  const { userName, mobileNumber, balance, hasUserRecord, user } = useAuth();
   useUserRecordOnOpen();
 
   const active = isActive(user.status);
@@ -76,7 +76,7 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
         <ProfileCard
           icon="account-balance-wallet"
           label="Wallet Balance"
-          value={`₹ ${twoDecimals(balance)}`}
+          value={hasUserRecord ? `₹ ${twoDecimals(balance)}` : UNKNOWN_BALANCE}
           colour={theme.colors.positive}
         />
         <ProfileCard

@@ -4,6 +4,7 @@ import type { RouteName } from '../navigation/routes';
 import {
   byPath,
   type CannedReply,
+  createGates,
   type LocalServer,
   startLocalServer,
 } from '../testing/localServer';
@@ -17,6 +18,7 @@ jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secur
 
 let server: LocalServer;
 let userReply: () => CannedReply;
+const gates = createGates();
 
 beforeAll(async () => {
   server = await startLocalServer(
@@ -24,6 +26,7 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.close());
+afterEach(() => gates.releaseAll());
 
 const shown = jest.spyOn(customAlert, 'showCustomAlert');
 
@@ -37,8 +40,11 @@ beforeEach(() => {
 
 const refreshes = () => server.requests.filter((r) => r.url.endsWith('/get_user_data.php')).length;
 
-/** The wallet pushed from a stand-in dashboard, with `balance` held; the cards' routes stand in. */
-async function openWallet(balance = 40): Promise<OpenedStack> {
+/**
+ * The wallet pushed from a stand-in dashboard, with `balance` held (null: none read); the cards'
+ * routes stand in.
+ */
+async function openWallet(balance: number | null = 40): Promise<OpenedStack> {
   const opened = await renderStack({
     screens: { '/wallet': WalletScreen },
     standIns: [
@@ -53,7 +59,7 @@ async function openWallet(balance = 40): Promise<OpenedStack> {
       '/add_bank',
     ],
     initial: ['/dashboard'],
-    balance,
+    balance: balance ?? undefined,
   });
   await act(() => opened.nav.navigate('/wallet'));
   await screen.findByText('Wallet');
@@ -93,6 +99,16 @@ test.each<[string, string, () => CannedReply]>([
   userReply = reply;
   await openWallet(40);
   expect(await screen.findByText(text)).toBeTruthy();
+});
+
+test('a balance never read shows as unknown, not ₹0, until the refresh reads it', async () => {
+  const gate = gates.hold();
+  userReply = () => ({ body: { success: true, user: { balance: 310 } }, held: gate.held });
+  await openWallet(null);
+  expect(screen.getByText('₹ —')).toBeTruthy();
+  expect(screen.queryByText('₹ 0.00')).toBeNull();
+  gate.release();
+  expect(await screen.findByText('₹ 310.00')).toBeTruthy();
 });
 
 test('a failed refresh keeps the balance held and tells nothing', async () => {

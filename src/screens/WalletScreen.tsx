@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { MaterialCommunityIcons } from '../ui/icons';
-import { twoDecimals } from '../domain/numbers';
+import { twoDecimals, UNKNOWN_BALANCE } from '../domain/numbers';
 import type { AppStackScreenProps, PlainRoute } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
 import { useAuth } from '../session/react';
@@ -88,7 +88,7 @@ function CardPicture({ picture }: { picture: Picture }) {
 
 /** The wallet: the balance and the eight ways on from it. */
 export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
-  const { balance } = useAuth();
+  const { balance, hasUserRecord } = useAuth();
   useUserRecordOnOpen();
 
   return (
@@ -103,7 +103,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
           />
         </View>
         <Text weight="bold" style={styles.balance} accessibilityRole="header">
-          {`₹ ${twoDecimals(balance)}`}
+          {hasUserRecord ? `₹ ${twoDecimals(balance)}` : UNKNOWN_BALANCE}
         </Text>
         <View style={styles.grid}>
           {CARDS.map((card) => (

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { UNKNOWN_BALANCE } from '../../domain/numbers';
 import { MaterialIcons } from '../../ui/icons';
 import type { PlainRoute } from '../../navigation/routes';
 import { useAuth } from '../../session/react';
@@ -8,16 +9,18 @@ import { theme } from '../../ui/theme';
 
 /** The balance chip: whole rupees, redrawn on every change of the session. */
 function BalanceChip({ onPress }: { onPress: () => void }) {
-  const { balance } = useAuth();
+  const { balance, hasUserRecord } = useAuth();
   const rupees = Math.trunc(balance);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Wallet balance ₹${rupees}`}
+      accessibilityLabel={hasUserRecord ? `Wallet balance ₹${rupees}` : 'Wallet balance not loaded'}
       onPress={onPress}
       style={styles.balance}
     >
-      <Text weight="bold" style={styles.balanceText}>{`₹ ${rupees}`}</Text>
+      <Text weight="bold" style={styles.balanceText}>
+        {hasUserRecord ? `₹ ${rupees}` : UNKNOWN_BALANCE}
+      </Text>
     </Pressable>
   );
 }
