@@ -133,14 +133,14 @@ describe('transaction card', () => {
         payment_details: 'Paid to UPI 9876543210',
       },
       {
-        title: 'Withdrawal to ******3210@ybl',
+        title: 'Withdrawal to 9876543210@ybl',
         amount: '-500',
         amountTone: 'negative',
         date: '2024-03-07 09:05:00',
         status: 'Success',
         statusTone: 'positive',
         reference: 'TXN: WD123456789012',
-        payment: { text: 'Paid to UPI ******3210', byAdmin: false },
+        payment: { text: 'Paid to UPI 9876543210', byAdmin: false },
       },
     ],
     [
@@ -161,7 +161,7 @@ describe('transaction card', () => {
         status: 'Success',
         statusTone: 'positive',
         reference: 'TXN: 77',
-        payment: { text: 'Admin credit, A/c ***********2345', byAdmin: true },
+        payment: { text: 'Admin credit, A/c 123456789012345', byAdmin: true },
       },
     ],
     [

@@ -7,7 +7,6 @@ import {
   winningAmountText,
 } from './historyFormat';
 import { fieldText, textOf } from './read';
-import { maskText } from './redact';
 
 /** The colour of a figure or badge by what it means; the screen picks the shade. */
 export type Tone = 'positive' | 'negative' | 'pending' | 'neutral';
@@ -69,7 +68,7 @@ export function formatHistoryDate(text: string): string {
   return formatDateTime(text, 'd MMM yyyy  h:mm a', 'utc') ?? text;
 }
 
-/** A transaction record's lines, with payout and account numbers cut to their last four. */
+/** A transaction record's lines, as the backend sent them: its references are the player's own. */
 export interface TransactionCard {
   title: string;
   amount: string;
@@ -90,14 +89,14 @@ export function transactionCard(record: Readonly<Record<string, unknown>>): Tran
   const details = textOf(record.payment_details, '');
   const paid = status === 'Success' && details !== '' && details !== 'N/A';
   return {
-    title: maskText(textOf(record.title, '')),
+    title: textOf(record.title, ''),
     amount,
     amountTone: amountTone(amount),
     date: textOf(record.date, ''),
     status,
     statusTone: transactionStatusTone(status),
     reference: txnId === null || txnId === undefined ? null : `TXN: ${textOf(txnId, '')}`,
-    payment: paid ? { text: maskText(details), byAdmin: details.includes('Admin') } : null,
+    payment: paid ? { text: details, byAdmin: details.includes('Admin') } : null,
   };
 }
 

@@ -360,7 +360,7 @@ describe('cards', () => {
       .queryAllByText(/./)
       .map((node) => [node.props.children].flat().join(''));
 
-  test('a transaction: amount, date as sent, status, reference, payment line; long numbers cut to four', async () => {
+  test('a transaction: amount, date as sent, status, reference, payment line, the numbers whole as sent', async () => {
     respond = (a) => ({
       body: {
         success: true,
@@ -386,12 +386,12 @@ describe('cards', () => {
     await open();
     await screen.findByText('Deposit');
     expect(texts('transactions')).toEqual([
-      'Withdraw to ******3210',
+      'Withdraw to 9876543210',
       '-500',
       '2024-03-07 09:05:00',
       'Success',
       'TXN: WD1234567890',
-      'Admin paid to A/c ********9012',
+      'Admin paid to A/c 123456789012',
       'Deposit',
       '250',
       'today',
@@ -400,7 +400,6 @@ describe('cards', () => {
     const icons = screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name);
     expect(icons).toContain('admin-panel-settings');
     expect(icons).not.toContain('account-balance-wallet');
-    expect(screen.queryByText(/9876543210|123456789012/)).toBeNull();
   });
 
   test('a bid and a win', async () => {
