@@ -135,6 +135,10 @@ describe('checkDeposit', () => {
     ['the minimum', '100', {}, 100],
     ['the maximum', '10000', {}, 10000],
     ['spaces around', ' 250 ', {}, 250],
+    ['two decimals', '100.55', {}, 100.55],
+    ['trailing zeros past two decimals', '100.5500', {}, 100.55],
+    ['three decimals', '100.555', {}, 'Please enter a valid amount'],
+    ['a tenth of a paisa', '250.001', {}, 'Please enter a valid amount'],
     ['below the minimum', '99.5', {}, 'Amount must be between ₹100.0 and ₹10000.0'],
     ['above the maximum', '10000.01', {}, 'Amount must be between ₹100.0 and ₹10000.0'],
     [
@@ -207,6 +211,8 @@ describe('checkDeposit', () => {
         expect(result.amount).toBeGreaterThanOrEqual(limit.minimum);
         expect(result.amount).toBeLessThanOrEqual(limit.maximum);
         expect(result.amount).toBe(Number(typed.trim()));
+        // Whole paise only: what is sent is what the backend can credit.
+        expect(Math.abs(result.amount * 100 - Math.round(result.amount * 100))).toBeLessThan(1e-6);
       }),
     );
   });

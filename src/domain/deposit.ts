@@ -99,15 +99,24 @@ export type DepositCheck =
 
 const refuse = (message: string): DepositCheck => ({ ok: false, message });
 
+/** Whether an amount of rupees is a whole number of paise: at most two decimals. */
+function isWholePaise(amount: number): boolean {
+  const paise = amount * 100;
+  // 100.55 is 10054.999… in binary; 100.555 is 10055.4999…
+  return Math.abs(paise - Math.round(paise)) < 1e-6;
+}
+
 /**
  * The checks of "PAY BY UPI", in order, stopping at the first that fails: an amount, a positive
- * number, the limits (both included), then the daily window on the local clock of `now`. A window
+ * number of at most two decimals, the limits (both included), then the daily window on the local clock of `now`. A window
  * end that cannot be read skips the window check; `timeError` then says why, for the log.
  */
 export function checkDeposit(text: string, rules: Readonly<DepositRules>, now: Date): DepositCheck {
   if (text === '') return refuse(DEPOSIT_MESSAGES.enterAmount);
   const amount = readRealNumber(text);
-  if (amount === null || amount <= 0) return refuse(DEPOSIT_MESSAGES.invalidAmount);
+  if (amount === null || amount <= 0 || !isWholePaise(amount)) {
+    return refuse(DEPOSIT_MESSAGES.invalidAmount);
+  }
   if (amount < rules.minimum || amount > rules.maximum) return refuse(limitsMessage(rules));
 
   const open = readDayMinutes(rules.open);

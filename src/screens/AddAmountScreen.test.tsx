@@ -165,6 +165,7 @@ describe('the form', () => {
       ['', '10:00', 'Please enter an amount'],
       ['abc', '10:00', 'Please enter a valid amount'],
       ['-5', '10:00', 'Please enter a valid amount'],
+      ['100.555', '10:00', 'Please enter a valid amount'],
       ['99.5', '10:00', 'Amount must be between ₹100.0 and ₹10000.0'],
       ['500', '21:01', 'Deposits are only allowed between 09:00 and 21:00'],
     ];
