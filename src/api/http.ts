@@ -244,6 +244,20 @@ function transportFailure(endpoint: Endpoint, error: unknown): ResultMap {
   return failure(endpoint, fixed === undefined ? `Network error: ${describeError(error)}` : fixed);
 }
 
+// Maps built for a request that went out and got no readable reply: the server may have acted on
+// it. Marked beside the map, so that the map itself stays what callers and tests compare.
+const unanswered = new WeakSet<object>();
+
+/**
+ * Whether `map` is the failure of a request that was sent but not answered readably (a time-out,
+ * a broken connection, a reply that could not be read), so that what it asked for may or may not
+ * have happened. A refusal the server sent, by status or by "success", is not one; nor is a
+ * request that failed before it went out.
+ */
+export function isTransportFailure(map: Readonly<ResultMap>): boolean {
+  return unanswered.has(map);
+}
+
 // ---- the exchange ----------------------------------------------------------------------------
 
 type Outcome = { status: number } | { map: ResultMap };
@@ -320,10 +334,12 @@ async function exchange(
   build: () => Request | Promise<Request>,
 ): Promise<ResultMap> {
   const controller = new AbortController();
+  let sent = false;
   try {
     const limit = maxReplyBytes();
     const built = build();
     const { url, ...init } = built instanceof Promise ? await built : built;
+    sent = true;
     const outcome = await withinTimeout(endpoint.timeoutSeconds, () =>
       fetchAndRead(url, { ...init, signal: controller.signal }, limit),
     );
@@ -334,7 +350,9 @@ async function exchange(
     // Drops a reply still arriving after the time-out. A body read to its end is left alone:
     // aborting then would close a connection that could be reused.
     controller.abort();
-    return transportFailure(endpoint, error);
+    const map = transportFailure(endpoint, error);
+    if (sent) unanswered.add(map);
+    return map;
   }
 }
 

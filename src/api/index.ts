@@ -5,7 +5,7 @@ import * as markets from './markets';
 import * as wallet from './wallet';
 
 export type { ResultMap } from './http';
-export { downloadImage } from './http';
+export { downloadImage, isTransportFailure } from './http';
 export type { BetRecord, BidStatusFilter, HistoryType } from './betting';
 
 /** Every backend operation. Each resolves to a result map and never rejects. */

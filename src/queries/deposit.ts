@@ -14,7 +14,7 @@ import { isWebAddress } from '../domain/paymentPages';
 import { textOf } from '../domain/read';
 import { log } from '../platform/log';
 import { useAuthActions } from '../session/react';
-import { dataOf, messageOf, ReplyError, successOf } from './reply';
+import { dataOf, isUnknownOutcome, messageOf, ReplyError, successOf } from './reply';
 
 export const DEPOSIT_CONFIG_KEY = ['depositConfig'] as const;
 export const UPI_QR_KEY = ['upiQr'] as const;
@@ -147,17 +147,21 @@ export interface DepositSubmission {
 
 /**
  * Reports a manual transfer by its UTR number with the session's token; the backend credits it
- * after its own checks, so the balance is not reloaded here.
+ * after its own checks, so an answered report does not reload the balance. One that got no
+ * answer does, since what became of it is unknown.
  * Resolves to the message to show; a refusal rejects with a `ReplyError`.
  */
 export function useSubmitDeposit() {
   const session = useAuthActions();
   return useMutation({
     mutationFn: async ({ utr, amount }: DepositSubmission): Promise<string> => {
-      const reply = successOf(
-        await ApiService.submitDeposit(session.token, utr, amount),
-        SUBMIT_DEPOSIT_MESSAGES.failed,
-      );
+      const reply = await ApiService.submitDeposit(session.token, utr, amount);
+      try {
+        successOf(reply, SUBMIT_DEPOSIT_MESSAGES.failed);
+      } catch (error) {
+        if (isUnknownOutcome(error)) await session.refreshUserData();
+        throw error;
+      }
       return messageOf(reply) ?? SUBMIT_DEPOSIT_MESSAGES.submitted;
     },
     retry: 0,

@@ -1,4 +1,4 @@
-import type { ResultMap } from '../api';
+import { isTransportFailure, type ResultMap } from '../api';
 
 /** The server's words: a non-blank text, or a number or flag written out; otherwise null. */
 export function messageOf(reply: Readonly<ResultMap>): string | null {
@@ -17,6 +17,14 @@ export class ReplyError extends Error {
     this.name = 'ReplyError';
     this.reply = reply;
   }
+}
+
+/**
+ * Whether a failed request was sent and never answered readably (a time-out, a broken
+ * connection): what it asked for may have happened. A refusal the server sent is not one.
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  return error instanceof ReplyError && isTransportFailure(error.reply);
 }
 
 /** The reply itself when it succeeded; otherwise a `ReplyError` with its message or `fallback`. */

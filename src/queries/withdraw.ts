@@ -10,7 +10,7 @@ import {
   type WithdrawRules,
 } from '../domain/withdraw';
 import { useAuthActions } from '../session/react';
-import { dataOf, messageOf, successOf } from './reply';
+import { dataOf, isUnknownOutcome, messageOf, successOf } from './reply';
 
 export const WITHDRAW_CONFIG_KEY = ['withdrawConfig'] as const;
 
@@ -32,16 +32,20 @@ export function useWithdrawConfig(): Readonly<WithdrawRules> {
 /**
  * Files one withdrawal with the session's token. Money moves, so a failure is never sent again
  * on its own. The balance is refreshed here, before the mutation settles, so it drops even when
- * the screen has closed. Resolves to the message to show; a refusal rejects with a `ReplyError`.
+ * the screen has closed; also when the request got no answer, since it may have been filed.
+ * Resolves to the message to show; a refusal rejects with a `ReplyError`.
  */
 export function useSubmitWithdrawal() {
   const session = useAuthActions();
   return useMutation({
     mutationFn: async (withdrawal: Withdrawal): Promise<string> => {
-      const reply = successOf(
-        await ApiService.submitWithdrawal(withdrawalFields(withdrawal, session.token)),
-        WITHDRAW_MESSAGES.failed,
-      );
+      const reply = await ApiService.submitWithdrawal(withdrawalFields(withdrawal, session.token));
+      try {
+        successOf(reply, WITHDRAW_MESSAGES.failed);
+      } catch (error) {
+        if (isUnknownOutcome(error)) await session.refreshUserData();
+        throw error;
+      }
       await session.refreshUserData();
       return messageOf(reply) ?? WITHDRAW_MESSAGES.submitted;
     },

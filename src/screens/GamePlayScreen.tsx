@@ -7,9 +7,10 @@ import { checkPlacement, PLACE_MESSAGES } from '../domain/limits';
 import { now } from '../platform/clock';
 import { usePlaceBet } from '../queries/bets';
 import { useBetLimitRates } from '../queries/rates';
-import { ReplyError } from '../queries/reply';
+import { isUnknownOutcome, ReplyError } from '../queries/reply';
 import { useAuthActions } from '../session/react';
 import { showCustomAlert } from '../ui/customAlert';
+import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { Screen } from '../ui/Screen';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -43,6 +44,7 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
   const [store] = useState(createBetEntryStore);
   const [index, setIndex] = useState(0);
   const [successVisible, setSuccessVisible] = useState(false);
+  const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
   const limitRates = useBetLimitRates();
   const { mutateAsync: sendBets, isPending: isPlacing } = usePlaceBet();
   const onePress = useOnePress();
@@ -51,9 +53,10 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
     () =>
       onePress(async () => {
         const placement = store.placementList();
+        const balanceBefore = auth.balance;
         const problem = checkPlacement({
           signedIn: auth.hasSession,
-          balance: auth.hasUserRecord ? auth.balance : null,
+          balance: auth.hasUserRecord ? balanceBefore : null,
           total: store.getTotal(),
           placement,
           rates: limitRates(),
@@ -66,9 +69,13 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
         }
         try {
           // The balance is the session's: the mutation applies it even after the screen closed.
-          await sendBets({ gameName: market.gameName, bets: placement });
+          await sendBets({ gameName: market.gameName, bets: placement, balanceBefore });
         } catch (error) {
-          if (isMounted()) {
+          if (!isMounted()) return;
+          // No answer and no sign of the bets in the balance: they may be booked all the same.
+          if (isUnknownOutcome(error)) {
+            setUnconfirmedVisible(true);
+          } else {
             showCustomAlert(
               error instanceof ReplyError ? error.message : PLACE_MESSAGES.somethingWentWrong,
             );
@@ -85,6 +92,7 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
 
   const openBidHistory = () => {
     setSuccessVisible(false);
+    setUnconfirmedVisible(false);
     navigation.replace('/bid_history');
   };
 
@@ -146,6 +154,13 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
       <BottomBar store={store} isPlacing={isPlacing} onPlay={onPlay} />
       {successVisible ? (
         <SuccessDialog onBidHistory={openBidHistory} onOk={backToDashboard} />
+      ) : null}
+      {unconfirmedVisible ? (
+        <NotConfirmedDialog
+          kind="bet"
+          onAction={openBidHistory}
+          onOk={() => setUnconfirmedVisible(false)}
+        />
       ) : null}
     </Screen>
   );

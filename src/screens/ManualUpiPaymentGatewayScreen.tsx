@@ -14,10 +14,11 @@ import {
   useSubmitDeposit,
   useUpiQr,
 } from '../queries/deposit';
-import { errorText } from '../queries/reply';
+import { errorText, isUnknownOutcome } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
+import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -60,6 +61,7 @@ export function ManualUpiPaymentGatewayScreen({
   // Kept here, outside the body that a submission swaps for the spinner.
   const [utr, setUtr] = useState('');
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
 
   const tell = (message: string) => {
     if (isMounted()) showCustomAlert(message);
@@ -76,7 +78,9 @@ export function ManualUpiPaymentGatewayScreen({
         const message = await submitDeposit({ utr: checked, amount });
         if (isMounted()) setSuccessMessage(message);
       } catch (error) {
-        tell(errorText(error, SUBMIT_DEPOSIT_MESSAGES.failed));
+        // It may have been recorded: the player checks the history rather than sending it again.
+        if (!isUnknownOutcome(error)) tell(errorText(error, SUBMIT_DEPOSIT_MESSAGES.failed));
+        else if (isMounted()) setUnconfirmedVisible(true);
       }
     });
 
@@ -100,6 +104,7 @@ export function ManualUpiPaymentGatewayScreen({
 
   const goToHistory = () => {
     setSuccessMessage(null);
+    setUnconfirmedVisible(false);
     navigation.dispatch(StackActions.replace('/history'));
   };
 
@@ -175,6 +180,13 @@ export function ManualUpiPaymentGatewayScreen({
       </LoadState>
       {successMessage !== null ? (
         <SuccessDialog message={successMessage} onGoToHistory={goToHistory} />
+      ) : null}
+      {unconfirmedVisible ? (
+        <NotConfirmedDialog
+          kind="deposit"
+          onAction={goToHistory}
+          onOk={() => setUnconfirmedVisible(false)}
+        />
       ) : null}
     </Screen>
   );

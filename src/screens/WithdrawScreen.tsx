@@ -11,13 +11,14 @@ import {
   withdrawTickerText,
 } from '../domain/withdraw';
 import { now } from '../platform/clock';
-import { errorText } from '../queries/reply';
+import { errorText, isUnknownOutcome } from '../queries/reply';
 import { useSubmitWithdrawal, useWithdrawConfig } from '../queries/withdraw';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
+import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -51,6 +52,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
     prefilledForm(INITIAL_METHOD, auth.savedPayout),
   );
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
 
   const edit = (key: keyof WithdrawForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
@@ -83,12 +85,16 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
         setForm(EMPTY_WITHDRAW_FORM);
         setSuccessMessage(message);
       } catch (error) {
-        if (isMounted()) showCustomAlert(errorText(error, WITHDRAW_MESSAGES.failed));
+        if (!isMounted()) return;
+        // It may have been filed: the player checks the history rather than sending it again.
+        if (isUnknownOutcome(error)) setUnconfirmedVisible(true);
+        else showCustomAlert(errorText(error, WITHDRAW_MESSAGES.failed));
       }
     });
 
   const goToHistory = () => {
     setSuccessMessage(null);
+    setUnconfirmedVisible(false);
     navigation.replace('/history');
   };
 
@@ -167,6 +173,13 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
       </ScrollView>
       {successMessage !== null ? (
         <SuccessDialog message={successMessage} onGoToHistory={goToHistory} />
+      ) : null}
+      {unconfirmedVisible ? (
+        <NotConfirmedDialog
+          kind="withdrawal"
+          onAction={goToHistory}
+          onOk={() => setUnconfirmedVisible(false)}
+        />
       ) : null}
     </Screen>
   );

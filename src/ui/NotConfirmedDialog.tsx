@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BlockingDialog } from './BlockingDialog';
+import { dialogStyles } from './dialogStyles';
+import { MaterialIcons } from './icons';
+import { Text } from './Text';
+import { theme } from './theme';
+
+/** What each money request says when its outcome is unknown, and where it sends the player. */
+export const NOT_CONFIRMED = {
+  bet: {
+    title: 'Bet not confirmed',
+    message:
+      'We could not confirm whether your bet was placed. Check Bid History before playing again.',
+    action: 'Bid History',
+  },
+  withdrawal: {
+    title: 'Withdrawal not confirmed',
+    message:
+      'We could not confirm whether your withdrawal was requested. Check History before trying again.',
+    action: 'Go to History',
+  },
+  deposit: {
+    title: 'Deposit not confirmed',
+    message:
+      'We could not confirm whether your deposit was submitted. Check History before trying again.',
+    action: 'Go to History',
+  },
+} as const;
+
+/**
+ * A money request that got no answer: it may or may not have gone through, so the player is sent
+ * to the record that tells, not invited to send it again. Only its two buttons close it.
+ */
+export function NotConfirmedDialog({
+  kind,
+  onAction,
+  onOk,
+}: {
+  kind: keyof typeof NOT_CONFIRMED;
+  onAction: () => void;
+  onOk: () => void;
+}) {
+  const { title, message, action } = NOT_CONFIRMED[kind];
+  return (
+    <BlockingDialog label={title} cardStyle={dialogStyles.card}>
+      <View style={[dialogStyles.badge, styles.badge]}>
+        <MaterialIcons name="help" size={48} color={theme.colors.pending} />
+      </View>
+      <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={dialogStyles.text}>{message}</Text>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={onOk} style={[styles.half, styles.outlined]}>
+          <Text weight="semiBold" style={styles.dark}>
+            OK
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onAction}
+          style={[styles.half, styles.filled]}
+        >
+          <Text preset="button" style={dialogStyles.buttonText}>
+            {action}
+          </Text>
+        </Pressable>
+      </View>
+    </BlockingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { backgroundColor: theme.colors.warningSoft },
+  row: {
+    flexDirection: 'row',
+    gap: theme.spacing.md,
+    marginTop: theme.spacing.xl,
+    alignSelf: 'stretch',
+  },
+  half: {
+    flex: 1,
+    height: 46,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1, borderColor: theme.colors.textDark },
+  filled: { backgroundColor: theme.colors.primary },
+  dark: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
+});
