@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblem } from '../config/settings';
 import { NotificationService } from '../notifications/NotificationService';
 import { AuthProvider } from '../session/AuthProvider';
-import { createQueryClient } from '../queries/client';
+import { createQueryClient, followConnectivity } from '../queries/client';
 import { AuthProviderRoot } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';
 import { theme } from '../ui/theme';
@@ -73,6 +73,7 @@ export function MyApp() {
   });
   const [provider] = useState(authProvider);
   const [queryClient] = useState(() => createQueryClient());
+  useEffect(() => followConnectivity(queryClient, provider), [queryClient, provider]);
 
   if (problem) {
     // A deployment fault is shown at once rather than sent to a wrong host.
