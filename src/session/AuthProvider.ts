@@ -53,6 +53,7 @@ export class AuthProvider {
   private state: AuthState;
   /** Reloads of the user record begun so far, so that a caller can tell whether one ran since. */
   private reloads = 0;
+  private refreshError: string | null = null;
   /** Bumped by every sign-in, so that a logout begun earlier knows not to undo it. */
   private signIns = 0;
   /** Storage steps run one after another, in the order they were asked for. */
@@ -112,6 +113,13 @@ export class AuthProvider {
   /** Reloads of the user record begun since the holder was made. */
   get userReloads(): number {
     return this.reloads;
+  }
+  /**
+   * Why the latest `refreshUserData` failed, for its caller to read once it resolves; null when
+   * it read the record, dropped a reply older than the balance, or had no token to ask with.
+   */
+  get lastRefreshError(): string | null {
+    return this.refreshError;
   }
   get user(): UserRecord {
     return this._user;
@@ -232,6 +240,7 @@ export class AuthProvider {
   }
 
   async refreshUserData(): Promise<boolean> {
+    this.refreshError = null;
     if (!this._token) {
       log.info('AuthProvider: Cannot refresh - no token');
       return false;
@@ -246,6 +255,10 @@ export class AuthProvider {
       log.info('  - Full response: ', reply);
       if (reply.success !== true) {
         log.info('AuthProvider: Failed to refresh user data: ', String(reply.message));
+        this.refreshError =
+          typeof reply.message === 'string' && reply.message.trim() !== ''
+            ? reply.message
+            : 'Failed to refresh user data';
         return false;
       }
       const oldBalance = this._user.balance;
@@ -263,6 +276,7 @@ export class AuthProvider {
       return true;
     } catch (error) {
       log.error('AuthProvider: Exception during refresh: ', error);
+      this.refreshError = error instanceof Error ? error.message : String(error);
       return false;
     }
   }
