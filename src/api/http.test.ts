@@ -6,7 +6,12 @@ import {
   replyJson,
   startLocalServer,
 } from '../testing/localServer';
-import { downloadImage, formatDuration, setTimeoutOverrideForTests } from './http';
+import {
+  downloadImage,
+  formatDuration,
+  isTransportFailure,
+  setTimeoutOverrideForTests,
+} from './http';
 import { ApiService } from './index';
 
 jest.mock('../platform/device', () => jest.requireActual('../platform/device.fake'));
@@ -182,6 +187,65 @@ describe('reply size', () => {
       message: expect.stringContaining('Reply size limit'),
     });
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a request that got no readable answer is told from one the server answered', () => {
+  // Money requests of each style, and one whose failure map carries no message.
+  const calls: Array<[string, () => Promise<Record<string, unknown>>]> = [
+    ['placeBet', () => ApiService.placeBet('t', 'X', [{ category: 'c', number: '1', amount: 10 }])],
+    ['submitWithdrawal', () => ApiService.submitWithdrawal({ token: 't', amount: 500 })],
+    ['submitDeposit', () => ApiService.submitDeposit('t', '123456789012', 150)],
+    ['getLatestResult', () => ApiService.getLatestResult()],
+  ];
+  const cut: Handler = (_request, response) => response.socket?.destroy();
+  const cases: Array<[string, boolean, Handler]> = [
+    ['a success', false, replyJson(200, { success: true })],
+    ['a refusal', false, replyJson(200, { success: false, message: 'No' })],
+    ['a status failure', false, replyJson(502, { success: true })],
+    ['a time-out', true, () => undefined],
+    ['a connection cut before the reply', true, cut],
+    [
+      'a connection cut mid-body',
+      true,
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        response.write('{"success":true,');
+        setTimeout(() => response.socket?.destroy(), 20);
+      },
+    ],
+    ['a body that is not JSON', true, replyJson(200, '<html>Bad gateway</html>', 'text/html')],
+    [
+      'a redirect',
+      true,
+      (_request, response) => {
+        response.writeHead(302, { Location: `http://127.0.0.1:${elsewhere.port}/x` });
+        response.end();
+      },
+    ],
+  ];
+
+  test.each(cases)('%s: marked %p', async (_label, marked, handler) => {
+    setTimeoutOverrideForTests(100);
+    server.handle(handler);
+    for (const [name, call] of calls) {
+      const map = await call();
+      expect([name, isTransportFailure(map)]).toEqual([name, marked]);
+      // The mark is the map's own: a copy of it is not marked.
+      expect(isTransportFailure({ ...map })).toBe(false);
+    }
+  });
+
+  test('a failure before anything was sent is not marked', async () => {
+    const unsendable = await ApiService.submitDeposit('t', '123456789012', Number.NaN);
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://api.example.com/application/API';
+    const badAddress = await ApiService.placeBet('t', 'X', []);
+    expect(server.requests).toHaveLength(0);
+    expect([unsendable.message, badAddress.message]).toEqual([NETWORK, expect.any(String)]);
+    expect([isTransportFailure(unsendable), isTransportFailure(badAddress)]).toEqual([
+      false,
+      false,
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { ApiService } from '../api';
 import { type CannedReply, byPath, startLocalServer } from '../testing/localServer';
 import { createQueryClient } from './client';
-import { dataOf, errorText, ReplyError } from './reply';
+import { dataOf, errorText, isUnknownOutcome, ReplyError, successOf } from './reply';
 
 const FALLBACK = 'Failed to load markets';
 let reply: CannedReply = { body: {} };
@@ -88,5 +88,30 @@ describe('the failure message of a refused reply', () => {
     ],
   ])('%p shows %p', (reply, message) => {
     expect(new ReplyError(reply, FAILED).message).toBe(message);
+  });
+});
+
+describe('an unknown outcome', () => {
+  test.each<[string, boolean, CannedReply]>([
+    ['a refusal', false, { body: { success: false, message: 'Market is closed' } }],
+    ['an HTTP failure status', false, { status: 502, body: {} }],
+    ['a cut connection', true, 'reset'],
+  ])('%s: unknown %p', async (_name, unknown, canned) => {
+    reply = canned;
+    let error: unknown;
+    try {
+      successOf(await ApiService.placeBet('t', 'X', []), 'Something went wrong');
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(ReplyError);
+    expect(isUnknownOutcome(error)).toBe(unknown);
+  });
+
+  test('is only ever a reply error', () => {
+    expect(isUnknownOutcome(new Error('Network error: x'))).toBe(false);
+    expect(
+      isUnknownOutcome(new ReplyError({ success: false, message: 'Network error: x' }, 'F')),
+    ).toBe(false);
   });
 });
