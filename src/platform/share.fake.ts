@@ -1,5 +1,8 @@
-export const fakeShare = { shared: [] as string[] };
+import type { ShareOutcome } from './share';
 
-export async function shareText(message: string): Promise<void> {
+export const fakeShare = { shared: [] as string[], outcome: 'shared' as ShareOutcome };
+
+export async function shareText(message: string): Promise<ShareOutcome> {
   fakeShare.shared.push(message);
+  return fakeShare.outcome;
 }

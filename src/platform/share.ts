@@ -1,5 +1,9 @@
 import { Share } from 'react-native';
 
-export async function shareText(message: string): Promise<void> {
+/** How a text left the app: through the share sheet, or onto the clipboard for want of one. */
+export type ShareOutcome = 'shared' | 'copied';
+
+export async function shareText(message: string): Promise<ShareOutcome> {
   await Share.share({ message });
+  return 'shared';
 }

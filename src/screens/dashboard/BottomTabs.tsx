@@ -2,11 +2,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
-import { log } from '../../platform/log';
-import { shareText as share } from '../../platform/share';
 import type { PlainRoute } from '../../navigation/routes';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { shareAppText } from '../../ui/shareAppText';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,7 +30,7 @@ export function BottomTabs({
       icon: 'share',
       color: theme.colors.textOnColour,
       action: () => {
-        share(shareText).catch((error: unknown) => log.error('Share failed: ', error));
+        shareAppText(shareText);
       },
     },
     { label: 'Help', icon: 'help', color: theme.colors.accentSoft, action: () => open('/help') },

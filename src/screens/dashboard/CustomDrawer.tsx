@@ -5,12 +5,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
-import { log } from '../../platform/log';
-import { shareText as share } from '../../platform/share';
 import { useAuth, useAuthActions } from '../../session/react';
 import { pushRoute } from '../../ui/navigate';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { shareAppText } from '../../ui/shareAppText';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -91,7 +90,7 @@ export function CustomDrawer({ shareText, close }: { shareText: string; close: (
         return;
       case 'share':
         close();
-        share(shareText).catch((error: unknown) => log.error('Share failed: ', error));
+        shareAppText(shareText);
         return;
       case 'logout':
         // Not waited for: the login screen shows at once while the backend call finishes.
