@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { checkoutOutcome, shortAddress } from '../domain/paymentPages';
 import { log } from '../platform/log';
 import { PaymentWebView, type PaymentWebViewHandle } from '../platform/PaymentWebView';
 import type { AppStackScreenProps } from '../navigation/routes';
+import { useCheckoutCredit } from '../queries/razorpay';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { Screen } from '../ui/Screen';
@@ -16,7 +17,8 @@ import { CheckoutFailedDialog, CheckoutPaidDialog } from './razorpay/CheckoutDia
 
 /**
  * The Razorpay checkout page. It ends on one of three razorpay:// addresses; the backend hears
- * of the payment from Razorpay itself, so nothing is sent or credited here.
+ * of the payment from Razorpay itself, so a reported success counts only once the balance the
+ * backend reports has risen by the amount.
  */
 export function RazorpayWebViewScreen({
   navigation,
@@ -31,6 +33,7 @@ export function RazorpayWebViewScreen({
   const [paidId, setPaidId] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const rupees = Math.round(amount);
+  const credit = useCheckoutCredit(amount);
 
   const onNavigationRequest = ({ url }: { url: string }): boolean => {
     log.info(`🔗 Razorpay nav: ${shortAddress(url)}`);
@@ -41,6 +44,7 @@ export function RazorpayWebViewScreen({
       handled.current = true;
       setFailure(null);
       setPaidId(outcome.paymentId);
+      credit.confirm();
     } else if (outcome.kind === 'cancelled') {
       showCustomAlert('Payment cancelled.');
       navigation.goBack();
@@ -50,12 +54,28 @@ export function RazorpayWebViewScreen({
     return false;
   };
 
+  /** This screen and the add-amount screen beneath it, when it is there. */
+  const ownRoutes = () => {
+    const state = navigation.getState();
+    return state.routes[state.index - 1]?.name === '/add_amount' ? 2 : 1;
+  };
+
   const goHome = () => {
     setPaidId(null);
-    // This screen and the add-amount screen beneath it: back to where the deposit began.
-    const state = navigation.getState();
-    const below = state.routes[state.index - 1]?.name;
-    navigation.dispatch(StackActions.pop(below === '/add_amount' ? 2 : 1));
+    // Back to where the deposit began.
+    navigation.dispatch(StackActions.pop(ownRoutes()));
+  };
+
+  const goToHistory = () => {
+    setPaidId(null);
+    const mine = ownRoutes();
+    navigation.dispatch((state) => {
+      const routes = [
+        ...state.routes.slice(0, state.index + 1 - mine),
+        { key: `/history-${Date.now()}`, name: '/history' as const },
+      ];
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+    });
   };
 
   return (
@@ -80,8 +100,14 @@ export function RazorpayWebViewScreen({
         />
         {pageLoading ? <LoadingCover text="Loading Razorpay..." /> : null}
       </View>
-      {paidId !== null ? (
-        <CheckoutPaidDialog rupees={rupees} paymentId={paidId} onGoHome={goHome} />
+      {paidId !== null && credit.stage !== null ? (
+        <CheckoutPaidDialog
+          stage={credit.stage}
+          rupees={rupees}
+          paymentId={paidId}
+          onGoHome={goHome}
+          onGoToHistory={goToHistory}
+        />
       ) : null}
       {failure !== null ? (
         <CheckoutFailedDialog

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
@@ -7,19 +7,71 @@ import { DismissibleDialog } from '../../ui/DismissibleDialog';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
+const CONFIRMING = 'Confirming your payment…';
 const PAID = 'Payment Successful!';
+const PENDING = 'Payment Pending';
 const FAILED = 'Payment Failed';
 
-/** The checkout succeeded; only its button closes it. */
+export type CheckoutPaidStage = 'confirming' | 'credited' | 'pending';
+
+/**
+ * The checkout reported a payment: one dialog that only its buttons close, confirming until the
+ * balance shows the payment (credited) or the checks end without it (pending).
+ */
 export function CheckoutPaidDialog({
+  stage,
   rupees,
   paymentId,
   onGoHome,
+  onGoToHistory,
 }: {
+  stage: CheckoutPaidStage;
   rupees: number;
   paymentId: string;
   onGoHome: () => void;
+  onGoToHistory: () => void;
 }) {
+  if (stage === 'confirming') {
+    return (
+      <BlockingDialog label={CONFIRMING} cardStyle={dialogStyles.card}>
+        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <Text style={[dialogStyles.text, styles.confirming]}>{CONFIRMING}</Text>
+      </BlockingDialog>
+    );
+  }
+  if (stage === 'pending') {
+    return (
+      <BlockingDialog label={PENDING} cardStyle={dialogStyles.card}>
+        <View style={[dialogStyles.badge, styles.pendingBadge]}>
+          <MaterialIcons name="history" size={52} color={theme.colors.pending} />
+        </View>
+        <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
+          {PENDING}
+        </Text>
+        <Text style={dialogStyles.text}>
+          {`₹${rupees} will be added to your wallet once the payment is confirmed. Check History for its status.`}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onGoToHistory}
+          style={[dialogStyles.wideButton, styles.black]}
+        >
+          <Text preset="button" style={dialogStyles.buttonText}>
+            Go to History
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onGoHome}
+          style={[dialogStyles.wideButton, styles.outlined, styles.second]}
+        >
+          <Text weight="semiBold" style={styles.dark}>
+            Go to Home
+          </Text>
+        </Pressable>
+      </BlockingDialog>
+    );
+  }
   return (
     <BlockingDialog label={PAID} cardStyle={dialogStyles.card}>
       <View style={[dialogStyles.badge, styles.paidBadge]}>
@@ -88,6 +140,9 @@ export function CheckoutFailedDialog({
 
 const styles = StyleSheet.create({
   paidBadge: { backgroundColor: theme.colors.positiveSoft },
+  pendingBadge: { backgroundColor: theme.colors.warningSoft },
+  second: { marginTop: theme.spacing.md },
+  confirming: { marginTop: theme.spacing.lg },
   id: { marginTop: theme.spacing.xs, color: theme.colors.textDim },
   positive: { backgroundColor: theme.colors.positive },
   row: { flexDirection: 'row', gap: theme.spacing.md, marginTop: theme.spacing.xl },
