@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiService } from '../api';
+import { setTimeoutOverrideForTests } from '../api/http';
 import type { MarketParams } from '../domain/markets';
 import { setClockForTests } from '../platform/clock';
 import { fakeSecureStore } from '../platform/secureStore.fake';
@@ -24,7 +25,7 @@ jest.mock('../platform/preferences', () => jest.requireActual('../platform/prefe
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
 
 type Reply = Exclude<CannedReply, 'reset'>;
-type Routes = Record<string, (json: Record<string, unknown>) => Reply>;
+type Routes = Record<string, (json: Record<string, unknown>) => CannedReply>;
 
 let server: LocalServer;
 let routes: Routes = {};
@@ -81,6 +82,7 @@ beforeEach(() => {
 afterEach(async () => {
   gates.releaseAll();
   setClockForTests(null);
+  setTimeoutOverrideForTests(null);
   // A list's layout timer may still be due; it runs here rather than after the test.
   await settle();
 });
@@ -129,6 +131,10 @@ const field = (name: string) => screen.getByLabelText(name, hidden);
 const type = (name: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(name), text);
 const button = (name: string) => screen.getByRole('button', { name });
+
+const NOT_CONFIRMED = 'Bet not confirmed';
+const NOT_CONFIRMED_TEXT =
+  'We could not confirm whether your bet was placed. Check Bid History before playing again.';
 
 const total = () => screen.getByLabelText(/^Total ₹ /).props.children as string;
 
@@ -539,6 +545,8 @@ describe('placing', () => {
     await pressPlay();
     await waitFor(() => expect(messages()).toEqual([message]));
     expect(screen.queryByText('Success!')).toBeNull();
+    expect(screen.queryByText(NOT_CONFIRMED)).toBeNull();
+    expect(requestsTo('/get_user_data.php')).toHaveLength(0);
     expect(auth.balance).toBe(1000);
     expect(field('Jodi 05')).toHaveDisplayValue('10');
     expect(total()).toBe('₹ 10');
@@ -546,15 +554,122 @@ describe('placing', () => {
     await waitFor(() => expect(button('PLAY')).toBeEnabled());
   });
 
-  test('an unreachable backend shows the network failure', async () => {
+  test('an unreachable backend leaves the outcome unknown, since the balance cannot be read', async () => {
     await openLoaded();
     const closed = await startLocalServer();
     await closed.close();
     process.env.EXPO_PUBLIC_API_BASE_URL = closed.apiBaseUrl;
     type('Jodi 05', '10');
     await pressPlay();
-    await waitFor(() => expect(messages()[0]).toMatch(/^Network error: /));
+    await screen.findByText(NOT_CONFIRMED);
+    expect(messages()).toEqual([]);
     expect(button('PLAY')).toBeEnabled();
+  });
+});
+
+describe('a placement that got no answer', () => {
+  /** The place-bet request ends without a reply in the given way. */
+  const unanswered = {
+    'a reply after the time-out': (): CannedReply => {
+      setTimeoutOverrideForTests(150);
+      return { body: { success: true, new_balance: 990 }, held: hold().held };
+    },
+    'a broken connection': (): CannedReply => 'reset',
+  };
+  const userWith = (balance: number) => () => ({ body: { success: true, user: { balance } } });
+
+  /** Opens the screen at ₹1000, places ₹10 + ₹5 whose request is not answered, and waits. */
+  async function placeUnanswered(how: keyof typeof unanswered, userData: Routes[string]) {
+    const noAnswer = unanswered[how]();
+    routes['/place_bet.php'] = () => noAnswer;
+    routes['/get_user_data.php'] = userData;
+    const opened = await openLoaded();
+    type('Jodi 05', '10');
+    type('Andar 3', '5');
+    await pressPlay();
+    await waitFor(() => expect(requestsTo('/get_user_data.php')).toHaveLength(1));
+    return opened;
+  }
+
+  describe.each(Object.keys(unanswered) as Array<keyof typeof unanswered>)('by %s', (how) => {
+    test('is placed when the balance read again is the old one less the total', async () => {
+      const { auth } = await placeUnanswered(how, userWith(985));
+      await screen.findByText('Success!');
+      expect(screen.getByText('Your bet has been placed successfully.')).toBeOnTheScreen();
+      expect(auth.balance).toBe(985);
+      expect(screen.queryByText(NOT_CONFIRMED)).toBeNull();
+      expect(messages()).toEqual([]);
+      expect(requestsTo('/place_bet.php')).toHaveLength(1);
+    });
+
+    test.each<[string, Routes[string], number]>([
+      ['unchanged', userWith(1000), 1000],
+      ['moved by another amount', userWith(990), 990],
+      ['not readable', () => ({ status: 500 }), 1000],
+    ])('is not confirmed when the balance read again is %s', async (_label, userData, balance) => {
+      const { auth, nav } = await placeUnanswered(how, userData);
+      await screen.findByText(NOT_CONFIRMED);
+      expect(screen.getByText(NOT_CONFIRMED_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText('Success!')).toBeNull();
+      expect(messages()).toEqual([]);
+      expect(auth.balance).toBe(balance);
+      // The entries stay, and nothing is sent again on its own.
+      expect(field('Jodi 05')).toHaveDisplayValue('10');
+      expect(total()).toBe('₹ 15');
+      await waitFor(() => expect(button('PLAY')).toBeEnabled());
+      await settle(300);
+      expect(requestsTo('/place_bet.php')).toHaveLength(1);
+      expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+      expect(stackOf(nav)).toEqual(['/dashboard', '/game_play']);
+    });
+  });
+
+  test('"OK" closes the dialog and leaves the entries for the player to decide', async () => {
+    await placeUnanswered('a reply after the time-out', userWith(1000));
+    await screen.findByText(NOT_CONFIRMED);
+    fireEvent.press(button('OK'));
+    await waitFor(() => expect(screen.queryByText(NOT_CONFIRMED)).toBeNull());
+    expect(total()).toBe('₹ 15');
+    expect(requestsTo('/place_bet.php')).toHaveLength(1);
+  });
+
+  test('"Bid History" puts the bid history in place of the bet screen', async () => {
+    const { nav } = await placeUnanswered('a broken connection', userWith(1000));
+    await screen.findByText(NOT_CONFIRMED);
+    fireEvent.press(button('Bid History'));
+    await screen.findByText('Stand-in /bid_history');
+    expect(stackOf(nav)).toEqual(['/dashboard', '/bid_history']);
+    expect(screen.queryByText(NOT_CONFIRMED)).toBeNull();
+  });
+
+  test('PLAY stays busy until the balance has been read again', async () => {
+    const userGate = hold();
+    const { auth } = await placeUnanswered('a broken connection', () => ({
+      body: { success: true, user: { balance: 985 } },
+      held: userGate.held,
+    }));
+    expect(button('PLAY')).toBeBusy();
+    await pressPlay();
+    userGate.release();
+    await screen.findByText('Success!');
+    expect(auth.balance).toBe(985);
+    expect(requestsTo('/place_bet.php')).toHaveLength(1);
+  });
+
+  test('after the screen closed, the balance is still read again and nothing is shown', async () => {
+    const userGate = hold();
+    const { auth, nav } = await placeUnanswered('a broken connection', () => ({
+      body: { success: true, user: { balance: 985 } },
+      held: userGate.held,
+    }));
+    act(() => nav.goBack());
+    await screen.findByText('Stand-in /dashboard');
+    userGate.release();
+    await waitFor(() => expect(auth.balance).toBe(985));
+    await settle();
+    expect(screen.queryByText('Success!')).toBeNull();
+    expect(screen.queryByText(NOT_CONFIRMED)).toBeNull();
+    expect(messages()).toEqual([]);
   });
 });
 
