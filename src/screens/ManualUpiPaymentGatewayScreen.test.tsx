@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setTimeoutOverrideForTests } from '../api/http';
 import { fakeGallery, resetFakeGallery } from '../platform/gallery.fake';
 import type { PermissionStatus } from '../platform/permissions';
 import { fakePermissions, resetFakePermissions } from '../platform/permissions.fake';
@@ -27,7 +28,7 @@ type Reply = Exclude<CannedReply, 'reset'>;
 const QR_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x01, 0x02]);
 
 let server: LocalServer;
-let routes: Record<string, () => Reply> = {};
+let routes: Record<string, () => CannedReply> = {};
 let imageStatus = 200;
 const gates = createGates();
 
@@ -65,7 +66,10 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => gates.releaseAll());
+afterEach(() => {
+  gates.releaseAll();
+  setTimeoutOverrideForTests(null);
+});
 
 /** The screen for 150 on top of the add-amount screen; resolves once its body has settled. */
 async function open(): Promise<OpenedStack> {
@@ -227,6 +231,8 @@ describe('submitting a UTR number', () => {
 
       gate.release();
       await waitFor(() => expect(messages()).toEqual([message]));
+      expect(screen.queryByText('Deposit not confirmed')).toBeNull();
+      expect(requestsTo('/get_user_data.php')).toHaveLength(0);
       expect(await screen.findByLabelText('Enter 12 to 15 Digit UTR Number')).toHaveDisplayValue(
         '123456789012',
       );
@@ -238,6 +244,53 @@ describe('submitting a UTR number', () => {
       expect(requestsTo(QR_PATH)).toHaveLength(1);
     },
   );
+
+  test.each<[string, () => CannedReply]>([
+    [
+      'a reply after the time-out',
+      () => {
+        setTimeoutOverrideForTests(150);
+        return { body: { success: true }, held: gates.hold().held };
+      },
+    ],
+    ['a broken connection', () => 'reset'],
+  ])(
+    'with no answer, by %s, reads the balance again and is not confirmed',
+    async (_label, noAnswer) => {
+      const unanswered = noAnswer();
+      routes[SUBMIT_PATH] = () => unanswered;
+      routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance: 650 } } });
+      const { auth, nav } = await open();
+      await submit('123456789012');
+      await screen.findByText('Deposit not confirmed');
+      expect(
+        screen.getByText(
+          'We could not confirm whether your deposit was submitted. Check History before trying again.',
+        ),
+      ).toBeOnTheScreen();
+      expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+      expect(auth.balance).toBe(650);
+      expect(messages()).toEqual([]);
+      expect(screen.queryByText('Submitted Successfully!')).toBeNull();
+      expect(utrField()).toHaveDisplayValue('123456789012');
+
+      fireEvent.press(button(/^ok$/i));
+      await waitFor(() => expect(screen.queryByText('Deposit not confirmed')).toBeNull());
+      await settle();
+      expect(requestsTo(SUBMIT_PATH)).toHaveLength(1);
+      expect(stackOf(nav)).toEqual(['/add_amount', '/manual_upi']);
+    },
+  );
+
+  test('"Go to History" of an unconfirmed report puts the history in place of this screen', async () => {
+    routes[SUBMIT_PATH] = () => 'reset';
+    const { nav } = await open();
+    await submit('123456789012');
+    await screen.findByText('Deposit not confirmed');
+    fireEvent.press(button(/^go to history$/i));
+    await screen.findByText('Stand-in /history');
+    expect(stackOf(nav)).toEqual(['/add_amount', '/history']);
+  });
 
   test('is sent once however often SUBMIT is pressed', async () => {
     const gate = gates.hold();

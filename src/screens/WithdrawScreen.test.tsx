@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setTimeoutOverrideForTests } from '../api/http';
 import { setClockForTests } from '../platform/clock';
 import {
   API_PREFIX,
@@ -21,7 +22,7 @@ jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secur
 type Reply = Exclude<CannedReply, 'reset'>;
 
 let server: LocalServer;
-let routes: Record<string, () => Reply> = {};
+let routes: Record<string, () => CannedReply> = {};
 const gates = createGates();
 const hold = gates.hold;
 
@@ -71,6 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   gates.releaseAll();
   setClockForTests(null);
+  setTimeoutOverrideForTests(null);
 });
 
 type Opened = OpenedStack;
@@ -294,10 +296,63 @@ describe('a request', () => {
     await pressWithdraw();
     await waitFor(() => expect(messages()).toEqual([message]));
     expect(screen.queryByText('Submitted Successfully!')).toBeNull();
+    expect(screen.queryByText('Withdrawal not confirmed')).toBeNull();
     expect(field('Enter Amount')).toHaveDisplayValue('600');
     expect(field('Account Number')).toHaveDisplayValue('123456789012');
     expect(requestsTo('/get_user_data.php')).toHaveLength(0);
     await waitFor(() => expect(withdrawButton()).toBeEnabled());
+  });
+
+  test.each<[string, () => CannedReply]>([
+    [
+      'a reply after the time-out',
+      () => {
+        setTimeoutOverrideForTests(150);
+        return { body: { success: true }, held: hold().held };
+      },
+    ],
+    ['a broken connection', () => 'reset'],
+  ])(
+    'with no answer, by %s, reads the balance again and is not confirmed',
+    async (_label, noAnswer) => {
+      const unanswered = noAnswer();
+      routes['/submit_withdrawal.php'] = () => unanswered;
+      const { auth, nav } = await open();
+      userAfterRefresh = { ...USER, balance: 4400 };
+      type('Enter Amount', '600');
+      await pressWithdraw();
+      await screen.findByText('Withdrawal not confirmed');
+      expect(
+        screen.getByText(
+          'We could not confirm whether your withdrawal was requested. Check History before trying again.',
+        ),
+      ).toBeOnTheScreen();
+      expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+      expect(auth.balance).toBe(4400);
+      expect(messages()).toEqual([]);
+      expect(screen.queryByText('Submitted Successfully!')).toBeNull();
+      expect(field('Enter Amount')).toHaveDisplayValue('600');
+      expect(field('Enter Google Pay Number')).toHaveDisplayValue('9876500001');
+
+      fireEvent.press(screen.getByRole('button', { name: /^ok$/i }));
+      await waitFor(() => expect(screen.queryByText('Withdrawal not confirmed')).toBeNull());
+      await waitFor(() => expect(withdrawButton()).toBeEnabled());
+      await settle();
+      expect(requestsTo('/submit_withdrawal.php')).toHaveLength(1);
+      expect(stackOf(nav)).toEqual(['/dashboard', '/withdraw']);
+    },
+  );
+
+  test('"Go to History" of an unconfirmed request puts the history in place of this screen', async () => {
+    routes['/submit_withdrawal.php'] = () => 'reset';
+    const { nav } = await open();
+    type('Enter Amount', '600');
+    await pressWithdraw();
+    await screen.findByText('Withdrawal not confirmed');
+    fireEvent.press(screen.getByRole('button', { name: /^go to history$/i }));
+    await screen.findByText('Stand-in /history');
+    expect(stackOf(nav)).toEqual(['/dashboard', '/history']);
+    expect(screen.queryByText('Withdrawal not confirmed')).toBeNull();
   });
 
   test('is sent once however often Withdraw is pressed', async () => {
