@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { ApiService } from '../api';
 import { linkSettings } from '../config/settings';
@@ -15,15 +16,17 @@ import {
 } from '../domain/markets';
 import { recordList } from '../domain/read';
 import { log } from '../platform/log';
-import { dataMemberOf } from './reply';
+import { dataMemberOf, errorText } from './reply';
 
 export const MARKETS_KEY = ['markets'] as const;
 export const CONFIG_KEY = ['config'] as const;
 export const SLIDER_IMAGES_KEY = ['slider_images'] as const;
 
+const MARKETS_FAILURE = 'Failed to load markets';
+
 /** The normalised markets of the reply, in reply order. A list that cannot be read is logged. */
 export async function fetchMarkets(): Promise<Market[]> {
-  const data = dataMemberOf(await ApiService.getMarkets(), 'Failed to load markets');
+  const data = dataMemberOf(await ApiService.getMarkets(), MARKETS_FAILURE);
   try {
     return normalizeMarkets(data);
   } catch (error) {
@@ -32,8 +35,35 @@ export async function fetchMarkets(): Promise<Market[]> {
   }
 }
 
+const marketsFailureText = (error: unknown) =>
+  errorText(error, MARKETS_FAILURE, 'An error occurred: ');
+
+export interface MarketsRead {
+  /** The list of the last good reply; undefined until one came. */
+  list: Market[] | undefined;
+  /** A read is on its way. */
+  isFetching: boolean;
+  /** Why the latest read failed (the list, if any, stays); null when it did not. */
+  errorMessage: string | null;
+  /** Reads again; resolves with the failure's text, or null when a list came. */
+  reload: () => Promise<string | null>;
+}
+
 /** The markets; a failed or unreadable reply keeps the list of the last good one. */
-export const useMarkets = () => useQuery({ queryKey: MARKETS_KEY, queryFn: fetchMarkets });
+export function useMarkets(): MarketsRead {
+  const query = useQuery({ queryKey: MARKETS_KEY, queryFn: fetchMarkets });
+  const { refetch } = query;
+  const reload = useCallback(async () => {
+    const result = await refetch();
+    return result.isError ? marketsFailureText(result.error) : null;
+  }, [refetch]);
+  return {
+    list: query.data,
+    isFetching: query.isFetching,
+    errorMessage: query.isError ? marketsFailureText(query.error) : null,
+    reload,
+  };
+}
 
 /** The remote configuration's "data", read by each screen for what it needs. */
 export async function fetchConfig(): Promise<unknown> {

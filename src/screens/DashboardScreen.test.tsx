@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { fakeConnectivity } from '../platform/connectivity.fake';
 import { fakeExit } from '../platform/exitApp.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
 import { AuthProvider } from '../session/AuthProvider';
-import { AuthProviderRoot } from '../session/react';
+import { AuthProviderRoot, useAuthActions } from '../session/react';
 import {
   API_PREFIX,
   byPath,
@@ -19,9 +21,11 @@ import {
 } from '../testing/localServer';
 import { givenSignedIn } from '../testing/session';
 import { TestQueryRoot } from '../testing/TestQueryRoot';
+import { followConnectivity } from '../queries/client';
 import { CustomAlertHost } from '../ui/customAlert';
 import { DashboardScreen, resetWelcomePopupForTests } from './DashboardScreen';
 
+jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity.fake'));
 jest.mock('../platform/exitApp', () => jest.requireActual('../platform/exitApp.fake'));
 jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -53,6 +57,7 @@ beforeEach(() => {
   server.requests.length = 0;
   givenSignedIn({ token: 'tok' });
   resetWelcomePopupForTests();
+  fakeConnectivity.reset();
   routes = {
     '/get_config.php': () => ({ body: { success: true, data: {} } }),
     '/get_slider_images.php': () => ({ body: { success: true, data: [] } }),
@@ -65,12 +70,30 @@ beforeEach(() => {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Cover = () => <Text>Notifications screen</Text>;
 
-async function open() {
+/** The root's watch over the device's connection, as the app mounts it. */
+function FollowConnectivity() {
+  const client = useQueryClient();
+  const auth = useAuthActions();
+  useEffect(() => followConnectivity(client, auth), [client, auth]);
+  return null;
+}
+
+/**
+ * The dashboard on a real stack. By default the session holds a user record, as after the
+ * splash's token check or a sign-in (that read is not among the requests counted); with
+ * `connectivity`, the root's watch over the device's connection runs too.
+ */
+async function open({ userRecord = true, connectivity = false } = {}) {
   const auth = new AuthProvider();
   await auth.ensureInitialized();
+  if (userRecord) {
+    await auth.refreshUserData();
+    server.requests.length = 0;
+  }
   const view = render(
     <AuthProviderRoot provider={auth}>
       <TestQueryRoot>
+        {connectivity ? <FollowConnectivity /> : null}
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/dashboard" component={DashboardScreen} />
@@ -156,6 +179,91 @@ test.each([
   expect(screen.getByRole('button', { name: 'REFRESH' })).toBeTruthy();
 });
 
+test.each<[string, Reply, string | RegExp]>([
+  [
+    'refused',
+    { body: { success: false, message: 'Schedules are being set' } },
+    'Schedules are being set',
+  ],
+  ['a server error', { status: 500 }, 'Failed to fetch game markets'],
+  ['the backend unreachable', 'reset', /^Network error: ./],
+])(
+  'a first markets read that is %s shows the failure with Retry, not the no-markets card; Retry brings the list',
+  async (_label, failure, text) => {
+    routes['/get_markets.php'] = () => failure;
+    await open();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Markets are Currently Unavailable')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'REFRESH' })).toBeNull();
+
+    routes['/get_markets.php'] = () => ({ body: { success: true, data: [market('ONLY MARKET')] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('ONLY MARKET');
+    expect(screen.queryByText(text)).toBeNull();
+    expect(requestsTo('/get_markets.php')).toHaveLength(2);
+    // Retry reads the markets alone.
+    expect(requestsTo('/get_user_data.php')).toHaveLength(0);
+  },
+);
+
+test('with no active market shown, a failed refresh puts its failure where the card was', async () => {
+  routes['/get_markets.php'] = () => ({
+    body: { success: true, data: [market('X', { is_active: 0 })] },
+  });
+  await open();
+  await screen.findByText('Markets are Currently Unavailable');
+  routes['/get_markets.php'] = () => ({ body: { success: false, message: 'Try again soon' } });
+  fireEvent.press(screen.getByRole('button', { name: 'REFRESH' }));
+  expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+  expect(screen.getByText('Try again soon')).toBeTruthy();
+  expect(screen.queryByText('Markets are Currently Unavailable')).toBeNull();
+});
+
+test.each([
+  ['without a user record reads it once', false, 1],
+  ['after a start that read the user record asks nothing more', true, 0],
+])('opening %s', async (_label, userRecord, reads) => {
+  await open({ userRecord });
+  await screen.findByText('ONLY MARKET');
+  expect(await screen.findByLabelText('Wallet balance ₹149')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(requestsTo('/get_user_data.php')).toHaveLength(reads);
+});
+
+test('offline, a strip under the top bar and the list still shown; back online, the strip goes and the data is read again once', async () => {
+  await open({ connectivity: true });
+  await screen.findByText('ONLY MARKET');
+  await waitFor(() => expect(fakeConnectivity.listeners).toBe(1));
+  const strip = () => screen.queryByRole('status', { name: 'You are offline' });
+  expect(strip()).toBeNull();
+  const counts = () =>
+    ['/get_config.php', '/get_slider_images.php', '/get_markets.php', '/get_user_data.php'].map(
+      (path) => requestsTo(path).length,
+    );
+  expect(counts()).toEqual([1, 1, 1, 0]);
+
+  act(() => fakeConnectivity.setOnline(false));
+  expect(strip()).toBeTruthy();
+  expect(screen.getByText('ONLY MARKET')).toBeTruthy();
+  // Telling it again changes nothing.
+  act(() => fakeConnectivity.setOnline(false));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(counts()).toEqual([1, 1, 1, 0]);
+
+  act(() => fakeConnectivity.setOnline(true));
+  expect(strip()).toBeNull();
+  await waitFor(() => expect(counts()).toEqual([2, 2, 2, 1]));
+  await screen.findByText('ONLY MARKET');
+  act(() => fakeConnectivity.setOnline(true));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(counts()).toEqual([2, 2, 2, 1]);
+
+  // Each return reads once more.
+  act(() => fakeConnectivity.setOnline(false));
+  act(() => fakeConnectivity.setOnline(true));
+  await waitFor(() => expect(counts()).toEqual([3, 3, 3, 2]));
+});
+
 test('the welcome popup shows half a second after the configuration, once a process', async () => {
   routes['/get_config.php'] = () => ({
     body: {
@@ -183,19 +291,77 @@ test('the balance chip shows whole rupees and follows the session', async () => 
   expect(screen.getByLabelText('Wallet balance ₹2000')).toBeTruthy();
 });
 
-test('a refresh with the network down still ends with "Refreshed successfully!" and keeps the list', async () => {
+const messageBar = () => screen.getByRole('alert');
+/** The message bar belongs to the app, not the screen: an earlier message runs out first. */
+const noMessage = () =>
+  waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 3000 });
+
+test.each<[string, Record<string, () => Reply>, string | RegExp]>([
+  [
+    'the network down (the user record failing first)',
+    { '/get_markets.php': () => 'reset', '/get_user_data.php': () => 'reset' },
+    /^Refresh failed: Network error: ./,
+  ],
+  [
+    'the user record refused',
+    { '/get_user_data.php': () => ({ body: { success: false, message: 'Session expired' } }) },
+    'Refresh failed: Session expired',
+  ],
+  [
+    'the user record refused without words',
+    { '/get_user_data.php': () => ({ body: { success: false } }) },
+    'Refresh failed: Failed to refresh user data',
+  ],
+  [
+    'the markets refused',
+    { '/get_markets.php': () => ({ body: { success: false, message: 'Markets are settling' } }) },
+    'Refresh failed: Markets are settling',
+  ],
+  [
+    'a server error on the markets',
+    { '/get_markets.php': () => ({ status: 500 }) },
+    'Refresh failed: Failed to fetch game markets',
+  ],
+  [
+    'a market list that cannot be read',
+    { '/get_markets.php': () => ({ body: { success: true, data: [1, 2] } }) },
+    /^Refresh failed: An error occurred: ./,
+  ],
+  ['both read', {}, 'Refreshed successfully!'],
+])('a refresh with %s ends with its message and keeps the list', async (_label, replies, text) => {
   await open();
-  // The message bar belongs to the app, not the screen: let an earlier message run out first.
-  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 3000 });
+  await noMessage();
   await screen.findByText('ONLY MARKET');
-  for (const path of ['/get_markets.php', '/get_user_data.php']) routes[path] = () => 'reset';
+  Object.assign(routes, replies);
   fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-  await waitFor(() =>
-    expect(screen.getByRole('alert')).toHaveTextContent('Refreshed successfully!'),
-  );
+  await waitFor(() => expect(messageBar()).toHaveTextContent(text));
   expect(screen.getByText('ONLY MARKET')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   expect(requestsTo('/get_user_data.php')).toHaveLength(1);
   expect(requestsTo('/get_markets.php')).toHaveLength(2);
+});
+
+test('a user-record reply dropped for a newer balance is no failure of the refresh', async () => {
+  const gates = createGates();
+  const gate = gates.hold();
+  try {
+    const { auth } = await open();
+    await noMessage();
+    await screen.findByText('ONLY MARKET');
+    routes['/get_user_data.php'] = () => ({
+      body: { success: true, user: { balance: 10 } },
+      held: gate.held,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(requestsTo('/get_user_data.php')).toHaveLength(1));
+    // A bet lands while the read is on its way.
+    act(() => auth.setBalance(500));
+    gate.release();
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Refreshed successfully!'));
+    expect(screen.getByLabelText('Wallet balance ₹500')).toBeTruthy();
+  } finally {
+    gates.releaseAll();
+  }
 });
 
 test('a device that reports itself offline still asks, and the refresh still ends', async () => {

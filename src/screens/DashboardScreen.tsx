@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,9 @@ import { defaultDashboardConfig } from '../domain/dashboardConfig';
 import type { Market } from '../domain/markets';
 import { useDashboardConfig, useMarkets, useSliderImages } from '../queries/markets';
 import type { AppStackScreenProps, PlainRoute } from '../navigation/routes';
+import { useAuthActions } from '../session/react';
 import { pushRoute } from '../ui/navigate';
+import { OfflineStrip } from '../ui/OfflineStrip';
 import { useSnackbar } from '../ui/Snackbar';
 import { theme } from '../ui/theme';
 import { BannerSlider } from './dashboard/BannerSlider';
@@ -29,6 +31,17 @@ export { resetWelcomePopupForTests } from './dashboard/useWelcomePopup';
 const NO_MARKETS: readonly Market[] = [];
 const NO_IMAGES: string[] = [];
 
+/**
+ * Reads the user record when the dashboard opens without one (a start whose token check did
+ * not reach the backend); a start that read it asks nothing more.
+ */
+function useUserRecordIfMissing(): void {
+  const auth = useAuthActions();
+  useEffect(() => {
+    if (!auth.hasUserRecord) void auth.refreshUserData();
+  }, [auth]);
+}
+
 /** The home screen: balance, banners, shortcuts, the latest result and the active markets. */
 export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'>) {
   // The three opening loads, side by side; only the markets come again on a refresh.
@@ -39,7 +52,10 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
   const defaults = useMemo(() => defaultDashboardConfig(linkSettings()), []);
   const config = configQuery.data?.config ?? defaults;
   const popup = useWelcomePopup(configQuery.data);
-  const { refreshing, refresh } = useDashboardRefresh(markets.refetch);
+  const { refreshing, refresh } = useDashboardRefresh(markets.reload);
+  const { reload: reloadMarkets } = markets;
+  const retryMarkets = useCallback(() => void reloadMarkets(), [reloadMarkets]);
+  useUserRecordIfMissing();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const [snackbar, showSnackbar] = useSnackbar();
@@ -56,6 +72,7 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
     >
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <TopBar onMenu={() => setDrawerOpen(true)} open={open} />
+        <OfflineStrip />
         <View style={styles.body}>
           <ScrollView
             contentContainerStyle={styles.scroll}
@@ -74,10 +91,12 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
             <LatestResultCard />
             <MarketList
               loading={loading}
-              markets={markets.data ?? NO_MARKETS}
+              markets={markets.list ?? NO_MARKETS}
+              errorMessage={markets.errorMessage}
               emptyTitle={config.inactiveMarketTitle}
               emptyDesc={config.inactiveMarketDesc}
               onRefresh={refresh}
+              onRetry={retryMarkets}
             />
           </ScrollView>
           <SideButtons fastResultLink={config.fastResultLink} onRefresh={refresh} />

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { activeMarketsInOrder, type Market } from '../../domain/markets';
+import { LoadState } from '../../ui/LoadState';
 import { theme } from '../../ui/theme';
 import { MarketCard } from './MarketCard';
 import { MarketSkeleton } from './MarketSkeleton';
@@ -9,19 +10,26 @@ import { NoMarkets } from './NoMarkets';
 
 const SKELETONS = [0, 1, 2, 3, 4];
 
-/** Placeholders while the markets load, else the active markets in order, else the empty card. */
+/**
+ * Placeholders while the markets load, else the active markets in order, else the failure of
+ * the latest read with Retry, else the empty card. A failed read keeps a list shown.
+ */
 export function MarketList({
   loading,
   markets,
+  errorMessage,
   emptyTitle,
   emptyDesc,
   onRefresh,
+  onRetry,
 }: {
   loading: boolean;
   markets: readonly Market[];
+  errorMessage: string | null;
   emptyTitle: string;
   emptyDesc: string;
   onRefresh: () => void;
+  onRetry: () => void;
 }) {
   const shown = useMemo(() => activeMarketsInOrder(markets), [markets]);
   let content: React.ReactNode;
@@ -30,6 +38,8 @@ export function MarketList({
     content = shown.map((market, index) => (
       <MarketCard key={`${market.gameName}:${index}`} market={market} />
     ));
+  } else if (errorMessage !== null) {
+    content = <LoadState pending={false} error={errorMessage} onRetry={onRetry} />;
   } else content = <NoMarkets title={emptyTitle} desc={emptyDesc} onRefresh={onRefresh} />;
   return <View style={styles.list}>{content}</View>;
 }

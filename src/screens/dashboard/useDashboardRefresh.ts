@@ -6,9 +6,10 @@ import { useIsMounted } from '../../ui/useIsMounted';
 
 /**
  * The refresh of the pull, the side button and the empty card: the user record and the markets
- * together, then "Refreshed successfully!" whatever they brought. Configuration and banners stay.
+ * together, then "Refreshed successfully!" when both came, else "Refresh failed: " and the first
+ * failure (the user record's before the markets'). Configuration and banners stay.
  */
-export function useDashboardRefresh(refetchMarkets: () => Promise<unknown>): {
+export function useDashboardRefresh(reloadMarkets: () => Promise<string | null>): {
   refreshing: boolean;
   refresh: () => void;
 } {
@@ -19,12 +20,20 @@ export function useDashboardRefresh(refetchMarkets: () => Promise<unknown>): {
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void Promise.all([auth.refreshUserData(), refetchMarkets()]).then(() => {
+    // Read as soon as the read ends, before a later one can replace it. A reply dropped for a
+    // newer balance is no failure: the balance shown is newer still.
+    const userFailure = auth
+      .refreshUserData()
+      .then((read) => (read ? null : auth.lastRefreshError));
+    void Promise.all([userFailure, reloadMarkets()]).then((failures) => {
       if (!isMounted()) return;
       setRefreshing(false);
-      showCustomAlert('Refreshed successfully!');
+      const failure = failures.find((text): text is string => text !== null);
+      showCustomAlert(
+        failure === undefined ? 'Refreshed successfully!' : `Refresh failed: ${failure}`,
+      );
     });
-  }, [auth, isMounted, refetchMarkets]);
+  }, [auth, isMounted, reloadMarkets]);
 
   return { refreshing, refresh };
 }
