@@ -172,12 +172,29 @@ document.getElementById('simulate-paid').addEventListener('click', () => {
       `${head}<p id="checkout-status" aria-live="polite">Pay, cancel or fail the payment.</p>
 <div id="outcome"></div>
 <div id="controls"><button type="button" id="pay-now">Pay now</button>
+<button type="button" class="secondary" id="pay-unconfirmed">Pay, but the confirmation never arrives</button>
 <a class="button secondary" id="cancel" href="razorpay://cancelled">Cancel</a>
 <a class="button danger" id="fail" href="razorpay://failed?reason=${encodeURIComponent('Card declined')}">Fail the payment</a></div>
 <script>
 const payAddress = ${scriptValue(`/sandbox/razorpay/pay?order_id=${encodeURIComponent(found.order_id)}`)};
+const unconfirmedAddress = ${scriptValue(successAddress(found.order_id))};
 const line = document.getElementById('checkout-status');
 const button = document.getElementById('pay-now');
+function returnToApp(href) {
+  document.getElementById('controls').remove();
+  line.textContent = 'Payment done, returning to the app…';
+  // Kept on the page: the app sees the click, and the link stays if nothing happened.
+  const link = document.createElement('a');
+  link.id = 'return-link';
+  link.className = 'button';
+  link.href = href;
+  link.textContent = 'Return to the app';
+  document.getElementById('outcome').append(link);
+  link.click();
+}
+// Paid at the gateway, but its notice never reaches the backend: the deposit stays pending.
+document.getElementById('pay-unconfirmed').addEventListener('click', () => returnToApp(unconfirmedAddress));
+// The deposit is credited (as the gateway's notice would) before the player is sent back.
 button.addEventListener('click', () => {
   button.disabled = true;
   line.textContent = 'Paying…';
@@ -190,18 +207,7 @@ button.addEventListener('click', () => {
       return reply.payment_id;
     })
     .then(
-      (paymentId) => {
-        document.getElementById('controls').remove();
-        line.textContent = 'Payment done, returning to the app…';
-        // Kept on the page: the app sees the click, and the link stays if nothing happened.
-        const link = document.createElement('a');
-        link.id = 'return-link';
-        link.className = 'button';
-        link.href = 'razorpay://success?payment_id=' + encodeURIComponent(paymentId);
-        link.textContent = 'Return to the app';
-        document.getElementById('outcome').append(link);
-        link.click();
-      },
+      (paymentId) => returnToApp('razorpay://success?payment_id=' + encodeURIComponent(paymentId)),
       (error) => {
         line.textContent = 'The payment did not go through: ' + error.message;
         button.disabled = false;

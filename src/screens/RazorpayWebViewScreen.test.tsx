@@ -213,7 +213,7 @@ describe('a payment the page reports', () => {
     },
   );
 
-  test.each([
+  test.each<[string, string[]]>([
     ['Go to History', ['/wallet', '/history']],
     ['Go to Home', ['/wallet']],
   ])('Payment Pending: %s replaces this screen and the add-amount screen', async (label, stack) => {
@@ -224,7 +224,7 @@ describe('a payment the page reports', () => {
       if (check < CHECKS) await tick();
     }
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual(stack);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(stack);
     expect(screen.queryByText('Payment Pending')).toBeNull();
   });
 
