@@ -17,9 +17,6 @@ export const fakeConnectivity = {
   },
 };
 
-export const isOnline = (state: { isConnected: boolean | null }): boolean =>
-  state.isConnected !== false;
-
 export function onConnectivityChange(listener: (online: boolean) => void): () => void {
   // A wrapper per call, so the same function subscribed twice is two listeners.
   const entry = (next: boolean) => listener(next);

@@ -11,8 +11,7 @@ function configureOnce(): void {
 }
 
 /** Whether a state says the device has a connection; an unknown state counts as connected. */
-export const isOnline = (state: Pick<NetInfoState, 'isConnected'>): boolean =>
-  state.isConnected !== false;
+const isOnline = (state: Pick<NetInfoState, 'isConnected'>): boolean => state.isConnected !== false;
 
 /**
  * Calls `listener` with whether the device has a connection: soon after subscribing, then on

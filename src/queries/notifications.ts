@@ -14,9 +14,10 @@ import {
 } from '../domain/notifications';
 import { type AuthProvider } from '../session/AuthProvider';
 import { useAuthActions } from '../session/react';
-import { successOf } from './reply';
+import { errorText, successOf } from './reply';
 
 export const NOTIFICATIONS_KEY = ['notifications'] as const;
+const FAILURE = 'Failed to fetch notifications';
 
 type Pages = InfiniteData<NotificationPage, number>;
 
@@ -26,10 +27,7 @@ function notificationsQuery(session: AuthProvider) {
     queryKey: NOTIFICATIONS_KEY,
     queryFn: async ({ pageParam }) =>
       readNotificationPage(
-        successOf(
-          await ApiService.getNotifications(session.token, pageParam),
-          'Failed to fetch notifications',
-        ),
+        successOf(await ApiService.getNotifications(session.token, pageParam), FAILURE),
       ),
     initialPageParam: 1,
     getNextPageParam: (last: NotificationPage, _pages, lastPage: number) =>
@@ -44,17 +42,19 @@ export interface NotificationPages {
   items: NotificationTile[];
   /** The first page is on its way. */
   isPending: boolean;
+  /** Why the inbox could not be read, while no item is held; a further page's failure is not. */
+  errorMessage: string | null;
   /** A further page is on its way. */
   isLoadingMore: boolean;
   /** Asks for the next page, unless one is on its way or the last page said there is no more. */
   loadMore: () => void;
-  /** Empties the list and loads page 1 again. */
+  /** Empties the list and loads page 1 again; also the retry of a failed first page. */
   refresh: () => void;
 }
 
 /**
- * The inbox, page by page. A failed first page leaves no items; a failed further page keeps the
- * items and is asked for again by the next `loadMore`.
+ * The inbox, page by page. A failed first page leaves no items and says why; a failed further
+ * page keeps the items and is asked for again by the next `loadMore`.
  */
 export function useNotificationPages(): NotificationPages {
   const session = useAuthActions();
@@ -82,9 +82,12 @@ export function useNotificationPages(): NotificationPages {
     redraw();
   }, [client]);
 
+  // A failed read again of pages held keeps them shown, as a failed further page does.
+  const failed = query.isError && !query.isFetchNextPageError && items.length === 0;
   return {
     items,
     isPending: query.isPending,
+    errorMessage: failed ? errorText(query.error, FAILURE, 'An error occurred: ') : null,
     isLoadingMore: query.isFetchingNextPage,
     loadMore,
     refresh,

@@ -1,8 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeConnectivity } from '../platform/connectivity.fake';
 import { MyApp } from './MyApp';
 import { linking, ROUTES } from './navigation';
 import { startUp } from './startup';
+
+jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity.fake'));
 
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_API_BASE_URL;
@@ -28,4 +32,18 @@ test('web paths are the route names', () => {
     // The payment pages are not named routes: their paths are their own names.
     expect(name.startsWith('/') ? `/${screens[name]}` : screens[name]).toBe(name);
   }
+});
+
+test('the root tells the cache whether the device is online while it is shown', async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.tazurada.in/application/API';
+  fakeConnectivity.reset();
+  const view = render(<MyApp />);
+  await screen.findByText('TAZU RADA');
+  await waitFor(() => expect(fakeConnectivity.listeners).toBe(1));
+  act(() => fakeConnectivity.setOnline(false));
+  expect(onlineManager.isOnline()).toBe(false);
+  act(() => fakeConnectivity.setOnline(true));
+  expect(onlineManager.isOnline()).toBe(true);
+  view.unmount();
+  expect(fakeConnectivity.listeners).toBe(0);
 });

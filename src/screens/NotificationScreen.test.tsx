@@ -1,6 +1,12 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { RefreshControl } from 'react-native';
 
+import type { AppStackScreenProps } from '../navigation/routes';
+import { fakeConnectivity } from '../platform/connectivity.fake';
+import { followConnectivity } from '../queries/client';
+import { useAuthActions } from '../session/react';
 import {
   byPath,
   type CannedReply,
@@ -13,6 +19,7 @@ import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { NotificationScreen } from './NotificationScreen';
 
+jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity.fake'));
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
 
@@ -59,6 +66,7 @@ beforeEach(() => {
   server.requests.length = 0;
   givenSignedIn({ token: 'tok-1' });
   respond = (page) => pageOf(page, page < 3);
+  fakeConnectivity.reset();
 });
 
 afterEach(() => gates.releaseAll());
@@ -71,6 +79,28 @@ const open = () =>
     push: '/notification',
     title: 'Notifications',
   });
+
+/** The inbox with the root's watch over the device's connection beside it, as in the app. */
+function FollowingInbox(props: AppStackScreenProps<'/notification'>) {
+  const client = useQueryClient();
+  const auth = useAuthActions();
+  useEffect(() => followConnectivity(client, auth), [client, auth]);
+  return <NotificationScreen {...props} />;
+}
+
+const openFollowing = async () => {
+  const opened = await renderStack({
+    screens: { '/notification': FollowingInbox },
+    standIns: ['/dashboard'],
+    initial: ['/dashboard'],
+    push: '/notification',
+    title: 'Notifications',
+  });
+  await waitFor(() => expect(fakeConnectivity.listeners).toBe(1));
+  return opened;
+};
+
+const userReads = () => server.requests.filter((r) => r.url.endsWith('/get_user_data.php')).length;
 
 /** The request bodies sent to the inbox endpoint, in order. */
 const asked = () =>
@@ -218,17 +248,70 @@ test('pull to refresh empties the list and starts over at page 1; a further page
 });
 
 test.each([
-  ['the backend unreachable', 'reset'],
-  ['a server error', { status: 500 }],
-  ['a refusal', { body: { success: false, message: 'Session expired' } }],
-  ['no items', { body: { success: true, data: [], pagination: { has_more: false } } }],
-] as const)('%s shows the empty state and no message', async (_label, reply) => {
-  respond = () => reply;
+  ['the backend unreachable', 'reset', /^Network error: ./],
+  ['a server error', { status: 500 }, 'Failed to fetch notifications'],
+  ['a refusal', { body: { success: false, message: 'Session expired' } }, 'Session expired'],
+] as const)(
+  'a first page failing by %s shows the failure with Retry, not the empty state; Retry loads page 1',
+  async (_label, reply, text) => {
+    respond = () => reply;
+    await open();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('No Notifications')).toBeNull();
+    expect(screen.queryByText("You're all caught up!")).toBeNull();
+
+    const again = held(pageOf(1, false));
+    respond = () => again.reply;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(pages()).toEqual([1, 1]));
+    again.release();
+    await screen.findByText('Notice 1');
+    expect(screen.queryByText(text)).toBeNull();
+  },
+);
+
+test('no items shows the empty state and no message', async () => {
+  respond = () => ({ body: { success: true, data: [], pagination: { has_more: false } } });
   await open();
   expect(await screen.findByText('No Notifications')).toBeTruthy();
   expect(screen.getByText("You're all caught up!")).toBeTruthy();
-  expect(screen.queryByText(/Session expired|Failed|error/)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+});
+
+test('offline, a strip under the bar and the cards still shown; back online, the strip goes and the pages held and the user record are read again once', async () => {
+  await openFollowing();
+  await screen.findByText('Notice 1');
+  scrollTo(0);
+  await waitFor(() => expect(titles()).toHaveLength(20));
+  const strip = () => screen.queryByRole('status', { name: 'You are offline' });
+  expect(strip()).toBeNull();
+
+  act(() => fakeConnectivity.setOnline(false));
+  expect(strip()).toBeTruthy();
+  expect(titles()).toHaveLength(20);
+
+  act(() => fakeConnectivity.setOnline(true));
+  expect(strip()).toBeNull();
+  await waitFor(() => expect(pages()).toEqual([1, 2, 1, 2]));
+  await waitFor(() => expect(userReads()).toBe(1));
+  await settle();
+  expect(pages()).toEqual([1, 2, 1, 2]);
+  expect(userReads()).toBe(1);
+  expect(titles()).toHaveLength(20);
+});
+
+test('a failed read again of the pages held keeps the cards', async () => {
+  await openFollowing();
+  await screen.findByText('Notice 1');
+  respond = () => 'reset';
+  act(() => fakeConnectivity.setOnline(false));
+  act(() => fakeConnectivity.setOnline(true));
+  await waitFor(() => expect(pages()).toEqual([1, 1]));
+  await settle();
+  expect(titles()).toHaveLength(10);
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 });
 
 test('a reply arriving after the screen closed changes nothing; opening again starts over', async () => {

@@ -116,7 +116,7 @@ export function NotificationScreen({ navigation }: AppStackScreenProps<'/notific
   const inbox = useNotificationPages();
   return (
     <Screen header={<AppBar title="Notifications" onBack={() => navigation.goBack()} />}>
-      <LoadState pending={inbox.isPending}>
+      <LoadState pending={inbox.isPending} error={inbox.errorMessage} onRetry={inbox.refresh}>
         {inbox.items.length === 0 ? <EmptyInbox /> : <NotificationList inbox={inbox} />}
       </LoadState>
     </Screen>
