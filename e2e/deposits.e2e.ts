@@ -274,4 +274,33 @@ describe('the Razorpay checkout', () => {
       .get(phone) as { n: number };
     expect(credited.n).toBe(1);
   });
+
+  test('a payment whose confirmation never arrives ends pending, and History shows it so', async () => {
+    const app = await openApp('/');
+    const phone = await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'RAZORPAY');
+
+    await deposit(page, '300');
+    const frame = checkoutFrame(page);
+    await frameReady(frame, 'pay-unconfirmed');
+    await frame.locator('#pay-unconfirmed').click();
+    await page.getByRole('dialog', { name: 'Confirming your payment…' }).waitFor();
+    await page.getByRole('dialog', { name: 'Payment Pending' }).waitFor();
+    await visible(
+      page,
+      '₹300 will be added to your wallet once the payment is confirmed. Check History for its status.',
+    ).waitFor();
+    expect(await visible(page, 'Payment Successful!').count()).toBe(0);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await button(page, 'Go to History').click();
+
+    await visible(page, 'Pending').waitFor();
+    expect(pathOf(page)).toBe('/history');
+    expect(lastDeposit(sandbox, phone).status).toBe('Pending');
+    // The history took the place of the checkout and the add-amount screen.
+    await button(page, 'Back').click();
+    await page.getByRole('button', { name: /Wallet balance ₹1000/ }).waitFor();
+    expect(pathOf(page)).toBe('/dashboard');
+  });
 });
