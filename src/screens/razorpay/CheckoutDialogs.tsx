@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import type { CheckoutCreditStage } from '../../queries/razorpay';
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { dialogStyles } from '../../ui/dialogStyles';
@@ -12,8 +13,6 @@ const PAID = 'Payment Successful!';
 const PENDING = 'Payment Pending';
 const FAILED = 'Payment Failed';
 
-export type CheckoutPaidStage = 'confirming' | 'credited' | 'pending';
-
 /**
  * The checkout reported a payment: one dialog that only its buttons close, confirming until the
  * balance shows the payment (credited) or the checks end without it (pending).
@@ -25,7 +24,7 @@ export function CheckoutPaidDialog({
   onGoHome,
   onGoToHistory,
 }: {
-  stage: CheckoutPaidStage;
+  stage: CheckoutCreditStage;
   rupees: number;
   paymentId: string;
   onGoHome: () => void;
