@@ -11,6 +11,8 @@ const hasFirebase = fs.existsSync(googleServicesFile);
 // closed market, and images for saving a payment QR (photos from Android 13, storage below).
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
+  // The connection's state, for the offline strip.
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
   'android.permission.READ_MEDIA_IMAGES',
@@ -19,9 +21,11 @@ const ANDROID_PERMISSIONS = [
 ];
 
 // Declared by the template or by libraries for features the app does not use: the dev menu's
-// overlay, audio routing, partial photo picks and rescheduling notifications after a reboot.
+// overlay, audio routing, partial photo picks, rescheduling notifications after a reboot, and the
+// Wi-Fi details of the connection (netinfo reads them only when granted).
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.RECEIVE_BOOT_COMPLETED',

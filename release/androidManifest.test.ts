@@ -189,6 +189,7 @@ describe.each<[string, () => Project]>([
     [
       'asks for exactly the permissions the app uses',
       [
+        'ACCESS_NETWORK_STATE',
         'INTERNET',
         'POST_NOTIFICATIONS',
         'READ_EXTERNAL_STORAGE up to API 32',
@@ -201,6 +202,7 @@ describe.each<[string, () => Project]>([
     [
       'takes out what the template and libraries would add',
       [
+        'ACCESS_WIFI_STATE',
         'MODIFY_AUDIO_SETTINGS',
         'READ_MEDIA_VISUAL_USER_SELECTED',
         'RECEIVE_BOOT_COMPLETED',
