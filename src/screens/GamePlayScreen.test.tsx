@@ -93,7 +93,8 @@ async function open({
   market = MARKET as MarketParams,
   below = ['/dashboard'] as Array<'/dashboard' | '/game_rate_list'>,
 }: {
-  balance?: number;
+  /** The balance held; null: no user record has been read. */
+  balance?: number | null;
   market?: MarketParams;
   below?: Array<'/dashboard' | '/game_rate_list'>;
 } = {}): Promise<OpenedStack> {
@@ -102,7 +103,7 @@ async function open({
     standIns: ['/dashboard', '/game_rate_list', '/bid_history'],
     initial: [...below, '/game_play'],
     params: { market },
-    balance,
+    balance: balance ?? undefined,
     alertHost: true,
   });
   // The pages beside the first are drawn a moment later, and the tab bar lays out its tabs.
@@ -407,8 +408,16 @@ describe('changing tabs', () => {
 });
 
 describe('PLAY refuses before sending', () => {
-  test.each<[string, { token?: string; balance?: number; clock?: string }, () => void, string]>([
+  test.each<
+    [string, { token?: string; balance?: number | null; clock?: string }, () => void, string]
+  >([
     ['no session', { token: '' }, () => type('Jodi 05', '10'), 'Please login to place bets'],
+    [
+      'a balance never read',
+      { balance: null },
+      () => type('Jodi 05', '10'),
+      'Your balance could not be loaded. Pull down on the home screen to try again.',
+    ],
     ['nothing entered', {}, () => undefined, 'Select Numbers and Amounts'],
     ['entries that sum to 0', {}, () => type('Jodi 05', 'x'), 'Select Numbers and Amounts'],
     [
