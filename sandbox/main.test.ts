@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { getSetting, openDatabase, seed } from './db';
+import { readReplyDelay } from './delay';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-cli-'));
 const dbFile = path.join(dir, 'sandbox.db');
@@ -39,6 +40,7 @@ test('operator commands change the database file and refuse what makes no sense'
   expect(run('gateway', 'RAZORPAY')).toMatchObject({ status: 0 });
   expect(run('manual', 'closed')).toMatchObject({ status: 0 });
   expect(run('manual', 'qr', 'off')).toMatchObject({ status: 0 });
+  expect(run('delay', '/place_bet.php', '20000')).toMatchObject({ status: 0 });
   const db = openDatabase(dbFile);
   try {
     expect(getSetting(db, 'maintenance')).toBe('1');
@@ -46,6 +48,9 @@ test('operator commands change the database file and refuse what makes no sense'
     expect(getSetting(db, 'gateway_type')).toBe('RAZORPAY');
     expect(getSetting(db, 'manual_upi_open')).toBe('0');
     expect(getSetting(db, 'manual_upi_qr')).toBe('0');
+    expect(readReplyDelay(db)).toEqual({ path: '/place_bet.php', ms: 20000 });
+    expect(run('delay', 'off')).toMatchObject({ status: 0 });
+    expect(readReplyDelay(db)).toBeNull();
   } finally {
     db.close();
   }
@@ -56,6 +61,8 @@ test('operator commands change the database file and refuse what makes no sense'
     ['deposit', 'approve', '99'],
     ['result', 'KALYAN MORNING', '7'],
     ['manual', 'qr'],
+    ['delay', '/place_bet.php'],
+    ['delay', 'place_bet.php', '5'],
     ['dance'],
   ]) {
     const outcome = run(...args);

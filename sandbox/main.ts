@@ -12,13 +12,14 @@ import {
   setMaintenance,
   setManualUpiOpen,
   setManualUpiQr,
+  setReplyDelay,
 } from './operator';
 import { DEFAULT_DB, optionsFromEnv, startSandbox } from './server';
 
 const USAGE = `Usage: npm run sandbox -- [COMMAND]
 
 With no command, starts the sandbox (SANDBOX_HOST, PORT, SANDBOX_PUBLIC_ORIGIN, SANDBOX_DB,
-SANDBOX_OTP, SANDBOX_WEB_ROOT, SANDBOX_START_BALANCE, SANDBOX_GATEWAY).
+SANDBOX_OTP, SANDBOX_WEB_ROOT, SANDBOX_START_BALANCE, SANDBOX_GATEWAY, SANDBOX_DELAY).
 
 Commands (they work on SANDBOX_DB, also while the server runs):
   pending                          list deposits and withdrawals that wait for a decision
@@ -30,7 +31,8 @@ Commands (they work on SANDBOX_DB, also while the server runs):
   gateway MANUAL_UPI|AUTO_UPI|RAZORPAY
   manual open|closed               open or close the manual UPI route
   manual qr on|off                 offer the manual route's QR image, or none
-  credit PHONE AMOUNT              add money to a user's wallet`;
+  credit PHONE AMOUNT              add money to a user's wallet
+  delay PATH MS | delay off        answer PATH (/place_bet.php) MS after doing its work, or not`;
 
 function id(value: string | undefined): number {
   if (!value || !/^\d+$/.test(value)) throw new Refusal('Give the numeric id (see: pending)');
@@ -85,6 +87,16 @@ function run(args: string[]): unknown {
       }
       case 'credit':
         return creditUser(db, rest[0] ?? '', Number(rest[1]), now);
+      case 'delay':
+        if (rest[0] === 'off' && rest.length === 1) {
+          setReplyDelay(db, null);
+          return { delay: 'off' };
+        }
+        if (rest.length !== 2 || !/^\d+$/.test(rest[1] ?? '')) {
+          throw new Refusal('Usage: delay PATH MILLISECONDS | delay off');
+        }
+        setReplyDelay(db, { path: rest[0] ?? '', ms: Number(rest[1]) });
+        return { delay: { path: rest[0], ms: Number(rest[1]) } };
       default:
         throw new Refusal(USAGE);
     }

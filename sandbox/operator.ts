@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import { type DB, post, setSetting, toPaise, toRupees, writeTransaction } from './db';
+import { type ReplyDelay, writeReplyDelay } from './delay';
 import { Refusal } from './http';
 import { CATEGORIES } from './routes/bets';
 import { findMarket, rates } from './routes/markets';
@@ -143,6 +144,14 @@ export function setManualUpiOpen(db: DB, open: boolean) {
 /** Whether the manual UPI route offers its QR image. */
 export function setManualUpiQr(db: DB, on: boolean) {
   setSetting(db, MANUAL_UPI_QR, on ? '1' : '0');
+}
+
+/**
+ * Holds back one endpoint's reply by `delay.ms` after its work is done (a bet booked, answered
+ * late), or none with null.
+ */
+export function setReplyDelay(db: DB, delay: ReplyDelay | null) {
+  writeReplyDelay(db, delay);
 }
 
 export function creditUser(db: DB, phone: string, rupees: number, now: Date) {

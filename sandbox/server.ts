@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type DB, openDatabase, seed, setSetting } from './db';
+import { installReplyDelay, parseReplyDelay, type ReplyDelay, writeReplyDelay } from './delay';
 import { checkOrigin, isOurHost, listenOrigin } from './hosts';
 import { installBodyParsers, type SandboxEnv } from './http';
 import { setGateway } from './operator';
@@ -39,6 +40,8 @@ export interface SandboxOptions {
   /** Starting balance of a new user, in rupees. */
   startBalance?: number;
   gateway?: string;
+  /** One endpoint whose reply is held back after its work is done; none unless set. */
+  delay?: ReplyDelay | null;
   quiet?: boolean;
   /** The clock, which tests may set. */
   now?: () => Date;
@@ -66,6 +69,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOpt
     webRoot: env.SANDBOX_WEB_ROOT || null,
     startBalance: balance !== undefined && balance !== '' ? Number(balance) : undefined,
     gateway: env.SANDBOX_GATEWAY || undefined,
+    delay: env.SANDBOX_DELAY ? parseReplyDelay(env.SANDBOX_DELAY) : null,
   };
 }
 
@@ -90,6 +94,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const db = openDatabase(options.db ?? process.env.SANDBOX_DB ?? DEFAULT_DB);
   seed(db, now());
   if (options.gateway) setGateway(db, options.gateway);
+  // Off unless asked for at this start, whatever an earlier run left in the file.
+  writeReplyDelay(db, options.delay ?? null);
   setSetting(db, 'started_at', now().toISOString());
 
   const log = options.quiet ? () => undefined : (line: string) => console.log(line);
@@ -114,6 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     },
   });
   installHostCheck(app, env);
+  installReplyDelay(app, db, API_PREFIX);
   installBodyParsers(app);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
