@@ -1,3 +1,4 @@
+import { setReplyDelay } from '../sandbox/operator';
 import { openApp, setUpHarness } from './harness';
 import { openMarket, signIn, visible } from './steps';
 
@@ -65,3 +66,39 @@ test('copy-paste with palti adds each number and its reversal', async () => {
   await page.getByRole('button', { name: 'Ok' }).click();
   await page.getByLabel('Wallet balance ₹960').waitFor();
 });
+
+// The app gives up on a bet after 15 s; the sandbox books it at once and answers after 20.
+const LATE_MS = 20_000;
+
+test('a bet booked but answered too late is confirmed by the balance, and booked once', async () => {
+  const app = await openApp('/');
+  const phone = await signIn(app);
+  const { page, sandbox } = app;
+  await openMarket(page, 'KALYAN MORNING');
+  await page.getByRole('textbox', { name: 'Jodi 27' }).fill('20');
+  await page.getByLabel('Total ₹ 20').waitFor();
+  setReplyDelay(sandbox.db, { path: '/place_bet.php', ms: LATE_MS });
+  try {
+    await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('heading', { name: 'Success!' }).waitFor({ timeout: LATE_MS });
+  } finally {
+    setReplyDelay(sandbox.db, null);
+  }
+  await visible(page, 'Your bet has been placed successfully.').waitFor();
+  expect(await page.getByText('Bet not confirmed').count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Bid History' }).click();
+  await page.getByRole('heading', { name: 'Bid History' }).waitFor();
+  await visible(page, '27').waitFor();
+  expect(
+    await page.getByText('KALYAN MORNING', { exact: true }).filter({ visible: true }).count(),
+  ).toBe(1);
+  const { bids } = sandbox.db
+    .prepare(
+      'SELECT COUNT(*) AS bids FROM bids JOIN users ON users.id = bids.user_id WHERE phone = ?',
+    )
+    .get(phone) as { bids: number };
+  expect(bids).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByLabel('Wallet balance ₹980').waitFor();
+}, 90_000);
