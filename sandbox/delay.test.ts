@@ -118,13 +118,16 @@ describe('a delayed reply', () => {
 });
 
 describe('the setting', () => {
+  const env = (vars: Record<string, string>) =>
+    ({ NODE_ENV: 'test', ...vars }) as NodeJS.ProcessEnv;
+
   test.each<[string | undefined, unknown]>([
     [undefined, null],
     ['', null],
     ['/place_bet.php:20000', { path: '/place_bet.php', ms: 20000 }],
     [' /submit_withdrawal.php : 0 ', { path: '/submit_withdrawal.php', ms: 0 }],
   ])('SANDBOX_DELAY=%p gives %p', (value, delay) => {
-    expect(optionsFromEnv(value === undefined ? {} : { SANDBOX_DELAY: value }).delay).toEqual(
+    expect(optionsFromEnv(env(value === undefined ? {} : { SANDBOX_DELAY: value })).delay).toEqual(
       delay,
     );
   });
@@ -132,7 +135,7 @@ describe('the setting', () => {
   test.each(['place_bet.php:20', '/place_bet.php', '/place_bet.php:soon', '/a b:1', '/x:-5'])(
     'SANDBOX_DELAY=%p is refused',
     (value) => {
-      expect(() => optionsFromEnv({ SANDBOX_DELAY: value })).toThrow();
+      expect(() => optionsFromEnv(env({ SANDBOX_DELAY: value }))).toThrow();
     },
   );
 
