@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BlockingDialog } from './BlockingDialog';
+import { DialogButtonPair } from './DialogButtonPair';
 import { dialogStyles } from './dialogStyles';
 import { MaterialIcons } from './icons';
 import { Text } from './Text';
@@ -51,42 +52,14 @@ export function NotConfirmedDialog({
         {title}
       </Text>
       <Text style={dialogStyles.text}>{message}</Text>
-      <View style={styles.row}>
-        <Pressable accessibilityRole="button" onPress={onOk} style={[styles.half, styles.outlined]}>
-          <Text weight="semiBold" style={styles.dark}>
-            OK
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onAction}
-          style={[styles.half, styles.filled]}
-        >
-          <Text preset="button" style={dialogStyles.buttonText}>
-            {action}
-          </Text>
-        </Pressable>
-      </View>
+      <DialogButtonPair
+        quiet={{ label: 'OK', onPress: onOk }}
+        main={{ label: action, onPress: onAction }}
+      />
     </BlockingDialog>
   );
 }
 
 const styles = StyleSheet.create({
   badge: { backgroundColor: theme.colors.warningSoft },
-  row: {
-    flexDirection: 'row',
-    gap: theme.spacing.md,
-    marginTop: theme.spacing.xl,
-    alignSelf: 'stretch',
-  },
-  half: {
-    flex: 1,
-    height: 46,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1, borderColor: theme.colors.textDark },
-  filled: { backgroundColor: theme.colors.primary },
-  dark: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
 });

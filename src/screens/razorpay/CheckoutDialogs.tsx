@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { CheckoutCreditStage } from '../../queries/razorpay';
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
+import { DialogButtonPair } from '../../ui/DialogButtonPair';
 import { dialogStyles } from '../../ui/dialogStyles';
 import { DismissibleDialog } from '../../ui/DismissibleDialog';
 import { Text } from '../../ui/Text';
@@ -117,22 +118,10 @@ export function CheckoutFailedDialog({
         {FAILED}
       </Text>
       <Text style={dialogStyles.text}>{reason}</Text>
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onCancel}
-          style={[styles.half, styles.outlined]}
-        >
-          <Text weight="semiBold" style={styles.dark}>
-            Cancel
-          </Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.half, styles.black]}>
-          <Text preset="button" style={dialogStyles.buttonText}>
-            Retry
-          </Text>
-        </Pressable>
-      </View>
+      <DialogButtonPair
+        quiet={{ label: 'Cancel', onPress: onCancel }}
+        main={{ label: 'Retry', onPress: onRetry }}
+      />
     </DismissibleDialog>
   );
 }
@@ -144,14 +133,6 @@ const styles = StyleSheet.create({
   confirming: { marginTop: theme.spacing.lg },
   id: { marginTop: theme.spacing.xs, color: theme.colors.textDim },
   positive: { backgroundColor: theme.colors.positive },
-  row: { flexDirection: 'row', gap: theme.spacing.md, marginTop: theme.spacing.xl },
-  half: {
-    flex: 1,
-    height: 46,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   outlined: { borderWidth: 1, borderColor: theme.colors.textDark },
   black: { backgroundColor: theme.colors.primary },
   dark: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
