@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { type PaymentWatchSettings, paymentWatchSettings } from '../config/settings';
-import { IDLE_WATCH, type WatchEvent, type WatchState, watchStep } from '../domain/paymentWatch';
 import { log } from '../platform/log';
 import { useAuthActions } from '../session/react';
 import { checkOrderStatus } from './paymentStatus';
+import { createWatchRunner } from './watchRunner';
 
 /** Before a watch that something on the page or the phone suggested. */
 const START_SOON_MS = 2000;
@@ -30,7 +30,7 @@ interface Outcomes {
   refreshBalance: () => void;
 }
 
-/** The watch's timers and state, outside React: one per screen, disposed when it closes. */
+/** The watch of one order, outside React: one per screen, disposed when it closes. */
 function createWatch({
   orderId,
   settings,
@@ -40,38 +40,15 @@ function createWatch({
   settings: PaymentWatchSettings;
   publish: (shown: { checking: boolean; paid: boolean }) => void;
 }) {
-  let state: WatchState = IDLE_WATCH;
   let outcomes: Outcomes | null = null;
-  let disposed = false;
-  let interval: ReturnType<typeof setInterval> | null = null;
-  const delays = new Set<ReturnType<typeof setTimeout>>();
-
-  const stopTimer = () => {
-    if (interval !== null) clearInterval(interval);
-    interval = null;
-  };
-
-  function send(event: WatchEvent): void {
-    if (disposed) return;
-    const before = state;
-    const step = watchStep(before, event, settings.checks);
-    state = step.state;
-    if (event.type === 'auto-start' && step.effects.length > 0) {
-      log.info(`⏰ Auto-starting polling after ${settings.autoStartMs / 1000}s (QR scan scenario)`);
-    }
-    for (const effect of step.effects) {
-      switch (effect) {
-        case 'stop-timer':
-          stopTimer();
-          break;
-        case 'start-timer':
-          log.info(`🔁 Polling started for order: ${orderId}`);
-          interval = setInterval(() => send({ type: 'tick' }), settings.intervalMs);
-          break;
-        case 'check':
-          log.info(`🔍 Checking status [poll #${state.count}] for: ${orderId}`);
-          void checkOrderStatus(orderId).then(({ paid }) => send({ type: 'reply', paid }));
-          break;
+  const runner = createWatchRunner({
+    settings,
+    check: async (count) => {
+      log.info(`🔍 Checking status [poll #${count}] for: ${orderId}`);
+      return (await checkOrderStatus(orderId)).paid;
+    },
+    onOutcome: (outcome) => {
+      switch (outcome) {
         case 'refresh-balance':
           outcomes?.refreshBalance();
           break;
@@ -82,34 +59,28 @@ function createWatch({
           outcomes?.onPending();
           break;
       }
-    }
-    if (state.checking !== before.checking || state.paid !== before.paid) {
-      publish({ checking: state.checking, paid: state.paid });
-    }
-  }
-
-  function later(ms: number, event: WatchEvent): void {
-    if (disposed) return;
-    const timer = setTimeout(() => {
-      delays.delete(timer);
-      if (!state.paid) send(event);
-    }, ms);
-    delays.add(timer);
-  }
+    },
+    onStep: (event, before, after, effects) => {
+      if (event.type === 'auto-start' && effects.length > 0) {
+        log.info(
+          `⏰ Auto-starting polling after ${settings.autoStartMs / 1000}s (QR scan scenario)`,
+        );
+      }
+      if (effects.includes('start-timer')) log.info(`🔁 Polling started for order: ${orderId}`);
+      if (after.checking !== before.checking || after.paid !== before.paid) {
+        publish({ checking: after.checking, paid: after.paid });
+      }
+    },
+  });
 
   return {
-    send,
-    later,
+    send: runner.send,
+    later: runner.later,
     /** What the screen does with an outcome: its latest handlers. */
     handle(latest: Outcomes): void {
       outcomes = latest;
     },
-    dispose(): void {
-      disposed = true;
-      stopTimer();
-      for (const timer of delays) clearTimeout(timer);
-      delays.clear();
-    },
+    dispose: runner.dispose,
   };
 }
 

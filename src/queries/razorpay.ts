@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type PaymentWatchSettings, paymentWatchSettings } from '../config/settings';
 import { creditArrived } from '../domain/checkoutCredit';
-import { IDLE_WATCH, type WatchEvent, type WatchState, watchStep } from '../domain/paymentWatch';
 import { log } from '../platform/log';
 import type { AuthProvider } from '../session/AuthProvider';
 import { useAuthActions } from '../session/react';
+import { createWatchRunner } from './watchRunner';
 
 /** Where a payment the checkout page reported stands: only a risen balance makes it credited. */
 export type CheckoutCreditStage = 'confirming' | 'credited' | 'pending';
@@ -34,11 +34,8 @@ function createCreditWatch({
   settings: PaymentWatchSettings;
   show: (stage: CheckoutCreditStage) => void;
 }) {
-  let state: WatchState = IDLE_WATCH;
   let baseline: number | null = null;
   let confirming = false;
-  let disposed = false;
-  let interval: ReturnType<typeof setInterval> | null = null;
 
   const heldBalance = () => (session.hasUserRecord ? session.balance : null);
   // Read afresh, so that a credit made before the checkout opened is not taken for this one.
@@ -46,12 +43,8 @@ function createCreditWatch({
     baseline = heldBalance();
   });
 
-  const stopTimer = () => {
-    if (interval !== null) clearInterval(interval);
-    interval = null;
-  };
-
-  async function check(): Promise<boolean> {
+  async function check(count: number): Promise<boolean> {
+    log.info(`Razorpay: Checking the balance [check #${count}]`);
     await session.refreshUserData();
     const current = heldBalance();
     if (current === null) return false;
@@ -64,25 +57,11 @@ function createCreditWatch({
     return creditArrived(baseline, current, amount);
   }
 
-  function send(event: WatchEvent): void {
-    if (disposed) return;
-    const step = watchStep(state, event, settings.checks);
-    state = step.state;
-    for (const effect of step.effects) {
-      switch (effect) {
-        case 'stop-timer':
-          stopTimer();
-          break;
-        case 'start-timer':
-          interval = setInterval(() => send({ type: 'tick' }), settings.intervalMs);
-          break;
-        case 'check':
-          log.info(`Razorpay: Checking the balance [check #${state.count}]`);
-          void check().then(
-            (paid) => send({ type: 'reply', paid }),
-            () => send({ type: 'reply', paid: false }),
-          );
-          break;
+  const runner = createWatchRunner({
+    settings,
+    check,
+    onOutcome: (outcome) => {
+      switch (outcome) {
         case 'show-paid':
           log.info('Razorpay: The payment reached the wallet');
           show('credited');
@@ -95,20 +74,17 @@ function createCreditWatch({
           // The check itself read the user record.
           break;
       }
-    }
-  }
+    },
+  });
 
   return {
     confirm(): void {
-      if (confirming || disposed) return;
+      if (confirming || runner.disposed) return;
       confirming = true;
       show('confirming');
-      void opening.then(() => send({ type: 'start' }));
+      void opening.then(() => runner.send({ type: 'start' }));
     },
-    dispose(): void {
-      disposed = true;
-      stopTimer();
-    },
+    dispose: runner.dispose,
   };
 }
 
