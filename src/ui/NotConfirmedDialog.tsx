@@ -1,11 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-
 import { BlockingDialog } from './BlockingDialog';
 import { DialogButtonPair } from './DialogButtonPair';
 import { dialogStyles } from './dialogStyles';
-import { MaterialIcons } from './icons';
-import { Text } from './Text';
-import { theme } from './theme';
+import { OutcomeHeading } from './OutcomeDialogParts';
 
 /** What each money request says when its outcome is unknown, and where it sends the player. */
 export const NOT_CONFIRMED = {
@@ -45,13 +41,7 @@ export function NotConfirmedDialog({
   const { title, message, action } = NOT_CONFIRMED[kind];
   return (
     <BlockingDialog label={title} cardStyle={dialogStyles.card}>
-      <View style={[dialogStyles.badge, styles.badge]}>
-        <MaterialIcons name="help" size={48} color={theme.colors.pending} />
-      </View>
-      <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={dialogStyles.text}>{message}</Text>
+      <OutcomeHeading icon="help" iconSize={48} tone="pending" title={title} message={message} />
       <DialogButtonPair
         quiet={{ label: 'OK', onPress: onOk }}
         main={{ label: action, onPress: onAction }}
@@ -59,7 +49,3 @@ export function NotConfirmedDialog({
     </BlockingDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  badge: { backgroundColor: theme.colors.warningSoft },
-});

@@ -1,11 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { MaterialIcons } from '../../ui/icons';
 import { twoDecimals } from '../../domain/numbers';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { dialogStyles } from '../../ui/dialogStyles';
-import { Text } from '../../ui/Text';
-import { theme } from '../../ui/theme';
+import { OutcomeHeading, WideButton } from '../../ui/OutcomeDialogParts';
 
 export const PAID_TITLE = '✅ Payment Successful!';
 export const PENDING_TITLE = '⏱️ Verification Pending';
@@ -29,33 +25,18 @@ export function ResultDialog({
       'यदि पैसा काट गया है तो 2-5 मिनट में credit होगा।';
   return (
     <BlockingDialog label={title} cardStyle={dialogStyles.card}>
-      <View style={[dialogStyles.badge, paid ? styles.paidBadge : styles.pendingBadge]}>
-        <MaterialIcons
-          name={paid ? 'check-circle' : 'cancel'}
-          size={56}
-          color={paid ? theme.colors.positive : theme.colors.negative}
-        />
-      </View>
-      <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={dialogStyles.text}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <OutcomeHeading
+        icon={paid ? 'check-circle' : 'cancel'}
+        iconSize={56}
+        tone={paid ? 'positive' : 'negative'}
+        title={title}
+        message={text}
+      />
+      <WideButton
+        label={paid ? 'वापस जाएं' : 'ठीक है'}
         onPress={onClose}
-        style={[dialogStyles.wideButton, paid ? styles.paidButton : styles.pendingButton]}
-      >
-        <Text preset="button" style={dialogStyles.buttonText}>
-          {paid ? 'वापस जाएं' : 'ठीक है'}
-        </Text>
-      </Pressable>
+        look={paid ? 'positive' : 'black'}
+      />
     </BlockingDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  paidBadge: { backgroundColor: theme.colors.positiveSoft },
-  pendingBadge: { backgroundColor: theme.colors.negativeSoft },
-  paidButton: { backgroundColor: theme.colors.positive },
-  pendingButton: { backgroundColor: theme.colors.primary },
-});

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { CheckoutCreditStage } from '../../queries/razorpay';
 import { MaterialIcons } from '../../ui/icons';
@@ -6,6 +6,7 @@ import { BlockingDialog } from '../../ui/BlockingDialog';
 import { DialogButtonPair } from '../../ui/DialogButtonPair';
 import { dialogStyles } from '../../ui/dialogStyles';
 import { DismissibleDialog } from '../../ui/DismissibleDialog';
+import { OutcomeHeading, WideButton } from '../../ui/OutcomeDialogParts';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
@@ -42,59 +43,31 @@ export function CheckoutPaidDialog({
   if (stage === 'pending') {
     return (
       <BlockingDialog label={PENDING} cardStyle={dialogStyles.card}>
-        <View style={[dialogStyles.badge, styles.pendingBadge]}>
-          <MaterialIcons name="history" size={52} color={theme.colors.pending} />
-        </View>
-        <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
-          {PENDING}
-        </Text>
-        <Text style={dialogStyles.text}>
-          {`₹${rupees} will be added to your wallet once the payment is confirmed. Check History for its status.`}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onGoToHistory}
-          style={[dialogStyles.wideButton, styles.black]}
-        >
-          <Text preset="button" style={dialogStyles.buttonText}>
-            Go to History
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onGoHome}
-          style={[dialogStyles.wideButton, styles.outlined, styles.second]}
-        >
-          <Text weight="semiBold" style={styles.dark}>
-            Go to Home
-          </Text>
-        </Pressable>
+        <OutcomeHeading
+          icon="history"
+          tone="pending"
+          title={PENDING}
+          message={`₹${rupees} will be added to your wallet once the payment is confirmed. Check History for its status.`}
+        />
+        <WideButton label="Go to History" onPress={onGoToHistory} />
+        <WideButton label="Go to Home" onPress={onGoHome} look="outlined" />
       </BlockingDialog>
     );
   }
   return (
     <BlockingDialog label={PAID} cardStyle={dialogStyles.card}>
-      <View style={[dialogStyles.badge, styles.paidBadge]}>
-        <MaterialIcons name="check-circle" size={52} color={theme.colors.positive} />
-      </View>
-      <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
-        {PAID}
-      </Text>
-      <Text style={dialogStyles.text}>{`₹${rupees} added to your wallet.`}</Text>
+      <OutcomeHeading
+        icon="check-circle"
+        tone="positive"
+        title={PAID}
+        message={`₹${rupees} added to your wallet.`}
+      />
       {paymentId ? (
         <Text preset="caption" style={styles.id}>
           {`ID: ${paymentId}`}
         </Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        onPress={onGoHome}
-        style={[dialogStyles.wideButton, styles.positive]}
-      >
-        <Text preset="button" style={dialogStyles.buttonText}>
-          Go to Home
-        </Text>
-      </Pressable>
+      <WideButton label="Go to Home" onPress={onGoHome} look="positive" />
     </BlockingDialog>
   );
 }
@@ -127,13 +100,6 @@ export function CheckoutFailedDialog({
 }
 
 const styles = StyleSheet.create({
-  paidBadge: { backgroundColor: theme.colors.positiveSoft },
-  pendingBadge: { backgroundColor: theme.colors.warningSoft },
-  second: { marginTop: theme.spacing.md },
   confirming: { marginTop: theme.spacing.lg },
   id: { marginTop: theme.spacing.xs, color: theme.colors.textDim },
-  positive: { backgroundColor: theme.colors.positive },
-  outlined: { borderWidth: 1, borderColor: theme.colors.textDark },
-  black: { backgroundColor: theme.colors.primary },
-  dark: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
 });

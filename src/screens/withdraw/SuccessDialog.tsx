@@ -1,10 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { dialogStyles } from '../../ui/dialogStyles';
-import { Text } from '../../ui/Text';
-import { theme } from '../../ui/theme';
+import { OutcomeHeading, WideButton } from '../../ui/OutcomeDialogParts';
 
 const TITLE = 'Submitted Successfully!';
 
@@ -18,27 +14,8 @@ export function SuccessDialog({
 }) {
   return (
     <BlockingDialog label={TITLE} cardStyle={dialogStyles.card}>
-      <View style={[dialogStyles.badge, styles.check]}>
-        <MaterialIcons name="check" size={44} color={theme.colors.positive} />
-      </View>
-      <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
-        {TITLE}
-      </Text>
-      <Text style={dialogStyles.text}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onGoToHistory}
-        style={[dialogStyles.wideButton, styles.button]}
-      >
-        <Text preset="button" style={dialogStyles.buttonText}>
-          Go to History
-        </Text>
-      </Pressable>
+      <OutcomeHeading icon="check" iconSize={44} tone="positive" title={TITLE} message={message} />
+      <WideButton label="Go to History" onPress={onGoToHistory} />
     </BlockingDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  check: { backgroundColor: theme.colors.positiveSoft },
-  button: { backgroundColor: theme.colors.primary },
-});

@@ -1,0 +1,91 @@
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dialogStyles } from './dialogStyles';
+import { MaterialIcons } from './icons';
+import { Text } from './Text';
+import { theme } from './theme';
+
+type Tone = 'positive' | 'pending' | 'negative';
+
+const WASH: Readonly<Record<Tone, string>> = {
+  positive: theme.colors.positiveSoft,
+  pending: theme.colors.warningSoft,
+  negative: theme.colors.negativeSoft,
+};
+
+const INK: Readonly<Record<Tone, string>> = {
+  positive: theme.colors.positive,
+  pending: theme.colors.pending,
+  negative: theme.colors.negative,
+};
+
+/** An outcome dialog's top: the round badge with its icon, the title, then the message. */
+export function OutcomeHeading({
+  icon,
+  tone,
+  iconSize = 52,
+  title,
+  message,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  tone: Tone;
+  iconSize?: number;
+  title: string;
+  message: string;
+}) {
+  return (
+    <>
+      <View style={[dialogStyles.badge, { backgroundColor: WASH[tone] }]}>
+        <MaterialIcons name={icon} size={iconSize} color={INK[tone]} />
+      </View>
+      <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={dialogStyles.text}>{message}</Text>
+    </>
+  );
+}
+
+/**
+ * A button across the whole card: filled in black or green, or outlined as the quiet second
+ * choice under another.
+ */
+export function WideButton({
+  label,
+  onPress,
+  look = 'black',
+}: {
+  label: string;
+  onPress: () => void;
+  look?: 'black' | 'positive' | 'outlined';
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[dialogStyles.wideButton, styles[look]]}
+    >
+      {look === 'outlined' ? (
+        <Text weight="semiBold" style={styles.quietText}>
+          {label}
+        </Text>
+      ) : (
+        <Text preset="button" style={dialogStyles.buttonText}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { backgroundColor: theme.colors.primary },
+  positive: { backgroundColor: theme.colors.positive },
+  outlined: {
+    marginTop: theme.spacing.md,
+    borderWidth: 1,
+    borderColor: theme.colors.textDark,
+  },
+  quietText: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
+});
