@@ -5,6 +5,7 @@ import {
   checkoutOutcome,
   dataUrlBytes,
   decideGatewayNavigation,
+  isPaymentReturnLink,
   isWebAddress,
   type GatewayPageContext,
   parseAddress,
@@ -152,9 +153,23 @@ describe('intent links', () => {
     ['intent://upi/pay?am=1#Intent;scheme= tez ;end', 'tez://upi/pay?am=1'],
     ['intent://pay?am=1#Intent;scheme=u p i;end', null],
     ['intent://pay#Intent;scheme=upi://evil;end', null],
+    // The app's own scheme would re-enter the app as a link from outside.
+    ['intent://x#Intent;scheme=tazu-rada;end', null],
+    ['intent://payment/done#Intent;scheme= TAZU-RADA ;package=in.tazurada;end', null],
+    ['intent:#Intent;scheme=tazu-rada;end', null],
   ])('%s resolves to %s', (url, expected) => {
     expect(resolveIntentUrl(url)).toBe(expected);
   });
+});
+
+test.each([
+  ['tazu-rada://payment/done', true],
+  ['TAZU-RADA://x', true],
+  ['https://tazurada.in/payment-status.php', false],
+  ['upi://pay?am=1', false],
+  ['not an address', false],
+])('a link from outside %s is a payment return: %p', (url, expected) => {
+  expect(isPaymentReturnLink(url)).toBe(expected);
 });
 
 describe('app links retried as plain UPI links', () => {

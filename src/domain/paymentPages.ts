@@ -164,8 +164,18 @@ export function resolveIntentUrl(url: string): string | null {
   const scheme = /scheme=([^;]+)/.exec(url)?.[1]?.trim();
   const body = url.replace('intent://', '').split('#Intent')[0]!;
   const resolved = `${scheme ?? 'upi'}://${body}`;
-  return parseAddress(resolved)?.scheme === (scheme ?? 'upi').toLowerCase() ? resolved : null;
+  const read = parseAddress(resolved)?.scheme;
+  // Handed to Android, the app's own scheme would come back in as a link from outside.
+  if (read === APP_SCHEME) return null;
+  return read === (scheme ?? 'upi').toLowerCase() ? resolved : null;
 }
+
+/**
+ * Whether a link the system hands the running app is the gateway sending the player back from
+ * a payment: the app's own scheme, which only the open payment watch takes.
+ */
+export const isPaymentReturnLink = (url: string): boolean =>
+  parseAddress(url)?.scheme === APP_SCHEME;
 
 /**
  * An app-specific UPI link retried as a plain UPI link any UPI app may take

@@ -113,6 +113,9 @@ const webPath = (name: RouteName) => (name.startsWith('/') ? name.slice(1) : nam
  * The address bar shows the route name of the screen on top. Every start, a reload included,
  * begins at the splash whatever the address says: the start-up checks (permissions, maintenance,
  * the saved session) are never skipped, and an address can never open a screen past them.
+ * Links the system hands the running app never reach the navigator: any web page or app can
+ * send one, and it would stack a new start over a payment still being watched. The payment
+ * screen listens for its own return link itself.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['tazu-rada://'],
@@ -120,4 +123,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: Object.fromEntries(ROUTES.map((route) => [route.name, webPath(route.name)])),
   },
   getStateFromPath: () => ({ routes: [{ name: '/' }] }),
+  subscribe: () => () => undefined,
 };

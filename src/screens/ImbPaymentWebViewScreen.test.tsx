@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeAppLinks } from '../platform/appLinks.fake';
 import { fakeAppResume } from '../platform/appResume.fake';
 import { setClockForTests } from '../platform/clock';
 import { fakeGallery, resetFakeGallery } from '../platform/gallery.fake';
@@ -18,6 +19,7 @@ jest.mock('../platform/PaymentWebView', () =>
 jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));
 jest.mock('../platform/gallery', () => jest.requireActual('../platform/gallery.fake'));
 jest.mock('../platform/appResume', () => jest.requireActual('../platform/appResume.fake'));
+jest.mock('../platform/appLinks', () => jest.requireActual('../platform/appLinks.fake'));
 
 // The status endpoint itself is covered by the API client's tests; here each reply is handed
 // over by the test, and read as the real check reads it, so the watch's timing can run on fake
@@ -91,6 +93,8 @@ describe('what the page may open', () => {
     expect(request('intent://pay?am=150#Intent;scheme=upi;package=com.phonepe.app;end')).toBe(
       false,
     );
+    // Resolved to the app's own scheme it would come back in from outside: handed to no one.
+    expect(request('intent://x#Intent;scheme=tazu-rada;end')).toBe(false);
     await waitFor(() =>
       expect(fakeLinks.opened).toEqual([
         'https://pay.gateway.in.evil.io/next',
@@ -212,6 +216,7 @@ describe('watching the order', () => {
     // Nothing can start again: not the button, a resume, the app link or the clock.
     act(() => fakeAppResume.resume());
     request('tazu-rada://paid');
+    act(() => fakeAppLinks.send('tazu-rada://paid'));
     await advance(60_000);
     expect(mockStatus.asked).toHaveLength(2);
 
@@ -233,6 +238,23 @@ describe('watching the order', () => {
     await advance(1);
     expect(mockStatus.asked).toHaveLength(2);
   });
+
+  test.each([
+    ['tazu-rada://payment/done?order_id=IMB_1', 1],
+    ['TAZU-RADA://x', 1],
+    ['https://tazurada.in/payment-status.php', 0],
+    ['upi://pay?am=1', 0],
+  ])(
+    'a link from outside, %s, leaves the stack and starts %i status check(s)',
+    async (url, checks) => {
+      const { nav } = await openPaymentPage({ fakeTimers: true });
+      act(() => fakeAppLinks.send(url));
+      expect(mockStatus.asked).toHaveLength(checks);
+      expect(nav.getCurrentRoute()?.name).toBe('ImbPaymentWebView');
+      act(() => nav.goBack());
+      expect(fakeAppLinks.listeners).toBe(0);
+    },
+  );
 
   test('the gateway status page starts a watch at once when it has loaded', async () => {
     await openPaymentPage({ fakeTimers: true });

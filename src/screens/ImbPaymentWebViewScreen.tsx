@@ -7,6 +7,7 @@ import {
   dataUrlBytes,
   decideGatewayNavigation,
   hostOfAddress,
+  isPaymentReturnLink,
   isReturnPage,
   parseAddress,
   plainUpiUrl,
@@ -14,6 +15,7 @@ import {
   shortAddress,
   storePageUrl,
 } from '../domain/paymentPages';
+import { onIncomingLink } from '../platform/appLinks';
 import { onAppResume } from '../platform/appResume';
 import { now } from '../platform/clock';
 import { gallery } from '../platform/gallery';
@@ -73,6 +75,18 @@ export function ImbPaymentWebViewScreen({
         startSoon();
       }),
     [paid, startSoon],
+  );
+
+  // The gateway or a UPI app sending the player back: the navigator ignores the link, the watch
+  // takes it.
+  useEffect(
+    () =>
+      onIncomingLink((url) => {
+        if (paid || !isPaymentReturnLink(url)) return;
+        log.info('📱 App deep link received - payment attempt done');
+        start();
+      }),
+    [paid, start],
   );
 
   const handOff = useCallback(
