@@ -516,7 +516,8 @@ describe('placing', () => {
     type('Jodi 05', '10');
     await pressPlay();
     await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
-    expect(button('PLAY')).toBeDisabled();
+    // The request can reach the server before the busy state is drawn.
+    await waitFor(() => expect(button('PLAY')).toBeDisabled());
     expect(button('PLAY')).toBeBusy();
     expect(screen.queryByText('PLAY')).toBeNull();
     await pressPlay();
