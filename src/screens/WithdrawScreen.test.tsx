@@ -366,7 +366,8 @@ describe('a request', () => {
       fireEvent.press(withdrawButton());
     });
     await waitFor(() => expect(requestsTo('/submit_withdrawal.php')).toHaveLength(1));
-    expect(withdrawButton()).toBeDisabled();
+    // The request can reach the server before the busy state is drawn.
+    await waitFor(() => expect(withdrawButton()).toBeDisabled());
     expect(withdrawButton()).toBeBusy();
     expect(screen.queryByText('Withdraw')).toBeNull();
     await pressWithdraw();
