@@ -6,6 +6,7 @@ import {
   linkSettings,
   maxReplyBytes,
   paymentWatchSettings,
+  refusedPublicSettings,
   settingsProblem,
 } from './settings';
 
@@ -121,6 +122,54 @@ describe('the payment watch', () => {
     process.env.EXPO_PUBLIC_PAYMENT_POLL_CHECKS = raw;
     expect(() => paymentWatchSettings()).toThrow(/Payment poll count/);
     expect(settingsProblem()).toMatch(/Payment poll count/);
+  });
+});
+
+describe('public settings no build may carry', () => {
+  const planted: string[] = [];
+  const plant = (name: string, value: string) => {
+    planted.push(name);
+    process.env[name] = value;
+  };
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.tazurada.in/application/API';
+  });
+  afterEach(() => {
+    for (const name of planted.splice(0)) delete process.env[name];
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_RAZORPAY_KEY_SECRET', 'f3b1c9a07d5e42c8b6a1e0d94c7f3a25', /holds a secret/],
+    ['EXPO_PUBLIC_API_KEY', 'AIzaSyD-stand-in', /holds a secret/],
+    ['EXPO_PUBLIC_FCM_TOKEN', 'fcm:AA', /holds a secret/],
+    ['EXPO_PUBLIC_ADMIN_PASSWORD', 'hunter2', /holds a secret/],
+    ['EXPO_PUBLIC_merchant_secret', 's', /holds a secret/],
+    // Any value: Expo's own switch reads "1" and "true", and the app never wants it.
+    ['EXPO_PUBLIC_USE_RN_FETCH', '1', /needs Expo's fetch/],
+    ['EXPO_PUBLIC_USE_RN_FETCH', 'true', /needs Expo's fetch/],
+    ['EXPO_PUBLIC_USE_RN_FETCH', '0', /needs Expo's fetch/],
+  ])('%s=%s is a start-up problem naming it', (name, value, reason) => {
+    plant(name, value);
+    const problem = settingsProblem();
+    expect(problem).toContain(`Setting ${name} is refused`);
+    expect(problem).toMatch(reason);
+  });
+
+  test('other public names, an empty fetch switch and build-side secrets pass', () => {
+    plant('EXPO_PUBLIC_GATEWAY_RETURN_HOST', 'tazurada.in');
+    plant('EXPO_PUBLIC_USE_RN_FETCH', ' ');
+    plant('RAZORPAY_KEY_SECRET', 'kept on the build machine');
+    expect(settingsProblem()).toBeNull();
+  });
+
+  test('every refused name is told, not only the first', () => {
+    expect(
+      refusedPublicSettings({
+        EXPO_PUBLIC_A_TOKEN: 'x',
+        EXPO_PUBLIC_B_KEY: 'y',
+        EXPO_PUBLIC_TELEGRAM_LINK: 'https://t.me/x',
+      }).map((problem) => problem.split(' ')[1]),
+    ).toEqual(['EXPO_PUBLIC_A_TOKEN', 'EXPO_PUBLIC_B_KEY']);
   });
 });
 

@@ -15,7 +15,21 @@ describe('redact', () => {
     ['Password', 'p', '[hidden]'],
     ['mpin', '1234', '[hidden]'],
     ['tokens', ['a', 'b'], '[hidden]'],
-    ['session', { token: 'tok-1' }, { token: '[hidden]' }],
+    ['session', { token: 'tok-1' }, '[hidden]'],
+    ['session_id', 'ab12', '[hidden]'],
+    ['PHPSESSID', 'ab12', '[hidden]'],
+    ['api_key', 'k-1', '[hidden]'],
+    ['apiKey', 'k-1', '[hidden]'],
+    ['x-api-key', 'k-1', '[hidden]'],
+    ['authorization', 'Basic dXNlcjpwYXNz', '[hidden]'],
+    ['Authorization', 'Bearer abc', '[hidden]'],
+    ['auth', 'abc', '[hidden]'],
+    ['jwt', 'eyJhbGciOiJIUzI1NiJ9.e30.sig', '[hidden]'],
+    ['id_jwt', 'eyJ', '[hidden]'],
+    ['sid', 's-1', '[hidden]'],
+    ['user_sid', 's-1', '[hidden]'],
+    ['userSid', 's-1', '[hidden]'],
+    ['cookie', 'PHPSESSID=ab12', '[hidden]'],
     // An absent secret stays visibly absent.
     ['token', '', ''],
     ['token', null, null],
@@ -38,6 +52,11 @@ describe('redact', () => {
     ['balance', 1500, 1500],
     ['game_name', 'MAIN BAZAR', 'MAIN BAZAR'],
     ['success', true, true],
+    // Words that only hold those letters.
+    ['inside', 'text', 'text'],
+    ['side', 'left', 'left'],
+    ['is_authenticated', true, true],
+    ['author', 'Asha', 'Asha'],
   ])('%s: %p becomes %p', (key, value, expected) => {
     expect(redact({ [key]: value })).toEqual({ [key]: expected });
   });
@@ -72,7 +91,18 @@ describe('redact', () => {
     const secretKey = fc
       .tuple(
         fc.constantFrom('', 'user_', 'x', 'fcm_', 'Access', 'bank_'),
-        fc.constantFrom('token', 'TOKEN', 'otp', 'secret', 'password', 'pin'),
+        fc.constantFrom(
+          'token',
+          'TOKEN',
+          'otp',
+          'secret',
+          'password',
+          'pin',
+          'session',
+          'api_key',
+          'Authorization',
+          'jwt',
+        ),
         fc.constantFrom('', 's', '_value', 'Code'),
       )
       .map((parts) => parts.join(''));
@@ -100,6 +130,18 @@ describe('maskText', () => {
     ['account 001234567890.', 'account ********7890.'],
     ['GET /x.php?page=2&token=abc123&limit=5', 'GET /x.php?page=2&token=[hidden]&limit=5'],
     ['?fcm_token=AA:bb-1 failed', '?fcm_token=[hidden] failed'],
+    [
+      'GET /x.php?session=ab12&sid=9&api_key=k1&side=left',
+      'GET /x.php?session=[hidden]&sid=[hidden]&api_key=[hidden]&side=left',
+    ],
+    // UPI addresses keep the last four of their name, as numbers keep their last four digits.
+    ['paid to asha.rao@okaxis today', 'paid to ****.rao@okaxis today'],
+    ['UPI 9876543210@ybl.', 'UPI ******3210@ybl.'],
+    ['asha@okaxis', '****@okaxis'],
+    ['upi://pay?pa=asha.rao%40okaxis&pn=Asha', 'upi://pay?pa=****.rao%40okaxis&pn=Asha'],
+    // An e-mail address has a dot in its domain, a UPI handle none.
+    ['write to support@tazurada.in', 'write to support@tazurada.in'],
+    ['asha.rao@gmail.com failed', 'asha.rao@gmail.com failed'],
     // Short numbers are amounts, counts and times, not phone numbers.
     ['New Balance: 1500 at 0:00:10.000000', 'New Balance: 1500 at 0:00:10.000000'],
     ['order 12345678', 'order 12345678'],
