@@ -10,6 +10,7 @@ import {
   type GatewayPageContext,
   parseAddress,
   plainUpiUrl,
+  qrImage,
   queryValue,
   resolveIntentUrl,
   staysInside,
@@ -21,6 +22,7 @@ const context: GatewayPageContext = {
   returnHost: 'tazurada.in',
   now: 100_000,
   lastHandOffAt: null,
+  lastImageAt: null,
 };
 const decide = (url: string, extra: Partial<GatewayPageContext> = {}) =>
   decideGatewayNavigation(url, { ...context, ...extra });
@@ -140,6 +142,18 @@ describe('the gateway page navigation', () => {
       expect(decide('data:image/png;base64,iVBORw0KGgo=', { lastHandOffAt })).toEqual(expected);
     });
 
+    test.each([
+      ['5 seconds after the last image', 95_000, { kind: 'save-image' }],
+      ['4.9 seconds after the last image', 95_100, { kind: 'image-too-soon', sinceLastMs: 4900 }],
+    ])('%s', (_label, lastImageAt, expected) => {
+      expect(decide('data:image/png;base64,iVBORw0KGgo=', { lastImageAt })).toEqual(expected);
+    });
+
+    test('decided by its prefix: bytes that are no image are still taken, to be read later', () => {
+      const long = `data:image/png;base64,${'<html>'.repeat(100_000)}`;
+      expect(decide(long)).toEqual({ kind: 'save-image' });
+    });
+
     test('a data: address in capitals is an image too, never a page inside', () => {
       expect(decide('DATA:text/html,<script>alert(1)</script>').kind).toBe('save-image');
     });
@@ -216,6 +230,37 @@ describe('data: images', () => {
       expect(dataUrlBytes(url)).toBeNull();
     },
   );
+
+  const asData = (bytes: number[] | Uint8Array, type = 'image/png') =>
+    `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16];
+  const padded = (head: number[], size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(head);
+    return bytes;
+  };
+
+  test.each([
+    ['a PNG', 'image', asData(PNG)],
+    ['a JPEG', 'image', asData(JPEG, 'image/jpeg')],
+    ['a JPEG the page calls a PNG', 'image', asData(JPEG)],
+    ['a PNG of exactly 5 MB', 'image', asData(padded(PNG, 5 * 1024 * 1024))],
+    ['HTML called a PNG', 'not a PNG or JPEG image', asData([...Buffer.from('<html><script>')])],
+    ['a GIF', 'not a PNG or JPEG image', asData([...Buffer.from('GIF89a')], 'image/gif')],
+    ['half a PNG signature', 'not a PNG or JPEG image', asData(PNG.slice(0, 4))],
+    ['no bytes', 'not a PNG or JPEG image', 'data:image/png;base64,'],
+    ['a PNG one byte over 5 MB', 'larger than 5 MB', asData(padded(PNG, 5 * 1024 * 1024 + 1))],
+    ['a 6 MB PNG', 'larger than 5 MB', asData(padded(PNG, 6 * 1024 * 1024))],
+    ['text that is not Base64', 'the address holds no Base64 image', 'data:image/png;base64,%%%'],
+  ])('%s: %s', (_label, expected, url) => {
+    const image = qrImage(url);
+    expect(image.kind === 'image' ? 'image' : image.reason).toBe(expected);
+  });
+
+  test('a saved image keeps its bytes', () => {
+    expect(qrImage(asData(JPEG))).toEqual({ kind: 'image', bytes: Uint8Array.from(JPEG) });
+  });
 
   test('property: any bytes come back from their Base64 form', () => {
     fc.assert(

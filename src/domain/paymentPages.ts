@@ -88,6 +88,10 @@ const INSIDE_SCHEMES = new Set(['data', 'blob', 'about', 'javascript']);
 const STATUS_PATHS = ['/payment-status.php', '/imb_webhook.php'];
 /** Before this long after a hand-off, a data: image is the page's fallback, not a QR request. */
 export const HAND_OFF_QUIET_MS = 3000;
+/** At most one data: image is taken this often, so a page cannot fill the gallery. */
+export const IMAGE_GAP_MS = 5000;
+/** No QR code comes near this; anything larger is not saved. */
+export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 const NO_HAND_OFF_MS = 86_400_000;
 
 export interface GatewayPageContext {
@@ -95,9 +99,11 @@ export interface GatewayPageContext {
   paymentHost: string;
   /** Host the gateway returns to when a payment ends. */
   returnHost: string;
-  /** Milliseconds on any clock, the same as `lastHandOffAt`. */
+  /** Milliseconds on any clock, the same as `lastHandOffAt` and `lastImageAt`. */
   now: number;
   lastHandOffAt: number | null;
+  /** When a data: image was last taken to be saved. */
+  lastImageAt: number | null;
 }
 
 export type GatewayNavigation =
@@ -105,6 +111,8 @@ export type GatewayNavigation =
   | { kind: 'save-image' }
   /** A data: image that follows a hand-off: the page's own fallback, ignored. */
   | { kind: 'skip-image'; elapsedMs: number }
+  /** A data: image too soon after the last one taken: ignored. */
+  | { kind: 'image-too-soon'; sinceLastMs: number }
   /** The app's own link: the payment was attempted. */
   | { kind: 'app-link' }
   /** Another app's scheme: handed to that app. */
@@ -118,7 +126,10 @@ export type GatewayNavigation =
 /** Whether the web view loads the address itself. */
 export const staysInside = (decision: GatewayNavigation): boolean => decision.kind === 'allow';
 
-/** What the payment page's request to navigate to `url` leads to. */
+/**
+ * What the payment page's request to navigate to `url` leads to. Decided on the scheme and host
+ * alone: a data: image is taken by its prefix and read only after the web view has its answer.
+ */
 export function decideGatewayNavigation(
   url: string,
   context: GatewayPageContext,
@@ -127,9 +138,11 @@ export function decideGatewayNavigation(
   if (url.startsWith('data:') || address?.scheme === 'data') {
     const elapsedMs =
       context.lastHandOffAt === null ? NO_HAND_OFF_MS : context.now - context.lastHandOffAt;
-    return elapsedMs >= HAND_OFF_QUIET_MS
-      ? { kind: 'save-image' }
-      : { kind: 'skip-image', elapsedMs };
+    if (elapsedMs < HAND_OFF_QUIET_MS) return { kind: 'skip-image', elapsedMs };
+    const sinceLastMs = context.lastImageAt === null ? null : context.now - context.lastImageAt;
+    return sinceLastMs !== null && sinceLastMs < IMAGE_GAP_MS
+      ? { kind: 'image-too-soon', sinceLastMs }
+      : { kind: 'save-image' };
   }
   if (!address) {
     // A browser could still read an http(s) address the app cannot: it is not loaded.
@@ -227,25 +240,32 @@ export const storePageUrl = (storeBase: string, packageId: string): string =>
 export const shortAddress = (url: string): string =>
   url.length > 80 ? `${url.slice(0, 80)}...` : url;
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT_VALUE = new Map([...BASE64_DIGITS].map((digit, value) => [digit, value]));
 
 /**
  * The bytes of a data: address (everything after the first comma, as standard Base64), or null
- * when there is no comma or the text is not Base64.
+ * when there is no comma or the text is not Base64. Read digit by digit: a pattern over the
+ * whole text runs out of stack on an image of a few megabytes.
  */
 export function dataUrlBytes(url: string): Uint8Array | null {
   const comma = url.indexOf(',');
   if (comma < 0) return null;
   const text = url.slice(comma + 1).trim();
-  if (!BASE64.test(text)) return null;
-  const digits = text.replace(/=+$/, '');
-  const bytes = new Uint8Array(Math.floor((digits.length * 3) / 4));
+  if (text.length % 4 !== 0) return null;
+  const end = text.endsWith('==')
+    ? text.length - 2
+    : text.endsWith('=')
+      ? text.length - 1
+      : text.length;
+  const bytes = new Uint8Array(Math.floor((end * 3) / 4));
   let bits = 0;
   let value = 0;
   let at = 0;
-  for (const digit of digits) {
-    value = (value << 6) | BASE64_DIGITS.indexOf(digit);
+  for (let i = 0; i < end; i += 1) {
+    const digit = DIGIT_VALUE.get(text[i]!);
+    if (digit === undefined) return null;
+    value = ((value << 6) | digit) & 0xffffff;
     bits += 6;
     if (bits >= 8) {
       bits -= 8;
@@ -253,6 +273,34 @@ export function dataUrlBytes(url: string): Uint8Array | null {
     }
   }
   return bytes;
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+const hasSignature = (bytes: Uint8Array, signature: number[]) =>
+  signature.every((byte, i) => bytes[i] === byte);
+/** Base64 digits of the largest image allowed, with room for padding and blanks. */
+const MAX_BASE64 = Math.ceil(IMAGE_MAX_BYTES / 3) * 4 + 16;
+
+export type QrImage = { kind: 'image'; bytes: Uint8Array } | { kind: 'refused'; reason: string };
+
+/**
+ * The image a data: address holds, when it may go to the shared gallery: a PNG or a JPEG by its
+ * first bytes, whatever the address claims, and no larger than `IMAGE_MAX_BYTES`.
+ */
+export function qrImage(url: string): QrImage {
+  const comma = url.indexOf(',');
+  // Measured before decoding, so an oversized address costs nothing more.
+  if (comma >= 0 && url.length - comma - 1 > MAX_BASE64) {
+    return { kind: 'refused', reason: 'larger than 5 MB' };
+  }
+  const bytes = dataUrlBytes(url);
+  if (!bytes) return { kind: 'refused', reason: 'the address holds no Base64 image' };
+  if (bytes.length > IMAGE_MAX_BYTES) return { kind: 'refused', reason: 'larger than 5 MB' };
+  if (!hasSignature(bytes, PNG_SIGNATURE) && !hasSignature(bytes, JPEG_SIGNATURE)) {
+    return { kind: 'refused', reason: 'not a PNG or JPEG image' };
+  }
+  return { kind: 'image', bytes };
 }
 
 // ---- the Razorpay checkout -------------------------------------------------------------------

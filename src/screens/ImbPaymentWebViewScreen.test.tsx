@@ -157,12 +157,59 @@ describe('what the page may open', () => {
     expect(fakeGallery.saved[0]!.name).toBe('qr_code_payment');
     expect(await screen.findByText('QR Code saved to gallery ✅')).toBeTruthy();
 
+    // Past the five seconds between images, so only the hand-off holds the next one back.
+    setClockForTests(() => new Date(20_000));
     request('upi://pay?am=1');
-    setClockForTests(() => new Date(12_900));
+    setClockForTests(() => new Date(22_900));
     request(qr);
-    setClockForTests(() => new Date(13_000));
+    setClockForTests(() => new Date(23_000));
     request(qr);
     await waitFor(() => expect(fakeGallery.saved).toHaveLength(2));
+  });
+
+  const asData = (bytes: ArrayLike<number>, type = 'image/png') =>
+    `data:${type};base64,${Buffer.from(Uint8Array.from(bytes)).toString('base64')}`;
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16];
+  const sixMegabytePng = () => {
+    const bytes = new Uint8Array(6 * 1024 * 1024);
+    bytes.set(PNG);
+    return asData(bytes);
+  };
+
+  test.each<[string, number, () => string[]]>([
+    ['a PNG', 1, () => [asData(PNG)]],
+    ['a JPEG', 1, () => [asData(JPEG, 'image/jpeg')]],
+    ['HTML called a PNG', 0, () => [asData(Buffer.from('<html><script>alert(1)</script>'))]],
+    ['a 6 MB PNG', 0, () => [sixMegabytePng()]],
+    ['20 PNGs in a second', 1, () => Array.from({ length: 20 }, () => asData(PNG))],
+  ])(
+    'the gallery gets only PNG or JPEG bytes, up to 5 MB, one every 5 s: %s, %i saved',
+    async (_label, saved, urls) => {
+      await openPaymentPage();
+      const images = urls();
+      images.forEach((url, i) => {
+        setClockForTests(() => new Date(10_000 + i * 50));
+        expect(request(url)).toBe(false);
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(fakeGallery.saved).toHaveLength(saved);
+      if (saved) {
+        expect(fakeGallery.saved[0]!.bytes).toEqual(
+          Uint8Array.from(Buffer.from(images[0]!.split(',')[1]!, 'base64')),
+        );
+      }
+    },
+  );
+
+  test('an image is read only once the web view has its answer', async () => {
+    await openPaymentPage({ fakeTimers: true });
+    expect(request(asData(PNG))).toBe(false);
+    await act(async () => undefined);
+    expect(fakeGallery.saved).toHaveLength(0);
+    await act(async () => void jest.runOnlyPendingTimers());
+    expect(fakeGallery.saved).toHaveLength(1);
+    jest.useRealTimers();
   });
 });
 

@@ -4,13 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { linkSettings } from '../config/settings';
 import { twoDecimals } from '../domain/numbers';
 import {
-  dataUrlBytes,
   decideGatewayNavigation,
   hostOfAddress,
   isPaymentReturnLink,
   isReturnPage,
   parseAddress,
   plainUpiUrl,
+  qrImage,
   resolveIntentUrl,
   shortAddress,
   storePageUrl,
@@ -54,6 +54,7 @@ export function ImbPaymentWebViewScreen({
   const isMounted = useIsMounted();
   const webView = useRef<PaymentWebViewHandle>(null);
   const lastHandOffAt = useRef<number | null>(null);
+  const lastImageAt = useRef<number | null>(null);
   const [pageLoading, setPageLoading] = useState(true);
   const [cannotOpen, setCannotOpen] = useState<string | null>(null);
   const { paymentHost, returnHost } = useMemo(
@@ -117,10 +118,11 @@ export function ImbPaymentWebViewScreen({
 
   const saveImage = useCallback(
     async (url: string) => {
+      if (!isMounted()) return;
       try {
-        const bytes = dataUrlBytes(url);
-        if (!bytes) throw new Error('the address holds no Base64 image');
-        await gallery.saveImage(bytes, 'qr_code_payment');
+        const image = qrImage(url);
+        if (image.kind === 'refused') throw new Error(image.reason);
+        await gallery.saveImage(image.bytes, 'qr_code_payment');
         if (isMounted()) showCustomAlert('QR Code saved to gallery ✅');
       } catch (error) {
         log.info(`Error saving data: URL: ${errorText(error)}`);
@@ -136,14 +138,20 @@ export function ImbPaymentWebViewScreen({
       returnHost,
       now: now().getTime(),
       lastHandOffAt: lastHandOffAt.current,
+      lastImageAt: lastImageAt.current,
     });
     switch (decision.kind) {
       case 'save-image':
         log.info('📥 data: URL → saving to gallery');
-        void saveImage(url);
+        lastImageAt.current = now().getTime();
+        // Read once the web view has its answer: Android waits only a moment for it.
+        setTimeout(() => void saveImage(url), 0);
         return false;
       case 'skip-image':
         log.info(`⏭️ data: URL suppressed (UPI fallback within ${decision.elapsedMs}ms)`);
+        return false;
+      case 'image-too-soon':
+        log.info(`⏭️ data: URL suppressed (an image ${decision.sinceLastMs}ms before)`);
         return false;
       case 'app-link':
         log.info('📱 App deep link received - payment attempt done');
