@@ -315,7 +315,9 @@ describe('bets', () => {
     expect(declareResult(sandbox.db, 'KALYAN MORNING', '05', clock)).toEqual({ won: 2, lost: 1 });
     // Jodi 10 x 95 + andar 15 x 9.5
     expect(await balanceOf(token)).toBe(955 + 950 + 142.5);
-    expect(declareResult(sandbox.db, 'KALYAN MORNING', '05', clock)).toEqual({ won: 0, lost: 0 });
+    expect(() => declareResult(sandbox.db, 'KALYAN MORNING', '05', clock)).toThrow(
+      /already declared/,
+    );
     expect(await balanceOf(token)).toBe(955 + 950 + 142.5);
 
     expect((await ApiService.getBidHistory(token, 15, 1, { status: '1' })).data).toHaveLength(2);

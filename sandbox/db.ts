@@ -91,6 +91,7 @@ CREATE TABLE IF NOT EXISTS results (
   andar TEXT NOT NULL,
   bahar TEXT NOT NULL,
   declared_at TEXT NOT NULL,
+  revision INTEGER NOT NULL DEFAULT 1,
   UNIQUE (game_name, result_date)
 );
 CREATE TABLE IF NOT EXISTS banners (id INTEGER PRIMARY KEY, file TEXT NOT NULL);
@@ -145,7 +146,31 @@ export function openDatabase(file: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+// Files made before these rules get them too: triggers and columns are added in place.
+const WHOLE_PAISE = `
+CREATE TRIGGER IF NOT EXISTS ledger_whole_paise BEFORE INSERT ON ledger
+  WHEN typeof(NEW.delta_paise) != 'integer'
+  BEGIN SELECT RAISE(ABORT, 'money moves in whole paise'); END;
+CREATE TRIGGER IF NOT EXISTS users_whole_paise_insert BEFORE INSERT ON users
+  WHEN typeof(NEW.balance_paise) != 'integer'
+  BEGIN SELECT RAISE(ABORT, 'a balance is whole paise'); END;
+CREATE TRIGGER IF NOT EXISTS users_whole_paise_update BEFORE UPDATE OF balance_paise ON users
+  WHEN typeof(NEW.balance_paise) != 'integer'
+  BEGIN SELECT RAISE(ABORT, 'a balance is whole paise'); END;
+CREATE INDEX IF NOT EXISTS deposits_by_utr ON deposits (ltrim(utr, '0'));
+`;
+
+function migrate(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(results)').all() as Array<{ name: string }>;
+  // How many times the day's result was declared; settlements are booked per revision.
+  if (!columns.some((column) => column.name === 'revision')) {
+    db.exec('ALTER TABLE results ADD COLUMN revision INTEGER NOT NULL DEFAULT 1');
+  }
+  db.exec(WHOLE_PAISE);
 }
 
 /**
@@ -178,6 +203,7 @@ export function post(
   ref: string,
   at: string,
 ) {
+  if (!Number.isSafeInteger(deltaPaise)) throw new Error(`Not whole paise: ${deltaPaise}`);
   db.prepare(
     'INSERT INTO ledger (user_id, delta_paise, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, deltaPaise, kind, ref, at);

@@ -60,6 +60,9 @@ test('operator commands change the database file and refuse what makes no sense'
     ['gateway', 'PAYPAL'],
     ['deposit', 'approve', '99'],
     ['result', 'KALYAN MORNING', '7'],
+    ['result', '--correct', 'KALYAN MORNING'],
+    ['result', 'KALYAN MORNING', '07', '2020-01-01', 'more'],
+    ['credit', '9876543210', '1e308'],
     ['manual', 'qr'],
     ['delay', '/place_bet.php'],
     ['delay', 'place_bet.php', '5'],
@@ -69,6 +72,17 @@ test('operator commands change the database file and refuse what makes no sense'
     expect(outcome.status).toBe(1);
     expect(outcome.stderr.trim()).not.toBe('');
   }
+}, 60_000);
+
+test('a result is declared once, and changed only as a correction', () => {
+  expect(run('result', 'RAJDHANI', '07')).toMatchObject({ status: 0 });
+  expect(run('result', 'RAJDHANI', '08')).toMatchObject({
+    status: 1,
+    stderr: expect.stringMatching(/already declared \(07\).*result --correct/),
+  });
+  const corrected = run('result', '--correct', 'RAJDHANI', '08');
+  expect(corrected).toMatchObject({ status: 0 });
+  expect(JSON.parse(corrected.stdout)).toEqual({ won: 0, lost: 0 });
 }, 60_000);
 
 test('ten operators approving at once wait their turn, and no deposit is credited twice', async () => {

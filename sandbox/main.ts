@@ -23,7 +23,11 @@ SANDBOX_OTP, SANDBOX_WEB_ROOT, SANDBOX_START_BALANCE, SANDBOX_GATEWAY, SANDBOX_D
 
 Commands (they work on SANDBOX_DB, also while the server runs):
   pending                          list deposits and withdrawals that wait for a decision
-  result MARKET JODI [yyyy-MM-dd]  declare a result and settle the market's pending bets
+  result MARKET JODI [yyyy-MM-dd]  declare a day's result (today's by default) and settle
+                                   that day's bets; the draw closes, and a second one is refused
+  result --correct MARKET JODI [yyyy-MM-dd]
+                                   replace a declared result: its winnings are taken back and
+                                   the day's bets are settled again
   deposit approve|reject ID        decide a deposit (an approval credits it once)
   withdrawal approve|reject ID     decide a withdrawal (a rejection refunds it once)
   order-paid ORDER_ID              mark a gateway order paid (credits its deposit once)
@@ -55,9 +59,12 @@ function run(args: string[]): unknown {
       case 'pending':
         return pending(db);
       case 'result': {
-        const [market, jodi, date] = rest;
-        if (!market || !jodi) throw new Refusal('Usage: result MARKET JODI [yyyy-MM-dd]');
-        return declareResult(db, market, jodi, now, date);
+        const correct = rest[0] === '--correct';
+        const [market, jodi, date, extra] = correct ? rest.slice(1) : rest;
+        if (!market || !jodi || extra !== undefined) {
+          throw new Refusal('Usage: result [--correct] MARKET JODI [yyyy-MM-dd]');
+        }
+        return declareResult(db, market, jodi, now, date, { correct });
       }
       case 'deposit':
         return decideDeposit(db, id(rest[1]), decision(rest[0]), now);
@@ -86,7 +93,7 @@ function run(args: string[]): unknown {
         return { manual_upi: setting };
       }
       case 'credit':
-        return creditUser(db, rest[0] ?? '', Number(rest[1]), now);
+        return creditUser(db, rest[0] ?? '', rest[1], now);
       case 'delay':
         if (rest[0] === 'off' && rest.length === 1) {
           setReplyDelay(db, null);

@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 
 import { type DB, post, setSetting, toPaise, toRupees, writeTransaction } from './db';
 import { type ReplyDelay, writeReplyDelay } from './delay';
-import { Refusal } from './http';
+import { amount, Refusal } from './http';
 import { CATEGORIES } from './routes/bets';
-import { findMarket, rates } from './routes/markets';
+import { declaredResult, findMarket, rates } from './routes/markets';
 import { GATEWAY_TYPES, MANUAL_UPI_OPEN, MANUAL_UPI_QR } from './routes/wallet';
 import { dateText } from './time';
 
@@ -17,59 +17,116 @@ function wins(category: string, number: string, jodi: string): boolean {
   return number === jodi;
 }
 
-/** Declares a market's result and settles its pending bets; returns how many won and lost. */
+interface SettledBid {
+  id: number;
+  user_id: number;
+  bid_category: string;
+  bid_number: string;
+  amount: number;
+  status: number;
+  winning_amount: number;
+}
+
+/** A settlement's ledger ref: the first one keeps the bid's id, later revisions add theirs. */
+const winRef = (bidId: number, revision: number) =>
+  revision === 1 ? String(bidId) : `${bidId}/${revision}`;
+
+/**
+ * Declares a market's result for a day (today unless given) and settles that day's pending bets;
+ * returns how many won and lost. A day has one result: declaring it again is refused, and only a
+ * correction replaces it, taking back what the first settlement paid and settling again.
+ */
 export function declareResult(
   db: DB,
   gameName: string,
   jodi: string,
   now: Date,
   date = dateText(now),
+  { correct = false } = {},
 ) {
   if (!/^\d{2}$/.test(jodi)) throw new Refusal('The result is a two-digit number');
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Refusal('The date is yyyy-MM-dd');
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || dateText(new Date(`${date}T12:00:00`)) !== date) {
+    throw new Refusal('The date is yyyy-MM-dd');
+  }
+  const today = dateText(now);
+  if (date > today) throw new Refusal(`No result can be declared for ${date} before that day`);
   return writeTransaction(db, () => {
     const market = findMarket(db, gameName);
     if (!market) throw new Refusal(`No market named ${gameName}`);
     const at = now.toISOString();
-    db.prepare(
-      `INSERT INTO results (game_name, result_date, jodi, andar, bahar, declared_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT(game_name, result_date) DO UPDATE SET jodi = excluded.jodi, andar = excluded.andar,
-         bahar = excluded.bahar, declared_at = excluded.declared_at`,
-    ).run(gameName, date, jodi, jodi[0], jodi[1], at);
-    db.prepare(
-      'UPDATE markets SET old_result = new_result, new_result = ? WHERE game_name = ?',
-    ).run(jodi, gameName);
-    const multipliers = new Map(rates(db).map((rate) => [rate.game_type, rate.multiplier]));
-    const pending = db
+    const earlier = declaredResult(db, gameName, date);
+    if (earlier && !correct) {
+      throw new Refusal(
+        `The result of ${gameName} for ${date} is already declared (${earlier.jodi}); to change it: result --correct`,
+      );
+    }
+    if (!earlier && correct) throw new Refusal(`No result of ${gameName} for ${date} to correct`);
+    const revision = earlier ? earlier.revision + 1 : 1;
+    // The bets of that day only: a bet's day is the date it was placed.
+    const ofTheDay = db
       .prepare(
-        'SELECT id, user_id, bid_category, bid_number, amount FROM bids WHERE game_name = ? AND status = 0',
+        `SELECT id, user_id, bid_category, bid_number, amount, status, winning_amount FROM bids
+         WHERE game_name = ? AND substr(created_at, 1, 10) = ?`,
       )
-      .all(gameName) as Array<{
-      id: number;
-      user_id: number;
-      bid_category: string;
-      bid_number: string;
-      amount: number;
-    }>;
+      .all(gameName, date) as SettledBid[];
+    if (earlier) {
+      for (const bid of ofTheDay) {
+        if (bid.status !== 1) continue;
+        const paid = toPaise(bid.winning_amount);
+        const { balance_paise } = db
+          .prepare('SELECT balance_paise FROM users WHERE id = ?')
+          .get(bid.user_id) as { balance_paise: number };
+        if (balance_paise < paid) {
+          throw new Refusal(
+            `Bid ${bid.id} won ₹${toRupees(paid)} but its wallet holds ₹${toRupees(balance_paise)}: nothing was corrected`,
+          );
+        }
+        post(db, bid.user_id, -paid, 'win_reversal', winRef(bid.id, earlier.revision), at);
+      }
+      db.prepare(
+        `UPDATE bids SET status = 0, winning_amount = 0
+         WHERE game_name = ? AND substr(created_at, 1, 10) = ? AND status != 0`,
+      ).run(gameName, date);
+    }
+    db.prepare(
+      `INSERT INTO results (game_name, result_date, jodi, andar, bahar, declared_at, revision) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(game_name, result_date) DO UPDATE SET jodi = excluded.jodi, andar = excluded.andar,
+         bahar = excluded.bahar, declared_at = excluded.declared_at, revision = excluded.revision`,
+    ).run(gameName, date, jodi, jodi[0], jodi[1], at, revision);
+    // The board shows today's draw; a result for another day only goes to the chart.
+    if (date === today) {
+      db.prepare(
+        earlier
+          ? 'UPDATE markets SET new_result = ? WHERE game_name = ?'
+          : 'UPDATE markets SET old_result = new_result, new_result = ? WHERE game_name = ?',
+      ).run(jodi, gameName);
+    }
+    const multipliers = new Map(rates(db).map((rate) => [rate.game_type, rate.multiplier]));
+    // After a reversal every bet of the day is pending again.
+    const toSettle = earlier ? ofTheDay : ofTheDay.filter((bid) => bid.status === 0);
     let won = 0;
-    for (const bid of pending) {
+    for (const bid of toSettle) {
       if (wins(bid.bid_category, bid.bid_number, jodi)) {
         const gameType = CATEGORIES[bid.bid_category]?.gameType ?? 'jodi_digit';
         const prize = toRupees(toPaise(bid.amount * (multipliers.get(gameType) ?? 0)));
-        // The status guard in the update is what makes a second settlement pay nothing.
-        const { changes } = db
-          .prepare('UPDATE bids SET status = 1, winning_amount = ? WHERE id = ? AND status = 0')
-          .run(prize, bid.id);
-        if (changes) post(db, bid.user_id, toPaise(prize), 'win', String(bid.id), at);
-        won += changes;
+        db.prepare('UPDATE bids SET status = 1, winning_amount = ? WHERE id = ?').run(
+          prize,
+          bid.id,
+        );
+        post(db, bid.user_id, toPaise(prize), 'win', winRef(bid.id, revision), at);
+        won += 1;
       } else {
-        db.prepare('UPDATE bids SET status = 2 WHERE id = ? AND status = 0').run(bid.id);
+        db.prepare('UPDATE bids SET status = 2 WHERE id = ?').run(bid.id);
       }
     }
     db.prepare(
       "INSERT INTO notifications (user_id, title, message, type, created_at) VALUES (NULL, ?, ?, 'game_result', ?)",
-    ).run(`${gameName} result`, `${gameName}: ${jodi}`, at);
-    return { won, lost: pending.length - won };
+    ).run(
+      earlier ? `${gameName} result corrected` : `${gameName} result`,
+      `${gameName}: ${jodi}`,
+      at,
+    );
+    return { won, lost: toSettle.length - won };
   });
 }
 
@@ -154,8 +211,9 @@ export function setReplyDelay(db: DB, delay: ReplyDelay | null) {
   writeReplyDelay(db, delay);
 }
 
-export function creditUser(db: DB, phone: string, rupees: number, now: Date) {
-  if (!Number.isFinite(rupees) || rupees <= 0) throw new Refusal('The amount must be positive');
+/** Adds rupees (a number, or its text as typed) under the API's rule for amounts. */
+export function creditUser(db: DB, phone: string, given: number | string | undefined, now: Date) {
+  const rupees = amount({ amount: given }, 'amount');
   return writeTransaction(db, () => {
     const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
       { id: number } | undefined;

@@ -10,9 +10,9 @@ import {
   text,
   wholeNumber,
 } from '../http';
-import { dateTimeText } from '../time';
+import { dateText, dateTimeText } from '../time';
 import { userByToken } from './account';
-import { findMarket, isLastBidTime, isMarketOpen, rates } from './markets';
+import { declaredResult, findMarket, isLastBidTime, isMarketOpen, rates } from './markets';
 
 /** Category key -> the game type whose limits apply and the form of the number. */
 export const CATEGORIES: Record<string, { gameType: string; digits: 1 | 2 }> = {
@@ -42,6 +42,9 @@ export function registerBets(app: FastifyInstance, env: SandboxEnv): void {
       const market = findMarket(db, gameName);
       if (!market || market.is_active !== 1) throw new Refusal('This market is not available');
       if (!isMarketOpen(market, now)) throw new Refusal('Market is closed for betting');
+      if (declaredResult(db, gameName, dateText(now))) {
+        throw new Refusal(`Today's result of ${gameName} is declared: betting is closed`);
+      }
       const capped = isLastBidTime(market, now);
       let total = 0;
       const accepted = bets.map((bet: unknown, index) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DB } from '../db';
 import { endpoint, type Json, Refusal, type SandboxEnv, text } from '../http';
-import { clockText, isClockBetween } from '../time';
+import { clockText, dateText, isClockBetween } from '../time';
 
 export interface MarketRow {
   game_name: string;
@@ -29,6 +29,17 @@ export interface RateRow {
 export const isMarketOpen = (market: MarketRow, now: Date) =>
   market.is_active === 1 && isClockBetween(clockText(now), market.open_time, market.close_time);
 
+/** The day's result of a market, if declared: its draw is then closed. */
+export function declaredResult(db: DB, gameName: string, date: string) {
+  return db
+    .prepare('SELECT jodi, revision FROM results WHERE game_name = ? AND result_date = ?')
+    .get(gameName, date) as { jodi: string; revision: number } | undefined;
+}
+
+/** Open for bets: inside its hours, and today's result not yet declared. */
+export const isDrawOpen = (db: DB, market: MarketRow, now: Date) =>
+  isMarketOpen(market, now) && !declaredResult(db, market.game_name, dateText(now));
+
 /** Past the last-bid time (and before the close), stakes are capped. */
 export const isLastBidTime = (market: MarketRow, now: Date) =>
   isClockBetween(clockText(now), market.last_bid_max_time, market.close_time);
@@ -39,12 +50,12 @@ function displayTime(clock: string): string {
   return `${String(h % 12 || 12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-function marketRecord(market: MarketRow, now: Date): Json {
+function marketRecord(db: DB, market: MarketRow, now: Date): Json {
   return {
     game_name: market.game_name,
     // The live backend sends these as texts; the app copes with both.
     is_active: String(market.is_active),
-    is_open: isMarketOpen(market, now) ? 1 : 0,
+    is_open: isDrawOpen(db, market, now) ? 1 : 0,
     display_order: market.display_order,
     old_result: market.old_result,
     new_result: market.new_result,
@@ -98,7 +109,7 @@ export function registerMarkets(app: FastifyInstance, env: SandboxEnv): void {
   endpoint(app, env, 'GET', '/get_markets.php', ({ now }) => ({
     success: true,
     data: (db.prepare('SELECT * FROM markets ORDER BY id').all() as MarketRow[]).map((m) =>
-      marketRecord(m, now),
+      marketRecord(db, m, now),
     ),
   }));
 
@@ -127,7 +138,8 @@ export function registerMarkets(app: FastifyInstance, env: SandboxEnv): void {
   endpoint(app, env, 'GET', '/get_latest_result.php', () => {
     const latest = db
       .prepare(
-        'SELECT game_name, jodi FROM results ORDER BY declared_at DESC, result_date DESC, id DESC LIMIT 1',
+        // The newest day first: a result declared late for an earlier day never tops it.
+        'SELECT game_name, jodi FROM results ORDER BY result_date DESC, declared_at DESC, id DESC LIMIT 1',
       )
       .get() as { game_name: string; jodi: string } | undefined;
     return latest

@@ -48,6 +48,13 @@ export function gatewayType(db: DB): string {
 
 export const UPI_ID = 'tazurada@sandbox';
 
+/** A gateway order's state as its status check answers it: code, word and message. */
+const ORDER_STATES: Record<string, [number, string, string]> = {
+  Pending: [0, 'pending', 'Payment pending'],
+  Success: [1, 'paid', 'Payment received'],
+  Rejected: [2, 'rejected', 'Payment rejected'],
+};
+
 /** The manual route's two switches, each on unless an operator turned it off. */
 export const MANUAL_UPI_OPEN = 'manual_upi_open';
 export const MANUAL_UPI_QR = 'manual_upi_qr';
@@ -133,12 +140,9 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     const order = db.prepare('SELECT status FROM deposits WHERE order_id = ?').get(orderId) as
       { status: string } | undefined;
     if (!order) throw new Refusal('Order not found', { status_code: 0 });
-    const paid = order.status === 'Success';
-    return {
-      success: true,
-      status_code: paid ? 1 : 0,
-      message: paid ? 'Payment received' : 'Payment pending',
-    };
+    // 1 alone means paid to the app; a rejected order says so, so that no one waits for it.
+    const [statusCode, status, message] = ORDER_STATES[order.status] ?? ORDER_STATES.Pending!;
+    return { success: true, status_code: statusCode, status, message };
   });
 
   endpoint(app, env, 'GET', '/get_upi_qr.php', ({ origin }) => ({
@@ -156,16 +160,20 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     if (!/^\d{12,15}$/.test(utr)) throw new Refusal('The UTR number has 12 to 15 digits');
     const value = amount(body, 'amount');
     checkDepositAmount(db, value);
-    if (db.prepare('SELECT 1 FROM deposits WHERE utr = ?').get(utr)) {
-      throw new Refusal('This UTR number has already been submitted');
-    }
-    db.prepare(
-      "INSERT INTO deposits (user_id, amount_paise, method, utr, created_at) VALUES (?, ?, 'MANUAL_UPI', ?, ?)",
-    ).run(user.id, toPaise(value), utr, dateTimeText(now));
-    return {
-      success: true,
-      message: 'Deposit request submitted. It will be credited after verification.',
-    };
+    return writeTransaction(db, () => {
+      // Banks drop leading zeros, so "0497…" and "497…" name one transfer.
+      const canonical = utr.replace(/^0+/, '');
+      if (db.prepare("SELECT 1 FROM deposits WHERE ltrim(utr, '0') = ?").get(canonical)) {
+        throw new Refusal('This UTR number has already been submitted');
+      }
+      db.prepare(
+        "INSERT INTO deposits (user_id, amount_paise, method, utr, created_at) VALUES (?, ?, 'MANUAL_UPI', ?, ?)",
+      ).run(user.id, toPaise(value), utr, dateTimeText(now));
+      return {
+        success: true,
+        message: 'Deposit request submitted. It will be credited after verification.',
+      };
+    });
   });
 
   endpoint(app, env, 'GET', '/get_withdraw_config.php', () => ({
