@@ -110,6 +110,39 @@ describe('the gateway page navigation', () => {
     expect(staysInside(decide(url))).toBe(false);
   });
 
+  // Android waits only a moment for the answer: past its first few thousand characters an
+  // address is not read, so a megabyte costs what a short one does.
+  describe('a long address is read no further than its host', () => {
+    const tail = 'x'.repeat(1_000_000);
+    test.each([
+      ['the payment site with a long path', `https://pay.gateway.in/${tail}`, 'allow'],
+      [
+        'user information past the read limit',
+        `https://${'a'.repeat(5000)}@pay.gateway.in/`,
+        'refuse',
+      ],
+      ['a host past the read limit', `https://${'a.'.repeat(3000)}pay.gateway.in/`, 'refuse'],
+      ['a UPI link with a long query', `upi://pay?tn=${tail}`, 'hand-off'],
+      ['a data: image', `data:image/png;base64,${tail}`, 'save-image'],
+      ['a data: image after tabs', `\t\nda\tta:image/png;base64,${tail}`, 'save-image'],
+    ])('%s', (_label, url, kind) => {
+      expect(decide(url).kind).toBe(kind);
+    });
+
+    test('property: up to the read limit, a long tail changes nothing', () => {
+      fc.assert(
+        fc.property(
+          fc.constantFrom('https://pay.gateway.in', 'https://evil.io', 'upi:', 'about:blank'),
+          fc.constantFrom('/', '?', '#'),
+          (start, separator) => {
+            const short = `${start}${separator}a`;
+            expect(parseAddress(`${short}${'b'.repeat(10_000)}`)).toEqual(parseAddress(short));
+          },
+        ),
+      );
+    });
+  });
+
   test('without a readable payment page every site opens outside', () => {
     expect(decide('https://pay.gateway.in/', { paymentHost: '' }).kind).toBe('browser');
   });

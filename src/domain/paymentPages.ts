@@ -15,23 +15,38 @@ const SPECIAL = new Set(['http', 'https']);
 const PLAIN_HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])$/;
 
 /**
+ * Only this much of an address is read: enough for any scheme and host, so that a long one (a
+ * data: image of megabytes) is decided as fast as a short one.
+ */
+const READ_CHARS = 4096;
+
+/**
  * The scheme and host of an address, read the way a browser reads it: tabs and line breaks
  * dropped, for http(s) any run of slashes or backslashes before the host, user information up
  * to the last "@" skipped, the port dropped. Null when it cannot be read, which for an http(s)
- * address includes a host the app cannot compare exactly.
+ * address includes a host the app cannot compare exactly or one that runs past `READ_CHARS`.
  */
 export function parseAddress(raw: string): Address | null {
-  const url = raw.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const cut = raw.length > READ_CHARS;
+  const head = cut ? raw.slice(0, READ_CHARS) : raw;
+  const url = head
+    .replace(/[\t\n\r]/g, '')
+    .replace(cut ? /^[\u0000-\u0020]+/ : /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   const match = SCHEME.exec(url);
   if (!match) return null;
   const scheme = match[1]!.toLowerCase();
   const rest = url.slice(match[0].length);
   if (!SPECIAL.has(scheme)) {
     if (!rest.startsWith('//')) return { scheme, host: '' };
-    const authority = /^[^/?#]*/.exec(rest.slice(2))![0];
+    const after = rest.slice(2);
+    const authority = /^[^/?#]*/.exec(after)![0];
+    if (cut && authority.length === after.length) return { scheme, host: '' };
     return { scheme, host: hostOf(authority) ?? '' };
   }
-  const authority = /^[^/\\?#]*/.exec(rest.replace(/^[/\\]*/, ''))![0];
+  const after = rest.replace(/^[/\\]*/, '');
+  const authority = /^[^/\\?#]*/.exec(after)![0];
+  // Where the host ends was not read: it cannot be compared.
+  if (cut && authority.length === after.length) return null;
   const host = hostOf(authority);
   return host ? { scheme, host } : null;
 }

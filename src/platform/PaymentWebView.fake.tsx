@@ -1,10 +1,11 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type {
-  PaymentWebViewComponent,
-  PaymentWebViewHandle,
-  PaymentWebViewProps,
+import {
+  LEFT_PAYMENT_SITE,
+  type PaymentWebViewComponent,
+  type PaymentWebViewHandle,
+  type PaymentWebViewProps,
 } from './paymentWebViewTypes';
 
 export * from './paymentWebViewTypes';
@@ -16,6 +17,18 @@ interface Mounted {
   injected: string[];
   /** The first address and every `load()`. */
   loads: string[];
+  /** Pages stopped and blanked by the second check, as the phone's view does. */
+  blanked: string[];
+}
+
+/** The phone's second check: a page the decision would not keep is blanked and reported. */
+function refused(instance: Mounted, url: string): boolean {
+  const { keepsInside, onLoadError } = instance.props;
+  if (!keepsInside || keepsInside(url)) return false;
+  instance.blanked.push(url);
+  instance.url = 'about:blank';
+  onLoadError?.(LEFT_PAYMENT_SITE);
+  return true;
 }
 
 function mounted(): Mounted {
@@ -31,8 +44,15 @@ export const fakeWebView = {
   },
   request: (url: string, isTopFrame = true): boolean =>
     mounted().props.onNavigationRequest({ url, isTopFrame }),
-  started: (url: string): void => mounted().props.onPageStarted?.(url),
-  finished: (url: string): void => mounted().props.onPageFinished?.(url),
+  /** A page starts loading, asked about or not (a form's POST, a late answer). */
+  started: (url: string): void => {
+    const instance = mounted();
+    if (!refused(instance, url)) instance.props.onPageStarted?.(url);
+  },
+  finished: (url: string): void => {
+    const instance = mounted();
+    if (!refused(instance, url)) instance.props.onPageFinished?.(url);
+  },
   failed: (code: number, description: string): void =>
     mounted().props.onLoadError?.({ code, description }),
 };
@@ -44,7 +64,7 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
   const own = useRef<Mounted | null>(null);
   const shownProp = useRef(props.url);
   useEffect(() => {
-    const instance = { props, url: props.url, injected: [], loads: [props.url] };
+    const instance = { props, url: props.url, injected: [], loads: [props.url], blanked: [] };
     own.current = instance;
     fakeWebView.current = instance;
     return () => {

@@ -3,10 +3,30 @@ import React, { createRef } from 'react';
 
 import { PaymentWebView, type PaymentWebViewHandle } from './PaymentWebView';
 
-// jest.setup.js stands in for react-native-webview with a View that carries the props given.
+// A View that carries the props given, as in jest.setup.js, whose handle also records which
+// page was stopped.
+const mockStopped: string[] = [];
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = React.forwardRef(
+    (props: { source: { uri: string } }, ref: React.Ref<{ stopLoading(): void }>) => {
+      React.useImperativeHandle(ref, () => ({
+        injectJavaScript: () => undefined,
+        stopLoading: () => mockStopped.push(props.source.uri),
+      }));
+      return React.createElement(View, props);
+    },
+  );
+  return { __esModule: true, WebView, default: WebView };
+});
+
 const PAGE = 'https://pay.example.com/checkout?order=7';
 
-function show(decide: (url: string) => boolean = () => true) {
+function show(
+  decide: (url: string) => boolean = () => true,
+  keepsInside?: (url: string) => boolean,
+) {
   const calls = {
     asked: [] as Array<{ url: string; isTopFrame: boolean }>,
     events: [] as string[],
@@ -22,6 +42,7 @@ function show(decide: (url: string) => boolean = () => true) {
         calls.asked.push(request);
         return decide(request.url);
       }}
+      keepsInside={keepsInside}
       onPageStarted={(url) => calls.events.push(`started ${url}`)}
       onPageFinished={(url) => calls.events.push(`finished ${url}`)}
       onLoadError={(error) => calls.events.push(`error ${error.code} ${error.description}`)}
@@ -102,5 +123,65 @@ describe('PaymentWebView on the phone', () => {
       'started https://pay.example.com/down',
       'error -2 host lookup',
     ]);
+  });
+
+  describe('a page off the payment site, however it came to load', () => {
+    const OFF = 'https://pay.example.com.evil.io/landing';
+    const onSite = (url: string) => url.startsWith('https://pay.example.com/') || url === PAGE;
+    beforeEach(() => mockStopped.splice(0));
+
+    /** What the native view reports of a page, in the shape each handler takes. */
+    const report = (
+      view: () => ReturnType<typeof screen.getByTestId>,
+      name: string,
+      url: string,
+    ) =>
+      name === 'onNavigationStateChange'
+        ? view().props[name]({ url, loading: true, title: '', canGoBack: false })
+        : view().props[name]({ nativeEvent: { url }, preventDefault: () => undefined });
+
+    test.each(['onLoadStart', 'onNavigationStateChange', 'onLoad', 'onLoadEnd'])(
+      'seen by %s: stopped, blanked and reported, and the blank page stays silent',
+      (name) => {
+        const { calls, view } = show(() => true, onSite);
+        act(() => report(view, name, OFF));
+        expect(mockStopped).toEqual([PAGE]);
+        expect(view().props.source).toEqual({ uri: 'about:blank' });
+        expect(calls.events).toEqual(['error -1 The page left the payment site']);
+
+        act(() => report(view, 'onLoadStart', 'about:blank'));
+        act(() => report(view, 'onLoad', 'about:blank'));
+        expect(calls.events).toHaveLength(1);
+      },
+    );
+
+    test('what the refused page still reports before the blank replaces it is dropped', () => {
+      const { calls, view } = show(() => true, onSite);
+      const props = view().props;
+      act(() => {
+        props.onLoadStart({ nativeEvent: { url: OFF } });
+        props.onNavigationStateChange({ url: OFF });
+        props.onLoad({ nativeEvent: { url: OFF } });
+        props.onLoadEnd({ nativeEvent: { url: OFF } });
+      });
+      expect(mockStopped).toEqual([PAGE]);
+      expect(calls.events).toEqual(['error -1 The page left the payment site']);
+    });
+
+    test('pages the decision keeps load as before, and load() brings the page back', () => {
+      const { calls, ref, view } = show(() => true, onSite);
+      act(() => report(view, 'onLoadStart', OFF));
+      act(() => ref.current?.load(PAGE));
+      expect(view().props.source).toEqual({ uri: PAGE });
+      for (const name of ['onLoadStart', 'onNavigationStateChange', 'onLoad', 'onLoadEnd']) {
+        act(() => report(view, name, 'https://pay.example.com/next'));
+      }
+      expect(mockStopped).toEqual([PAGE]);
+      expect(calls.events).toEqual([
+        'error -1 The page left the payment site',
+        'started https://pay.example.com/next',
+        'finished https://pay.example.com/next',
+      ]);
+    });
   });
 });

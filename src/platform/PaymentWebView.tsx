@@ -2,7 +2,11 @@ import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react'
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { PaymentWebViewComponent, PaymentWebViewHandle } from './paymentWebViewTypes';
+import {
+  LEFT_PAYMENT_SITE,
+  type PaymentWebViewComponent,
+  type PaymentWebViewHandle,
+} from './paymentWebViewTypes';
 
 export * from './paymentWebViewTypes';
 
@@ -12,20 +16,44 @@ interface Page {
   generation: number;
   /** The `url` prop this page follows from. */
   fromProp: string;
+  /** The blank page put in place of one that left the payment site: its events are ours. */
+  blank: boolean;
 }
+
+const BLANK = 'about:blank';
 
 export const PaymentWebView: PaymentWebViewComponent = forwardRef<
   PaymentWebViewHandle,
   React.ComponentProps<PaymentWebViewComponent>
 >(function PaymentWebView(props, ref) {
-  const { url, onNavigationRequest, onPageStarted, onPageFinished, onLoadError } = props;
+  const { url, onNavigationRequest, keepsInside, onPageStarted, onPageFinished, onLoadError } =
+    props;
   const webView = useRef<WebView>(null);
   const failed = useRef(false);
-  const [page, setPage] = useState<Page>({ url, generation: 0, fromProp: url });
-  if (page.fromProp !== url) setPage({ url, generation: page.generation + 1, fromProp: url });
+  // The load refused last: its later events, before the blank page replaces it, are dropped.
+  const refusedGeneration = useRef<number | null>(null);
+  const [page, setPage] = useState<Page>({ url, generation: 0, fromProp: url, blank: false });
+  if (page.fromProp !== url) {
+    setPage({ url, generation: page.generation + 1, fromProp: url, blank: false });
+  }
 
-  const load = (next: string) =>
-    setPage((current) => ({ ...current, url: next, generation: current.generation + 1 }));
+  const load = (next: string, blank = false) =>
+    setPage((current) => ({ ...current, url: next, blank, generation: current.generation + 1 }));
+
+  const ignored = () => page.blank || refusedGeneration.current === page.generation;
+
+  /**
+   * The second check: Android may load a page without asking (a POST, a late answer), so a
+   * page the decision would not keep is stopped and blanked whenever it shows itself.
+   */
+  const refuse = (address: string): boolean => {
+    if (!keepsInside || keepsInside(address)) return false;
+    refusedGeneration.current = page.generation;
+    webView.current?.stopLoading();
+    load(BLANK, true);
+    onLoadError?.(LEFT_PAYMENT_SITE);
+    return true;
+  };
 
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script) => webView.current?.injectJavaScript(script),
@@ -61,16 +89,25 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
       onLoadStart={({ nativeEvent }) => {
+        if (ignored() || refuse(nativeEvent.url)) return;
         failed.current = false;
         onPageStarted?.(nativeEvent.url);
       }}
+      onNavigationStateChange={(state) => {
+        if (!ignored()) refuse(state.url);
+      }}
       onLoad={({ nativeEvent }) => {
+        if (ignored() || refuse(nativeEvent.url)) return;
         if (!failed.current) onPageFinished?.(nativeEvent.url);
+      }}
+      onLoadEnd={({ nativeEvent }) => {
+        if (!ignored()) refuse(nativeEvent.url);
       }}
       onError={(event) => {
         // The screen reports the failure; the page's own error display stays in place of the
         // library's generic one.
         event.preventDefault();
+        if (ignored()) return;
         const { nativeEvent } = event;
         failed.current = true;
         onLoadError?.({ code: nativeEvent.code, description: nativeEvent.description });

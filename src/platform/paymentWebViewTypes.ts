@@ -10,6 +10,12 @@ export interface LoadError {
   description: string;
 }
 
+/** The load error reported for a page blanked because it left the payment site. */
+export const LEFT_PAYMENT_SITE: LoadError = {
+  code: -1,
+  description: 'The page left the payment site',
+};
+
 export interface PaymentWebViewHandle {
   /** Runs a script in the page now shown. */
   injectJavaScript(script: string): void;
@@ -23,6 +29,12 @@ export interface PaymentWebViewProps {
   /** Synchronous: true lets the navigation happen, false refuses it. Asked for every navigation
    *  the page requests (links, scripts, window opening), never for the first load. */
   onNavigationRequest: (request: NavigationRequest) => boolean;
+  /** Synchronous and without side effects: whether a page at this address may be shown. Asked
+   *  again for every page that starts or finishes loading, since Android loads some pages
+   *  without asking `onNavigationRequest` (a form's POST, an answer later than it waits for);
+   *  a page it refuses is stopped, blanked and reported as `LEFT_PAYMENT_SITE`. Absent: every
+   *  page may be shown. */
+  keepsInside?: (url: string) => boolean;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
   onLoadError?: (error: LoadError) => void;

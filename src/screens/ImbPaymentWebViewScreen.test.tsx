@@ -85,6 +85,8 @@ beforeEach(() => {
 });
 
 describe('what the page may open', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('the gateway site stays inside; another site and app links leave for other apps', async () => {
     await openPaymentPage();
     expect(request('https://pay.gateway.in/next')).toBe(true);
@@ -202,6 +204,31 @@ describe('what the page may open', () => {
     },
   );
 
+  // Android loads some pages without asking (a form's POST, an answer later than it waits for):
+  // each page that starts or finishes loading is checked again by the same decision.
+  test.each<[string, string, boolean]>([
+    ['the payment site', 'https://pay.gateway.in/after-post', false],
+    ['a host that starts like it', 'https://pay.gateway.in.evil.io/landing', true],
+    ['the return site status page', 'https://tazurada.in/payment-status.php?o=IMB_1', false],
+    ['the return site elsewhere', 'https://tazurada.in/offers', true],
+    ['a page of another site', 'https://evil.io/', true],
+    ['a data: page', 'data:text/html,<script>alert(1)</script>', true],
+    ['a blank page', 'about:blank', false],
+  ])('a page of %s that loads unasked: blanked %p', async (_label, url, blanked) => {
+    await openPaymentPage({ fakeTimers: true });
+    const injected = fakeWebView.current!.injected.length;
+    act(() => fakeWebView.started(url));
+    expect(fakeWebView.current!.blanked).toEqual(blanked ? [url] : []);
+    expect(screen.queryByText('Loading payment gateway...') === null).toBe(blanked);
+    await act(async () => fakeWebView.finished(url));
+    expect(fakeWebView.current!.blanked).toEqual(blanked ? [url, url] : []);
+    expect(fakeWebView.current!.injected.length - injected).toBe(blanked ? 0 : 1);
+    // The second check only refuses: nothing is handed on, saved or watched for it.
+    expect(fakeLinks.opened).toEqual([]);
+    expect(fakeGallery.saved).toEqual([]);
+    expect(mockStatus.asked).toHaveLength(url.includes('payment-status') ? 1 : 0);
+  });
+
   test('an image is read only once the web view has its answer', async () => {
     await openPaymentPage({ fakeTimers: true });
     expect(request(asData(PNG))).toBe(false);
@@ -209,7 +236,6 @@ describe('what the page may open', () => {
     expect(fakeGallery.saved).toHaveLength(0);
     await act(async () => void jest.runOnlyPendingTimers());
     expect(fakeGallery.saved).toHaveLength(1);
-    jest.useRealTimers();
   });
 });
 

@@ -13,6 +13,7 @@ import {
   qrImage,
   resolveIntentUrl,
   shortAddress,
+  staysInside,
   storePageUrl,
 } from '../domain/paymentPages';
 import { onIncomingLink } from '../platform/appLinks';
@@ -131,15 +132,18 @@ export function ImbPaymentWebViewScreen({
     [isMounted],
   );
 
-  const onNavigationRequest = ({ url, isTopFrame }: NavigationRequest): boolean => {
-    log.info(`🔗 Nav request: ${shortAddress(url)}  isMainFrame=${isTopFrame}`);
-    const decision = decideGatewayNavigation(url, {
+  const decide = (url: string) =>
+    decideGatewayNavigation(url, {
       paymentHost,
       returnHost,
       now: now().getTime(),
       lastHandOffAt: lastHandOffAt.current,
       lastImageAt: lastImageAt.current,
     });
+
+  const onNavigationRequest = ({ url, isTopFrame }: NavigationRequest): boolean => {
+    log.info(`🔗 Nav request: ${shortAddress(url)}  isMainFrame=${isTopFrame}`);
+    const decision = decide(url);
     switch (decision.kind) {
       case 'save-image':
         log.info('📥 data: URL → saving to gallery');
@@ -224,6 +228,7 @@ export function ImbPaymentWebViewScreen({
           url={paymentUrl}
           title="Payment gateway"
           onNavigationRequest={onNavigationRequest}
+          keepsInside={(url) => staysInside(decide(url))}
           onPageStarted={() => setPageLoading(true)}
           onPageFinished={onPageFinished}
           onLoadError={({ code, description }) => {
