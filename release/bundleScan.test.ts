@@ -1,11 +1,18 @@
 import {
   SANDBOX_PATTERNS,
   SECRET_PATTERNS,
+  appSources,
+  bundleSecrets,
   bundleTexts,
+  looksRandom,
   matches,
   plainHttpAddresses,
+  secretSettingNames,
+  sourceSecrets,
   testOnlyModules,
 } from './bundleScan';
+import { refusedPublicSettings } from '../src/config/publicSettings';
+import { profileEnv } from './project';
 
 describe('plainHttpAddresses', () => {
   test.each([
@@ -56,6 +63,143 @@ describe('secret and sandbox patterns', () => {
   test('sandbox settings are found', () => {
     expect(matches('xSANDBOX_OTPy', SANDBOX_PATTERNS)).toEqual(['sandbox setting: SANDBOX_OTP']);
   });
+});
+
+// Leaks written as they would be, in a module's source (as the bundle's source map carries it)
+// or in one string of the bundle, and what the scan calls them.
+const HEX_KEY = 'f3b1c9a07d5e42c8b6a1e0d94c7f3a25';
+const LEAKS: ReadonlyArray<readonly [string, 'source' | 'bundle', string, RegExp]> = [
+  [
+    'a hex merchant key in an order request',
+    'source',
+    `postJson(CREATE_ORDER, () => ({ token, amount: real(amount), merchant_key: '${HEX_KEY}' }));`,
+    /key, token or password: key f3b1/,
+  ],
+  [
+    'a key on the line after its name',
+    'source',
+    `const razorpay = {\n  keySecret:\n    'Kx7Qp2Lm9Zt4Rw8Vb3Nc6Yh1',\n};`,
+    /key, token or password: key Kx7Q/,
+  ],
+  [
+    'a key in a query string',
+    'bundle',
+    `create_order.php?amount=100&key_secret=${HEX_KEY}`,
+    /key, token or password: key_secret=f3b1/,
+  ],
+  ['a key in JSON text', 'bundle', `{"api_key": "${HEX_KEY}"}`, /api_key": "f3b1/],
+  [
+    'a Basic credential in a header',
+    'source',
+    "headers: { Authorization: 'Basic cnpwX2xpdmVfYWJjOnNlY3JldA==' }",
+    /Basic credential: Basic cnpw/,
+  ],
+  [
+    'a Basic credential glued to the next string of the bundle',
+    'bundle',
+    'configuration.Basic dXNlcjpodW50ZXIyclearIconsoleGroupEnd',
+    /Basic credential: Basic dXNl/,
+  ],
+  [
+    'a Bearer token',
+    'bundle',
+    'Bearer 9f8e7d6c5b4a39281706f5e4d3c2b1a0',
+    /Bearer token: Bearer 9f8e/,
+  ],
+];
+
+describe('leaks a vendor prefix does not mark', () => {
+  test.each(LEAKS)('%s is caught', (_, where, text, expected) => {
+    const found = where === 'source' ? sourceSecrets(text) : bundleSecrets(text);
+    expect(found.join('\n')).toMatch(expected);
+  });
+
+  test.each([
+    [
+      'source',
+      [
+        "headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }",
+        "const queryKey = ['history', kind, filter] as const;",
+        "<TextInput secureTextEntry textContentType='password' autoComplete='current-password' />",
+        'postJson(CREATE_RAZORPAY_ORDER, () => ({ token, amount: real(amount) }));',
+        '{ fcm_token: await NotificationService.getToken(), device_id: osInternalBuildId }',
+        '// token expired: sign in again. Basic information, Bearer https://wa.me/',
+        "const PATH = '/RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php';",
+      ].join('\n'),
+    ],
+    [
+      'bundle',
+      // Real glued strings of the bundle: key words beside asset hashes and long runs.
+      'JODI_KEYSafeAreaListenerLN2PRIORITY_LOW_QUALITYisLazyViewManagersEnabled' +
+        'Token ableDoubleMeasurementFixAndroidimgrey300HowToPlayScreen' +
+        '#2196f3b1c9a07d5e42c8b6a1e0d94c7f3a25#229ed9.37.0.778ffc9fe8773a878e9c30a6304784decay' +
+        'fcm_tokenBasic informationBearer https://wa.me/',
+    ],
+  ] as const)('a clean %s text raises nothing', (where, text) => {
+    expect(where === 'source' ? sourceSecrets(text) : bundleSecrets(text)).toEqual([]);
+  });
+
+  test.each([
+    [HEX_KEY, true],
+    ['Kx7Qp2Lm9Zt4Rw8Vb3Nc6Yh1', true],
+    ['f3b1c9a07d5e42c8', true],
+    // Too short, no digit, no letter, or too repetitive.
+    ['f3b1c9a07d5e42c', false],
+    ['DEFAULT_MAX_REPLY_BYTES', false],
+    ['12345678901234567890', false],
+    ['a1a1a1a1a1a1a1a1a1a1', false],
+  ])('looksRandom(%p) is %p', (text, expected) => {
+    expect(looksRandom(text)).toBe(expected);
+  });
+});
+
+describe('public settings named as secrets', () => {
+  test('are found where the code reads them, in a source or in a bundle string', () => {
+    const source =
+      'key_secret: process.env.EXPO_PUBLIC_RAZORPAY_KEY_SECRET ?? process.env.EXPO_PUBLIC_API_BASE_URL';
+    expect(secretSettingNames(source)).toEqual(['EXPO_PUBLIC_RAZORPAY_KEY_SECRET']);
+    expect(secretSettingNames('xEXPO_PUBLIC_FCM_TOKENaEXPO_PUBLIC_USE_RN_FETCH')).toEqual([
+      'EXPO_PUBLIC_FCM_TOKEN',
+    ]);
+  });
+
+  test('are refused in a build environment, as is the switch to React Native fetch', () => {
+    const refused = refusedPublicSettings({
+      EXPO_PUBLIC_RAZORPAY_KEY_SECRET: HEX_KEY,
+      EXPO_PUBLIC_ADMIN_PASSWORD: 'x',
+      EXPO_PUBLIC_USE_RN_FETCH: '1',
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/application/API',
+      RAZORPAY_KEY_SECRET: 'a build-side secret, never bundled',
+    });
+    expect(refused.map((problem) => problem.split(' ')[1])).toEqual([
+      'EXPO_PUBLIC_RAZORPAY_KEY_SECRET',
+      'EXPO_PUBLIC_ADMIN_PASSWORD',
+      'EXPO_PUBLIC_USE_RN_FETCH',
+    ]);
+  });
+});
+
+test('appSources gives the text of our own modules only', () => {
+  const map = {
+    sources: ['/src/api/wallet.ts', '/work/x/node_modules/expo/src/winter/runtime.ts', '/x.ts'],
+    sourcesContent: ['export const a = 1;', 'process.env.EXPO_PUBLIC_USE_RN_FETCH', null],
+  };
+  expect(appSources(map)).toEqual([{ path: '/src/api/wallet.ts', text: 'export const a = 1;' }]);
+});
+
+test('a release profile takes the settings of the profiles it extends, its own last', () => {
+  const eas = {
+    build: {
+      base: { env: { EXPO_PUBLIC_TELEGRAM_LINK: 'https://t.me/a', EXPO_PUBLIC_X: '1' } },
+      production: { extends: 'base', env: { EXPO_PUBLIC_X: '2' } },
+    },
+  };
+  expect(profileEnv('production', eas)).toEqual({
+    EXPO_PUBLIC_TELEGRAM_LINK: 'https://t.me/a',
+    EXPO_PUBLIC_X: '2',
+  });
+  expect(() => profileEnv('staging', eas)).toThrow(/staging/);
+  expect(profileEnv('production')).toEqual({});
 });
 
 test('testOnlyModules names our test and tooling files and development packages', () => {

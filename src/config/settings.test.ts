@@ -6,9 +6,9 @@ import {
   linkSettings,
   maxReplyBytes,
   paymentWatchSettings,
-  refusedPublicSettings,
   settingsProblem,
 } from './settings';
+import { refusedPublicSettings } from './publicSettings';
 
 const mockOrigin = { value: null as string | null };
 jest.mock('./pageOrigin', () => ({ pageOrigin: () => mockOrigin.value }));

@@ -1,5 +1,6 @@
 import { DEV_HOSTS } from './devHosts';
 import { pageOrigin } from './pageOrigin';
+import { refusedPublicSettings } from './publicSettings';
 
 /**
  * Deployment settings. Each is read when asked for, never cached, so a test can change the
@@ -172,34 +173,6 @@ export function paymentWatchSettings(): PaymentWatchSettings {
       'Payment poll start delay',
     ),
   };
-}
-
-// Every EXPO_PUBLIC_ value is built into the app, where anyone can read it.
-const SECRET_WORDS = /SECRET|KEY|TOKEN|PASSWORD/i;
-const PUBLIC_PREFIX = 'EXPO_PUBLIC_';
-
-/** A public setting whose name says it holds a secret. */
-export function isSecretSettingName(name: string): boolean {
-  return name.startsWith(PUBLIC_PREFIX) && SECRET_WORDS.test(name.slice(PUBLIC_PREFIX.length));
-}
-
-/**
- * The public settings of an environment that no build may carry: secret-sounding names, and
- * Expo's switch to React Native's own fetch, which follows redirects and reads a reply whole.
- */
-export function refusedPublicSettings(env: Record<string, string | undefined>): string[] {
-  const refused = Object.keys(env)
-    .filter(isSecretSettingName)
-    .map(
-      (name) =>
-        `Setting ${name} is refused: public settings are readable in the app, and its name says it holds a secret`,
-    );
-  if (env.EXPO_PUBLIC_USE_RN_FETCH?.trim()) {
-    refused.push(
-      "Setting EXPO_PUBLIC_USE_RN_FETCH is refused: the app needs Expo's fetch, which refuses redirects and stops reading an oversized reply",
-    );
-  }
-  return refused;
 }
 
 /** Start-up check of every setting; returns the problem to show, or null when all is well. */
