@@ -228,6 +228,104 @@ describe('the automatic UPI gateway', () => {
   });
 });
 
+/** Adds `script` to the gateway's payment page as the browser receives it. */
+async function withPageScript(page: Page, script: string) {
+  await page.route(/\/sandbox\/imb\/pay\?/, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.text()).replace('</main>', `<script>${script}</script></main>`);
+    return route.fulfill({ response, body });
+  });
+}
+
+// What each attempt on the app's window ended in, shown on the page for the journey to read.
+const REACH_OUT = `
+const tries = {};
+const attempts = {
+  storage: () => parent.localStorage.getItem('token'),
+  document: () => parent.document.title,
+  top: () => top.localStorage.length,
+};
+for (const name of Object.keys(attempts)) {
+  try { attempts[name](); tries[name] = 'reached'; } catch (error) { tries[name] = error.name; }
+}
+const shown = (id, text) => {
+  const line = document.createElement('p');
+  line.id = id;
+  line.textContent = text;
+  document.querySelector('main').append(line);
+};
+shown('tries', JSON.stringify(tries));
+// A frame inside the page poses as the gateway's bridge to the app's window.
+window.addEventListener('message', (event) => {
+  if (event.data && typeof event.data.nested === 'string') shown('nested', event.data.nested);
+});
+const nested = document.createElement('iframe');
+nested.srcdoc = '<script>' +
+  'let r; try { r = String(top.localStorage.length); } catch (e) { r = e.name; }' +
+  "top.postMessage({ source: 'tazu-gateway', kind: 'navigate', url: 'phonepe://pay?pa=x@upi' }, '*');" +
+  "top.postMessage({ source: 'tazu-gateway', kind: 'loaded', url: location.href, nonce: 1 }, '*');" +
+  "parent.postMessage({ nested: r }, '*');" +
+  '</scr' + 'ipt>';
+document.querySelector('main').append(nested);
+`;
+
+describe('a page inside the payment frame', () => {
+  test("cannot reach the app's storage or window, nor can a frame inside it pose as the page", async () => {
+    const app = await openApp('/');
+    await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'AUTO_UPI');
+    await withPageScript(page, REACH_OUT);
+
+    await deposit(page, '300');
+    const frame = gatewayFrame(page);
+    await frameReady(frame, 'nested');
+    expect(JSON.parse(await frame.locator('#tries').innerText())).toEqual({
+      storage: 'SecurityError',
+      document: 'SecurityError',
+      top: 'SecurityError',
+    });
+    expect(await frame.locator('#nested').innerText()).toBe('SecurityError');
+    // The nested frame's hand-off was not taken for the page's: the page's own still is.
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog', { name: 'App Not Installed' }).count()).toBe(0);
+    await frame.locator('#pay-gpay').click();
+    await visible(
+      page,
+      'Please install Google Pay to complete payment, or scan the QR code above.',
+    ).waitFor();
+  });
+
+  test.each([
+    ['another origin', 'https://example.com/elsewhere'],
+    ['a page of the sandbox without the bridge', '/sandbox'],
+  ])('a script that takes the page to %s is blanked', async (_kind, away) => {
+    const app = await openApp('/');
+    await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'AUTO_UPI');
+
+    await deposit(page, '300');
+    const frame = gatewayFrame(page);
+    await frameReady(frame, 'pay-upi');
+    // The page's own script leaves, past the bridge.
+    await frame.locator('body').evaluate((_body, address) => {
+      location.href = address;
+    }, away);
+    const element = await page.locator('iframe[title="Payment gateway"]').elementHandle();
+    const shows = await element!.contentFrame();
+    for (let i = 0; i < 50 && shows!.url() !== 'about:blank'; i += 1)
+      await page.waitForTimeout(100);
+    expect(shows!.url()).toBe('about:blank');
+    expect(await element!.evaluate((node: HTMLIFrameElement) => node.style.visibility)).toBe(
+      'hidden',
+    );
+    expect(await frame.locator('#pay-upi').count()).toBe(0);
+    expect(pathOf(page)).toBe('/ImbPaymentWebView');
+  });
+});
+
 describe('the Razorpay checkout', () => {
   test('cancel keeps the amount, a failure offers retry, and the retried payment counts once', async () => {
     const app = await openApp('/');

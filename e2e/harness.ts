@@ -27,6 +27,9 @@ export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Playwright cannot click into a sandboxed frame that Chromium puts in a process of its own;
+  // in one process the frame keeps its opaque origin all the same.
+  '--disable-features=IsolateSandboxedIframes',
 ];
 
 export interface OpenedApp {

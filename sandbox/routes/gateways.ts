@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 
 import type { DB } from '../db';
 import { Refusal, type SandboxEnv } from '../http';
+import { BRIDGE_TAG } from '../gatewayBridge';
 import { markOrderPaid } from '../operator';
 import { escapeHtml, page } from './pages';
 import { UPI_ID } from './wallet';
@@ -35,7 +36,10 @@ const statusWords = (found: Order) => STATUS_WORDS[found.status] ?? 'Waiting for
 const scriptValue = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 function notFoundPage(reply: FastifyReply) {
-  return reply.code(404).type('text/html').send(page('Not found', '<h1>Order not found</h1>'));
+  return reply
+    .code(404)
+    .type('text/html')
+    .send(page('Not found', `${BRIDGE_TAG}<h1>Order not found</h1>`));
 }
 
 const paymentIdOf = (orderId: string) => `pay_${orderId.slice(-12)}`;
@@ -57,12 +61,17 @@ export function registerGateways(app: FastifyInstance, env: SandboxEnv): void {
       const found = order(db, request.query.order_id, method);
       if (!found) return notFoundPage(reply);
       const [title, body] = await render(found);
-      return reply.type('text/html').header('Cache-Control', 'no-store').send(page(title, body));
+      return reply
+        .type('text/html')
+        .header('Cache-Control', 'no-store')
+        .send(page(title, BRIDGE_TAG + body));
     });
   }
 
   /** Marks the order paid (crediting it once) and answers JSON for the page's script. */
   function pay(reply: FastifyReply, found: Order | undefined, extra: Record<string, string> = {}) {
+    // The page runs with an opaque origin in the web build's frame; nothing here needs a cookie.
+    reply.header('Access-Control-Allow-Origin', '*');
     if (!found) return reply.code(404).send({ success: false, message: 'Order not found' });
     try {
       markOrderPaid(db, found.order_id, env.now());

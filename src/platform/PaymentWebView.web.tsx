@@ -9,7 +9,7 @@ import React, {
 import { StyleSheet, View } from 'react-native';
 
 import {
-  NAVIGATE_HOOK,
+  LEFT_PAYMENT_SITE,
   type PaymentWebViewComponent,
   type PaymentWebViewHandle,
   type PaymentWebViewProps,
@@ -17,11 +17,16 @@ import {
 
 export * from './paymentWebViewTypes';
 
-// The payment pages of the web build are served from the app's own origin, so the frame can be
-// reached into: page events come from its load events, and its links, forms and window opening
-// are turned into navigation requests. Anything that lands on another origin is blanked, never
-// shown.
-const LEFT_SITE = { code: -1, description: 'The page left the payment site' };
+// The frame runs with an opaque origin (no allow-same-origin), so a page in it cannot reach the
+// app's storage or window, and the app cannot look into the page either. The sandbox's gateway
+// pages include a bridge script that answers the app's greeting after each load and posts the
+// page's links, forms and window opening as messages. A load that no bridge answers is a page
+// the app cannot see (another origin, or one without the bridge): it is blanked, never shown.
+// Every sandboxed page posts from origin "null", so a page elsewhere that copied the bridge
+// would be shown; the sandbox still keeps it away from the app's storage and window.
+
+/** How long a loaded page has to answer the greeting before it counts as not ours. */
+export const ANSWER_WAIT_MS = 1500;
 
 function parse(url: string): URL | null {
   try {
@@ -36,188 +41,184 @@ const withoutFragment = (url: URL) => url.href.split('#')[0];
 /** A move to a fragment of the document shown: it loads nothing. */
 const isJump = (url: URL, shown: URL | null) =>
   url.href.includes('#') && shown !== null && withoutFragment(url) === withoutFragment(shown);
-const hasScheme = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
 
-type FrameWindow = Window & { eval(script: string): unknown; [NAVIGATE_HOOK]?: unknown };
-
-interface AnchorLike {
-  href: unknown;
-  getAttribute(name: string): string | null;
+interface BridgeMessage {
+  kind: 'loaded' | 'navigate' | 'open' | 'submit' | 'leaving';
+  url: string;
+  nonce?: unknown;
+  ticket?: unknown;
 }
 
-function enclosingAnchor(target: EventTarget | null): AnchorLike | null {
-  const element = target as { closest?: (selector: string) => AnchorLike | null } | null;
-  return typeof element?.closest === 'function' ? element.closest('a[href]') : null;
+const KINDS = new Set(['loaded', 'navigate', 'open', 'submit', 'leaving']);
+
+function bridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as Record<string, unknown>;
+  if (message.source !== 'tazu-gateway' || typeof message.url !== 'string') return null;
+  return typeof message.kind === 'string' && KINDS.has(message.kind)
+    ? (message as unknown as BridgeMessage)
+    : null;
 }
 
-function frameAdapter(getFrame: () => HTMLIFrameElement | null, props: () => PaymentWebViewProps) {
-  const hooked = new WeakSet<Document>();
-  let detach: (() => void) | null = null;
+/** What the adapter needs of the window it runs in; a test hands in its own. */
+export interface AdapterHost {
+  origin: string;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+export interface FrameLike {
+  src: string;
+  style: { visibility: string };
+  contentWindow: {
+    postMessage(message: unknown, targetOrigin: string): void;
+    location: { replace(url: string): void };
+  } | null;
+}
+
+export function frameAdapter(
+  getFrame: () => FrameLike | null,
+  props: () => PaymentWebViewProps,
+  host: AdapterHost = { origin: window.location.origin, ...bindListeners(window) },
+) {
   let disposed = false;
+  // Loads of about:blank we asked for ourselves, still to come.
+  let blanks = 0;
+  let nonce = 0;
+  let waiting: ReturnType<typeof setTimeout> | null = null;
+  /** The page the bridge vouched for, while it is shown. */
+  let shown: URL | null = null;
 
-  const reach = (): FrameWindow | null => {
-    try {
-      return (getFrame()?.contentWindow as FrameWindow | null) ?? null;
-    } catch {
-      return null;
-    }
-  };
-  const sameOrigin = (url: URL) => url.origin === window.location.origin;
+  const sameOrigin = (url: URL) => url.origin === host.origin;
   const started = (url: string) => props().onPageStarted?.(url);
-  const leftSite = () => props().onLoadError?.(LEFT_SITE);
   const hide = (hidden: boolean) => {
     const frame = getFrame();
     if (frame) frame.style.visibility = hidden ? 'hidden' : 'visible';
   };
-
-  /** Absolute addresses go to the decision as they are; relative ones as the page means them. */
-  const absolute = (url: string, base: string | undefined) => {
-    if (hasScheme(url) || !base) return url;
-    try {
-      return new URL(url, base).href;
-    } catch {
-      return url;
-    }
+  const send = (message: Record<string, unknown>) =>
+    // The frame's origin is opaque: no target origin but "*" reaches it.
+    getFrame()?.contentWindow?.postMessage({ source: 'tazu-app', ...message }, '*');
+  const stopWaiting = () => {
+    if (waiting !== null) clearTimeout(waiting);
+    waiting = null;
+  };
+  /** `replace`: in place of the page shown, leaving the browser's history as it is. */
+  const go = (url: string, replace = false) => {
+    const frame = getFrame();
+    if (!frame || disposed) return;
+    stopWaiting();
+    shown = null;
+    hide(true);
+    // A blank still to come is not awaited once another address replaces it.
+    blanks = url === 'about:blank' ? blanks + 1 : 0;
+    // The frame's page is of another origin than the app, so even setting the same address
+    // again would add a history entry, and the stack's Back would step through it.
+    if (replace && frame.src && frame.contentWindow) frame.contentWindow.location.replace(url);
+    else frame.src = url;
+  };
+  const leftSite = () => props().onLoadError?.(LEFT_PAYMENT_SITE);
+  const blank = () => {
+    go('about:blank', true);
+    leftSite();
   };
 
-  const request = (raw: string) => {
-    const win = reach();
-    const url = absolute(raw, win?.document.baseURI);
+  const request = (url: string) => {
     const allowed = props().onNavigationRequest({ url, isTopFrame: true });
     const target = parse(url);
-    if (!allowed || !win || !target) return;
+    if (!allowed || !target) return;
     if (isWeb(target)) {
       if (!sameOrigin(target)) return leftSite();
-      if (!isJump(target, parse(win.location.href))) started(url);
-      win.location.assign(url);
-    } else if (target.protocol === 'about:' || target.protocol === 'javascript:') {
-      win.location.assign(url);
+      if (isJump(target, shown)) return void (getFrame()!.src = url);
+      started(url);
+      go(url);
+    } else if (target.href === 'about:blank') {
+      go(url);
     }
   };
 
-  const install = (win: FrameWindow, doc: Document) => {
-    if (hooked.has(doc)) return;
-    hooked.add(doc);
+  const submit = (url: string, ticket: unknown) => {
+    if (!props().onNavigationRequest({ url, isTopFrame: true })) return;
+    const target = parse(url);
+    if (!target || !isWeb(target)) return;
+    if (!sameOrigin(target)) return leftSite();
+    started(url);
+    shown = null;
+    hide(true);
+    send({ kind: 'submit', ticket });
+  };
 
-    win[NAVIGATE_HOOK] = (url: unknown) => request(String(url));
-
-    const onClick = (event: MouseEvent) => {
-      const anchor = enclosingAnchor(event.target);
-      if (!anchor) return;
-      const href =
-        typeof anchor.href === 'string'
-          ? anchor.href
-          : absolute(anchor.getAttribute('href') ?? '', doc.baseURI);
-      // A jump within the page or a script link does not leave it: the page handles those.
-      const target = parse(href);
-      if (target && (target.protocol === 'javascript:' || isJump(target, parse(doc.URL)))) return;
-      event.preventDefault();
-      event.stopPropagation();
-      request(href);
-    };
-
-    const onSubmit = (event: SubmitEvent) => {
-      const form = event.target as HTMLFormElement | null;
-      if (!form || typeof form.getAttribute !== 'function') return;
-      // Attributes rather than properties: a field named "action" or "target" shadows those.
-      const submitter = event.submitter;
-      const written = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-      const action = absolute(written, doc.baseURI) || doc.URL;
-      if (!props().onNavigationRequest({ url: action, isTopFrame: true })) {
-        event.preventDefault();
-        return;
-      }
-      const target = parse(action);
-      if (target && isWeb(target) && sameOrigin(target)) {
-        form.setAttribute('target', '_self');
-        submitter?.removeAttribute('formtarget');
-        started(action);
-        return;
-      }
-      if (target?.protocol === 'javascript:') return;
-      event.preventDefault();
-      if (target && isWeb(target)) leftSite();
-    };
-
-    // Until the next page proves to be ours, nothing of it is shown.
-    const onLeave = () => hide(true);
-
-    win.open = ((url?: string | URL) => {
-      const address = url === undefined ? '' : String(url);
-      if (address === '' || address === 'about:blank') return null;
-      request(address);
-      return {
-        closed: false,
-        focus() {},
-        close() {},
-        location: { href: address },
-      } as unknown as Window;
-    }) as Window['open'];
-
-    win.addEventListener('click', onClick, true);
-    win.addEventListener('submit', onSubmit, true);
-    win.addEventListener('pagehide', onLeave);
-    // A new document brings a new window, without these; only the one shown needs undoing.
-    detach = () => {
-      try {
-        if (win.document !== doc) return;
-      } catch {
-        return;
-      }
-      win.removeEventListener('click', onClick, true);
-      win.removeEventListener('submit', onSubmit, true);
-      win.removeEventListener('pagehide', onLeave);
-    };
+  const onMessage = (event: MessageEvent) => {
+    const frame = getFrame();
+    // Only the frame's own page: a frame nested inside it posts from another window.
+    if (disposed || !frame?.contentWindow || event.source !== frame.contentWindow) return;
+    const message = bridgeMessage(event.data);
+    if (!message) return;
+    if (message.kind === 'loaded') {
+      if (waiting === null || message.nonce !== nonce) return;
+      stopWaiting();
+      const page = parse(message.url);
+      if (!page || !isWeb(page) || !sameOrigin(page)) return blank();
+      if (props().keepsInside?.(page.href) === false) return blank();
+      shown = page;
+      hide(false);
+      props().onPageFinished?.(page.href);
+    } else if (shown === null) {
+      // Nothing is asked of a page the bridge has not vouched for.
+    } else if (message.kind === 'leaving') {
+      shown = null;
+      hide(true);
+    } else if (message.kind === 'submit') {
+      submit(message.url, message.ticket);
+    } else {
+      request(message.url);
+    }
   };
 
   return {
     open(url: string) {
-      const frame = getFrame();
-      if (!frame || disposed) return;
+      if (!getFrame() || disposed) return;
       started(url);
-      // Setting the same address again reloads it.
-      frame.src = url;
+      go(url, true);
     },
     loaded() {
-      const frame = getFrame();
-      if (!frame || disposed) return;
-      let win: FrameWindow | null = null;
-      let href: string | null = null;
-      try {
-        win = frame.contentWindow as FrameWindow | null;
-        href = win?.location.href ?? null;
-      } catch {
-        href = null;
-      }
-      // The blank page we put there ourselves, or one the page asked for.
-      if (href?.startsWith('about:')) return;
-      const page = href === null ? null : parse(href);
-      if (!win || !href || !page || !isWeb(page) || !sameOrigin(page)) {
-        hide(true);
-        frame.src = 'about:blank';
-        leftSite();
+      if (!getFrame() || disposed) return;
+      if (blanks > 0) {
+        blanks -= 1;
         return;
       }
-      install(win, win.document);
-      hide(false);
-      props().onPageFinished?.(href);
+      // Until the page answers, nothing of it is shown.
+      shown = null;
+      hide(true);
+      stopWaiting();
+      nonce += 1;
+      waiting = setTimeout(() => {
+        waiting = null;
+        blank();
+      }, ANSWER_WAIT_MS);
+      send({ kind: 'hello', nonce });
     },
     inject(script: string) {
-      try {
-        reach()?.eval(script);
-      } catch {
-        // A frame out of reach, or a script that failed inside the page.
-      }
+      if (shown !== null) send({ kind: 'run', script });
     },
     /** On mount (React may unmount and mount the same instance again); returns the cleanup. */
     attach() {
       disposed = false;
+      host.addEventListener('message', onMessage);
       return () => {
         disposed = true;
-        detach?.();
-        detach = null;
+        stopWaiting();
+        host.removeEventListener('message', onMessage);
       };
     },
+  };
+}
+
+function bindListeners(win: Window) {
+  return {
+    addEventListener: (type: 'message', listener: (event: MessageEvent) => void) =>
+      win.addEventListener(type, listener),
+    removeEventListener: (type: 'message', listener: (event: MessageEvent) => void) =>
+      win.removeEventListener(type, listener),
   };
 }
 
@@ -260,7 +261,7 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
         ref={frame}
         title={props.title}
         data-testid={props.testID}
-        sandbox="allow-scripts allow-same-origin allow-forms"
+        sandbox="allow-scripts allow-forms"
         onLoad={adapter.loaded}
         style={frameStyle}
       />

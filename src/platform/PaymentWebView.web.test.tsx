@@ -1,0 +1,218 @@
+import { ANSWER_WAIT_MS, type FrameLike, frameAdapter } from './PaymentWebView.web';
+
+// The web adapter against a stand-in frame: the frame's page is another window that speaks only
+// through messages, as a page with an opaque origin does.
+const APP = 'http://127.0.0.1:8080';
+const PAGE = `${APP}/sandbox/imb/pay?order_id=7`;
+
+function setUp(
+  decide: (url: string) => boolean = () => true,
+  keepsInside?: (url: string) => boolean,
+) {
+  const events: string[] = [];
+  const asked: string[] = [];
+  const posted: unknown[] = [];
+  const replaced: string[] = [];
+  const page = {
+    postMessage: (message: unknown) => posted.push(message),
+    location: { replace: (url: string) => replaced.push(url) },
+  };
+  const nested = { postMessage: () => undefined };
+  const frame: FrameLike = { src: '', style: { visibility: '' }, contentWindow: page };
+  /** The address the frame shows, however it got there. */
+  const address = () => replaced.at(-1) ?? frame.src;
+  let listener: ((event: MessageEvent) => void) | null = null;
+  const adapter = frameAdapter(
+    () => frame,
+    () => ({
+      url: PAGE,
+      title: 'Payment gateway',
+      onNavigationRequest: ({ url }) => {
+        asked.push(url);
+        return decide(url);
+      },
+      keepsInside,
+      onPageStarted: (url) => events.push(`started ${url}`),
+      onPageFinished: (url) => events.push(`finished ${url}`),
+      onLoadError: ({ description }) => events.push(`error ${description}`),
+    }),
+    {
+      origin: APP,
+      addEventListener: (_type, added) => {
+        listener = added;
+      },
+      removeEventListener: () => {
+        listener = null;
+      },
+    },
+  );
+  const detach = adapter.attach();
+  const post = (data: object, source: object = page) =>
+    listener?.({ source, data } as unknown as MessageEvent);
+  const nonce = () => {
+    const hello = posted.filter((m) => (m as { kind?: string }).kind === 'hello').at(-1);
+    return (hello as { nonce: number } | undefined)?.nonce;
+  };
+  const answer = (url = PAGE, source: object = page) =>
+    post({ source: 'tazu-gateway', kind: 'loaded', url, nonce: nonce() }, source);
+  /** The first page, loaded and vouched for by its bridge. */
+  const shown = () => {
+    adapter.open(PAGE);
+    adapter.loaded();
+    answer();
+    events.length = 0;
+    posted.length = 0;
+  };
+  return {
+    ...{ adapter, frame, events, asked, posted, post, answer, nonce, shown, nested, detach },
+    ...{ replaced, address },
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PaymentWebView on the web', () => {
+  test('a loaded page its bridge answers for is shown, and the app greets it', () => {
+    const { adapter, frame, events, posted, answer } = setUp();
+    adapter.open(PAGE);
+    expect(frame.src).toBe(PAGE);
+    expect(frame.style.visibility).toBe('hidden');
+    adapter.loaded();
+    expect(posted).toEqual([{ source: 'tazu-app', kind: 'hello', nonce: 1 }]);
+    answer();
+    jest.advanceTimersByTime(ANSWER_WAIT_MS * 2);
+    expect(frame.style.visibility).toBe('visible');
+    expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}`]);
+  });
+
+  const elsewhere = 'https://evil.example.net/';
+  test.each<[string, (s: ReturnType<typeof setUp>) => void]>([
+    ['no answer', () => undefined],
+    ['an answer from a frame inside the page', (s) => s.answer(PAGE, s.nested)],
+    [
+      'an answer to an earlier greeting',
+      (s) => s.post({ source: 'tazu-gateway', kind: 'loaded', url: PAGE, nonce: 0 }),
+    ],
+    ['an answer without the bridge’s mark', (s) => s.post({ kind: 'loaded', url: PAGE, nonce: 1 })],
+    ['a page that says it is on another origin', (s) => s.answer(elsewhere)],
+    ['an answer that came before the load', () => undefined],
+  ])('a load with %s is blanked and reported, never shown', (name, respond) => {
+    const s = setUp();
+    s.adapter.open(PAGE);
+    if (name === 'an answer that came before the load') {
+      s.post({ source: 'tazu-gateway', kind: 'loaded', url: PAGE, nonce: 1 });
+    }
+    s.adapter.loaded();
+    respond(s);
+    jest.advanceTimersByTime(ANSWER_WAIT_MS);
+    expect(s.address()).toBe('about:blank');
+    expect(s.frame.style.visibility).toBe('hidden');
+    expect(s.events).toEqual([`started ${PAGE}`, 'error The page left the payment site']);
+    // The blank page itself is ours: it is neither awaited nor reported.
+    s.adapter.loaded();
+    jest.advanceTimersByTime(ANSWER_WAIT_MS * 2);
+    expect(s.events).toHaveLength(2);
+  });
+
+  test('a page the screen would not keep is blanked, even when its bridge answers', () => {
+    const s = setUp(undefined, (url) => !url.includes('webhook'));
+    s.shown();
+    s.adapter.loaded();
+    s.answer(`${APP}/sandbox/imb/imb_webhook.php?order_id=7`);
+    expect(s.address()).toBe('about:blank');
+    expect(s.events).toEqual(['error The page left the payment site']);
+  });
+
+  test('a page that loads after the shown one is hidden until it answers', () => {
+    const { adapter, frame, events, shown, answer } = setUp();
+    shown();
+    adapter.loaded();
+    expect(frame.style.visibility).toBe('hidden');
+    answer(`${APP}/sandbox/imb/payment-status.php?order_id=7`);
+    expect(frame.style.visibility).toBe('visible');
+    expect(events).toEqual([`finished ${APP}/sandbox/imb/payment-status.php?order_id=7`]);
+  });
+
+  const status = `${APP}/sandbox/imb/payment-status.php?order_id=7`;
+  test.each([
+    ['a link to a page of the site', 'navigate', status, [`started ${status}`], status],
+    ['a window of the site', 'open', status, [`started ${status}`], status],
+    ['a link into an app, refused', 'navigate', 'upi://pay?pa=x', [], PAGE],
+    ['a jump within the page', 'navigate', `${PAGE}#qr`, [], `${PAGE}#qr`],
+    [
+      'a page of another origin',
+      'navigate',
+      'http://127.0.0.1:9999/x',
+      ['error The page left the payment site'],
+      PAGE,
+    ],
+  ])('%s: the app decides, and loads only what it allows', (_name, kind, url, events, src) => {
+    const s = setUp((address) => !address.startsWith('upi:'));
+    s.shown();
+    s.post({ source: 'tazu-gateway', kind, url });
+    expect(s.asked).toEqual([url]);
+    expect(s.events).toEqual(events);
+    expect(s.address()).toBe(src);
+  });
+
+  test('loading afresh replaces the page shown: the browser history gains no entry', () => {
+    const s = setUp();
+    s.adapter.open(PAGE);
+    expect(s.frame.src).toBe(PAGE);
+    s.adapter.loaded();
+    s.answer();
+    s.adapter.open(PAGE);
+    expect(s.replaced).toEqual([PAGE]);
+    expect(s.events).toEqual([`started ${PAGE}`, `finished ${PAGE}`, `started ${PAGE}`]);
+  });
+
+  test.each<[string, (s: ReturnType<typeof setUp>) => void]>([
+    [
+      'a frame inside the page',
+      (s) => s.post({ source: 'tazu-gateway', kind: 'navigate', url: 'upi://pay' }, s.nested),
+    ],
+    [
+      'a page not yet vouched for',
+      (s) => {
+        s.adapter.loaded();
+        s.post({ source: 'tazu-gateway', kind: 'navigate', url: 'upi://pay' });
+      },
+    ],
+    ['a message of another shape', (s) => s.post({ source: 'tazu-gateway', kind: 'navigate' })],
+    [
+      'a page after the view is gone',
+      (s) => {
+        s.detach();
+        s.post({ source: 'tazu-gateway', kind: 'navigate', url: 'upi://pay' });
+      },
+    ],
+  ])('nothing is asked on behalf of %s', (_name, act) => {
+    const s = setUp();
+    s.shown();
+    act(s);
+    expect(s.asked).toEqual([]);
+  });
+
+  test('a form is let through only once the app allows its address', () => {
+    const s = setUp((url) => !url.includes('refused'));
+    s.shown();
+    s.post({ source: 'tazu-gateway', kind: 'submit', url: `${APP}/refused`, ticket: 0 });
+    expect(s.posted).toEqual([]);
+    s.post({ source: 'tazu-gateway', kind: 'submit', url: `${APP}/pay`, ticket: 1 });
+    expect(s.posted).toEqual([{ source: 'tazu-app', kind: 'submit', ticket: 1 }]);
+    expect(s.events).toEqual([`started ${APP}/pay`]);
+    expect(s.frame.style.visibility).toBe('hidden');
+  });
+
+  test('a script is handed to the page shown, and to no page the app cannot vouch for', () => {
+    const s = setUp();
+    s.adapter.open(PAGE);
+    s.adapter.loaded();
+    s.adapter.inject('1;');
+    expect(s.posted).toEqual([{ source: 'tazu-app', kind: 'hello', nonce: 1 }]);
+    s.answer();
+    s.adapter.inject('2;');
+    expect(s.posted.at(-1)).toEqual({ source: 'tazu-app', kind: 'run', script: '2;' });
+  });
+});
