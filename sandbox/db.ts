@@ -6,6 +6,24 @@ import Database from 'better-sqlite3';
 import { clockText, dateText, shiftClock } from './time';
 
 export type DB = Database.Database;
+export type Statement = Database.Statement<unknown[], unknown>;
+
+const statements = new WeakMap<DB, Map<string, Statement>>();
+
+/** The database's prepared statement for `sql`, made on first use: compiling costs more than most reads. */
+export function statement(db: DB, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
 
 /** Money is kept in paise so that sums are exact; the API speaks rupees. */
 export const toPaise = (rupees: number) => Math.round(rupees * 100);
@@ -135,6 +153,13 @@ CREATE TABLE IF NOT EXISTS notifications (
   type TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+-- The histories read one player's rows in the order they are shown: the rowid ends every index,
+-- so (user_id, created_at) is also ordered by id within a second.
+CREATE INDEX IF NOT EXISTS bids_by_user ON bids (user_id);
+CREATE INDEX IF NOT EXISTS bids_by_user_status ON bids (user_id, status);
+CREATE INDEX IF NOT EXISTS deposits_by_user ON deposits (user_id, created_at);
+CREATE INDEX IF NOT EXISTS withdrawals_by_user ON withdrawals (user_id, created_at);
+CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, created_at);
 `;
 
 /** How long a write waits for another process's write (the server, an operator command). */
@@ -183,13 +208,14 @@ export function writeTransaction<T>(db: DB, work: () => T): T {
 }
 
 export function getSetting(db: DB, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+  const row = statement(db, 'SELECT value FROM settings WHERE key = ?').get(key) as
     { value: string } | undefined;
   return row?.value;
 }
 
 export function setSetting(db: DB, key: string, value: string): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
@@ -204,10 +230,11 @@ export function post(
   at: string,
 ) {
   if (!Number.isSafeInteger(deltaPaise)) throw new Error(`Not whole paise: ${deltaPaise}`);
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO ledger (user_id, delta_paise, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, deltaPaise, kind, ref, at);
-  db.prepare('UPDATE users SET balance_paise = balance_paise + ? WHERE id = ?').run(
+  statement(db, 'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ?').run(
     deltaPaise,
     userId,
   );
@@ -264,12 +291,14 @@ export function seed(db: DB, now: Date): void {
     // Another process may have seeded it while this one waited for the lock.
     if (getSetting(db, 'seeded_at')) return;
     CONFIG_DEFAULTS.forEach(([key, value], position) =>
-      db
-        .prepare('INSERT OR IGNORE INTO config (key, value, position) VALUES (?, ?, ?)')
-        .run(key, value, position),
+      statement(db, 'INSERT OR IGNORE INTO config (key, value, position) VALUES (?, ?, ?)').run(
+        key,
+        value,
+        position,
+      ),
     );
     for (const rate of RATES) {
-      db.prepare('INSERT OR IGNORE INTO game_rates VALUES (?, ?, ?, ?, ?, ?, ?)').run(...rate);
+      statement(db, 'INSERT OR IGNORE INTO game_rates VALUES (?, ?, ?, ?, ?, ?, ?)').run(...rate);
     }
     // [name, active, open (minutes from now), close, last bid, cap, order, old, new]
     const markets: Array<
@@ -284,7 +313,8 @@ export function seed(db: DB, now: Date): void {
       ['GALI', 0, -60, 240, 180, 50, 7, '44', '08'],
     ];
     for (const [name, active, open, close, last, cap, order, oldResult, newResult] of markets) {
-      db.prepare(
+      statement(
+        db,
         `INSERT OR IGNORE INTO markets (game_name, is_active, open_time, close_time, last_bid_max_time,
           last_bid_max_amount, display_order, old_result, new_result) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
@@ -308,13 +338,14 @@ export function seed(db: DB, now: Date): void {
       for (const [index, name] of ['KALYAN MORNING', 'MAIN BAZAR', 'DELHI BAZAR'].entries()) {
         const jodi = String((back * 37 + index * 11) % 100).padStart(2, '0');
         const noHaruf = back === 13 && index === 0;
-        db.prepare(
+        statement(
+          db,
           'INSERT OR IGNORE INTO results (game_name, result_date, jodi, andar, bahar, declared_at) VALUES (?, ?, ?, ?, ?, ?)',
         ).run(name, date, jodi, noHaruf ? 'X' : jodi[0], noHaruf ? 'X' : jodi[1], at);
       }
     }
     for (const file of ['banner-1.png', 'banner-2.png', 'banner-3.png']) {
-      db.prepare('INSERT INTO banners (file) VALUES (?)').run(file);
+      statement(db, 'INSERT INTO banners (file) VALUES (?)').run(file);
     }
     const notices = [
       ['KALYAN MORNING result', 'KALYAN MORNING: 47', 'game_result'],
@@ -326,11 +357,10 @@ export function seed(db: DB, now: Date): void {
       ['नया बाज़ार', 'MAIN BAZAR अब सुबह से खुला है', 'game_result'],
     ];
     notices.forEach(([title, message, type], index) =>
-      db
-        .prepare(
-          'INSERT INTO notifications (user_id, title, message, type, created_at) VALUES (NULL, ?, ?, ?, ?)',
-        )
-        .run(title, message, type, new Date(now.getTime() - (index + 1) * 3_600_000).toISOString()),
+      statement(
+        db,
+        'INSERT INTO notifications (user_id, title, message, type, created_at) VALUES (NULL, ?, ?, ?, ?)',
+      ).run(title, message, type, new Date(now.getTime() - (index + 1) * 3_600_000).toISOString()),
     );
     setSetting(db, 'maintenance', '0');
     setSetting(db, 'maintenance_message', '');

@@ -42,7 +42,10 @@ export interface SandboxOptions {
   gateway?: string;
   /** One endpoint whose reply is held back after its work is done; none unless set. */
   delay?: ReplyDelay | null;
+  /** Silences everything the sandbox logs. */
   quiet?: boolean;
+  /** A line per request ("GET /path 200"); off unless set, as tests and benchmarks want it. */
+  log?: boolean;
   /** The clock, which tests may set. */
   now?: () => Date;
 }
@@ -70,7 +73,15 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOpt
     startBalance: balance !== undefined && balance !== '' ? Number(balance) : undefined,
     gateway: env.SANDBOX_GATEWAY || undefined,
     delay: env.SANDBOX_DELAY ? parseReplyDelay(env.SANDBOX_DELAY) : null,
+    log: parseLogSetting(env.SANDBOX_LOG),
   };
+}
+
+/** SANDBOX_LOG: on unless "0". */
+function parseLogSetting(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '1') return true;
+  if (value === '0') return false;
+  throw new Error('SANDBOX_LOG must be 1 or 0');
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -124,10 +135,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   installBodyParsers(app);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
-  // Paths only: query strings carry session tokens.
-  app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
-  });
+  if (options.log) {
+    // Paths only: query strings carry session tokens.
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
 
   // Bad input of any kind is a refusal, not a crash; only the sandbox's own faults are 500s.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -160,6 +173,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
       throw new Error(`No web build in ${webRoot}: run npm run build:web`);
     }
+    await installWebFiles(app, webRoot);
   }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { type DB, getSetting, post, toPaise, toRupees, writeTransaction } from '../db';
+import { type DB, getSetting, post, statement, toPaise, toRupees, writeTransaction } from '../db';
+import { notificationPage } from '../history';
 import { endpoint, type Json, Refusal, type SandboxEnv, text, wholeNumber } from '../http';
 
 const OTP_LIFETIME_MS = 5 * 60_000;
@@ -53,7 +54,7 @@ export function userRecord(user: UserRow): Json {
 }
 
 export function findUser(db: DB, userId: number): UserRow {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
 }
 
 /** The signed-in user of a token, or a refusal that tells the app to sign out. */
@@ -61,9 +62,10 @@ export function userByToken(db: DB, token: unknown): UserRow {
   if (typeof token !== 'string' || token === '') {
     throw new Refusal('Missing session token', { logout: true });
   }
-  const session = db
-    .prepare('SELECT user_id, active, ended_by FROM sessions WHERE token = ?')
-    .get(token) as { user_id: number; active: number; ended_by: string | null } | undefined;
+  const session = statement(
+    db,
+    'SELECT user_id, active, ended_by FROM sessions WHERE token = ?',
+  ).get(token) as { user_id: number; active: number; ended_by: string | null } | undefined;
   if (!session) throw new Refusal('Session not found, please log in again', { logout: true });
   if (!session.active) {
     throw new Refusal(
@@ -85,13 +87,13 @@ const phoneOf = (body: Json) => {
 };
 
 const count = (db: DB, sql: string, ...params: unknown[]) =>
-  (db.prepare(sql).get(...params) as { n: number }).n;
+  (statement(db, sql).get(...params) as { n: number }).n;
 
 /** Refuses a send that comes too soon or too often, for the number or from the client. */
 function checkSendLimits(db: DB, phone: string, client: string, now: number): void {
-  const last = db
-    .prepare('SELECT MAX(sent_at) AS at FROM otp_sends WHERE phone = ?')
-    .get(phone) as { at: number | null };
+  const last = statement(db, 'SELECT MAX(sent_at) AS at FROM otp_sends WHERE phone = ?').get(
+    phone,
+  ) as { at: number | null };
   if (last.at !== null && now - last.at < RESEND_COOLDOWN_MS) {
     const seconds = Math.ceil((RESEND_COOLDOWN_MS - (now - last.at)) / 1000);
     throw new Refusal(`Please wait ${seconds} seconds before asking for a new OTP`);
@@ -115,19 +117,19 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
     const code = env.otp ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     writeTransaction(db, () => {
       checkSendLimits(db, phone, client, now.getTime());
-      db.prepare('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)').run(
+      statement(db, 'INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)').run(
         phone,
         client,
         now.getTime(),
       );
       // A new code replaces any earlier one.
-      db.prepare('UPDATE otps SET used = 1 WHERE phone = ? AND used = 0').run(phone);
-      db.prepare('INSERT INTO otps (phone, code, expires_at) VALUES (?, ?, ?)').run(
+      statement(db, 'UPDATE otps SET used = 1 WHERE phone = ? AND used = 0').run(phone);
+      statement(db, 'INSERT INTO otps (phone, code, expires_at) VALUES (?, ?, ?)').run(
         phone,
         code,
         now.getTime() + OTP_LIFETIME_MS,
       );
-      db.prepare('INSERT INTO outbox (phone, text, code, sent_at) VALUES (?, ?, ?, ?)').run(
+      statement(db, 'INSERT INTO outbox (phone, text, code, sent_at) VALUES (?, ?, ?, ?)').run(
         phone,
         `${code} is your TAZU RADA login code. It is valid for 5 minutes.`,
         code,
@@ -155,11 +157,10 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
       if (failures >= FAILURES_PER_PHONE_PER_HOUR) {
         throw new Refusal('Too many wrong OTPs for this number, please try again in an hour');
       }
-      const pending = db
-        .prepare(
-          'SELECT id, code, expires_at, tries FROM otps WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1',
-        )
-        .get(phone) as { id: number; code: string; expires_at: number; tries: number } | undefined;
+      const pending = statement(
+        db,
+        'SELECT id, code, expires_at, tries FROM otps WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      ).get(phone) as { id: number; code: string; expires_at: number; tries: number } | undefined;
       if (!pending || pending.expires_at < now.getTime()) {
         throw new Refusal('OTP expired, please request a new one');
       }
@@ -169,25 +170,24 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
         otp.length === pending.code.length &&
         crypto.timingSafeEqual(Buffer.from(otp), Buffer.from(pending.code));
       if (!matches) {
-        db.prepare('UPDATE otps SET tries = tries + 1 WHERE id = ?').run(pending.id);
-        db.prepare('INSERT INTO otp_failures (phone, failed_at) VALUES (?, ?)').run(
+        statement(db, 'UPDATE otps SET tries = tries + 1 WHERE id = ?').run(pending.id);
+        statement(db, 'INSERT INTO otp_failures (phone, failed_at) VALUES (?, ?)').run(
           phone,
           now.getTime(),
         );
         return { success: false, message: 'Invalid OTP' };
       }
-      db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(pending.id);
-      db.prepare('DELETE FROM otp_failures WHERE phone = ?').run(phone);
+      statement(db, 'UPDATE otps SET used = 1 WHERE id = ?').run(pending.id);
+      statement(db, 'DELETE FROM otp_failures WHERE phone = ?').run(phone);
 
-      let user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
+      let user = statement(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as
         UserRow | undefined;
       const isNewUser = !user;
       if (!user) {
-        const { lastInsertRowid } = db
-          .prepare(
-            'INSERT INTO users (phone, name, balance_paise, signup_date, device_id) VALUES (?, ?, 0, ?, ?)',
-          )
-          .run(phone, `Player ${phone.slice(-4)}`, now.toISOString(), deviceId);
+        const { lastInsertRowid } = statement(
+          db,
+          'INSERT INTO users (phone, name, balance_paise, signup_date, device_id) VALUES (?, ?, 0, ?, ?)',
+        ).run(phone, `Player ${phone.slice(-4)}`, now.toISOString(), deviceId);
         const userId = Number(lastInsertRowid);
         if (env.startBalance > 0)
           post(
@@ -202,12 +202,14 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
       }
       // One device per user: signing in elsewhere ends the older sessions.
       const deviceChanged = !isNewUser && user.device_id !== null && user.device_id !== deviceId;
-      db.prepare(
+      statement(
+        db,
         'UPDATE sessions SET active = 0, ended_by = ? WHERE user_id = ? AND active = 1',
       ).run(deviceChanged ? 'device' : 'login', user.id);
-      db.prepare('UPDATE users SET device_id = ? WHERE id = ?').run(deviceId, user.id);
+      statement(db, 'UPDATE users SET device_id = ? WHERE id = ?').run(deviceId, user.id);
       const token = crypto.randomBytes(32).toString('hex');
-      db.prepare(
+      statement(
+        db,
         'INSERT INTO sessions (token, user_id, device_id, created_at) VALUES (?, ?, ?, ?)',
       ).run(token, user.id, deviceId, now.toISOString());
       return {
@@ -232,9 +234,10 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
 
   endpoint(app, env, 'POST', '/logout.php', ({ body }) => {
     const token = text(body, 'token', { max: 200 });
-    const { changes } = db
-      .prepare("UPDATE sessions SET active = 0, ended_by = 'logout' WHERE token = ? AND active = 1")
-      .run(token);
+    const { changes } = statement(
+      db,
+      "UPDATE sessions SET active = 0, ended_by = 'logout' WHERE token = ? AND active = 1",
+    ).run(token);
     return changes
       ? { success: true, message: 'Logged out' }
       : { success: false, message: 'Session not found' };
@@ -248,7 +251,7 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
   endpoint(app, env, 'POST', '/update_fcm_token.php', ({ body }) => {
     const user = userByToken(db, body.token);
     const fcmToken = text(body, 'fcm_token', { max: 4096 });
-    db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, user.id);
+    statement(db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, user.id);
     return { success: true, message: 'FCM token updated' };
   });
 
@@ -257,7 +260,7 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
     maintenance: getSetting(db, 'maintenance') === '1',
     message: getSetting(db, 'maintenance_message') ?? '',
     whatsapp_number: (
-      db.prepare("SELECT value FROM config WHERE key = 'whatsapp_number'").get() as {
+      statement(db, "SELECT value FROM config WHERE key = 'whatsapp_number'").get() as {
         value: string;
       }
     ).value,
@@ -266,12 +269,12 @@ export function registerAccount(app: FastifyInstance, env: SandboxEnv): void {
   endpoint(app, env, 'POST', '/get_notifications.php', ({ body }) => {
     const user = userByToken(db, body.token);
     const page = wholeNumber(body, 'page', { min: 1, max: 100_000 });
-    const rows = db
-      .prepare(
-        `SELECT title, message, type, created_at FROM notifications WHERE user_id IS NULL OR user_id = ?
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, NOTIFICATION_PAGE + 1, (page - 1) * NOTIFICATION_PAGE) as Json[];
+    const rows = notificationPage(
+      db,
+      user.id,
+      NOTIFICATION_PAGE + 1,
+      (page - 1) * NOTIFICATION_PAGE,
+    );
     return {
       success: true,
       data: rows.slice(0, NOTIFICATION_PAGE),

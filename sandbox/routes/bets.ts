@@ -1,15 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { post, toPaise, toRupees, writeTransaction } from '../db';
-import {
-  endpoint,
-  isPlainObject,
-  type Json,
-  Refusal,
-  type SandboxEnv,
-  text,
-  wholeNumber,
-} from '../http';
+import { post, statement, toPaise, toRupees, writeTransaction } from '../db';
+import { endpoint, isPlainObject, Refusal, type SandboxEnv, text, wholeNumber } from '../http';
+import { bidPage, type BidFilter, winPage } from '../history';
 import { dateText, dateTimeText } from '../time';
 import { userByToken } from './account';
 import { declaredResult, findMarket, isLastBidTime, isMarketOpen, rates } from './markets';
@@ -84,7 +77,8 @@ export function registerBets(app: FastifyInstance, env: SandboxEnv): void {
         );
       }
       const at = dateTimeText(now);
-      const insert = db.prepare(
+      const insert = statement(
+        db,
         'INSERT INTO bids (user_id, game_name, bid_category, bid_number, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       );
       const ids = accepted.map((bet) =>
@@ -94,7 +88,7 @@ export function registerBets(app: FastifyInstance, env: SandboxEnv): void {
       );
       post(db, user.id, -toPaise(total), 'bet', ids.join(','), now.toISOString());
       const balance = (
-        db.prepare('SELECT balance_paise FROM users WHERE id = ?').get(user.id) as {
+        statement(db, 'SELECT balance_paise FROM users WHERE id = ?').get(user.id) as {
           balance_paise: number;
         }
       ).balance_paise;
@@ -109,18 +103,8 @@ export function registerBets(app: FastifyInstance, env: SandboxEnv): void {
     const status = query.status ?? 'All';
     if (!['All', '0', '1', '2'].includes(status))
       throw new Refusal('status must be All, 0, 1 or 2');
-    const rows = db
-      .prepare(
-        `SELECT game_name, bid_category, bid_number, amount, status, winning_amount, created_at FROM bids
-         WHERE user_id = ? AND (? = 'All' OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(
-        user.id,
-        status,
-        status === 'All' ? -1 : Number(status),
-        limit,
-        (page - 1) * limit,
-      ) as Json[];
+    const filter = status === 'All' ? status : (Number(status) as BidFilter);
+    const rows = bidPage(db, user.id, filter, limit, (page - 1) * limit);
     return { success: true, message: rows.length ? 'Bid history' : 'No bids yet', data: rows };
   });
 
@@ -128,12 +112,7 @@ export function registerBets(app: FastifyInstance, env: SandboxEnv): void {
     const user = userByToken(db, query.token);
     const page = wholeNumber(query, 'page', { min: 1, max: 100_000 });
     const limit = wholeNumber(query, 'limit', { min: 1, max: MAX_PAGE_SIZE });
-    const rows = db
-      .prepare(
-        `SELECT game_name, bid_category, bid_number, amount, winning_amount, created_at FROM bids
-         WHERE user_id = ? AND status = 1 ORDER BY id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, limit, (page - 1) * limit) as Json[];
+    const rows = winPage(db, user.id, limit, (page - 1) * limit);
     return { success: true, message: rows.length ? 'Win history' : 'No wins yet', data: rows };
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 
-import type { DB } from '../db';
+import { type DB, statement } from '../db';
 import { Refusal, type SandboxEnv } from '../http';
 import { BRIDGE_TAG } from '../gatewayBridge';
 import { markOrderPaid } from '../operator';
@@ -22,9 +22,10 @@ type OrderRequest = FastifyRequest<{ Querystring: { order_id?: string } }>;
 
 function order(db: DB, orderId: unknown, method: string): Order | undefined {
   if (typeof orderId !== 'string') return undefined;
-  const row = db
-    .prepare('SELECT order_id, amount_paise, status, method FROM deposits WHERE order_id = ?')
-    .get(orderId) as Order | undefined;
+  const row = statement(
+    db,
+    'SELECT order_id, amount_paise, status, method FROM deposits WHERE order_id = ?',
+  ).get(orderId) as Order | undefined;
   return row?.method === method ? row : undefined;
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DB } from '../db';
+import { type DB, statement } from '../db';
 import { endpoint, type Json, Refusal, type SandboxEnv, text } from '../http';
 import { clockText, dateText, isClockBetween } from '../time';
 
@@ -31,9 +31,10 @@ export const isMarketOpen = (market: MarketRow, now: Date) =>
 
 /** The day's result of a market, if declared: its draw is then closed. */
 export function declaredResult(db: DB, gameName: string, date: string) {
-  return db
-    .prepare('SELECT jodi, revision FROM results WHERE game_name = ? AND result_date = ?')
-    .get(gameName, date) as { jodi: string; revision: number } | undefined;
+  return statement(
+    db,
+    'SELECT jodi, revision FROM results WHERE game_name = ? AND result_date = ?',
+  ).get(gameName, date) as { jodi: string; revision: number } | undefined;
 }
 
 /** Open for bets: inside its hours, and today's result not yet declared. */
@@ -69,16 +70,16 @@ function marketRecord(db: DB, market: MarketRow, now: Date): Json {
 }
 
 export function findMarket(db: DB, gameName: string): MarketRow | undefined {
-  return db.prepare('SELECT * FROM markets WHERE game_name = ?').get(gameName) as
+  return statement(db, 'SELECT * FROM markets WHERE game_name = ?').get(gameName) as
     MarketRow | undefined;
 }
 
 export function rates(db: DB): RateRow[] {
-  return db.prepare('SELECT * FROM game_rates ORDER BY rowid').all() as RateRow[];
+  return statement(db, 'SELECT * FROM game_rates ORDER BY rowid').all() as RateRow[];
 }
 
 export function configValue(db: DB, key: string): string {
-  const row = db.prepare('SELECT value FROM config WHERE key = ?').get(key) as
+  const row = statement(db, 'SELECT value FROM config WHERE key = ?').get(key) as
     { value: string } | undefined;
   return row?.value ?? '';
 }
@@ -108,13 +109,13 @@ export function registerMarkets(app: FastifyInstance, env: SandboxEnv): void {
 
   endpoint(app, env, 'GET', '/get_markets.php', ({ now }) => ({
     success: true,
-    data: (db.prepare('SELECT * FROM markets ORDER BY id').all() as MarketRow[]).map((m) =>
+    data: (statement(db, 'SELECT * FROM markets ORDER BY id').all() as MarketRow[]).map((m) =>
       marketRecord(db, m, now),
     ),
   }));
 
   endpoint(app, env, 'GET', '/get_config.php', () => {
-    const rows = db.prepare('SELECT key, value FROM config ORDER BY position').all() as Array<{
+    const rows = statement(db, 'SELECT key, value FROM config ORDER BY position').all() as Array<{
       key: string;
       value: string;
     }>;
@@ -128,20 +129,19 @@ export function registerMarkets(app: FastifyInstance, env: SandboxEnv): void {
 
   endpoint(app, env, 'GET', '/get_slider_images.php', ({ origin }) => ({
     success: true,
-    data: (db.prepare('SELECT file FROM banners ORDER BY id').all() as Array<{ file: string }>).map(
-      (row) => ({
-        image_url: `${origin}/sandbox/images/${row.file}`,
-      }),
-    ),
+    data: (
+      statement(db, 'SELECT file FROM banners ORDER BY id').all() as Array<{ file: string }>
+    ).map((row) => ({
+      image_url: `${origin}/sandbox/images/${row.file}`,
+    })),
   }));
 
   endpoint(app, env, 'GET', '/get_latest_result.php', () => {
-    const latest = db
-      .prepare(
-        // The newest day first: a result declared late for an earlier day never tops it.
-        'SELECT game_name, jodi FROM results ORDER BY result_date DESC, declared_at DESC, id DESC LIMIT 1',
-      )
-      .get() as { game_name: string; jodi: string } | undefined;
+    const latest = statement(
+      db,
+      // The newest day first: a result declared late for an earlier day never tops it.
+      'SELECT game_name, jodi FROM results ORDER BY result_date DESC, declared_at DESC, id DESC LIMIT 1',
+    ).get() as { game_name: string; jodi: string } | undefined;
     return latest
       ? { success: true, has_result: true, result: latest.jodi, game_name: latest.game_name }
       : { success: true, has_result: false };
@@ -150,12 +150,11 @@ export function registerMarkets(app: FastifyInstance, env: SandboxEnv): void {
   endpoint(app, env, 'GET', '/get_game_charts.php', ({ query }) => {
     const gameName = text(query, 'game_name', { max: 100 });
     if (!findMarket(db, gameName)) throw new Refusal(`No market named ${gameName}`);
-    const rows = db
-      .prepare(
-        `SELECT result_date, jodi AS jodi_result_number, andar AS andar_haruf_result_number,
+    const rows = statement(
+      db,
+      `SELECT result_date, jodi AS jodi_result_number, andar AS andar_haruf_result_number,
            bahar AS bahar_haruf_result_number FROM results WHERE game_name = ? ORDER BY result_date DESC`,
-      )
-      .all(gameName);
+    ).all(gameName);
     return { success: true, data: rows };
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
+import { statement } from '../db';
 import type { SandboxEnv } from '../http';
 import { gradientPng } from '../png';
 import { UPI_ID } from './wallet';
@@ -54,9 +55,10 @@ export function registerPages(app: FastifyInstance, env: SandboxEnv): void {
         .code(403)
         .send({ success: false, message: 'The outbox is readable from this machine only' });
     }
-    const messages = db
-      .prepare('SELECT phone, text, code, sent_at FROM outbox ORDER BY id DESC LIMIT 50')
-      .all();
+    const messages = statement(
+      db,
+      'SELECT phone, text, code, sent_at FROM outbox ORDER BY id DESC LIMIT 50',
+    ).all();
     return reply.header('Cache-Control', 'no-store').send({ success: true, messages });
   });
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { type DB, getSetting, post, toPaise, toRupees, writeTransaction } from '../db';
+import { type DB, getSetting, post, statement, toPaise, toRupees, writeTransaction } from '../db';
 import {
   amount,
   endpoint,
@@ -13,6 +13,7 @@ import {
   text,
   wholeNumber,
 } from '../http';
+import { type TransactionFilter, transactionPage } from '../history';
 import { dateText, dateTimeText } from '../time';
 import { userByToken } from './account';
 import { configValue } from './markets';
@@ -76,7 +77,8 @@ function checkDepositAmount(db: DB, value: number) {
 
 function createOrder(db: DB, userId: number, value: number, method: string, now: Date): string {
   const orderId = `${method === 'RAZORPAY' ? 'order' : 'IMB'}_${crypto.randomBytes(8).toString('hex')}`;
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO deposits (user_id, amount_paise, method, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, toPaise(value), method, orderId, dateTimeText(now));
   return orderId;
@@ -137,7 +139,7 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
 
   endpoint(app, env, 'GET', '/IMB_PAYMENT_GATEWAY/verify_imb_payment.php', ({ query }) => {
     const orderId = text(query, 'order_id', { max: 100 });
-    const order = db.prepare('SELECT status FROM deposits WHERE order_id = ?').get(orderId) as
+    const order = statement(db, 'SELECT status FROM deposits WHERE order_id = ?').get(orderId) as
       { status: string } | undefined;
     if (!order) throw new Refusal('Order not found', { status_code: 0 });
     // 1 alone means paid to the app; a rejected order says so, so that no one waits for it.
@@ -163,10 +165,11 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     return writeTransaction(db, () => {
       // Banks drop leading zeros, so "0497…" and "497…" name one transfer.
       const canonical = utr.replace(/^0+/, '');
-      if (db.prepare("SELECT 1 FROM deposits WHERE ltrim(utr, '0') = ?").get(canonical)) {
+      if (statement(db, "SELECT 1 FROM deposits WHERE ltrim(utr, '0') = ?").get(canonical)) {
         throw new Refusal('This UTR number has already been submitted');
       }
-      db.prepare(
+      statement(
+        db,
         "INSERT INTO deposits (user_id, amount_paise, method, utr, created_at) VALUES (?, ?, 'MANUAL_UPI', ?, ?)",
       ).run(user.id, toPaise(value), utr, dateTimeText(now));
       return {
@@ -208,19 +211,17 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
       throw new Refusal(`Withdrawal must be between ₹${min} and ₹${max}`);
     return writeTransaction(db, () => {
       const user = userByToken(db, body.token);
-      const today = db
-        .prepare(
-          "SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND substr(created_at, 1, 10) = ? AND status != 'Rejected'",
-        )
-        .get(user.id, dateText(now)) as { n: number };
+      const today = statement(
+        db,
+        "SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND substr(created_at, 1, 10) = ? AND status != 'Rejected'",
+      ).get(user.id, dateText(now)) as { n: number };
       const perDay = Number(configValue(db, 'withdraw_limit_per_day'));
       if (today.n >= perDay) throw new Refusal(`Only ${perDay} withdrawals are allowed a day`);
       if (toPaise(value) > user.balance_paise) throw new Refusal('Insufficient balance');
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO withdrawals (user_id, amount_paise, type, details, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(user.id, toPaise(value), type, JSON.stringify(details), dateTimeText(now));
+      const { lastInsertRowid } = statement(
+        db,
+        'INSERT INTO withdrawals (user_id, amount_paise, type, details, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(user.id, toPaise(value), type, JSON.stringify(details), dateTimeText(now));
       // The money is held at once; a rejection gives it back.
       post(db, user.id, -toPaise(value), 'withdrawal', String(lastInsertRowid), now.toISOString());
       return { success: true, message: 'Withdrawal request submitted' };
@@ -232,7 +233,8 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     const type = text(body, 'type', { max: 20 });
     if (type === 'Bank') {
       const values = checkedBank(body, BANK_RECORD_FIELDS);
-      db.prepare(
+      statement(
+        db,
         'UPDATE users SET bank_account_holder = ?, bank_account_number = ?, bank_ifsc_code = ?, bank_name = ? WHERE id = ?',
       ).run(...values, user.id);
       return { success: true, message: 'Bank details updated' };
@@ -240,7 +242,7 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     if (!Object.hasOwn(PAYOUT_FIELDS, type)) throw new Refusal('Unknown payout type');
     const value = optionalText(body, 'value', { max: 20 });
     if (!value || !/^\d{10}$/.test(value)) throw new Refusal('The number must have 10 digits');
-    db.prepare(`UPDATE users SET ${PAYOUT_FIELDS[type]} = ? WHERE id = ?`).run(value, user.id);
+    statement(db, `UPDATE users SET ${PAYOUT_FIELDS[type]} = ? WHERE id = ?`).run(value, user.id);
     return { success: true, message: `${type} number updated` };
   });
 
@@ -251,26 +253,7 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
       throw new Refusal('type must be All, Deposits or Withdrawals');
     const page = wholeNumber(body, 'page', { min: 1, max: 100_000 });
     const limit = wholeNumber(body, 'limit', { min: 1, max: 100 });
-    const rows = db
-      .prepare(
-        `SELECT * FROM (
-           SELECT 'Deposits' AS kind, id, amount_paise, method AS how, COALESCE(utr, order_id) AS ref, status,
-                  created_at, decided_at FROM deposits WHERE user_id = ?
-           UNION ALL
-           SELECT 'Withdrawals', id, amount_paise, type, NULL, status, created_at, decided_at
-                  FROM withdrawals WHERE user_id = ?)
-         WHERE ? = 'All' OR kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, user.id, type, type, limit, (page - 1) * limit) as Array<{
-      kind: string;
-      id: number;
-      amount_paise: number;
-      how: string;
-      ref: string | null;
-      status: string;
-      created_at: string;
-      decided_at: string | null;
-    }>;
+    const rows = transactionPage(db, user.id, type as TransactionFilter, limit, (page - 1) * limit);
     const data = rows.map((row) => {
       const deposit = row.kind === 'Deposits';
       const record: Json = {
