@@ -1,6 +1,14 @@
+const preset = require('jest-expo/android/jest-preset');
+
+// The sandbox's static files plugin draws in a package published only as ES modules.
+const ESM_ONLY = ['content-disposition'];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
+    pattern.replace('(?!(', `(?!(${ESM_ONLY.join('|')}|`),
+  ),
   setupFiles: ['<rootDir>/jest.setup.js'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

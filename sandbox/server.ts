@@ -15,7 +15,7 @@ import { registerGateways } from './routes/gateways';
 import { registerMarkets } from './routes/markets';
 import { registerPages } from './routes/pages';
 import { registerWallet } from './routes/wallet';
-import { resolveStatic, sendFile } from './static';
+import { installWebFiles, sendWebFile } from './static';
 
 export const API_PREFIX = '/application/API';
 export const DEFAULT_DB = 'sandbox/data/sandbox.db';
@@ -184,7 +184,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       !pathname.startsWith(API_PREFIX) &&
       !pathname.startsWith('/sandbox')
     ) {
-      return sendFile(reply, resolveStatic(webRoot, pathname) ?? path.join(webRoot, 'index.html'));
+      return sendWebFile(reply, webRoot, pathname);
     }
     return reply.code(404).send({ success: false, message: `No such endpoint: ${pathname}` });
   });

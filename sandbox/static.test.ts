@@ -1,8 +1,11 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { isLoopback } from './routes/pages';
+import { type RunningSandbox, startSandbox } from './server';
 import { resolveStatic } from './static';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
@@ -59,4 +62,100 @@ test.each([
   [undefined, false],
 ])('isLoopback(%p) is %p', (address, expected) => {
   expect(isLoopback(address)).toBe(expected);
+});
+
+describe('the web build over HTTP', () => {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+  // Big enough to be worth compressing, as a real chunk is.
+  const script = Buffer.from('console.log("chunk");\n'.repeat(300));
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+  fs.mkdirSync(path.join(web, '_expo'));
+  fs.writeFileSync(path.join(web, '_expo', 'index-0a1b2c.js'), script);
+  fs.writeFileSync(path.join(web, '_expo', 'index-0a1b2c.js.br'), zlib.brotliCompressSync(script));
+  fs.writeFileSync(path.join(web, '_expo', 'index-0a1b2c.js.gz'), zlib.gzipSync(script));
+  fs.mkdirSync(path.join(web, 'assets'));
+  fs.writeFileSync(path.join(web, 'assets', 'logo.5d6e.png'), 'png');
+  fs.symlinkSync(path.join(outside, 'passwd'), path.join(web, 'linked.txt'));
+  let sandbox: RunningSandbox;
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, db: ':memory:', quiet: true, webRoot: web });
+  });
+  afterAll(async () => {
+    await sandbox.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  /** One GET, its body as sent (never decoded). */
+  const get = (url: string, headers: http.OutgoingHttpHeaders = {}) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port: sandbox.port, path: url, headers }, (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({
+                status: response.statusCode ?? 0,
+                headers: response.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          })
+          .on('error', reject);
+      },
+    );
+
+  const YEAR = 'public, max-age=31536000, immutable';
+
+  test.each([
+    ['br, gzip', 'br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+    ['', undefined, (body: Buffer) => body],
+  ] as const)('a hashed script asked for with "%s"', async (accepted, encoding, decode) => {
+    const reply = await get('/_expo/index-0a1b2c.js', { 'Accept-Encoding': accepted });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(YEAR);
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(reply.headers.etag).toBeTruthy();
+    expect(decode(reply.body).equals(script)).toBe(true);
+  });
+
+  test('a file the browser holds is not sent again', async () => {
+    const first = await get('/_expo/index-0a1b2c.js');
+    const again = await get('/_expo/index-0a1b2c.js', {
+      'If-None-Match': String(first.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  test.each(['/index.html', '/', '/game_play', '/_expo/../index.html', '/linked.txt'])(
+    '%s is the page, checked again on every start',
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.headers['content-type']).toMatch(/^text\/html/);
+      expect(reply.headers.etag).toBeTruthy();
+      expect(reply.body.toString()).toContain('<title>app</title>');
+    },
+  );
+
+  test('an image keeps its year too', async () => {
+    const reply = await get('/assets/logo.5d6e.png');
+    expect([reply.status, reply.headers['cache-control']]).toEqual([200, YEAR]);
+  });
+
+  test.each(['/_expo/index-ffffff.js', '/assets/gone.1234.png'])(
+    'a missing hashed file %s is a 404, never the page kept for a year',
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.status).toBe(404);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.body.toString()).not.toContain('<title>');
+    },
+  );
 });

@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { runExpo } from './expoCli.mjs';
 
@@ -13,6 +14,7 @@ export const WEB_INPUTS = [
   'index.ts',
   'app.json',
   'app.config.ts',
+  'metro.config.js',
   'package.json',
   'babel.config.js',
 ];
@@ -120,5 +122,37 @@ export function buildWeb(root, options = {}) {
     env: { ...buildEnv, CI: '1', TMPDIR: metroCacheRoot(root, outDir) },
     quiet: options.quiet ?? false,
   });
-  return run.then(() => writeFileSync(join(root, outDir, ENV_STAMP), wanted));
+  return run.then(() => {
+    precompress(join(root, outDir));
+    writeFileSync(join(root, outDir, ENV_STAMP), wanted);
+  });
+}
+
+// Text and TrueType shrink to a third or less; images, sounds and WOFF2 are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
+// Below this a compressed copy saves less than the headers it costs.
+const SMALLEST = 1024;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file under `dir`, once at
+ * build time, so the server sends them without compressing on every request.
+ * @param {string} dir
+ */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name))) continue;
+    const bytes = readFileSync(path);
+    if (bytes.length < SMALLEST) continue;
+    const params = {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    };
+    writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params }));
+    writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+  }
 }

@@ -1,8 +1,18 @@
-import { mkdirSync, mkdtempSync, rmSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { isStale, metroCacheRoot, publicEnv, webBuildIsStale } from './webBuild.mjs';
+import { isStale, metroCacheRoot, precompress, publicEnv, webBuildIsStale } from './webBuild.mjs';
 
 describe('isStale', () => {
   const env = publicEnv({});
@@ -92,4 +102,29 @@ describe('webBuildIsStale', () => {
     unlinkSync(join(root, 'dist', 'index.html'));
     expect(webBuildIsStale(root, {})).toBe(true);
   });
+});
+
+test('precompress writes a brotli and a gzip copy of each text file worth compressing', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'precompress-'));
+  const script = Buffer.from('export const a = 1;\n'.repeat(200));
+  mkdirSync(join(dir, '_expo'));
+  writeFileSync(join(dir, '_expo', 'index-1a2b.js'), script);
+  writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+  writeFileSync(join(dir, 'logo.png'), Buffer.alloc(4096, 7));
+  writeFileSync(join(dir, 'font.woff2'), Buffer.alloc(4096, 7));
+  try {
+    precompress(dir);
+    const js = join(dir, '_expo', 'index-1a2b.js');
+    expect(brotliDecompressSync(readFileSync(`${js}.br`)).equals(script)).toBe(true);
+    expect(gunzipSync(readFileSync(`${js}.gz`)).equals(script)).toBe(true);
+    // Small files, images and WOFF2 go as they are.
+    for (const name of ['index.html', 'logo.png', 'font.woff2'])
+      expect([
+        name,
+        existsSync(join(dir, `${name}.br`)),
+        existsSync(join(dir, `${name}.gz`)),
+      ]).toEqual([name, false, false]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

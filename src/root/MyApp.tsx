@@ -1,7 +1,3 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -16,6 +12,7 @@ import { AuthProvider } from '../session/AuthProvider';
 import { createQueryClient, followConnectivity } from '../queries/client';
 import { AuthProviderRoot } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';
+import { textFontFiles } from '../ui/fontFiles';
 import { theme } from '../ui/theme';
 import { ClearDataOnSignOut } from './ClearDataOnSignOut';
 import { GestureRoot } from './GestureRoot';
@@ -65,12 +62,7 @@ function useStartedUp(): boolean {
 export function MyApp() {
   const problem = settingsProblem();
   const started = useStartedUp();
-  const [fontsLoaded, fontError] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(textFontFiles);
   const [provider] = useState(authProvider);
   const [queryClient] = useState(() => createQueryClient());
   useEffect(() => followConnectivity(queryClient, provider), [queryClient, provider]);

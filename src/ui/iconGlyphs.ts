@@ -26,14 +26,19 @@ export const MaterialIconsGlyphs = {
   help: 59527,
   history: 59529,
   home: 59530,
+  https: 59533,
   image: 58356,
   inbox: 57686,
   info: 59534,
+  key: 59196,
+  light: 61482,
   lock: 59543,
   logout: 59834,
   menu: 58834,
   notifications: 59380,
   numbers: 60103,
+  paid: 61505,
+  pending: 61284,
   person: 59389,
   phone: 57549,
   'phone-android': 58148,
@@ -52,10 +57,12 @@ export const MaterialIconsGlyphs = {
   tab: 59608,
   telegram: 60011,
   'verified-user': 59624,
+  wallet: 63743,
   web: 57425,
 } as const;
 
 export const MaterialCommunityIconsGlyphs = {
+  alert: 983078,
   'bank-outline': 986752,
   'bell-off-outline': 985745,
   contain: 985662,
@@ -78,6 +85,7 @@ export const FontAwesomeGlyphs = {
 } as const;
 
 export const IoniconsGlyphs = {
+  alert: 61714,
   'arrow-forward': 61747,
   'bar-chart': 61807,
   'lock-closed': 62407,

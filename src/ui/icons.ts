@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { iconFontFiles } from './fontFiles';
 import {
   FontAwesomeGlyphs,
   IoniconsGlyphs,
@@ -7,29 +8,26 @@ import {
   MaterialIconsGlyphs,
 } from './iconGlyphs';
 
-// The families the app draws, each with only the glyphs it uses (iconGlyphs.ts). The font names
-// are the library's own, so each font is loaded once whichever set asks for it.
+// The families the app draws, each with only the glyphs it uses (iconGlyphs.ts) and a font file
+// cut down to them. The font names are the library's own, so each font is loaded once whichever
+// set asks for it.
 
 export const MaterialIcons = createIconSet(
   MaterialIconsGlyphs,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  iconFontFiles.MaterialIcons,
 );
 
 export const MaterialCommunityIcons = createIconSet(
   MaterialCommunityIconsGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  iconFontFiles.MaterialCommunityIcons,
 );
 
 export const FontAwesome = createIconSet(
   FontAwesomeGlyphs,
   'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  iconFontFiles.FontAwesome,
 );
 
-export const Ionicons = createIconSet(
-  IoniconsGlyphs,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+export const Ionicons = createIconSet(IoniconsGlyphs, 'ionicons', iconFontFiles.Ionicons);
