@@ -1,6 +1,8 @@
 import {
   type InfiniteData,
   infiniteQueryOptions,
+  InfiniteQueryObserver,
+  type QueryClient,
   type QueryKey,
   useInfiniteQuery,
   useQueryClient,
@@ -102,6 +104,11 @@ interface PagedSource<T> {
 
 type Pages<T> = InfiniteData<T[], number>;
 
+// One function for every history, so the observer keeps the flattened list between redraws.
+function everyItem<T>(data: Pages<T>): T[] {
+  return data.pages.flat();
+}
+
 function pagedQuery<T>({ queryKey, continues, fetchPage, enabled }: PagedSource<T>) {
   return infiniteQueryOptions({
     queryKey,
@@ -112,6 +119,11 @@ function pagedQuery<T>({ queryKey, continues, fetchPage, enabled }: PagedSource<
     // Pages kept after the screen closes would all be asked for again on the next opening;
     // dropping them makes every opening start from page 1.
     gcTime: 0,
+    // So a screen finding its entry already there can only be finding the first page its
+    // control asked for on the tap: it takes that reply, a failure too, without asking again.
+    refetchOnMount: false,
+    retryOnMount: false,
+    select: everyItem<T>,
     enabled,
   });
 }
@@ -140,6 +152,8 @@ export interface HistoryPages<T = unknown> {
   retry: () => void;
 }
 
+const NO_ITEMS: never[] = [];
+
 function usePagedHistory<T>(source: PagedSource<T>): HistoryPages<T> {
   const client = useQueryClient();
   const options = useMemo(() => pagedQuery(source), [source]);
@@ -147,7 +161,7 @@ function usePagedHistory<T>(source: PagedSource<T>): HistoryPages<T> {
   const { queryKey, continues, failureText, pageSize } = source;
   const { fetchNextPage } = query;
 
-  const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
+  const items = query.data ?? NO_ITEMS;
 
   const loadMore = useCallback(() => {
     // Read from the cache rather than the last render, so that scroll events arriving before
@@ -188,6 +202,32 @@ function usePagedHistory<T>(source: PagedSource<T>): HistoryPages<T> {
   };
 }
 
+/** Where a history's pages are kept and how they are asked for, with the session's token. */
+function historySource<K extends HistoryKind, P extends HistoryPlace>(
+  kind: K,
+  filter: HistoryFilters[K],
+  place: P,
+  session: { readonly token: string | null },
+  enabled: boolean,
+): PagedSource<HistoryItem<K, P>> {
+  const { ask, failureText } = REQUESTS[kind];
+  const read = READERS[place][kind] as (record: unknown) => HistoryItem<K, P>;
+  const { pageSize, continues } = PAGE_RULES[place];
+  return {
+    queryKey: historyKeys.list(kind, place, filter),
+    pageSize,
+    continues,
+    failureText,
+    fetchPage: async (page) => {
+      const token = session.token;
+      if (!token) return [];
+      const reply = successOf(await ask(token, pageSize, page, filter as never), failureText);
+      return historyRecords(reply.data).map(read);
+    },
+    enabled,
+  };
+}
+
 /**
  * One history, page by page, as the place lists it: the session's token is read for every page
  * (signed out, nothing is asked for and the list is empty), each page's records are read into
@@ -200,23 +240,62 @@ export function useHistory<K extends HistoryKind, P extends HistoryPlace>(
   { place, enabled = true }: { place: P; enabled?: boolean },
 ): HistoryPages<HistoryItem<K, P>> {
   const session = useAuthActions();
-  const source = useMemo((): PagedSource<HistoryItem<K, P>> => {
-    const { ask, failureText } = REQUESTS[kind];
-    const read = READERS[place][kind] as (record: unknown) => HistoryItem<K, P>;
-    const { pageSize, continues } = PAGE_RULES[place];
-    return {
-      queryKey: historyKeys.list(kind, place, filter),
-      pageSize,
-      continues,
-      failureText,
-      fetchPage: async (page) => {
-        const token = session.token;
-        if (!token) return [];
-        const reply = successOf(await ask(token, pageSize, page, filter as never), failureText);
-        return historyRecords(reply.data).map(read);
-      },
-      enabled,
-    };
-  }, [enabled, filter, kind, place, session]);
+  const source = useMemo(
+    () => historySource(kind, filter, place, session, enabled),
+    [enabled, filter, kind, place, session],
+  );
   return usePagedHistory(source);
+}
+
+/** How long a first page asked for on a tap waits for its screen before it may be dropped. */
+const HOLD_MS = 10_000;
+
+/**
+ * Keeps a query (and so its first page, asked for at once) until another observer of it
+ * arrives: with no observer, the cache would drop a reply that lands before the screen mounts.
+ */
+function holdUntilObserved<T>(
+  client: QueryClient,
+  options: ReturnType<typeof pagedQuery<T>>,
+): void {
+  const hold = new InfiniteQueryObserver(client, options);
+  const { queryHash } = hold.getCurrentQuery();
+  const stopHolding = hold.subscribe(() => undefined);
+  const release = () => {
+    clearTimeout(timer);
+    stopWatching();
+    stopHolding();
+  };
+  const stopWatching = client.getQueryCache().subscribe((event) => {
+    if (
+      event.type === 'observerAdded' &&
+      event.observer !== hold &&
+      event.query.queryHash === queryHash
+    )
+      release();
+  });
+  const timer = setTimeout(release, HOLD_MS);
+  // Under Node (tests), a hold whose screen never opened must not keep the process alive.
+  (timer as { unref?: () => void }).unref?.();
+}
+
+/**
+ * Asks for a history's first page on the tap that opens it, before its screen has rendered:
+ * the screen's `useHistory` with the same kind, filter and place takes that request or reply
+ * instead of making its own. Signed out, nothing is asked for.
+ */
+export function usePrefetchHistory(): <K extends HistoryKind>(
+  kind: K,
+  filter: HistoryFilters[K],
+  place: HistoryPlace,
+) => void {
+  const client = useQueryClient();
+  const session = useAuthActions();
+  return useCallback(
+    (kind, filter, place) => {
+      if (!session.token) return;
+      holdUntilObserved(client, pagedQuery(historySource(kind, filter, place, session, true)));
+    },
+    [client, session],
+  );
 }

@@ -22,6 +22,7 @@ import { GameHeader } from './gamePlay/GameHeader';
 import { JodiPage } from './gamePlay/JodiPage';
 import { SuccessDialog } from './gamePlay/SuccessDialog';
 import { createBetEntryStore } from './gamePlay/totalStore';
+import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 
 type TabRoute = { key: 'jodi' | 'crossing' | 'copy_paste'; title: string };
 
@@ -39,6 +40,7 @@ type TabBarProps = SceneRendererProps & {
 export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game_play'>) {
   const { market } = route.params;
   const auth = useAuthActions();
+  const prefetch = usePrefetchOnOpen();
   const isMounted = useIsMounted();
   const { width } = useWindowDimensions();
   const [store] = useState(createBetEntryStore);
@@ -91,6 +93,7 @@ export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const openBidHistory = () => {
+    prefetch('/bid_history');
     setSuccessVisible(false);
     setUnconfirmedVisible(false);
     navigation.replace('/bid_history');

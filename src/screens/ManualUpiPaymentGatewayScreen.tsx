@@ -26,6 +26,7 @@ import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
 import { QrCard } from './deposit/QrCard';
+import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { depositStyles } from './deposit/styles';
 import { SuccessDialog } from './withdraw/SuccessDialog';
 
@@ -55,6 +56,7 @@ export function ManualUpiPaymentGatewayScreen({
 }: AppStackScreenProps<'/manual_upi'>) {
   const { amount } = route.params;
   const isMounted = useIsMounted();
+  const prefetch = usePrefetchOnOpen();
   const qr = useUpiQr();
   const { mutateAsync: submitDeposit, isPending: submitting } = useSubmitDeposit();
   const onePress = useOnePress();
@@ -105,6 +107,7 @@ export function ManualUpiPaymentGatewayScreen({
   const goToHistory = () => {
     setSuccessMessage(null);
     setUnconfirmedVisible(false);
+    prefetch('/history');
     navigation.dispatch(StackActions.replace('/history'));
   };
 

@@ -13,6 +13,7 @@ import { Screen } from '../ui/Screen';
 import { LoadingCover } from '../ui/LoadingCover';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { CheckoutFailedDialog, CheckoutPaidDialog } from './razorpay/CheckoutDialogs';
 
 /**
@@ -26,6 +27,7 @@ export function RazorpayWebViewScreen({
 }: AppStackScreenProps<'RazorpayWebView'>) {
   const { checkoutUrl, amount } = route.params;
   const isMounted = useIsMounted();
+  const prefetch = usePrefetchOnOpen();
   const webView = useRef<PaymentWebViewHandle>(null);
   // Once a success is seen no other ending counts, however often the page repeats it.
   const handled = useRef(false);
@@ -68,6 +70,7 @@ export function RazorpayWebViewScreen({
 
   const goToHistory = () => {
     setPaidId(null);
+    prefetch('/history');
     const mine = ownRoutes();
     navigation.dispatch((state) => {
       const routes = [

@@ -19,6 +19,7 @@ import { PAYOUT_IMAGES, WALLET_IMAGE } from '../ui/payoutImages';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
+import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -90,6 +91,7 @@ function CardPicture({ picture }: { picture: Picture }) {
 export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
   const { balance, hasUserRecord } = useAuth();
   useUserRecordOnOpen();
+  const prefetch = usePrefetchOnOpen();
 
   return (
     <Screen header={<AppBar title="Wallet" onBack={() => navigation.goBack()} />}>
@@ -112,7 +114,10 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
               accessibilityRole="button"
               accessibilityLabel={card.label}
               android_ripple={{ color: theme.colors.muted }}
-              onPress={() => pushRoute(navigation, card.route)}
+              onPress={() => {
+                prefetch(card.route);
+                pushRoute(navigation, card.route);
+              }}
               style={styles.card}
             >
               <CardPicture picture={card.picture} />

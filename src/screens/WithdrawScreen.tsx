@@ -26,6 +26,7 @@ import { Ticker } from '../ui/Ticker';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
 import { FormField } from './withdraw/FormField';
+import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { MethodOption } from './withdraw/MethodOption';
 import { SuccessDialog } from './withdraw/SuccessDialog';
 
@@ -44,6 +45,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
   const auth = useAuthActions();
   const { balance } = useAuth();
   const isMounted = useIsMounted();
+  const prefetch = usePrefetchOnOpen();
   const rules = useWithdrawConfig();
   const { mutateAsync: submitWithdrawal, isPending: submitting } = useSubmitWithdrawal();
   const onePress = useOnePress();
@@ -95,6 +97,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
   const goToHistory = () => {
     setSuccessMessage(null);
     setUnconfirmedVisible(false);
+    prefetch('/history');
     navigation.replace('/history');
   };
 

@@ -6,6 +6,7 @@ import type { PlainRoute } from '../../navigation/routes';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
+import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,13 +18,17 @@ export function BottomTabs({
   shareText: string;
   open: (route: PlainRoute) => void;
 }) {
+  const prefetch = usePrefetchOnOpen();
   const tabs: ReadonlyArray<{ label: string; icon: Icon; color: string; action: () => void }> = [
     { label: 'Home', icon: 'home', color: theme.colors.amber, action: () => undefined },
     {
       label: 'History',
       icon: 'history',
       color: theme.colors.textOnColour,
-      action: () => open('/history'),
+      action: () => {
+        prefetch('/history');
+        open('/history');
+      },
     },
     {
       label: 'Share',

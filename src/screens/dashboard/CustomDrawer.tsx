@@ -10,6 +10,7 @@ import { pushRoute } from '../../ui/navigate';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
+import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -78,6 +79,7 @@ export function CustomDrawer({ shareText, close }: { shareText: string; close: (
   const { userName, mobileNumber } = useAuth();
   const auth = useAuthActions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const prefetch = usePrefetchOnOpen();
 
   const run = (action: Action) => {
     switch (action.kind) {
@@ -85,6 +87,7 @@ export function CustomDrawer({ shareText, close }: { shareText: string; close: (
         close();
         return;
       case 'push':
+        prefetch(action.route);
         close();
         pushRoute(navigation, action.route);
         return;
