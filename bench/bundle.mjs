@@ -1,6 +1,8 @@
 // Start-up cost in bytes: the app's first web chunk, whole web build and Android Hermes bundle,
 // each beside a minimal React Native Web + React Navigation app exported the same way (offline).
 // Sizes in decimal units (1 KB = 1000 bytes); gzip is zlib's level 9.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -58,6 +60,98 @@ function measure(webOut, androidOut) {
   };
 }
 
+// Fonts and images of the app's own exports, and the figures before the fonts were cut down,
+// measured by this script's rules on 2026-12-21: the same eight TrueType files on both platforms.
+const FONTS_BEFORE = {
+  icons: { raw: 2_219_772, gz: 1_077_127, count: 4 },
+  text: { raw: 623_936, gz: 283_429, count: 4 },
+  images: {
+    web: { raw: 23_491, gz: 22_669, count: 17 },
+    android: { raw: 25_361, gz: 24_668, count: 23 },
+  },
+};
+const ALL_FONTS_BEFORE = FONTS_BEFORE.icons.raw + FONTS_BEFORE.text.raw;
+const FONT_TARGETS = {
+  icons: { text: '<= 20.0 KB', met: (raw) => raw <= 20_000 },
+  all: { text: `<= 15 % of ${mb(ALL_FONTS_BEFORE)}`, met: (raw) => raw <= 0.15 * ALL_FONTS_BEFORE },
+};
+const KIND_NAMES = {
+  icons: 'icon fonts',
+  text: 'text fonts',
+  all: 'every font',
+  images: 'images',
+};
+const FONT_EXTS = new Set(['ttf', 'otf', 'woff', 'woff2']);
+const IMAGE_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp']);
+
+/** Every asset of an export with its type: Android's are listed in metadata.json, unnamed. */
+function exportAssets(outDir) {
+  const meta = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+  const listed = Object.values(meta.fileMetadata)[0]?.assets;
+  if (listed)
+    return listed.map((asset) => ({ file: path.join(outDir, asset.path), ext: asset.ext }));
+  return fs
+    .readdirSync(path.join(outDir, 'assets'), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => ({
+      file: path.join(entry.parentPath, entry.name),
+      ext: path.extname(entry.name).slice(1),
+    }));
+}
+
+// Metro names an asset by the MD5 of its bytes: the icon fonts are the files from assets/fonts/.
+const md5 = (file) => createHash('md5').update(fs.readFileSync(file)).digest('hex');
+const ICON_FONT_HASHES = new Set(
+  fs
+    .readdirSync(path.join(ROOT, 'assets/fonts'))
+    .filter((name) => !name.startsWith('Poppins'))
+    .map((name) => md5(path.join(ROOT, 'assets/fonts', name))),
+);
+
+function assetFigures(outDir) {
+  const assets = exportAssets(outDir);
+  const fonts = assets.filter((asset) => FONT_EXTS.has(asset.ext)).map((asset) => asset.file);
+  const icons = fonts.filter((file) => ICON_FONT_HASHES.has(md5(file)));
+  return {
+    icons: sizes(icons),
+    text: sizes(fonts.filter((file) => !icons.includes(file))),
+    all: sizes(fonts),
+    images: sizes(assets.filter((asset) => IMAGE_EXTS.has(asset.ext)).map((asset) => asset.file)),
+  };
+}
+
+function printAssets(webOut, androidOut) {
+  const rows = [];
+  for (const [platform, outDir] of [
+    ['web', webOut],
+    ['android', androidOut],
+  ]) {
+    const now = assetFigures(outDir);
+    const before = {
+      ...FONTS_BEFORE,
+      all: { raw: ALL_FONTS_BEFORE, gz: FONTS_BEFORE.icons.gz + FONTS_BEFORE.text.gz, count: 8 },
+      images: FONTS_BEFORE.images[platform],
+    };
+    for (const kind of ['icons', 'text', 'all', 'images']) {
+      const target = FONT_TARGETS[kind];
+      rows.push([
+        `${platform}, ${KIND_NAMES[kind]} (${now[kind].count} files)`,
+        kb(now[kind].raw),
+        kb(now[kind].gz),
+        target?.text ?? '',
+        target ? (target.met(now[kind].raw) ? 'met' : 'NOT MET') : '',
+        `${kb(before[kind].raw)} / ${kb(before[kind].gz)} (${before[kind].count} files)`,
+      ]);
+    }
+  }
+  const table = [['', 'raw', 'gzip', 'target (raw)', '', 'before: raw / gzip'], ...rows];
+  const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
+  const line = (row) =>
+    row.map((text, i) => (i === 1 || i === 2 ? text.padStart(widths[i]) : text.padEnd(widths[i])));
+  console.log('fonts and images the app ships, beside the figures before the fonts were cut down');
+  for (const row of table) console.log(`  ${line(row).join('   ').trimEnd()}`);
+}
+
 function print(app, base) {
   const rows = FIGURES.flatMap(({ name, of, show, target, before }) =>
     Object.entries(show).map(([field, format]) => {
@@ -96,6 +190,8 @@ await inWorkDir('bundle-bench-', async (work) => {
     expoExport(minimal, 'android', out('min-android')),
   ]);
   print(measure(out('app-web'), out('app-android')), measure(out('min-web'), out('min-android')));
+  console.log('');
+  printAssets(out('app-web'), out('app-android'));
 }).catch((error) => {
   console.error(`bench:bundle failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
