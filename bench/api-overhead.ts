@@ -1,5 +1,5 @@
 // Median time of ApiService.getMarkets against a bare fetch + JSON.parse of the same loopback
-// reply, measured in one run, interleaved so that both see the same machine. Target: ratio <= 1.15.
+// reply, measured in one run, interleaved so that both see the same machine. Target: ratio <= 1.10.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
@@ -8,6 +8,9 @@ import { getMarkets } from '../src/api/markets';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3000);
 const WARMUP = 300;
+const TARGET = 1.1;
+// The ratio measured before the client's per-request work was made cheaper.
+const BASELINE_RATIO = 1.178;
 
 const markets = Array.from({ length: 24 }, (_, i) => ({
   game_name: `MARKET ${i + 1} बाज़ार`,
@@ -71,7 +74,9 @@ async function main() {
   console.log(`api-overhead: ${ROUNDS} rounds, reply ${body.length} bytes`);
   console.log(`  ApiService.getMarkets     median ${apiMedian.toFixed(3)} ms`);
   console.log(`  fetch + JSON.parse (base) median ${bareMedian.toFixed(3)} ms`);
-  console.log(`  ratio ${(apiMedian / bareMedian).toFixed(3)} (target <= 1.15)`);
+  console.log(
+    `  ratio ${(apiMedian / bareMedian).toFixed(3)} (before ${BASELINE_RATIO.toFixed(3)}, target <= ${TARGET.toFixed(2)})`,
+  );
 }
 
 void main();

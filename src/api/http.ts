@@ -157,7 +157,19 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-function mediaType(contentType: string | null): { type: string; charset: string | null } {
+type MediaType = { type: string; charset: string | null };
+
+// Replies of one server carry the same Content-Type, so the last one read is kept.
+let lastMediaType: { contentType: string | null; parsed: MediaType } | undefined;
+
+function mediaType(contentType: string | null): MediaType {
+  if (lastMediaType?.contentType === contentType) return lastMediaType.parsed;
+  const parsed = parseMediaType(contentType);
+  lastMediaType = { contentType, parsed };
+  return parsed;
+}
+
+function parseMediaType(contentType: string | null): MediaType {
   const [type = '', ...params] = (contentType ?? '').split(';');
   let charset: string | null = null;
   for (const param of params) {
@@ -262,10 +274,12 @@ export function isTransportFailure(map: Readonly<ResultMap>): boolean {
 
 type Outcome = { status: number } | { map: ResultMap };
 
+const DIGITS = /^\d+$/;
+
 // Reads at most `limit` bytes: a longer body is cancelled mid-stream, not buffered first.
 async function readCapped(response: Response, limit: number): Promise<Uint8Array> {
   const declared = response.headers.get('content-length')?.trim();
-  if (declared && /^\d+$/.test(declared) && Number(declared) > limit) {
+  if (declared && DIGITS.test(declared) && Number(declared) > limit) {
     throw new ReplyTooLargeException(limit);
   }
   const reader = response.body?.getReader?.();
@@ -287,6 +301,9 @@ async function readCapped(response: Response, limit: number): Promise<Uint8Array
     }
     chunks.push(value);
   }
+  // A small reply comes in one chunk; one that owns its whole buffer is the bytes already.
+  const only = chunks.length === 1 ? chunks[0]! : undefined;
+  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return only;
   const bytes = new Uint8Array(size);
   let at = 0;
   for (const chunk of chunks) {
@@ -296,10 +313,17 @@ async function readCapped(response: Response, limit: number): Promise<Uint8Array
   return bytes;
 }
 
-async function fetchAndRead(url: string, init: RequestInit, limit: number): Promise<Outcome> {
+async function fetchAndRead(
+  request: Request,
+  signal: AbortSignal,
+  limit: number,
+): Promise<Outcome> {
   // A redirect would carry the body, session token included, to wherever it points, past the
   // base URL check: it fails like a broken connection instead.
-  const response = await fetch(url, { ...init, redirect: 'error' });
+  const init: RequestInit = { method: request.method, redirect: 'error', signal };
+  if (request.headers !== undefined) init.headers = request.headers;
+  if (request.body !== undefined) init.body = request.body;
+  const response = await fetch(request.url, init);
   // The body of a refusal is never read: the status alone decides.
   if (response.status !== 200) return { status: response.status };
   const bytes = await readCapped(response, limit);
@@ -318,14 +342,24 @@ interface Request {
  * Rejecting ends the wait even where a platform's fetch ignores an abort mid-body.
  */
 function withinTimeout<T>(seconds: number, work: () => Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   return new Promise<T>((resolve, reject) => {
-    timer = setTimeout(
+    const pending = work();
+    const timer = setTimeout(
       () => reject(new TimeoutException(seconds)),
       timeoutOverrideMs ?? seconds * 1000,
     );
-    work().then(resolve, reject);
-  }).finally(() => clearTimeout(timer));
+    // Cleared as the work settles, without a further promise around it.
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 /** One exchange under the endpoint's time-out; resolves to a result map and never rejects. */
@@ -338,10 +372,10 @@ async function exchange(
   try {
     const limit = maxReplyBytes();
     const built = build();
-    const { url, ...init } = built instanceof Promise ? await built : built;
+    const request = built instanceof Promise ? await built : built;
     sent = true;
     const outcome = await withinTimeout(endpoint.timeoutSeconds, () =>
-      fetchAndRead(url, { ...init, signal: controller.signal }, limit),
+      fetchAndRead(request, controller.signal, limit),
     );
     if ('map' in outcome) return outcome.map;
     controller.abort(); // the refusal's body is not wanted
