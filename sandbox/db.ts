@@ -170,6 +170,8 @@ export function openDatabase(file: string): DB {
   const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Rows that INSERT OR REPLACE removes fire their delete triggers too, which keep derived rows.
+  db.pragma('recursive_triggers = ON');
   db.exec(SCHEMA);
   migrate(db);
   return db;
@@ -189,6 +191,37 @@ CREATE TRIGGER IF NOT EXISTS users_whole_paise_update BEFORE UPDATE OF balance_p
 CREATE INDEX IF NOT EXISTS deposits_by_utr ON deposits (ltrim(utr, '0'));
 `;
 
+// Deposits and withdrawals in the order the transaction history shows them, in one index: newest
+// first, and on equal times and ids the deposit first, as the merge of the two tables puts it.
+// Walking one index skips a page's predecessors several times faster than merging two.
+// Triggers keep it, so every writer does.
+const keyTriggers = (table: string, deposit: 0 | 1) => `
+CREATE TRIGGER ${table}_keys_insert AFTER INSERT ON ${table} BEGIN
+  INSERT INTO transaction_keys VALUES (NEW.user_id, NEW.created_at, NEW.id, ${deposit});
+END;
+CREATE TRIGGER ${table}_keys_update AFTER UPDATE OF id, user_id, created_at ON ${table} BEGIN
+  DELETE FROM transaction_keys WHERE user_id = OLD.user_id AND created_at = OLD.created_at
+    AND id = OLD.id AND deposit = ${deposit};
+  INSERT INTO transaction_keys VALUES (NEW.user_id, NEW.created_at, NEW.id, ${deposit});
+END;
+CREATE TRIGGER ${table}_keys_delete AFTER DELETE ON ${table} BEGIN
+  DELETE FROM transaction_keys WHERE user_id = OLD.user_id AND created_at = OLD.created_at
+    AND id = OLD.id AND deposit = ${deposit};
+END;
+INSERT INTO transaction_keys SELECT user_id, created_at, id, ${deposit} FROM ${table};
+`;
+const TRANSACTION_KEYS = `
+CREATE TABLE transaction_keys (
+  user_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  id INTEGER NOT NULL,
+  deposit INTEGER NOT NULL,
+  PRIMARY KEY (user_id, created_at, id, deposit)
+) WITHOUT ROWID;
+${keyTriggers('deposits', 1)}
+${keyTriggers('withdrawals', 0)}
+`;
+
 function migrate(db: DB): void {
   const columns = db.prepare('PRAGMA table_info(results)').all() as Array<{ name: string }>;
   // How many times the day's result was declared; settlements are booked per revision.
@@ -196,6 +229,13 @@ function migrate(db: DB): void {
     db.exec('ALTER TABLE results ADD COLUMN revision INTEGER NOT NULL DEFAULT 1');
   }
   db.exec(WHOLE_PAISE);
+  // Made and filled once, inside the write lock: another process may be opening the file too.
+  writeTransaction(db, () => {
+    const made = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'transaction_keys'")
+      .get();
+    if (!made) db.exec(TRANSACTION_KEYS);
+  });
 }
 
 /**

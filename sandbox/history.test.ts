@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { type DB, openDatabase } from './db';
-import { HISTORY_STATEMENTS } from './history';
+import { HISTORY_STATEMENTS, transactionPage } from './history';
 import { type RunningSandbox, startSandbox } from './server';
 
 // The queries the histories were read with before their indexes: what a page holds, in what
@@ -200,25 +200,30 @@ test('the notification pages hold the same messages as before', async () => {
   }
 });
 
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-history-'));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+let files = 0;
+
+/** A file made before the history indexes, with what `fill` put in it: opening it adds them. */
+function olderFile(fill: (db: DB) => void = () => undefined): DB {
+  const file = path.join(dir, `older-${++files}.db`);
+  const db = openDatabase(file);
+  fill(db);
+  const made = db
+    .prepare(
+      `SELECT type, name FROM sqlite_master
+       WHERE name LIKE '%_by_user%' OR name LIKE '%_keys_%' OR name = 'transaction_keys'`,
+    )
+    .all() as Array<{ type: string; name: string }>;
+  for (const { type, name } of made) db.exec(`DROP ${type.toUpperCase()} ${name}`);
+  db.close();
+  return openDatabase(file);
+}
+
 describe('each history query reads one player through an index, in the order it returns', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-history-'));
-  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-  /** A file made before the indexes: opening it adds them. */
-  const olderFile = () => {
-    const file = path.join(dir, 'older.db');
-    const db = openDatabase(file);
-    const indexes = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE '%_by_user%'")
-      .all() as Array<{ name: string }>;
-    for (const { name } of indexes) db.exec(`DROP INDEX ${name}`);
-    db.close();
-    return openDatabase(file);
-  };
-
   test.each([
     ['a new database', () => openDatabase(':memory:')],
-    ['a file made before the indexes', olderFile],
+    ['a file made before the indexes', () => olderFile()],
   ])('%s', (_name, open) => {
     const db = open();
     try {
@@ -231,12 +236,80 @@ describe('each history query reads one player through an index, in the order it 
           query,
           reads: reads.map(() =>
             expect.stringMatching(
-              /^SEARCH \w+ USING (COVERING INDEX \w+_by_user|INTEGER PRIMARY KEY)/,
+              /^SEARCH \w+ USING (COVERING INDEX \w+_by_user|INTEGER PRIMARY KEY|PRIMARY KEY \(user_id=)/,
             ),
           ),
         });
         const sorts = plan.filter((line) => line.includes('TEMP B-TREE'));
         expect({ query, sorts }).toEqual({ query, sorts: [] });
+      }
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('the transaction history keeps its order through every kind of write', () => {
+  const USERS = [1, 2];
+  const withRows = (db: DB) => {
+    for (const id of USERS) {
+      db.prepare(
+        "INSERT INTO users (id, phone, name, balance_paise, signup_date) VALUES (?, ?, 'P', 0, 'x')",
+      ).run(id, `90000000${id}0`);
+    }
+    seedRows(db, [1, 1, 2]);
+  };
+  const fresh = () => {
+    const db = openDatabase(':memory:');
+    withRows(db);
+    return db;
+  };
+
+  test.each<[string, () => DB, string]>([
+    ['rows written before the file had its keys', () => olderFile(withRows), ''],
+    [
+      'times and owners changed',
+      fresh,
+      `UPDATE deposits SET created_at = '2026-12-03 00:00:00' WHERE id % 5 = 0;
+       UPDATE withdrawals SET user_id = 3 - user_id WHERE id % 7 = 0;
+       UPDATE withdrawals SET id = id + 1000 WHERE id % 6 = 1`,
+    ],
+    [
+      'rows deleted',
+      fresh,
+      'DELETE FROM deposits WHERE id % 4 = 0; DELETE FROM withdrawals WHERE id < 9',
+    ],
+    [
+      'a row replaced',
+      fresh,
+      `INSERT OR REPLACE INTO deposits (id, user_id, amount_paise, method, utr, created_at)
+       VALUES (4, 2, 100, 'MANUAL_UPI', 'UTR3', '2026-11-30 00:00:00')`,
+    ],
+  ])('%s', (_name, open, writes) => {
+    const db = open();
+    try {
+      db.exec(writes);
+      for (const userId of USERS) {
+        for (const type of ['All', 'Deposits', 'Withdrawals'] as const) {
+          const all = db.prepare(ORACLE.transactions).all(userId, userId, type, type, -1, 0);
+          expect(all.length).toBeGreaterThan(3);
+          for (const limit of [1, 3, 50]) {
+            for (const page of pagesOf(all.length, limit)) {
+              const offset = (page - 1) * limit;
+              const expected = db
+                .prepare(ORACLE.transactions)
+                .all(userId, userId, type, type, limit, offset);
+              const got = transactionPage(db, userId, type, limit, offset);
+              expect({ userId, type, limit, page, got }).toEqual({
+                userId,
+                type,
+                limit,
+                page,
+                got: expected,
+              });
+            }
+          }
+        }
       }
     } finally {
       db.close();

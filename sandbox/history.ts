@@ -15,11 +15,10 @@ const bidsWhere = (columns: string, filter: string) =>
    ORDER BY id DESC`;
 
 const TRANSACTION_KEYS = {
-  // On equal times and ids a deposit comes first, as the merge of the two has always put it.
-  All: `SELECT 'Deposits' AS kind, id, created_at FROM deposits WHERE user_id = ?
-        UNION ALL
-        SELECT 'Withdrawals', id, created_at FROM withdrawals WHERE user_id = ?
-        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  // Both tables in one index (see transaction_keys): on equal times and ids, the deposit first.
+  All: `SELECT CASE deposit WHEN 1 THEN 'Deposits' ELSE 'Withdrawals' END AS kind, id
+        FROM transaction_keys WHERE user_id = ?
+        ORDER BY created_at DESC, id DESC, deposit DESC LIMIT ? OFFSET ?`,
   Deposits: `SELECT 'Deposits' AS kind, id FROM deposits WHERE user_id = ?
              ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   Withdrawals: `SELECT 'Withdrawals' AS kind, id FROM withdrawals WHERE user_id = ?
@@ -47,7 +46,7 @@ export const HISTORY_STATEMENTS: ReadonlyArray<readonly [string, string, unknown
   ['bids', bidsWhere(BID_COLUMNS, 'user_id = ?'), [1, 15, 0]],
   ['bids by status', bidsWhere(BID_COLUMNS, 'user_id = ? AND status = ?'), [1, 0, 15, 0]],
   ['wins', bidsWhere(WIN_COLUMNS, 'user_id = ? AND status = 1'), [1, 15, 0]],
-  ['transactions', TRANSACTION_KEYS.All, [1, 1, 50, 0]],
+  ['transactions', TRANSACTION_KEYS.All, [1, 50, 0]],
   ['deposits', TRANSACTION_KEYS.Deposits, [1, 50, 0]],
   ['withdrawals', TRANSACTION_KEYS.Withdrawals, [1, 50, 0]],
   ['a deposit', TRANSACTION_ROW.Deposits, [1]],
@@ -106,12 +105,11 @@ export function transactionPage(
   limit: number,
   offset: number,
 ): TransactionRow[] {
-  const keys = (
-    filter === 'All'
-      ? statement(db, TRANSACTION_KEYS.All).all(userId, userId, limit, offset)
-      : statement(db, TRANSACTION_KEYS[filter]).all(userId, limit, offset)
-  ) as Array<{ kind: TransactionRow['kind']; id: number }>;
-  // One lookup by id per row keeps the merge's order, ties between the two tables included.
+  const keys = statement(db, TRANSACTION_KEYS[filter]).all(userId, limit, offset) as Array<{
+    kind: TransactionRow['kind'];
+    id: number;
+  }>;
+  // One lookup by id per row keeps the keys' order, ties between the two tables included.
   return keys.map(({ kind, id }) => statement(db, TRANSACTION_ROW[kind]).get(id) as TransactionRow);
 }
 
