@@ -32,9 +32,31 @@ const WHOLE_TRANSACTIONS = [3_000, 30_000];
 type Kind = 'bids' | 'transactions';
 type Figures = Record<string, number>;
 
-// Medians in ms of this script run on the sandbox before the history indexes (commit c983eb9),
-// measured on 2026-12-21.
-const BEFORE: Figures = {};
+// Medians in ms (whole reads: one run) of this script on the sandbox before the history indexes
+// (commit c983eb9), measured on 2026-12-21.
+const BEFORE: Figures = {
+  'bids 1000 first': 0.59,
+  'bids 1000 last': 0.68,
+  'bids 10000 first': 1.1,
+  'bids 10000 last': 2.4,
+  'bids 100000 first': 1.24,
+  'bids 100000 last': 12.15,
+  'bids 1000 whole': 13.53,
+  'bids 10000 whole': 168,
+  'bids 100000 whole': 7686,
+  'bids idle empty': 0.56,
+  'bids idle full': 14.48,
+  'transactions 1000 first': 2.43,
+  'transactions 1000 last': 3.12,
+  'transactions 10000 first': 5.36,
+  'transactions 10000 last': 10.81,
+  'transactions 100000 first': 57.25,
+  'transactions 100000 last': 149,
+  'transactions 3000 whole': 137,
+  'transactions 30000 whole': 8176,
+  'transactions idle empty': 0.8,
+  'transactions idle full': 15.38,
+};
 // Whole-history reads as first reported, before the indexes.
 const REPORTED: Figures = {
   'bids 1000 whole': 6.2,
