@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
@@ -17,11 +18,11 @@ import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { PagedHistoryList } from './history/PagedHistoryList';
 
-const OUTCOME_COLOUR: Readonly<Record<BidOutcome, string>> = {
-  won: theme.colors.positive,
-  lost: theme.colors.negative,
-  pending: theme.colors.pending,
-};
+const OUTCOME_COLOUR = StyleSheet.create<Record<BidOutcome, { backgroundColor: string }>>({
+  won: { backgroundColor: theme.colors.positive },
+  lost: { backgroundColor: theme.colors.negative },
+  pending: { backgroundColor: theme.colors.pending },
+});
 
 function buildInfoItem(label: string, value: string) {
   return (
@@ -34,7 +35,7 @@ function buildInfoItem(label: string, value: string) {
   );
 }
 
-function BidCard({ bid }: { bid: HistoryEntry }) {
+const BidCard = memo(function BidCard({ bid }: { bid: HistoryEntry }) {
   const { outcome, createdAt } = bid;
   return (
     <View style={styles.card}>
@@ -42,7 +43,7 @@ function BidCard({ bid }: { bid: HistoryEntry }) {
         <Text weight="bold" style={styles.game}>
           {bid.game}
         </Text>
-        <View style={[styles.badge, { backgroundColor: OUTCOME_COLOUR[outcome] }]}>
+        <View style={[styles.badge, OUTCOME_COLOUR[outcome]]}>
           <Text weight="bold" style={styles.badgeText}>
             {OUTCOME_TEXT[outcome]}
           </Text>
@@ -73,7 +74,9 @@ function BidCard({ bid }: { bid: HistoryEntry }) {
       ) : null}
     </View>
   );
-}
+});
+
+const renderBid = (bid: HistoryEntry) => <BidCard bid={bid} />;
 
 /** Every bid of the user, newest pages loaded as the list nears its end. */
 export function BidHistoryScreen({ navigation }: AppStackScreenProps<'/bid_history'>) {
@@ -82,7 +85,7 @@ export function BidHistoryScreen({ navigation }: AppStackScreenProps<'/bid_histo
     <Screen header={<AppBar title="Bid History" onBack={() => navigation.goBack()} />}>
       <PagedHistoryList
         history={history}
-        renderCard={(bid) => <BidCard bid={bid} />}
+        renderCard={renderBid}
         empty={{ title: 'No Bid History Found', icon: 'history' }}
       />
     </Screen>

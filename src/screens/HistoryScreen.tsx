@@ -1,4 +1,4 @@
-import { type ComponentType, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
@@ -8,7 +8,7 @@ import {
   TRANSACTION_FILTERS,
   type TransactionFilter,
 } from '../domain/walletHistory';
-import { type HistoryPages, useHistory } from '../queries/history';
+import { type HistoryItem, type HistoryPages, useHistory } from '../queries/history';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import type { EmptyCard } from '../ui/LoadState';
@@ -32,6 +32,13 @@ const EMPTY: Readonly<Record<TabRoute['key'], EmptyCard>> = {
   bids: { title: 'No bids found', icon: 'inbox' },
   wins: { title: 'No winnings yet 🎯', icon: 'inbox' },
 };
+
+// Of the module, so that the lists' rows are not drawn again on every redraw of the screen.
+const renderTransaction = (card: HistoryItem<'transactions', 'tab'>) => (
+  <TransactionCard card={card} />
+);
+const renderBid = (card: HistoryItem<'bids', 'tab'>) => <BidCard card={card} />;
+const renderWin = (card: HistoryItem<'wins', 'tab'>) => <WinCard card={card} />;
 
 type TabBarProps = SceneRendererProps & {
   navigationState: { index: number; routes: TabRoute[] };
@@ -93,7 +100,7 @@ export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
   const scene = <T extends string, C>(
     key: TabRoute['key'],
     history: HistoryPages<C>,
-    Card: ComponentType<{ card: C }>,
+    renderCard: (card: C) => ReactElement,
     filter?: { values: readonly T[]; selected: T; select: (value: T) => void },
   ) => (
     <View style={styles.scene}>
@@ -111,7 +118,7 @@ export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
         testID={`${key}-list`}
         footer="while loading"
         pullToRefresh={false}
-        renderCard={(card) => <Card card={card} />}
+        renderCard={renderCard}
       />
     </View>
   );
@@ -119,19 +126,19 @@ export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
   const renderScene = ({ route }: { route: TabRoute }) => {
     switch (route.key) {
       case 'transactions':
-        return scene('transactions', transactions, TransactionCard, {
+        return scene('transactions', transactions, renderTransaction, {
           values: TRANSACTION_FILTERS,
           selected: transactionFilter,
           select: setTransactionFilter,
         });
       case 'bids':
-        return scene('bids', bids, BidCard, {
+        return scene('bids', bids, renderBid, {
           values: BID_FILTERS,
           selected: bidFilter,
           select: setBidFilter,
         });
       case 'wins':
-        return scene('wins', wins, WinCard);
+        return scene('wins', wins, renderWin);
     }
   };
 

@@ -1,4 +1,5 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { formatDate, formatTime, type HistoryEntry } from '../domain/historyFormat';
@@ -16,25 +17,22 @@ function buildDetailCol(
   value: string,
   {
     isValueBold = false,
-    valueColor = theme.colors.textDark,
-  }: { isValueBold?: boolean; valueColor?: string } = {},
+    valueColor = styles.textDark,
+  }: { isValueBold?: boolean; valueColor?: TextStyle } = {},
 ) {
   return (
     <View style={styles.col}>
       <Text weight="semiBold" style={styles.colLabel}>
         {label}
       </Text>
-      <Text
-        weight={isValueBold ? 'bold' : 'medium'}
-        style={[styles.colValue, { color: valueColor }]}
-      >
+      <Text weight={isValueBold ? 'bold' : 'medium'} style={[styles.colValue, valueColor]}>
         {value}
       </Text>
     </View>
   );
 }
 
-function WinCard({ win }: { win: HistoryEntry }) {
+const WinCard = memo(function WinCard({ win }: { win: HistoryEntry }) {
   const { createdAt } = win;
   return (
     <View style={styles.card}>
@@ -60,7 +58,7 @@ function WinCard({ win }: { win: HistoryEntry }) {
           {buildDetailCol('TYPE', win.category)}
           {buildDetailCol('NUMBER', win.number, {
             isValueBold: true,
-            valueColor: theme.colors.negativeText,
+            valueColor: styles.negativeText,
           })}
           {buildDetailCol('BET', `₹${win.stake}`)}
         </View>
@@ -78,7 +76,9 @@ function WinCard({ win }: { win: HistoryEntry }) {
       </View>
     </View>
   );
-}
+});
+
+const renderWin = (win: HistoryEntry) => <WinCard win={win} />;
 
 /** The user's winning bids, newest pages loaded as the list nears its end. */
 export function WinHistoryScreen({ navigation }: AppStackScreenProps<'/win_history'>) {
@@ -92,7 +92,7 @@ export function WinHistoryScreen({ navigation }: AppStackScreenProps<'/win_histo
     >
       <PagedHistoryList
         history={history}
-        renderCard={(win) => <WinCard win={win} />}
+        renderCard={renderWin}
         empty={{
           title: 'No Wins Yet',
           text: 'Your victory history will appear here.',
@@ -128,6 +128,8 @@ const styles = StyleSheet.create({
   col: { flex: 1 },
   colLabel: { color: theme.colors.textDim, fontSize: theme.fontSize.xxxs, letterSpacing: 1 },
   colValue: { fontSize: theme.fontSize.md, marginTop: theme.spacing.xxs },
+  textDark: { color: theme.colors.textDark },
+  negativeText: { color: theme.colors.negativeText },
   won: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
@@ -17,7 +18,11 @@ const END_DISTANCE = 200;
 
 const NO_METRICS = { offset: 0, viewport: 0, content: 0 };
 
+// Pages are only ever appended, so a record keeps its index for as long as the list is shown.
+const keyOf = (_item: unknown, index: number) => String(index);
+
 interface ListLook<T> {
+  /** Kept the same between redraws (a function of the module), so rows drawn stay drawn. */
   renderCard: (item: T) => ReactElement;
   testID?: string;
   /** The circle after the last card: while another page may follow, or only while one loads. */
@@ -80,6 +85,11 @@ function RecordList<T>({
     if (metrics.current.viewport > 0 && metrics.current.content > 0) loadMoreIfNearEnd();
   };
 
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<T>) => renderCard(item),
+    [renderCard],
+  );
+
   const circle = footer === 'while more' ? history.hasMore : history.isLoadingMore;
   return (
     <FlatList
@@ -87,8 +97,8 @@ function RecordList<T>({
       data={history.items}
       // A page's worth at once: the end check needs the whole first page measured.
       initialNumToRender={history.pageSize}
-      keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => renderCard(item)}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
       contentContainerStyle={styles.list}
       onScroll={onScroll}
       scrollEventThrottle={16}

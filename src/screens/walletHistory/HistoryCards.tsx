@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
@@ -13,24 +13,30 @@ import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
 /** Figures and badge text; each reaches 4.5:1 on white and on its badge's wash. */
-const INK: Readonly<Record<Tone, string>> = {
-  positive: theme.colors.positive,
-  negative: theme.colors.negative,
-  pending: theme.colors.pending,
-  neutral: theme.colors.textDim,
-};
+const INK = StyleSheet.create<Record<Tone, { color: string }>>({
+  positive: { color: theme.colors.positive },
+  negative: { color: theme.colors.negative },
+  pending: { color: theme.colors.pending },
+  neutral: { color: theme.colors.textDim },
+});
 
-const WASH: Readonly<Record<Tone, string>> = {
-  positive: theme.colors.positiveSoft,
-  negative: theme.colors.negativeSoft,
-  pending: theme.colors.warningSoft,
-  neutral: theme.colors.divider,
+const WASH = StyleSheet.create<Record<Tone, { backgroundColor: string }>>({
+  positive: { backgroundColor: theme.colors.positiveSoft },
+  negative: { backgroundColor: theme.colors.negativeSoft },
+  pending: { backgroundColor: theme.colors.warningSoft },
+  neutral: { backgroundColor: theme.colors.divider },
+});
+
+// A transaction's amount: near-black when it carries no sign.
+const AMOUNT_INK: Readonly<Record<Tone, { color: string }>> = {
+  ...INK,
+  neutral: StyleSheet.create({ ink: { color: theme.colors.textDark } }).ink,
 };
 
 function StatusBadge({ text, tone }: { text: string; tone: Tone }) {
   return (
-    <View style={[styles.badge, { backgroundColor: WASH[tone] }]}>
-      <Text weight="bold" style={[styles.badgeText, { color: INK[tone] }]}>
+    <View style={[styles.badge, WASH[tone]]}>
+      <Text weight="bold" style={[styles.badgeText, INK[tone]]}>
         {text}
       </Text>
     </View>
@@ -41,22 +47,14 @@ function Card({ children, win = false }: { children: ReactNode; win?: boolean })
   return <View style={[styles.card, win && styles.winCard]}>{children}</View>;
 }
 
-export function TransactionCard({ card }: { card: TransactionLines }) {
+export const TransactionCard = memo(function TransactionCard({ card }: { card: TransactionLines }) {
   return (
     <Card>
       <View style={styles.row}>
         <Text weight="semiBold" style={styles.title}>
           {card.title}
         </Text>
-        <Text
-          weight="bold"
-          style={[
-            styles.amount,
-            {
-              color: card.amountTone === 'neutral' ? theme.colors.textDark : INK[card.amountTone],
-            },
-          ]}
-        >
+        <Text weight="bold" style={[styles.amount, AMOUNT_INK[card.amountTone]]}>
           {card.amount}
         </Text>
       </View>
@@ -85,7 +83,7 @@ export function TransactionCard({ card }: { card: TransactionLines }) {
       ) : null}
     </Card>
   );
-}
+});
 
 function PlayTitle({ card }: { card: PlayCard }) {
   return (
@@ -98,17 +96,17 @@ function PlayTitle({ card }: { card: PlayCard }) {
   );
 }
 
-export function BidCard({ card }: { card: BidLines }) {
+export const BidCard = memo(function BidCard({ card }: { card: BidLines }) {
   return (
     <Card>
       <View style={styles.row}>
         <PlayTitle card={card} />
         <View style={styles.figures}>
-          <Text weight="bold" style={[styles.stake, { color: INK.negative }]}>
+          <Text weight="bold" style={[styles.stake, INK.negative]}>
             {`- ₹${card.stake}`}
           </Text>
           {card.winning !== null ? (
-            <Text weight="bold" style={[styles.stake, { color: INK.positive }]}>
+            <Text weight="bold" style={[styles.stake, INK.positive]}>
               {`+ ₹${card.winning}`}
             </Text>
           ) : null}
@@ -122,9 +120,9 @@ export function BidCard({ card }: { card: BidLines }) {
       </View>
     </Card>
   );
-}
+});
 
-export function WinCard({ card }: { card: PlayCard }) {
+export const WinCard = memo(function WinCard({ card }: { card: PlayCard }) {
   return (
     <Card win>
       <View style={styles.row}>
@@ -136,11 +134,11 @@ export function WinCard({ card }: { card: PlayCard }) {
         <PlayTitle card={card} />
         <View style={styles.figures}>
           {card.winning !== null ? (
-            <Text weight="bold" style={[styles.prize, { color: INK.positive }]}>
+            <Text weight="bold" style={[styles.prize, INK.positive]}>
               {`+ ₹${card.winning}`}
             </Text>
           ) : (
-            <Text weight="bold" style={[styles.prize, { color: theme.colors.textDim }]}>
+            <Text weight="bold" style={[styles.prize, INK.neutral]}>
               + ₹0
             </Text>
           )}
@@ -152,7 +150,7 @@ export function WinCard({ card }: { card: PlayCard }) {
       </Text>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
