@@ -10,7 +10,10 @@ export type Statement = Database.Statement<unknown[], unknown>;
 
 const statements = new WeakMap<DB, Map<string, Statement>>();
 
-/** The database's prepared statement for `sql`, made on first use: compiling costs more than most reads. */
+/**
+ * The database's prepared statement for `sql`, made on its first use: compiling one costs more
+ * than most of the reads it serves.
+ */
 export function statement(db: DB, sql: string): Statement {
   let cache = statements.get(db);
   if (!cache) {
@@ -154,7 +157,7 @@ CREATE TABLE IF NOT EXISTS notifications (
   created_at TEXT NOT NULL
 );
 -- The histories read one player's rows in the order they are shown: the rowid ends every index,
--- so (user_id, created_at) is also ordered by id within a second.
+-- so (user_id, created_at) is also ordered by id among equal times.
 CREATE INDEX IF NOT EXISTS bids_by_user ON bids (user_id);
 CREATE INDEX IF NOT EXISTS bids_by_user_status ON bids (user_id, status);
 CREATE INDEX IF NOT EXISTS deposits_by_user ON deposits (user_id, created_at);
