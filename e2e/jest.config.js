@@ -9,6 +9,8 @@ module.exports = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
   // babel.config.js (babel-preset-expo) strips the types; the .mjs build helpers come from scripts/.
   transform: { '^.+\\.(m?js|tsx?)$': 'babel-jest' },
+  // The sandbox's static files plugin draws in a package published only as ES modules.
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
   testTimeout: 60_000,
   maxWorkers: 1,
 };
