@@ -536,3 +536,97 @@ describe('a reply that arrives after the screen is gone', () => {
     expect(fakePreferences.items.get('is_authenticated')).toBe('true');
   });
 });
+
+describe('by keyboard', () => {
+  test('Enter in the number field sends the code and the code field takes the focus', async () => {
+    await renderInApp();
+    typeNumber('9876543210');
+    fireEvent(mobileField(), 'submitEditing');
+    await until(() => expect(screen.getByLabelText('OTP')).toBeOnTheScreen());
+    expect(requestsTo('/send_otp.php').map(bodyOf)).toEqual([{ phone: '9876543210' }]);
+    expect(otpField()).toHaveProp('autoFocus', true);
+  });
+
+  test('Enter in the number field checks it as the button does', async () => {
+    await renderInApp();
+    typeNumber('98765');
+    fireEvent(mobileField(), 'submitEditing');
+    expect(messages()).toEqual(['Please enter valid 10 digit number']);
+    expect(sendOTP).not.toHaveBeenCalled();
+  });
+
+  test('Enter in the code field signs in', async () => {
+    const app = await renderInApp();
+    await sendFor('9876543210');
+    fireEvent.changeText(otpField(), '246810');
+    fireEvent(otpField(), 'submitEditing');
+    await until(() => expect(stackOf(app)).toEqual(['/dashboard']));
+    expect(bodyOf(requestsTo('/verify_otp.php')[0])).toMatchObject({
+      phone: '9876543210',
+      otp: '246810',
+    });
+  });
+});
+
+describe('"Resend OTP"', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('counts down 30 s, then sends the code again to the same number and counts anew', async () => {
+    await renderInApp();
+    await sendFor('9876543210');
+    expect(button('Resend OTP in 30s')).toBeDisabled();
+    fireEvent.press(button('Resend OTP in 30s'));
+    advance(1000);
+    expect(button('Resend OTP in 29s')).toBeDisabled();
+    advance(28_000);
+    expect(button('Resend OTP in 1s')).toBeDisabled();
+    expect(sendOTP).toHaveBeenCalledTimes(1);
+    advance(1000);
+    expect(button('Resend OTP')).toBeEnabled();
+
+    shown.mockClear();
+    fireEvent.press(button('Resend OTP'));
+    await until(() => expect(requestsTo('/send_otp.php')).toHaveLength(2));
+    await until(() => expect(button('Resend OTP in 30s')).toBeDisabled());
+    expect(requestsTo('/send_otp.php').map(bodyOf)).toEqual([
+      { phone: '9876543210' },
+      { phone: '9876543210' },
+    ]);
+    expect(messages()).toEqual(['OTP sent']);
+    expect(otpField()).toBeOnTheScreen();
+  });
+
+  test('a second press while the code is on its way sends nothing more', async () => {
+    await renderInApp();
+    await sendFor('9876543210');
+    advance(30_000);
+    const gate = hold();
+    routes['/send_otp.php'] = () => ({ body: { success: true }, held: gate.held });
+    fireEvent.press(button('Resend OTP'));
+    fireEvent.press(button('Resend OTP'));
+    await until(() => expect(requestsTo('/send_otp.php')).toHaveLength(2));
+    gate.release();
+    await until(() => expect(button('Resend OTP in 30s')).toBeDisabled());
+    expect(sendOTP).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refused resend tells why and leaves it ready to try again', async () => {
+    await renderInApp();
+    await sendFor('9876543210');
+    advance(30_000);
+    routes['/send_otp.php'] = () => ({ body: { success: false, message: 'Too many codes' } });
+    shown.mockClear();
+    fireEvent.press(button('Resend OTP'));
+    await until(() => expect(messages()).toEqual(['Too many codes']));
+    expect(button('Resend OTP')).toBeEnabled();
+    expect(otpField()).toBeOnTheScreen();
+  });
+});

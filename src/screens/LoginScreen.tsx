@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../ui/icons';
+import { Decoration } from '../ui/Decoration';
 import { isRecord } from '../domain/read';
 import { useSendOtp } from '../queries/account';
 import { errorText, messageOf } from '../queries/reply';
@@ -24,6 +25,8 @@ const DEVICE_NOTICE_MS = 2000;
 const DEVICE_CHANGED_NOTICE = 'You were logged out from your previous device';
 
 const TEN_DIGITS = /^[0-9]{10}$/;
+/** How long after a code is sent before another may be asked for. */
+const RESEND_WAIT_S = 30;
 
 // Android's autofill reads the SMS; a browser knows the standard token only.
 const OTP_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
@@ -47,6 +50,8 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
   const [signedIn, setSignedIn] = useState(false);
   const [mobileNumber, setMobileNumberText] = useState('');
   const [otp, setOtp] = useState('');
+  // Seconds until "Resend OTP" may be pressed; 0 once it may.
+  const [resendIn, setResendIn] = useState(0);
   // Shared by both requests: neither starts while the other runs.
   const onePress = useOnePress();
   const isLoading = sending || verifying;
@@ -56,6 +61,13 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
       navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
     }, DASHBOARD_DELAY_MS);
   }, [later, navigation]);
+
+  const countingDown = resendIn > 0;
+  useEffect(() => {
+    if (!countingDown) return undefined;
+    const tick = setInterval(() => setResendIn((seconds) => Math.max(0, seconds - 1)), 1000);
+    return () => clearInterval(tick);
+  }, [countingDown]);
 
   const submit = useCallback(
     () =>
@@ -70,6 +82,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
           // The reply may carry the password itself ("otp"); it is never shown.
           showCustomAlert(messageOf(reply) ?? 'OTP Sent Successfully');
           setOtpSent(true);
+          setResendIn(RESEND_WAIT_S);
         } catch (error) {
           if (isMounted()) showCustomAlert(errorText(error, 'Failed to send OTP'));
         }
@@ -114,10 +127,13 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
   const changeNumber = useCallback(() => {
     setOtpSent(false);
     setOtp('');
+    setResendIn(0);
   }, []);
 
   const mainTitle = otpSent ? 'VERIFY OTP & LOGIN' : 'SEND OTP';
   const mainDisabled = isLoading || signedIn;
+  const resendDisabled = countingDown || isLoading || signedIn;
+  const resendLabel = countingDown ? `Resend OTP in ${resendIn}s` : 'Resend OTP';
 
   return (
     <SafeAreaView style={styles.root}>
@@ -140,7 +156,9 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
 
         <FadeIn delay={300}>
           <View style={styles.field}>
-            <MaterialIcons name="phone" size={22} color={theme.colors.amber} />
+            <Decoration>
+              <MaterialIcons name="phone" size={22} color={theme.colors.amber} />
+            </Decoration>
             <TextInput
               style={styles.input}
               value={mobileNumber}
@@ -153,13 +171,18 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
               editable={!otpSent}
               autoComplete="tel"
               textContentType="telephoneNumber"
+              returnKeyType="send"
+              // Enter sends the code, as the button does; once sent the field is read-only.
+              onSubmitEditing={otpSent ? undefined : () => void submit()}
             />
           </View>
         </FadeIn>
 
         {otpSent ? (
           <View style={styles.field}>
-            <MaterialIcons name="lock" size={22} color={theme.colors.amber} />
+            <Decoration>
+              <MaterialIcons name="lock" size={22} color={theme.colors.amber} />
+            </Decoration>
             <TextInput
               style={styles.input}
               value={otp}
@@ -170,6 +193,10 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
               keyboardType="number-pad"
               textContentType="oneTimeCode"
               autoComplete={OTP_AUTOCOMPLETE}
+              // It appears once the code is sent: the code is what to type next.
+              autoFocus
+              returnKeyType="go"
+              onSubmitEditing={() => void verify()}
             />
           </View>
         ) : null}
@@ -184,6 +211,24 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
             ink={theme.colors.textDark}
           />
         </FadeIn>
+
+        {otpSent ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={resendLabel}
+            accessibilityState={{ disabled: resendDisabled }}
+            disabled={resendDisabled}
+            onPress={() => void submit()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text
+              weight="medium"
+              style={[styles.secondaryText, resendDisabled && styles.secondaryTextDisabled]}
+            >
+              {resendLabel}
+            </Text>
+          </Pressable>
+        ) : null}
 
         {otpSent ? (
           <Pressable
@@ -264,6 +309,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   secondaryText: { color: theme.colors.textDark, fontSize: theme.fontSize.xl },
+  // Still 6.2:1 on white, so the seconds stay readable while it waits.
+  secondaryTextDisabled: { color: theme.colors.textDim },
   footer: { marginTop: theme.spacing.xxl, alignItems: 'center' },
   footerLine: {
     marginTop: theme.spacing.xs,
