@@ -480,7 +480,9 @@ describe('wallet', () => {
     decideDeposit(sandbox.db, id, true, clock);
     expect(() => decideDeposit(sandbox.db, id, true, clock)).toThrow(/already Success/);
     expect(await balanceOf(token)).toBe(1250);
-    expect(((await ApiService.getHistory(token, 1, 'All')).data as unknown[])[0]).toMatchObject({
+    expect(
+      ((await ApiService.getHistory(token, 1, 'Deposits')).data as unknown[])[0],
+    ).toMatchObject({
       status: 'Success',
       payment_details: 'Approved by Admin',
     });
@@ -635,7 +637,7 @@ describe('wallet', () => {
     ).id;
     decideWithdrawal(sandbox.db, approved, true, clock);
     expect(await balanceOf(token)).toBe(449.5);
-    const decided = await ApiService.getHistory(token, 1, 'All');
+    const decided = await ApiService.getHistory(token, 1, 'Withdrawals');
     expect(decided.data).toEqual([
       {
         title: 'Withdrawal to Google Pay',

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { clockText, dateText, shiftClock } from './time';
+import { clockText, dateText, dateTimeText, shiftClock } from './time';
 
 export type DB = Database.Database;
 export type Statement = Database.Statement<unknown[], unknown>;
@@ -81,6 +81,8 @@ CREATE TABLE IF NOT EXISTS ledger (
   kind TEXT NOT NULL,
   ref TEXT NOT NULL,
   created_at TEXT NOT NULL,
+  -- created_at as the statement shows it: local "yyyy-MM-dd HH:mm:ss", like the other records.
+  listed_at TEXT,
   UNIQUE (kind, ref)
 );
 CREATE TABLE IF NOT EXISTS markets (
@@ -136,7 +138,9 @@ CREATE TABLE IF NOT EXISTS deposits (
   order_id TEXT UNIQUE,
   status TEXT NOT NULL DEFAULT 'Pending',
   created_at TEXT NOT NULL,
-  decided_at TEXT
+  decided_at TEXT,
+  -- 'gateway' when the gateway reported the outcome; otherwise the operator decided.
+  decided_by TEXT
 );
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
@@ -194,10 +198,10 @@ CREATE TRIGGER IF NOT EXISTS users_whole_paise_update BEFORE UPDATE OF balance_p
 CREATE INDEX IF NOT EXISTS deposits_by_utr ON deposits (ltrim(utr, '0'));
 `;
 
-// Deposits and withdrawals in the order the transaction history shows them, in one index: newest
-// first, and on equal times and ids the deposit first, as the merge of the two tables puts it.
-// Walking one index skips a page's predecessors several times faster than merging two.
-// Triggers keep it, so every writer does.
+// Deposits, withdrawals and the other ledger lines in the order the transaction history shows
+// them, in one index: newest first, and on equal times and ids the deposit first, then the
+// withdrawal, then the ledger line ("deposit" is 1, 0 and -1). Walking one index skips a page's
+// predecessors several times faster than merging three. Triggers keep it, so every writer does.
 const keyTriggers = (table: string, deposit: 0 | 1) => `
 CREATE TRIGGER ${table}_keys_insert AFTER INSERT ON ${table} BEGIN
   INSERT INTO transaction_keys VALUES (NEW.user_id, NEW.created_at, NEW.id, ${deposit});
@@ -224,6 +228,34 @@ CREATE TABLE transaction_keys (
 ${keyTriggers('deposits', 1)}
 ${keyTriggers('withdrawals', 0)}
 `;
+// A ledger line of a deposit or a withdrawal is told by that record; every other one is listed,
+// at its local time (a writer that left that out: its own time).
+const LISTED_LINE = "kind NOT IN ('deposit', 'withdrawal')";
+const listedTime = (row: 'NEW' | 'OLD') => `COALESCE(${row}.listed_at, ${row}.created_at)`;
+const LEDGER_KEYS = `
+CREATE TRIGGER ledger_keys_insert AFTER INSERT ON ledger
+  WHEN NEW.${LISTED_LINE} BEGIN
+  INSERT INTO transaction_keys VALUES (NEW.user_id, ${listedTime('NEW')}, NEW.id, -1);
+END;
+CREATE TRIGGER ledger_keys_update AFTER UPDATE OF id, user_id, created_at, listed_at, kind ON ledger
+  BEGIN
+  DELETE FROM transaction_keys WHERE user_id = OLD.user_id AND created_at = ${listedTime('OLD')}
+    AND id = OLD.id AND deposit = -1;
+  INSERT INTO transaction_keys SELECT NEW.user_id, ${listedTime('NEW')}, NEW.id, -1
+    WHERE NEW.${LISTED_LINE};
+END;
+CREATE TRIGGER ledger_keys_delete AFTER DELETE ON ledger BEGIN
+  DELETE FROM transaction_keys WHERE user_id = OLD.user_id AND created_at = ${listedTime('OLD')}
+    AND id = OLD.id AND deposit = -1;
+END;
+INSERT INTO transaction_keys SELECT user_id, COALESCE(listed_at, created_at), id, -1 FROM ledger
+  WHERE ${LISTED_LINE};
+`;
+
+const hasColumn = (db: DB, table: string, name: string) =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).some(
+    (column) => column.name === name,
+  );
 
 function migrate(db: DB): void {
   const columns = db.prepare('PRAGMA table_info(results)').all() as Array<{ name: string }>;
@@ -234,11 +266,29 @@ function migrate(db: DB): void {
   db.exec(WHOLE_PAISE);
   // Made and filled once, inside the write lock: another process may be opening the file too.
   writeTransaction(db, () => {
-    const made = db
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'transaction_keys'")
-      .get();
-    if (!made) db.exec(TRANSACTION_KEYS);
+    if (!hasColumn(db, 'deposits', 'decided_by')) {
+      db.exec('ALTER TABLE deposits ADD COLUMN decided_by TEXT');
+    }
+    if (!hasColumn(db, 'ledger', 'listed_at')) {
+      db.exec('ALTER TABLE ledger ADD COLUMN listed_at TEXT');
+    }
+    // Lines booked before the column: the same instant in the local form.
+    const unlisted = db
+      .prepare('SELECT id, created_at FROM ledger WHERE listed_at IS NULL')
+      .all() as Array<{ id: number; created_at: string }>;
+    const list = db.prepare('UPDATE ledger SET listed_at = ? WHERE id = ?');
+    for (const line of unlisted) list.run(listedAt(line.created_at), line.id);
+    const made = (name: string) =>
+      db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name) !== undefined;
+    if (!made('transaction_keys')) db.exec(TRANSACTION_KEYS);
+    if (!made('ledger_keys_insert')) db.exec(LEDGER_KEYS);
   });
+}
+
+/** A ledger time (an ISO instant) as the history records show times; unreadable ones as given. */
+function listedAt(at: string): string {
+  const instant = new Date(at);
+  return Number.isNaN(instant.getTime()) ? at : dateTimeText(instant);
 }
 
 /**
@@ -275,8 +325,8 @@ export function post(
   if (!Number.isSafeInteger(deltaPaise)) throw new Error(`Not whole paise: ${deltaPaise}`);
   statement(
     db,
-    'INSERT INTO ledger (user_id, delta_paise, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, deltaPaise, kind, ref, at);
+    'INSERT INTO ledger (user_id, delta_paise, kind, ref, created_at, listed_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, deltaPaise, kind, ref, at, listedAt(at));
   statement(db, 'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ?').run(
     deltaPaise,
     userId,

@@ -13,13 +13,21 @@ const ORACLE = {
          WHERE user_id = ? AND (? = 'All' OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
   wins: `SELECT game_name, bid_category, bid_number, amount, winning_amount, created_at FROM bids
          WHERE user_id = ? AND status = 1 ORDER BY id DESC LIMIT ? OFFSET ?`,
-  transactions: `SELECT * FROM (
+  // "All" also lists every ledger line but those of deposits and withdrawals, which their own
+  // records tell; on equal times and ids the deposit first, then the withdrawal, then the line.
+  transactions: `SELECT kind, id, amount_paise, how, ref, status, created_at, decided_at, decided_by, game
+         FROM (
            SELECT 'Deposits' AS kind, id, amount_paise, method AS how, COALESCE(utr, order_id) AS ref, status,
-                  created_at, decided_at FROM deposits WHERE user_id = ?
+                  created_at, decided_at, decided_by, NULL AS game, 1 AS source FROM deposits WHERE user_id = ?
            UNION ALL
-           SELECT 'Withdrawals', id, amount_paise, type, NULL, status, created_at, decided_at
-                  FROM withdrawals WHERE user_id = ?)
-         WHERE ? = 'All' OR kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+           SELECT 'Withdrawals', id, amount_paise, type, NULL, status, created_at, decided_at, NULL, NULL, 0
+                  FROM withdrawals WHERE user_id = ?
+           UNION ALL
+           SELECT 'Ledger', l.id, l.delta_paise, l.kind, l.ref, 'Success', COALESCE(l.listed_at, l.created_at),
+                  NULL, NULL, CASE WHEN l.kind IN ('bet', 'win', 'win_reversal') THEN b.game_name END, -1
+                  FROM ledger l LEFT JOIN bids b ON b.id = CAST(l.ref AS INTEGER)
+                  WHERE l.user_id = ? AND l.kind NOT IN ('deposit', 'withdrawal'))
+         WHERE ? = 'All' OR kind = ? ORDER BY created_at DESC, id DESC, source DESC LIMIT ? OFFSET ?`,
   notifications: `SELECT title, message, type, created_at FROM notifications WHERE user_id IS NULL OR user_id = ?
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
 };
@@ -61,13 +69,42 @@ function seedRows(db: DB, ids: number[]) {
   const notice = db.prepare(
     "INSERT INTO notifications (user_id, title, message, type, created_at) VALUES (?, ?, 'text', 'payment', ?)",
   );
+  // Money lines of every kind, those of deposits and withdrawals too (which "All" leaves out).
+  const line = db.prepare(
+    'INSERT INTO ledger (user_id, delta_paise, kind, ref, created_at, listed_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const LINE_KINDS = [
+    'bet',
+    'deposit',
+    'win',
+    'withdrawal',
+    'operator_credit',
+    'withdrawal_refund',
+  ];
   const states = ['Pending', 'Success', 'Rejected'];
   db.transaction(() => {
     // Players' rows interleaved, so that each page has the others' rows on either side.
     for (let n = 0; n < 60; n++) {
       const userId = ids[n % ids.length]!;
       const status = Math.floor(n / 3) % 3;
-      bid.run(userId, String(n), 10 + n, status, status === 1 ? 95 * n : 0, TIMES[n % 3]);
+      const bidId = bid.run(
+        userId,
+        String(n),
+        10 + n,
+        status,
+        status === 1 ? 95 * n : 0,
+        TIMES[n % 3],
+      ).lastInsertRowid;
+      const lineAt = TIMES[(n + 1) % 3]!;
+      const kind = LINE_KINDS[n % LINE_KINDS.length]!;
+      line.run(
+        userId,
+        kind === 'bet' || kind === 'withdrawal' ? -(100 + n) : 100 + n,
+        kind,
+        kind === 'bet' || kind === 'win' ? String(bidId) : `R${n}`,
+        new Date(lineAt.replace(' ', 'T')).toISOString(),
+        lineAt,
+      );
       // Deposit n and withdrawal n share an id and often a time: the merge puts the deposit first.
       const at = TIMES[Math.floor(n / 2) % 3]!;
       deposit.run(n + 1, userId, 10_000 + n, 'MANUAL_UPI', `UTR${n}`, states[n % 3], at);
@@ -155,18 +192,29 @@ test.each([['All'], ['Deposits'], ['Withdrawals']])(
   async (type) => {
     for (const who of PLAYERS) {
       const { id, token } = players[who];
-      const total = oracle(ORACLE.transactions, id, id, type, type, -1, 0).length;
+      const total = oracle(ORACLE.transactions, id, id, id, type, type, -1, 0).length;
       for (const limit of LIMITS) {
         for (const page of pagesOf(total, limit)) {
           const reply = await send('get_history.php', { token, type, page, limit });
           const expected = (
-            oracle(ORACLE.transactions, id, id, type, type, limit, (page - 1) * limit) as Array<{
+            oracle(
+              ORACLE.transactions,
+              id,
+              id,
+              id,
+              type,
+              type,
+              limit,
+              (page - 1) * limit,
+            ) as Array<{
               kind: string;
               id: number;
               created_at: string;
             }>
           ).map((row) => [
-            row.kind === 'Deposits' ? `UTR${row.id - 1}` : `WD${String(row.id).padStart(6, '0')}`,
+            row.kind === 'Deposits'
+              ? `UTR${row.id - 1}`
+              : `${row.kind === 'Ledger' ? 'LG' : 'WD'}${String(row.id).padStart(6, '0')}`,
             row.created_at,
           ]);
           const got = (reply.data as Array<{ txn_id: string; date: string }>).map((record) => [
@@ -268,16 +316,33 @@ describe('the transaction history keeps its order through every kind of write', 
   test.each<[string, () => DB, string]>([
     ['rows written before the file had its keys', () => olderFile(withRows), ''],
     [
+      'ledger lines booked before their local times were kept',
+      () =>
+        olderFile((db) => {
+          withRows(db);
+          for (const name of ['insert', 'update', 'delete'])
+            db.exec(`DROP TRIGGER ledger_keys_${name}`);
+          db.exec('ALTER TABLE ledger DROP COLUMN listed_at');
+        }),
+      '',
+    ],
+    [
       'times and owners changed',
       fresh,
       `UPDATE deposits SET created_at = '2026-12-03 00:00:00' WHERE id % 5 = 0;
        UPDATE withdrawals SET user_id = 3 - user_id WHERE id % 7 = 0;
-       UPDATE withdrawals SET id = id + 1000 WHERE id % 6 = 1`,
+       UPDATE withdrawals SET id = id + 1000 WHERE id % 6 = 1;
+       UPDATE ledger SET listed_at = '2026-12-03 00:00:00' WHERE id % 5 = 0;
+       UPDATE ledger SET user_id = 3 - user_id WHERE id % 7 = 0;
+       UPDATE ledger SET id = id + 1000 WHERE id % 6 = 1;
+       UPDATE ledger SET kind = 'deposit' WHERE kind = 'win' AND id % 4 = 0;
+       UPDATE ledger SET kind = 'win' WHERE kind = 'withdrawal' AND id % 4 = 0`,
     ],
     [
       'rows deleted',
       fresh,
-      'DELETE FROM deposits WHERE id % 4 = 0; DELETE FROM withdrawals WHERE id < 9',
+      `DELETE FROM deposits WHERE id % 4 = 0; DELETE FROM withdrawals WHERE id < 9;
+       DELETE FROM ledger WHERE id % 3 = 0`,
     ],
     [
       'a row replaced',
@@ -291,14 +356,16 @@ describe('the transaction history keeps its order through every kind of write', 
       db.exec(writes);
       for (const userId of USERS) {
         for (const type of ['All', 'Deposits', 'Withdrawals'] as const) {
-          const all = db.prepare(ORACLE.transactions).all(userId, userId, type, type, -1, 0);
+          const all = db
+            .prepare(ORACLE.transactions)
+            .all(userId, userId, userId, type, type, -1, 0);
           expect(all.length).toBeGreaterThan(3);
           for (const limit of [1, 3, 50]) {
             for (const page of pagesOf(all.length, limit)) {
               const offset = (page - 1) * limit;
               const expected = db
                 .prepare(ORACLE.transactions)
-                .all(userId, userId, type, type, limit, offset);
+                .all(userId, userId, userId, type, type, limit, offset);
               const got = transactionPage(db, userId, type, limit, offset);
               expect({ userId, type, limit, page, got }).toEqual({
                 userId,
@@ -306,6 +373,16 @@ describe('the transaction history keeps its order through every kind of write', 
                 limit,
                 page,
                 got: expected,
+              });
+              // Every record's time in the one form the cards show, ledger lines' included.
+              const otherForms = got.filter(
+                (row) => !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(row.created_at),
+              );
+              expect({ userId, type, page, otherForms }).toEqual({
+                userId,
+                type,
+                page,
+                otherForms: [],
               });
             }
           }

@@ -15,9 +15,10 @@ const bidsWhere = (columns: string, filter: string) =>
    ORDER BY id DESC`;
 
 const TRANSACTION_KEYS = {
-  // Both tables in one index (see transaction_keys): on equal times and ids, the deposit first.
-  All: `SELECT CASE deposit WHEN 1 THEN 'Deposits' ELSE 'Withdrawals' END AS kind, id
-        FROM transaction_keys WHERE user_id = ?
+  // Deposits, withdrawals and the other ledger lines in one index (see transaction_keys): on
+  // equal times and ids, the deposit first, then the withdrawal, then the ledger line.
+  All: `SELECT CASE deposit WHEN 1 THEN 'Deposits' WHEN 0 THEN 'Withdrawals' ELSE 'Ledger' END AS kind,
+          id FROM transaction_keys WHERE user_id = ?
         ORDER BY created_at DESC, id DESC, deposit DESC LIMIT ? OFFSET ?`,
   Deposits: `SELECT 'Deposits' AS kind, id FROM deposits WHERE user_id = ?
              ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
@@ -29,9 +30,16 @@ export type TransactionFilter = keyof typeof TRANSACTION_KEYS;
 
 const TRANSACTION_ROW = {
   Deposits: `SELECT 'Deposits' AS kind, id, amount_paise, method AS how, COALESCE(utr, order_id) AS ref,
-               status, created_at, decided_at FROM deposits WHERE id = ?`,
+               status, created_at, decided_at, decided_by, NULL AS game FROM deposits WHERE id = ?`,
   Withdrawals: `SELECT 'Withdrawals' AS kind, id, amount_paise, type AS how, NULL AS ref, status,
-                  created_at, decided_at FROM withdrawals WHERE id = ?`,
+                  created_at, decided_at, NULL AS decided_by, NULL AS game FROM withdrawals WHERE id = ?`,
+  // A signed amount; a bet's ref lists its bids and a settlement's starts with its bid, whose
+  // market names the line.
+  Ledger: `SELECT 'Ledger' AS kind, id, delta_paise AS amount_paise, kind AS how, ref, 'Success' AS status,
+             COALESCE(listed_at, created_at) AS created_at, NULL AS decided_at, NULL AS decided_by,
+             CASE WHEN kind IN ('bet', 'win', 'win_reversal')
+               THEN (SELECT game_name FROM bids WHERE id = CAST(ledger.ref AS INTEGER)) END AS game
+           FROM ledger WHERE id = ?`,
 } as const;
 
 // Messages to everyone (no user) and to this player, merged newest first.
@@ -51,6 +59,7 @@ export const HISTORY_STATEMENTS: ReadonlyArray<readonly [string, string, unknown
   ['withdrawals', TRANSACTION_KEYS.Withdrawals, [1, 50, 0]],
   ['a deposit', TRANSACTION_ROW.Deposits, [1]],
   ['a withdrawal', TRANSACTION_ROW.Withdrawals, [1]],
+  ['a ledger line', TRANSACTION_ROW.Ledger, [1]],
   ['notifications', NOTIFICATION_KEYS, [1, 21, 0]],
   ['a notification', NOTIFICATION_ROW, [1]],
 ];
@@ -88,14 +97,20 @@ export function winPage(db: DB, userId: number, limit: number, offset: number): 
 }
 
 export interface TransactionRow {
-  kind: 'Deposits' | 'Withdrawals';
+  kind: 'Deposits' | 'Withdrawals' | 'Ledger';
   id: number;
+  /** Unsigned for a deposit or a withdrawal; a ledger line's is signed. */
   amount_paise: number;
+  /** The deposit's method, the withdrawal's payout type or the ledger line's kind. */
   how: string;
   ref: string | null;
   status: string;
   created_at: string;
   decided_at: string | null;
+  /** 'gateway' when a gateway reported a deposit's outcome. */
+  decided_by: string | null;
+  /** The market of a bet or a settlement. */
+  game: string | null;
 }
 
 export function transactionPage(

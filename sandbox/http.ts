@@ -31,6 +31,8 @@ export interface SandboxEnv {
   now: () => Date;
   otp: string | undefined;
   startBalance: number;
+  /** Minutes a gateway order waits for its payment before the history calls it expired. */
+  orderExpiryMinutes: number;
   log: (line: string) => void;
   /** scheme://host[:port] that clients reach the sandbox at; known once it listens. */
   origin: string;

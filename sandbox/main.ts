@@ -19,7 +19,8 @@ import { DEFAULT_DB, optionsFromEnv, startSandbox } from './server';
 const USAGE = `Usage: npm run sandbox -- [COMMAND]
 
 With no command, starts the sandbox (SANDBOX_HOST, PORT, SANDBOX_PUBLIC_ORIGIN, SANDBOX_DB,
-SANDBOX_OTP, SANDBOX_WEB_ROOT, SANDBOX_START_BALANCE, SANDBOX_GATEWAY, SANDBOX_DELAY, SANDBOX_LOG).
+SANDBOX_OTP, SANDBOX_WEB_ROOT, SANDBOX_START_BALANCE, SANDBOX_ORDER_EXPIRY_MINUTES,
+SANDBOX_GATEWAY, SANDBOX_DELAY, SANDBOX_LOG).
 
 Commands (they work on SANDBOX_DB, also while the server runs):
   pending                          list deposits and withdrawals that wait for a decision

@@ -151,10 +151,20 @@ function decide(
   return row;
 }
 
-/** An approval credits the deposit once; a rejection moves no money. */
-export function decideDeposit(db: DB, id: number, approve: boolean, now: Date) {
+/**
+ * An approval credits the deposit once; a rejection moves no money. `by` says who decided: the
+ * operator, or the gateway that reported the order paid.
+ */
+export function decideDeposit(
+  db: DB,
+  id: number,
+  approve: boolean,
+  now: Date,
+  by: 'operator' | 'gateway' = 'operator',
+) {
   return writeTransaction(db, () => {
     const row = decide(db, 'deposits', id, approve, now);
+    db.prepare('UPDATE deposits SET decided_by = ? WHERE id = ?').run(by, id);
     if (approve) post(db, row.user_id, row.amount_paise, 'deposit', String(id), now.toISOString());
     return { id, status: approve ? 'Success' : 'Rejected', amount: toRupees(row.amount_paise) };
   });
@@ -176,7 +186,22 @@ export function markOrderPaid(db: DB, orderId: string, now: Date) {
     { id: number; status: string } | undefined;
   if (!row) throw new Refusal(`No order ${orderId}`);
   if (row.status === 'Success') return { id: row.id, status: 'Success', alreadyPaid: true };
-  return { ...decideDeposit(db, row.id, true, now), alreadyPaid: false };
+  return { ...decideDeposit(db, row.id, true, now, 'gateway'), alreadyPaid: false };
+}
+
+/** The fake gateways report an order's payment failed: an unpaid order is closed, no money moves. */
+export function markOrderFailed(db: DB, orderId: string, now: Date) {
+  return writeTransaction(db, () => {
+    const row = db.prepare('SELECT id, status FROM deposits WHERE order_id = ?').get(orderId) as
+      { id: number; status: string } | undefined;
+    if (!row) throw new Refusal(`No order ${orderId}`);
+    if (row.status === 'Failed') return { id: row.id, status: 'Failed', alreadyFailed: true };
+    if (row.status !== 'Pending') throw new Refusal(`Order ${orderId} is already ${row.status}`);
+    db.prepare(
+      "UPDATE deposits SET status = 'Failed', decided_at = ?, decided_by = 'gateway' WHERE id = ?",
+    ).run(now.toISOString(), row.id);
+    return { id: row.id, status: 'Failed', alreadyFailed: false };
+  });
 }
 
 export function setMaintenance(db: DB, on: boolean, message = '') {

@@ -14,7 +14,7 @@ import { registerBets } from './routes/bets';
 import { registerGateways } from './routes/gateways';
 import { registerMarkets } from './routes/markets';
 import { registerPages } from './routes/pages';
-import { registerWallet } from './routes/wallet';
+import { DEFAULT_ORDER_EXPIRY_MINUTES, registerWallet } from './routes/wallet';
 import { installWebFiles, sendWebFile } from './static';
 
 export const API_PREFIX = '/application/API';
@@ -39,6 +39,8 @@ export interface SandboxOptions {
   webRoot?: string | null;
   /** Starting balance of a new user, in rupees. */
   startBalance?: number;
+  /** Minutes an unpaid gateway order waits before the history calls it expired; 30 unless set. */
+  orderExpiryMinutes?: number;
   gateway?: string;
   /** One endpoint whose reply is held back after its work is done; none unless set. */
   delay?: ReplyDelay | null;
@@ -71,6 +73,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOpt
     otp: env.SANDBOX_OTP || undefined,
     webRoot: env.SANDBOX_WEB_ROOT || null,
     startBalance: balance !== undefined && balance !== '' ? Number(balance) : undefined,
+    orderExpiryMinutes: env.SANDBOX_ORDER_EXPIRY_MINUTES
+      ? Number(env.SANDBOX_ORDER_EXPIRY_MINUTES)
+      : undefined,
     gateway: env.SANDBOX_GATEWAY || undefined,
     delay: env.SANDBOX_DELAY ? parseReplyDelay(env.SANDBOX_DELAY) : null,
     log: parseLogSetting(env.SANDBOX_LOG),
@@ -102,6 +107,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   if (otp !== undefined && !/^\d{4,8}$/.test(otp))
     throw new Error('SANDBOX_OTP must be 4 to 8 digits');
   const publicOrigin = options.publicOrigin ? checkOrigin(options.publicOrigin) : undefined;
+  const orderExpiryMinutes = options.orderExpiryMinutes ?? DEFAULT_ORDER_EXPIRY_MINUTES;
+  if (!Number.isInteger(orderExpiryMinutes) || orderExpiryMinutes < 1)
+    throw new Error('SANDBOX_ORDER_EXPIRY_MINUTES must be a whole number of minutes, at least 1');
   const db = openDatabase(options.db ?? process.env.SANDBOX_DB ?? DEFAULT_DB);
   seed(db, now());
   if (options.gateway) setGateway(db, options.gateway);
@@ -115,6 +123,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     now,
     otp,
     startBalance: options.startBalance ?? 1000,
+    orderExpiryMinutes,
     log,
     origin: publicOrigin ?? '',
   };

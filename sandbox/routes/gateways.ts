@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import { type DB, statement } from '../db';
 import { Refusal, type SandboxEnv } from '../http';
 import { BRIDGE_TAG } from '../gatewayBridge';
-import { markOrderPaid } from '../operator';
+import { markOrderFailed, markOrderPaid } from '../operator';
 import { escapeHtml, page } from './pages';
 import { UPI_ID } from './wallet';
 
@@ -30,7 +30,11 @@ function order(db: DB, orderId: unknown, method: string): Order | undefined {
 }
 
 const rupees = (paise: number) => `₹${(paise / 100).toFixed(2)}`;
-const STATUS_WORDS: Record<string, string> = { Success: 'Paid', Rejected: 'Rejected' };
+const STATUS_WORDS: Record<string, string> = {
+  Success: 'Paid',
+  Rejected: 'Rejected',
+  Failed: 'Failed',
+};
 const statusWords = (found: Order) => STATUS_WORDS[found.status] ?? 'Waiting for payment';
 
 /** Values for a page script; "<" escaped so that no value can close the script element. */
@@ -83,6 +87,19 @@ export function registerGateways(app: FastifyInstance, env: SandboxEnv): void {
     return reply.header('Cache-Control', 'no-store').send({ success: true, ...extra });
   }
 
+  /** Marks an unpaid order failed, as the gateway's page reports it; no money moves. */
+  function fail(reply: FastifyReply, found: Order | undefined) {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (!found) return reply.code(404).send({ success: false, message: 'Order not found' });
+    try {
+      markOrderFailed(db, found.order_id, env.now());
+    } catch (error) {
+      if (error instanceof Refusal) return reply.send({ success: false, message: error.message });
+      throw error;
+    }
+    return reply.header('Cache-Control', 'no-store').send({ success: true });
+  }
+
   // The automatic UPI gateway's payment page: every kind of way out that a real one offers.
   orderPage('/sandbox/imb/pay', 'AUTO_UPI', async (found) => {
     const query = `pa=${UPI_ID}&pn=TAZU%20RADA&am=${(found.amount_paise / 100).toFixed(2)}&tr=${encodeURIComponent(found.order_id)}&cu=INR`;
@@ -121,10 +138,12 @@ ${links.map(([linkId, href, label]) => `<a class="button" id="${linkId}" href="$
 <h2>Paid already?</h2>
 <a class="button" id="paid-link" href="${escapeHtml(statusPage)}">I have paid</a>
 <button type="button" class="secondary" id="simulate-paid">Simulate a successful payment</button>
+<button type="button" class="secondary" id="simulate-failed">Simulate a failed payment</button>
 <script>
 const upi = ${scriptValue(upi)};
 const statusPage = ${scriptValue(statusPage)};
 const payAddress = ${scriptValue(`/sandbox/imb/pay?order_id=${encodeURIComponent(found.order_id)}`)};
+const failAddress = ${scriptValue(`/sandbox/imb/fail?order_id=${encodeURIComponent(found.order_id)}`)};
 const status = document.getElementById('status');
 const shared = document.getElementById('share-status');
 document.getElementById('share').addEventListener('click', () => {
@@ -146,12 +165,21 @@ document.getElementById('simulate-paid').addEventListener('click', () => {
     .then((reply) => { status.textContent = reply.success === true ? 'Paid' : 'Not paid: ' + reply.message; })
     .catch(() => { status.textContent = 'The gateway could not be reached'; });
 });
+document.getElementById('simulate-failed').addEventListener('click', () => {
+  fetch(failAddress, { method: 'POST' })
+    .then((response) => response.json())
+    .then((reply) => { status.textContent = reply.success === true ? 'Failed' : 'Not failed: ' + reply.message; })
+    .catch(() => { status.textContent = 'The gateway could not be reached'; });
+});
 </script>`,
     ];
   });
 
   app.post('/sandbox/imb/pay', async (request: OrderRequest, reply) =>
     pay(reply, order(db, request.query.order_id, 'AUTO_UPI')),
+  );
+  app.post('/sandbox/imb/fail', async (request: OrderRequest, reply) =>
+    fail(reply, order(db, request.query.order_id, 'AUTO_UPI')),
   );
 
   orderPage('/sandbox/imb/payment-status.php', 'AUTO_UPI', (found) => [
@@ -170,6 +198,13 @@ document.getElementById('simulate-paid').addEventListener('click', () => {
   // The Razorpay checkout stand-in: every way out ends on a razorpay:// link.
   orderPage('/sandbox/razorpay/checkout', 'RAZORPAY', (found) => {
     const head = `<h1>Sandbox checkout</h1><p>Order ${escapeHtml(found.order_id)}</p><div class="amount">${rupees(found.amount_paise)}</div>`;
+    if (found.status === 'Failed') {
+      return [
+        'Sandbox checkout',
+        `${head}<p id="checkout-status">This payment failed. Start a new deposit from the app.</p>
+<a class="button" id="return-link" href="razorpay://failed?reason=${encodeURIComponent('Payment failed')}">Return to the app</a>`,
+      ];
+    }
     if (found.status === 'Success') {
       return [
         'Sandbox checkout',
@@ -187,6 +222,7 @@ document.getElementById('simulate-paid').addEventListener('click', () => {
 <a class="button danger" id="fail" href="razorpay://failed?reason=${encodeURIComponent('Card declined')}">Fail the payment</a></div>
 <script>
 const payAddress = ${scriptValue(`/sandbox/razorpay/pay?order_id=${encodeURIComponent(found.order_id)}`)};
+const failAddress = ${scriptValue(`/sandbox/razorpay/fail?order_id=${encodeURIComponent(found.order_id)}`)};
 const unconfirmedAddress = ${scriptValue(successAddress(found.order_id))};
 const line = document.getElementById('checkout-status');
 const button = document.getElementById('pay-now');
@@ -202,6 +238,10 @@ function returnToApp(href) {
   document.getElementById('outcome').append(link);
   link.click();
 }
+// The gateway tells the backend of the failure as the player is sent back; the link still goes.
+document.getElementById('fail').addEventListener('click', () => {
+  fetch(failAddress, { method: 'POST', keepalive: true }).catch(() => undefined);
+});
 // Paid at the gateway, but its notice never reaches the backend: the deposit stays pending.
 document.getElementById('pay-unconfirmed').addEventListener('click', () => returnToApp(unconfirmedAddress));
 // The deposit is credited (as the gateway's notice would) before the player is sent back.
@@ -227,6 +267,10 @@ button.addEventListener('click', () => {
 </script>`,
     ];
   });
+
+  app.post('/sandbox/razorpay/fail', async (request: OrderRequest, reply) =>
+    fail(reply, order(db, request.query.order_id, 'RAZORPAY')),
+  );
 
   app.post('/sandbox/razorpay/pay', async (request: OrderRequest, reply) => {
     const found = order(db, request.query.order_id, 'RAZORPAY');

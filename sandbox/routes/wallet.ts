@@ -13,7 +13,7 @@ import {
   text,
   wholeNumber,
 } from '../http';
-import { type TransactionFilter, transactionPage } from '../history';
+import { type TransactionFilter, transactionPage, type TransactionRow } from '../history';
 import { dateText, dateTimeText } from '../time';
 import { userByToken } from './account';
 import { configValue } from './markets';
@@ -54,7 +54,32 @@ const ORDER_STATES: Record<string, [number, string, string]> = {
   Pending: [0, 'pending', 'Payment pending'],
   Success: [1, 'paid', 'Payment received'],
   Rejected: [2, 'rejected', 'Payment rejected'],
+  Failed: [2, 'failed', 'Payment failed'],
+  Expired: [2, 'expired', 'Payment expired'],
 };
+
+/** The gateways by deposit method, as a deposit's payment details name them. */
+const GATEWAY_NAMES: Record<string, string> = { AUTO_UPI: 'IMB', RAZORPAY: 'Razorpay' };
+
+/** How long a gateway order waits for its payment before the history calls it expired. */
+export const DEFAULT_ORDER_EXPIRY_MINUTES = 30;
+
+/**
+ * A deposit's status as the player is told it: a gateway order still unpaid past the expiry reads
+ * "Expired". Its row stays as it is, so a late payment the gateway confirms still counts.
+ */
+export function depositStatus(
+  deposit: { how: string; status: string; created_at: string },
+  now: Date,
+  expiryMinutes: number,
+): string {
+  if (deposit.status !== 'Pending' || !Object.hasOwn(GATEWAY_NAMES, deposit.how)) {
+    return deposit.status;
+  }
+  // Deposit times are local "yyyy-MM-dd HH:mm:ss"; with a "T" they parse as local time.
+  const made = new Date(deposit.created_at.replace(' ', 'T')).getTime();
+  return now.getTime() - made > expiryMinutes * 60_000 ? 'Expired' : 'Pending';
+}
 
 /** The manual route's two switches, each on unless an operator turned it off. */
 export const MANUAL_UPI_OPEN = 'manual_upi_open';
@@ -137,13 +162,17 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     },
   );
 
-  endpoint(app, env, 'GET', '/IMB_PAYMENT_GATEWAY/verify_imb_payment.php', ({ query }) => {
+  endpoint(app, env, 'GET', '/IMB_PAYMENT_GATEWAY/verify_imb_payment.php', ({ query, now }) => {
     const orderId = text(query, 'order_id', { max: 100 });
-    const order = statement(db, 'SELECT status FROM deposits WHERE order_id = ?').get(orderId) as
-      { status: string } | undefined;
+    const order = statement(
+      db,
+      'SELECT method AS how, status, created_at FROM deposits WHERE order_id = ?',
+    ).get(orderId) as { how: string; status: string; created_at: string } | undefined;
     if (!order) throw new Refusal('Order not found', { status_code: 0 });
-    // 1 alone means paid to the app; a rejected order says so, so that no one waits for it.
-    const [statusCode, status, message] = ORDER_STATES[order.status] ?? ORDER_STATES.Pending!;
+    // 1 alone means paid to the app; a rejected, failed or expired order says so, so that no one
+    // waits for it.
+    const [statusCode, status, message] =
+      ORDER_STATES[depositStatus(order, now, env.orderExpiryMinutes)] ?? ORDER_STATES.Pending!;
     return { success: true, status_code: statusCode, status, message };
   });
 
@@ -246,7 +275,7 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     return { success: true, message: `${type} number updated` };
   });
 
-  endpoint(app, env, 'POST', '/get_history.php', ({ body }) => {
+  endpoint(app, env, 'POST', '/get_history.php', ({ body, now }) => {
     const user = userByToken(db, body.token);
     const type = text(body, 'type', { max: 20 });
     if (!['All', 'Deposits', 'Withdrawals'].includes(type))
@@ -254,21 +283,73 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     const page = wholeNumber(body, 'page', { min: 1, max: 100_000 });
     const limit = wholeNumber(body, 'limit', { min: 1, max: 100 });
     const rows = transactionPage(db, user.id, type as TransactionFilter, limit, (page - 1) * limit);
-    const data = rows.map((row) => {
-      const deposit = row.kind === 'Deposits';
-      const record: Json = {
-        title: deposit ? `Deposit via ${row.how.replace('_', ' ')}` : `Withdrawal to ${row.how}`,
-        amount: `${deposit ? '+' : '-'}${money(row.amount_paise)}`,
-        date: row.created_at,
-        status: row.status,
-        txn_id: row.ref ?? `WD${String(row.id).padStart(6, '0')}`,
-      };
-      if (row.status !== 'Pending') {
-        record.payment_details =
-          row.status === 'Success' ? 'Approved by Admin' : 'Rejected by Admin';
-      }
-      return record;
-    });
+    const data = rows.map((row) => transactionRecord(row, now, env.orderExpiryMinutes));
     return { success: true, data };
   });
+}
+
+const withdrawalId = (id: number | string) => `WD${String(id).padStart(6, '0')}`;
+
+/** A ledger line's title and payment details by its kind; any other kind by its sign. */
+function ledgerTexts(row: TransactionRow): [title: string, details: string] {
+  const market = row.game ?? 'a market';
+  switch (row.how) {
+    case 'bet':
+      return [`Bet on ${market}`, 'Paid from wallet'];
+    case 'win':
+      return [`Win on ${market}`, 'Paid to wallet'];
+    case 'win_reversal':
+      return [`Win taken back on ${market}`, 'Result corrected by Admin'];
+    case 'operator_credit':
+      return ['Credit by Admin', 'Credited by Admin'];
+    case 'withdrawal_refund':
+      return [`Refund of withdrawal ${withdrawalId(row.ref ?? '')}`, 'Refunded to wallet'];
+    case 'signup_bonus':
+      return ['Sign-up bonus', 'Added to wallet'];
+    default:
+      return row.amount_paise < 0
+        ? ['Wallet debit', 'Paid from wallet']
+        : ['Wallet credit', 'Added to wallet'];
+  }
+}
+
+/** How a decided deposit was decided: by its gateway, or by the operator. */
+function depositDetails(row: TransactionRow, status: string, expiryMinutes: number): string {
+  const gateway = GATEWAY_NAMES[row.how] ?? row.how;
+  if (status === 'Expired') return `Not paid within ${expiryMinutes} minutes`;
+  if (status === 'Failed') return `Payment failed at ${gateway}`;
+  if (row.decided_by === 'gateway') return `Paid via ${gateway}`;
+  return status === 'Success' ? 'Approved by Admin' : 'Rejected by Admin';
+}
+
+/** One record of the transaction history; its amount is signed as the money moved. */
+function transactionRecord(row: TransactionRow, now: Date, expiryMinutes: number): Json {
+  if (row.kind === 'Ledger') {
+    const [title, details] = ledgerTexts(row);
+    return {
+      title,
+      amount: `${row.amount_paise < 0 ? '-' : '+'}${money(Math.abs(row.amount_paise))}`,
+      date: row.created_at,
+      status: row.status,
+      txn_id: `LG${String(row.id).padStart(6, '0')}`,
+      payment_details: details,
+    };
+  }
+  const deposit = row.kind === 'Deposits';
+  const status = deposit ? depositStatus(row, now, expiryMinutes) : row.status;
+  const record: Json = {
+    title: deposit ? `Deposit via ${row.how.replace('_', ' ')}` : `Withdrawal to ${row.how}`,
+    amount: `${deposit ? '+' : '-'}${money(row.amount_paise)}`,
+    date: row.created_at,
+    status,
+    txn_id: row.ref ?? withdrawalId(row.id),
+  };
+  if (status !== 'Pending') {
+    record.payment_details = deposit
+      ? depositDetails(row, status, expiryMinutes)
+      : status === 'Success'
+        ? 'Approved by Admin'
+        : 'Rejected by Admin';
+  }
+  return record;
 }
