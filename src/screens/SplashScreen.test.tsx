@@ -665,3 +665,50 @@ describe('closed during a wait, the splash goes nowhere', () => {
     expect(paths()).toEqual(requests);
   });
 });
+
+describe('a slow start', () => {
+  const connecting = () => screen.queryByText('Connecting…');
+  const spinner = () => screen.queryByRole('progressbar', { name: 'Connecting…' });
+
+  test('says "Connecting…" with a spinner once the checks pass 3 s, until they end', async () => {
+    savedSession();
+    const answer = hold();
+    routes['/check_maintenance.php'] = () => ({
+      body: { success: true, maintenance: false },
+      held: answer.held,
+    });
+    renderSplash();
+    await settle(() => false, 10);
+    await advance(1000);
+    await settle(() => paths().length === 1);
+    await advance(1999);
+    expect(connecting()).toBeNull();
+    expect(spinner()).toBeNull();
+    await advance(1);
+    expect(connecting()).toBeOnTheScreen();
+    expect(spinner()).toBeOnTheScreen();
+
+    answer.release();
+    await settle(replaced);
+    expect(navigation.replace.mock.calls).toEqual([['/dashboard']]);
+    expect(connecting()).toBeNull();
+    expect(spinner()).toBeNull();
+  });
+
+  test('checks that end within 3 s show nothing more', async () => {
+    await runSplash();
+    expect(replaced()).toBe(true);
+    await advance(5000);
+    expect(connecting()).toBeNull();
+  });
+
+  test('refused permissions: the dialog alone, no "Connecting…" behind it', async () => {
+    fakePermissions.notifications = 'denied';
+    fakePermissions.notificationAnswer = 'denied';
+    renderSplash();
+    await settle(() => dialog() !== null);
+    await advance(5000);
+    expect(dialog()).toBeOnTheScreen();
+    expect(connecting()).toBeNull();
+  });
+});

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '../navigation/routes';
 import { apiLevel } from '../platform/device';
@@ -19,6 +19,9 @@ import { useOnePress } from '../ui/useOnePress';
 import { useTimeouts } from '../ui/useTimeouts';
 
 const START_DELAY_MS = 1000;
+/** Checks still running after this long are taken as a slow network, and said so. */
+const SLOW_START_MS = 3000;
+const CONNECTING = 'Connecting…';
 const LOGO_ZOOM_MS = 1000;
 /** Android 13: photos replace shared storage as the permission to ask for. */
 const PHOTOS_API_LEVEL = 33;
@@ -67,6 +70,10 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
   const wait = useWait();
   const logoStyle = useZoomIn();
   const [permissionDialogShown, setPermissionDialogShown] = useState(false);
+  const [slow, setSlow] = useState(false);
+  // Which run of the checks is going; a timer of an ended run shows nothing.
+  const startupRun = useRef(0);
+  const { later } = useTimeouts();
   const onePress = useOnePress();
 
   const checkAuth = useCallback(async () => {
@@ -107,12 +114,22 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
   const handleStartup = useCallback(
     () =>
       onePress(async () => {
-        const allowed = await checkAndRequestPermissions();
-        if (!isMounted()) return;
-        if (allowed) await checkAuth();
-        else showMandatoryPermissionDialog();
+        startupRun.current += 1;
+        const run = startupRun.current;
+        later(() => {
+          if (startupRun.current === run) setSlow(true);
+        }, SLOW_START_MS);
+        try {
+          const allowed = await checkAndRequestPermissions();
+          if (!isMounted()) return;
+          if (allowed) await checkAuth();
+          else showMandatoryPermissionDialog();
+        } finally {
+          startupRun.current += 1;
+          if (isMounted()) setSlow(false);
+        }
       }),
-    [checkAuth, isMounted, onePress, showMandatoryPermissionDialog],
+    [checkAuth, isMounted, later, onePress, showMandatoryPermissionDialog],
   );
 
   useEffect(() => {
@@ -145,6 +162,17 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
           Vevadav Avezi
         </Text>
       </FadeIn>
+      {slow ? (
+        <View
+          accessible
+          style={styles.connecting}
+          accessibilityRole="progressbar"
+          accessibilityLabel={CONNECTING}
+        >
+          <ActivityIndicator color={theme.colors.amber} />
+          <Text style={styles.connectingText}>{CONNECTING}</Text>
+        </View>
+      ) : null}
 
       {/* The permissions are mandatory: only the dialog's own buttons close it. */}
       <BlockingDialog
@@ -211,6 +239,12 @@ const styles = StyleSheet.create({
     color: theme.colors.amber,
     fontSize: theme.fontSize.xl,
     letterSpacing: 1,
+    marginTop: theme.spacing.sm,
+  },
+  connecting: { alignItems: 'center', marginTop: theme.spacing.xl },
+  connectingText: {
+    color: theme.colors.textOnColour,
+    fontSize: theme.fontSize.md,
     marginTop: theme.spacing.sm,
   },
   dialog: {
