@@ -396,3 +396,36 @@ describe('a request', () => {
     expect(stackOf(nav)).toEqual(['/dashboard']);
   });
 });
+
+describe('what a player reads on a filled form', () => {
+  test.each<[string, string[]]>([
+    ['Bank', BANK_HINTS],
+    ['Google Pay', ['Enter Google Pay Number']],
+  ])('by %s every prefilled field keeps its label above it', async (method, hints) => {
+    await open();
+    fireEvent.press(radio(method));
+    for (const hint of hints) {
+      expect(field(hint).props.value).not.toBe('');
+      expect(screen.getByText(hint)).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('the receipt in the success dialog', () => {
+  test.each<[string, string, string | null, string]>([
+    ['Bank', '600', null, '₹600.00'],
+    ['Google Pay', ' 750.5 ', '9876500009', '₹750.50'],
+    ['Paytm', '1000', null, '₹1000.00'],
+  ])('by %s shows the amount and the method sent', async (method, amount, number, shownAmount) => {
+    await open();
+    type('Enter Amount', amount);
+    fireEvent.press(radio(method));
+    if (number !== null) type(`Enter ${method} Number`, number);
+    await pressWithdraw();
+    await screen.findByText('Submitted Successfully!');
+    expect(screen.getByText('Amount')).toBeOnTheScreen();
+    expect(screen.getByText(shownAmount)).toBeOnTheScreen();
+    expect(screen.getByText('Method')).toBeOnTheScreen();
+    expect(screen.getAllByText(method).length).toBeGreaterThan(1);
+  });
+});

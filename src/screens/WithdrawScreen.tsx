@@ -28,7 +28,7 @@ import { useOnePress } from '../ui/useOnePress';
 import { FormField } from './withdraw/FormField';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { MethodOption } from './withdraw/MethodOption';
-import { SuccessDialog } from './withdraw/SuccessDialog';
+import { SuccessDialog, type WithdrawalReceipt } from './withdraw/SuccessDialog';
 
 const INITIAL_METHOD: PayoutMethod = 'Google Pay';
 
@@ -53,7 +53,10 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
   const [form, setForm] = useState<WithdrawForm>(() =>
     prefilledForm(INITIAL_METHOD, auth.savedPayout),
   );
-  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const [success, setSuccess] = useState<{
+    message: string;
+    receipt: WithdrawalReceipt;
+  } | null>(null);
   const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
 
   const edit = (key: keyof WithdrawForm) => (text: string) =>
@@ -82,10 +85,11 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
         return;
       }
       try {
-        const message = await submitWithdrawal(outcome.withdrawal);
+        const { withdrawal } = outcome;
+        const message = await submitWithdrawal(withdrawal);
         if (!isMounted()) return;
         setForm(EMPTY_WITHDRAW_FORM);
-        setSuccessMessage(message);
+        setSuccess({ message, receipt: { amount: withdrawal.amount, method: withdrawal.type } });
       } catch (error) {
         if (!isMounted()) return;
         // It may have been filed: the player checks the history rather than sending it again.
@@ -95,7 +99,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
     });
 
   const goToHistory = () => {
-    setSuccessMessage(null);
+    setSuccess(null);
     setUnconfirmedVisible(false);
     prefetch('/history');
     navigation.replace('/history');
@@ -128,6 +132,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
           </Text>
           <FormField
             hint="Enter Amount"
+            label={null}
             value={form.amount}
             onChangeText={edit('amount')}
             isNumber
@@ -174,8 +179,12 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
           />
         </View>
       </ScrollView>
-      {successMessage !== null ? (
-        <SuccessDialog message={successMessage} onGoToHistory={goToHistory} />
+      {success !== null ? (
+        <SuccessDialog
+          message={success.message}
+          receipt={success.receipt}
+          onGoToHistory={goToHistory}
+        />
       ) : null}
       {unconfirmedVisible ? (
         <NotConfirmedDialog

@@ -1,22 +1,29 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
-/** An outlined field; its hint is also its name for screen readers. */
+/**
+ * An outlined field; its hint is also its name for screen readers. Its label stays above it, so
+ * filled fields (account number and its confirmation) can still be told apart; `label={null}`
+ * where a line above already names it.
+ */
 export function FormField({
   hint,
+  label = hint,
   value,
   onChangeText,
   isNumber = false,
 }: {
   hint: string;
+  label?: string | null;
   value: string;
   onChangeText: (text: string) => void;
   isNumber?: boolean;
 }) {
-  return (
+  const input = (
     <TextInput
-      style={styles.input}
+      style={[styles.input, label !== null && styles.underLabel]}
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
@@ -28,9 +35,21 @@ export function FormField({
       autoComplete="off"
     />
   );
+  if (label === null) return input;
+  return (
+    <View style={styles.labelled}>
+      <Text preset="formLabel" style={styles.label}>
+        {label}
+      </Text>
+      {input}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  labelled: { marginTop: theme.spacing.md },
+  label: { color: theme.colors.textDark, marginBottom: theme.spacing.xs },
+  underLabel: { marginTop: 0 },
   input: {
     borderWidth: 1,
     borderColor: theme.colors.textDim,
