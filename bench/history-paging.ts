@@ -1,6 +1,8 @@
 // The first and the last page of one player's bid and transaction histories over HTTP, as those
 // grow to 1,000, 10,000 and 100,000 rows among as many rows of other players; a player with no
 // rows on that database beside one on an empty database; and one whole history read page by page.
+// Each bid is also a bet line of the ledger, which the transaction history lists beside the
+// deposits and withdrawals: its pages hold twice as many records as the rows named.
 // Targets: at 100,000 rows the last page costs at most 5x the first; a player with no rows pays
 // at most 1.5x (or 0.5 ms more than) what they pay on an empty database.
 // BENCH_NO_WHOLE=1 skips the whole-history reads (minutes each on a sandbox that sorts).
@@ -79,6 +81,8 @@ async function main() {
     db: path.join(dir, 'sandbox.db'),
     otp: OTP,
     quiet: true,
+    // No sign-up line: a history holds just the rows the bench writes.
+    startBalance: 0,
   });
   const api = `${sandbox.url}/application/API`;
   const { db } = sandbox;
@@ -141,7 +145,9 @@ async function main() {
 
   const figures: Figures = {};
   const pageSize = (kind: Kind) => (kind === 'bids' ? BID_PAGE : TRANSACTION_PAGE);
-  const lastPage = (kind: Kind, rows: number) => Math.ceil(rows / pageSize(kind));
+  /** The records a history of `rows` rows holds: a transaction history's bets are listed too. */
+  const records = (kind: Kind, rows: number) => (kind === 'transactions' ? 2 * rows : rows);
+  const lastPage = (kind: Kind, rows: number) => Math.ceil(records(kind, rows) / pageSize(kind));
 
   const idleFirstPages = async (label: string) => {
     const [bids, transactions] = await medians([
@@ -168,6 +174,10 @@ async function main() {
     `INSERT INTO withdrawals (user_id, amount_paise, type, details, status, created_at)
      VALUES (?, 70000, 'Paytm', '{"paytm_number":"9800000001"}', ?, ?)`,
   );
+  // Written as post() books a line, without moving a balance the bench never funded.
+  const insertBet = db.prepare(
+    "INSERT INTO ledger (user_id, delta_paise, kind, ref, created_at, listed_at) VALUES (?, -1000, 'bet', ?, ?, ?)",
+  );
   const start = Date.parse('2024-01-01T00:00:00Z');
   let filled = 0;
   let serial = 0;
@@ -178,15 +188,17 @@ async function main() {
         for (const userId of [player.id, others[filled % OTHER_PLAYERS]!]) {
           serial++;
           // A row every few minutes, several to a second now and then: ties in created_at.
-          const at = dateTimeText(new Date(start + Math.floor(serial / 3) * 180_000));
+          const when = new Date(start + Math.floor(serial / 3) * 180_000);
+          const at = dateTimeText(when);
           const status = filled % 3;
-          insertBid.run(
+          const { lastInsertRowid } = insertBid.run(
             userId,
             String(serial % 100).padStart(2, '0'),
             status,
             status === 1 ? 950 : 0,
             at,
           );
+          insertBet.run(userId, String(lastInsertRowid), when.toISOString(), at);
           if (filled % 2 === 0) insertDeposit.run(userId, `B${serial}`, 'Success', at);
           else insertWithdrawal.run(userId, 'Pending', at);
         }
@@ -221,7 +233,9 @@ async function main() {
           read += count;
           if (count < WHOLE_PAGE) break;
         }
-        if (read !== rows) throw new Error(`${kind}: read ${read} of ${rows} rows`);
+        if (read !== records(kind, rows)) {
+          throw new Error(`${kind}: read ${read} of ${records(kind, rows)} records`);
+        }
       });
     }
   }

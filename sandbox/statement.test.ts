@@ -226,6 +226,17 @@ describe('gateway orders that were not paid stop waiting', () => {
     });
   });
 
+  test('the checkout of a failed order offers no payment, only the way back', async () => {
+    const checkout = await (
+      await fetch(
+        `${sandbox.url}/sandbox/razorpay/checkout?order_id=${encodeURIComponent(orders.razorpayFailed)}`,
+      )
+    ).text();
+    expect(checkout).toContain('This payment failed.');
+    expect(checkout).not.toContain('id="pay-now"');
+    expect(checkout).toContain('href="razorpay://failed?reason=Payment%20failed"');
+  });
+
   test('a failed order can no longer be paid, and a paid one cannot fail', async () => {
     expect(await gatewayPage('imb', 'pay', orders.imbFailed)).toMatchObject({ success: false });
     expect(await gatewayPage('razorpay', 'fail', orders.razorpayPaid)).toMatchObject({
