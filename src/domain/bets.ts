@@ -94,6 +94,19 @@ export function numericValue(number: string): number {
   return parseWholeNumber(number) ?? 0;
 }
 
+/** A typed cell text with everything but the digits 0 to 9 dropped: "10.5" keeps "105". */
+export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
+
+/** How many entries a clear would throw away: the cells holding text and the listed bets. */
+export const entryCount = (
+  gridAmounts: ReadonlyMap<string, number>,
+  bets: readonly BetEntry[],
+): number => gridAmounts.size + bets.length;
+
+/** The question asked before a tapped tab clears `count` entries. */
+export const discardQuestion = (count: number): string =>
+  count === 1 ? 'Discard 1 entry?' : `Discard ${count} entries?`;
+
 /** The amount a non-empty cell text records: its stake, or 0 (letters, fractions, 0 or less). */
 export function gridAmountOf(text: string): number {
   return parseStake(text) ?? 0;

@@ -92,9 +92,18 @@ export interface CountdownTexts {
 /** The clock times of a market that the countdowns run to. */
 export type MarketTimes = Pick<MarketParams, 'openTime' | 'closeTime' | 'lastBidMaxTime'>;
 
+/** What PLAY reads while the market is outside its daily window. */
+export const MARKET_CLOSED = 'Market Closed';
+
+/** Whether the market takes bets at `now`: inside its window, as the close countdown runs. */
+export const isMarketOpen = (
+  market: Pick<MarketTimes, 'openTime' | 'closeTime'>,
+  now: Date,
+): boolean => isNowBetween(market.openTime, market.closeTime, now);
+
 /** Both countdown texts of the header for the market at `now`. */
 export function countdownTexts(market: MarketTimes, now: Date): CountdownTexts {
-  if (!isNowBetween(market.openTime, market.closeTime, now)) {
+  if (!isMarketOpen(market, now)) {
     return { gameTimeText: TIME_OVER, motiTimeText: TIME_OVER };
   }
   const toClose = getDurationRemaining(market.closeTime, now);
