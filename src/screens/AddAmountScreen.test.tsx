@@ -378,3 +378,84 @@ describe('paying', () => {
     expect(requestsTo(IMB_PATH)).toHaveLength(1);
   });
 });
+
+describe('quick picks within the limits only', () => {
+  test.each<[string, Record<string, unknown>, number[]]>([
+    ['the defaults (₹100 to ₹10000)', {}, [50]],
+    ['₹200.75 to ₹500', { min_deposit: '200.75', max_deposit: 500 }, [50, 100, 200, 1000]],
+    ['₹50 to ₹1000', { min_deposit: 50, max_deposit: 1000 }, []],
+  ])('%s: the picks outside are disabled and pick nothing', async (_label, limits, outside) => {
+    routes['/get_deposit_config.php'] = config(limits);
+    await open();
+    fireEvent.changeText(amountField(), '75');
+    for (const quick of [50, 100, 200, 300, 500, 1000]) {
+      const pick = screen.getByRole('button', { name: String(quick) });
+      if (outside.includes(quick)) {
+        expect(pick).toBeDisabled();
+        fireEvent.press(pick);
+        expect(amountField()).toHaveDisplayValue('75');
+      } else {
+        expect(pick).toBeEnabled();
+      }
+    }
+  });
+});
+
+describe('the amount after a gateway page', () => {
+  const opened = async (gateway: string) => {
+    routes['/get_deposit_config.php'] = config({ gateway_type: gateway });
+    const stack = await renderStack({
+      screens: { '/add_amount': AddAmountScreen },
+      standIns: [...STAND_INS],
+      initial: ['/dashboard', '/add_amount'],
+      loadUser: true,
+    });
+    await screen.findByRole('button', { name: /^pay by upi$/i });
+    return stack;
+  };
+
+  test.each<[string, string, Reply, string]>([
+    [
+      'paid at the automatic gateway',
+      'AUTO_UPI',
+      { body: { success: true, user: { balance: 750 } } },
+      '',
+    ],
+    ['paid at Razorpay', 'RAZORPAY', { body: { success: true, user: { balance: 750.5 } } }, ''],
+    ['not paid', 'AUTO_UPI', { body: { success: true, user: { balance: 500 } } }, '250'],
+    [
+      'credited less than the amount',
+      'RAZORPAY',
+      { body: { success: true, user: { balance: 749.99 } } },
+      '250',
+    ],
+    ['unknown: the balance could not be read', 'AUTO_UPI', { status: 500 }, '250'],
+    ['unknown: no answer about the balance', 'RAZORPAY', { body: { success: false } }, '250'],
+  ])('%s: the field is %p once back', async (_label, gateway, userReply, left) => {
+    const { auth, nav } = await opened(gateway);
+    await pay('250');
+    const page = gateway === 'AUTO_UPI' ? 'ImbPaymentWebView' : 'RazorpayWebView';
+    await screen.findByText(`Stand-in ${page}`);
+    // What the payment's watch does on the page: the balance read again from the backend.
+    routes['/get_user_data.php'] = () => userReply;
+    await act(() => auth.refreshUserData());
+    act(() => nav.goBack());
+    await screen.findByRole('button', { name: /^pay by upi$/i });
+    await settle();
+    expect(amountField()).toHaveDisplayValue(left);
+  });
+
+  test('a credit seen once clears the field once: a new amount typed afterwards stays', async () => {
+    const { auth, nav } = await opened('AUTO_UPI');
+    await pay('250');
+    await screen.findByText('Stand-in ImbPaymentWebView');
+    routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance: 750 } } });
+    await act(() => auth.refreshUserData());
+    act(() => nav.goBack());
+    await waitFor(() => expect(amountField()).toHaveDisplayValue(''));
+    fireEvent.changeText(amountField(), '300');
+    routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance: 1500 } } });
+    await act(() => auth.refreshUserData());
+    expect(amountField()).toHaveDisplayValue('300');
+  });
+});

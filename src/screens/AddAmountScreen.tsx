@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { creditArrived } from '../domain/checkoutCredit';
 import {
   amountHint,
   checkDeposit,
@@ -26,7 +27,7 @@ import {
 } from '../queries/deposit';
 import { errorText } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { useAuthActions } from '../session/react';
+import { useAuth, useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { BlockingDialog } from '../ui/BlockingDialog';
 import { showCustomAlert } from '../ui/customAlert';
@@ -59,6 +60,23 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
   const onePress = useOnePress();
   const [amountText, setAmountText] = useState('');
   const [overlay, setOverlay] = useState(false);
+  const { balance, hasUserRecord } = useAuth();
+  // The deposit whose page was opened, beside the balance the backend reported before it.
+  const awaitedCredit = useRef<{ amount: number; baseline: number } | null>(null);
+
+  // Once the backend's balance shows the deposit, the amount goes: nothing invites a second one.
+  useEffect(() => {
+    const awaited = awaitedCredit.current;
+    if (!awaited || !hasUserRecord) return;
+    if (!creditArrived(awaited.baseline, balance, awaited.amount)) return;
+    awaitedCredit.current = null;
+    setAmountText('');
+  }, [balance, hasUserRecord]);
+
+  const awaitCredit = (amount: number) => {
+    // Without a balance read before the payment, a credit cannot be told from an old one.
+    awaitedCredit.current = auth.hasUserRecord ? { amount, baseline: auth.balance } : null;
+  };
 
   useEffect(() => navigation.addListener('focus', gatewayPage.returned), [gatewayPage, navigation]);
 
@@ -82,6 +100,7 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
           if (!isMounted()) return;
           setOverlay(false);
           gatewayPage.opened();
+          awaitCredit(amount);
           pushRoute(navigation, 'ImbPaymentWebView', { ...order, amount });
         } catch (error) {
           closeOverlayAndTell(error, DEPOSIT_MESSAGES.orderFailed);
@@ -92,6 +111,7 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
           const { checkoutUrl } = await createRazorpayOrder(amount);
           if (!isMounted()) return;
           setOverlay(false);
+          awaitCredit(amount);
           pushRoute(navigation, 'RazorpayWebView', { checkoutUrl, amount });
         } catch (error) {
           closeOverlayAndTell(error, DEPOSIT_MESSAGES.razorpayFailed);
@@ -148,19 +168,28 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
               {depositTimingLine(rules)}
             </Text>
             <View style={styles.quickAmounts}>
-              {QUICK_AMOUNTS.map((quick) => (
-                <Pressable
-                  key={quick}
-                  accessibilityRole="button"
-                  accessibilityLabel={String(quick)}
-                  onPress={() => setAmountText(String(quick))}
-                  style={[styles.quick, { width: quickWidth }]}
-                >
-                  <Text weight="bold" style={styles.quickText}>
-                    {String(quick)}
-                  </Text>
-                </Pressable>
-              ))}
+              {QUICK_AMOUNTS.map((quick) => {
+                // A pick the limits would refuse is not offered.
+                const outside = quick < rules.minimum || quick > rules.maximum;
+                return (
+                  <Pressable
+                    key={quick}
+                    accessibilityRole="button"
+                    accessibilityLabel={String(quick)}
+                    accessibilityState={{ disabled: outside }}
+                    disabled={outside}
+                    onPress={() => setAmountText(String(quick))}
+                    style={[styles.quick, outside && styles.quickOutside, { width: quickWidth }]}
+                  >
+                    <Text
+                      weight="bold"
+                      style={[styles.quickText, outside && styles.quickOutsideText]}
+                    >
+                      {String(quick)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
             </View>
             <Pressable
               accessibilityRole="button"
@@ -223,4 +252,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quickText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.xl },
+  quickOutside: { backgroundColor: theme.colors.divider },
+  quickOutsideText: { color: theme.colors.textDim },
 });
