@@ -431,7 +431,7 @@ describe('the amount after a gateway page', () => {
     ],
     ['unknown: the balance could not be read', 'AUTO_UPI', { status: 500 }, '250'],
     ['unknown: no answer about the balance', 'RAZORPAY', { body: { success: false } }, '250'],
-  ])('%s: the field is %p once back', async (_label, gateway, userReply, left) => {
+  ])('%s (%s): the field as it should be once back', async (_label, gateway, userReply, left) => {
     const { auth, nav } = await opened(gateway);
     await pay('250');
     const page = gateway === 'AUTO_UPI' ? 'ImbPaymentWebView' : 'RazorpayWebView';
