@@ -271,13 +271,14 @@ function migrate(db: DB): void {
     }
     if (!hasColumn(db, 'ledger', 'listed_at')) {
       db.exec('ALTER TABLE ledger ADD COLUMN listed_at TEXT');
+      // Lines booked before the column: the same instant in the local form.
+      const lines = db.prepare('SELECT id, created_at FROM ledger').all() as Array<{
+        id: number;
+        created_at: string;
+      }>;
+      const list = db.prepare('UPDATE ledger SET listed_at = ? WHERE id = ?');
+      for (const line of lines) list.run(listedAt(line.created_at), line.id);
     }
-    // Lines booked before the column: the same instant in the local form.
-    const unlisted = db
-      .prepare('SELECT id, created_at FROM ledger WHERE listed_at IS NULL')
-      .all() as Array<{ id: number; created_at: string }>;
-    const list = db.prepare('UPDATE ledger SET listed_at = ? WHERE id = ?');
-    for (const line of unlisted) list.run(listedAt(line.created_at), line.id);
     const made = (name: string) =>
       db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name) !== undefined;
     if (!made('transaction_keys')) db.exec(TRANSACTION_KEYS);

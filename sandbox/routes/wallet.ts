@@ -68,7 +68,7 @@ export const DEFAULT_ORDER_EXPIRY_MINUTES = 30;
  * A deposit's status as the player is told it: a gateway order still unpaid past the expiry reads
  * "Expired". Its row stays as it is, so a late payment the gateway confirms still counts.
  */
-export function depositStatus(
+function depositStatus(
   deposit: { how: string; status: string; created_at: string },
   now: Date,
   expiryMinutes: number,
