@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -15,6 +15,7 @@ import { pushRoute } from '../../ui/navigate';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { useTimeouts } from '../../ui/useTimeouts';
+import { ICON } from './hiding';
 
 const CLOSED_SOUND: number = require('../../../assets/market_closed.wav');
 
@@ -25,6 +26,9 @@ export const MARKET_CARD_COLORS = {
 } as const;
 /** Text on the status colours: white does not reach AA on the bright green. */
 const TEXT_ON = { open: theme.colors.textDark, closed: theme.colors.textOnColour } as const;
+
+/** Below this width the card's parts come closer together, so that none is cut. */
+const NARROW_WIDTH = 360;
 
 const SHAKE_STEP_MS = 50;
 const SHAKE_MS = 300;
@@ -43,6 +47,7 @@ export interface MarketCardProps {
 export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) {
   const navigation = useNavigation<Navigation>();
   const open = market.isOpen;
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
   // The swing runs from one side to the other and back; at rest it sits halfway, in the slot.
   const [shaking, setShaking] = useState(false);
@@ -91,29 +96,31 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
   const color = MARKET_CARD_COLORS[state];
 
   return (
-    <MotionView testID="market-card" style={[styles.card, { borderColor: color }, shakeStyle]}>
+    <MotionView
+      testID="market-card"
+      style={[styles.card, narrow ? styles.narrowCard : null, { borderColor: color }, shakeStyle]}
+    >
       <Text weight="bold" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {text.name}
       </Text>
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Game Charts"
+          accessibilityLabel={`Game Charts ${text.name}`}
           onPress={onCharts}
           style={styles.charts}
-          hitSlop={8}
         >
-          <MaterialIcons name="bar-chart" size={26} color={theme.colors.amber} />
-          <Text weight="medium" style={styles.chartsLabel}>
+          <MaterialIcons name="bar-chart" size={26} color={theme.colors.amber} {...ICON} />
+          <Text weight="medium" style={styles.chartsLabel} numberOfLines={1}>
             Game Charts
           </Text>
         </Pressable>
 
         <View style={styles.results}>
-          <View style={styles.squares}>
-            <ResultSquare value={text.oldResult} label="OLD" state="closed" />
-            <Ionicons name="arrow-forward" size={18} color={theme.colors.textOnColour} />
-            <ResultSquare value={text.newResult} label="NEW" state="open" />
+          <View style={[styles.squares, narrow ? styles.narrowSquares : null]}>
+            <ResultSquare value={text.oldResult} label="OLD" state="closed" narrow={narrow} />
+            <Ionicons name="arrow-forward" size={18} color={theme.colors.textOnColour} {...ICON} />
+            <ResultSquare value={text.newResult} label="NEW" state="open" narrow={narrow} />
           </View>
           <Text style={styles.times} numberOfLines={1}>
             {text.times}
@@ -122,14 +129,23 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={open ? 'PLAY' : 'CLOSED'}
+          accessibilityLabel={`${open ? 'PLAY' : 'CLOSED'} ${text.name}`}
           onPress={onStatus}
-          style={[styles.status, { backgroundColor: color }]}
+          style={[styles.status, narrow ? styles.narrowStatus : null, { backgroundColor: color }]}
         >
-          <Text weight="bold" style={[styles.statusLabel, { color: TEXT_ON[state] }]}>
+          <Text
+            weight="bold"
+            style={[styles.statusLabel, { color: TEXT_ON[state] }]}
+            numberOfLines={1}
+          >
             {open ? 'PLAY ' : 'CLOSED '}
           </Text>
-          <Ionicons name={open ? 'play' : 'lock-closed'} size={14} color={TEXT_ON[state]} />
+          <Ionicons
+            name={open ? 'play' : 'lock-closed'}
+            size={14}
+            color={TEXT_ON[state]}
+            {...ICON}
+          />
         </Pressable>
       </View>
     </MotionView>
@@ -140,14 +156,22 @@ function ResultSquare({
   value,
   label,
   state,
+  narrow,
 }: {
   value: string;
   label: string;
   state: keyof typeof MARKET_CARD_COLORS;
+  narrow: boolean;
 }) {
   const ink = { color: TEXT_ON[state] };
   return (
-    <View style={[styles.square, { backgroundColor: MARKET_CARD_COLORS[state] }]}>
+    <View
+      style={[
+        styles.square,
+        narrow ? styles.narrowSquare : null,
+        { backgroundColor: MARKET_CARD_COLORS[state] },
+      ]}
+    >
       <Text weight="bold" style={[styles.squareValue, ink]} numberOfLines={1}>
         {value}
       </Text>
@@ -163,7 +187,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.primary,
     borderRadius: 14,
     borderWidth: 1.5,
-    marginHorizontal: theme.spacing.md,
     marginVertical: theme.spacing.xsPlus,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.smPlus,
@@ -176,7 +199,8 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.sm,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  charts: { alignItems: 'center', width: 64 },
+  narrowCard: { paddingHorizontal: theme.spacing.sm },
+  charts: { alignItems: 'center', justifyContent: 'center', width: 72, minHeight: 44 },
   chartsLabel: {
     color: theme.colors.textOnColour,
     fontSize: theme.fontSize.xxxs,
@@ -185,6 +209,7 @@ const styles = StyleSheet.create({
   },
   results: { flex: 1, alignItems: 'center', marginHorizontal: theme.spacing.xsPlus },
   squares: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
+  narrowSquares: { gap: theme.spacing.xs },
   square: {
     width: 48,
     height: 48,
@@ -192,6 +217,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  narrowSquare: { width: 40, height: 40 },
   squareValue: { fontSize: theme.fontSize.xl },
   squareLabel: { fontSize: 9 },
   times: {
@@ -202,9 +228,11 @@ const styles = StyleSheet.create({
   status: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
+    justifyContent: 'center',
+    borderRadius: 22,
+    minHeight: 44,
     paddingHorizontal: theme.spacing.md,
-    paddingVertical: theme.spacing.sm,
   },
+  narrowStatus: { paddingHorizontal: theme.spacing.sm },
   statusLabel: { fontSize: theme.fontSize.xs },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Decoration } from '../../ui/Decoration';
 import { MaterialIcons } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
@@ -41,8 +42,15 @@ export function QrCard({ url, onDownload }: { url: string | null; onDownload: ()
           ) : null}
         </View>
       )}
-      <Pressable accessibilityRole="button" onPress={onDownload} style={styles.download}>
-        <MaterialIcons name="download" size={20} color={theme.colors.textOnColour} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Download QR"
+        onPress={onDownload}
+        style={styles.download}
+      >
+        <Decoration>
+          <MaterialIcons name="download" size={20} color={theme.colors.textOnColour} />
+        </Decoration>
         <Text weight="bold" style={styles.downloadText}>
           Download QR
         </Text>
