@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { setClockForTests } from '../platform/clock';
 import { fakeConnectivity } from '../platform/connectivity.fake';
 import { fakeExit } from '../platform/exitApp.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
@@ -19,11 +20,13 @@ import {
   type LocalServer,
   startLocalServer,
 } from '../testing/localServer';
+import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { TestQueryRoot } from '../testing/TestQueryRoot';
 import { followConnectivity } from '../queries/client';
 import { CustomAlertHost } from '../ui/customAlert';
 import { DashboardScreen, resetWelcomePopupForTests } from './DashboardScreen';
+import { LATEST_RESULT_POLL_MS } from './dashboard/LatestResultCard';
 
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity.fake'));
 jest.mock('../platform/exitApp', () => jest.requireActual('../platform/exitApp.fake'));
@@ -496,4 +499,116 @@ test.each([
   } finally {
     warnings.mockRestore();
   }
+});
+
+describe('keeping the balance and the cards current', () => {
+  const userReads = () => requestsTo('/get_user_data.php').length;
+  const paid = (balance: number) => {
+    routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance } } });
+  };
+
+  test('coming back from a screen above re-reads the user record; opening does not read it twice', async () => {
+    const { nav } = await renderStack({
+      screens: { '/dashboard': DashboardScreen },
+      standIns: ['/notification'],
+      initial: ['/dashboard'],
+      loadUser: true,
+    });
+    await screen.findByText('ONLY MARKET');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The one read is the start's, before the dashboard.
+    expect(userReads()).toBe(1);
+
+    paid(900);
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await screen.findByText('Stand-in /notification');
+    expect(userReads()).toBe(1);
+    act(() => nav.goBack());
+    expect(await screen.findByLabelText('Wallet balance ₹900')).toBeTruthy();
+    expect(userReads()).toBe(2);
+  });
+
+  test('a new latest result re-reads the user record; the same result again does not', async () => {
+    const realSetTimeout = setTimeout;
+    const realWait = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+    let latest = { has_result: true, result: '58', game_name: 'kalyan morning' };
+    routes['/get_latest_result.php'] = () => ({ body: { success: true, ...latest } });
+    const results = () => requestsTo('/get_latest_result.php').length;
+    /** Real time for the sockets, the fake clock standing still, until the check passes. */
+    // The query cache tells its news on a zero timer.
+    const step = () =>
+      act(async () => {
+        jest.advanceTimersByTime(0);
+        await realWait(5);
+      });
+    const until = async (check: () => boolean) => {
+      for (let i = 0; i < 400 && !check(); i++) await step();
+      expect(check()).toBe(true);
+    };
+    /** Time for anything that would happen; for checking that nothing does. */
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await step();
+    };
+    const shown = (text: string) => screen.queryByText(text) !== null;
+    const nextPoll = async () => {
+      const before = results();
+      await act(() => jest.advanceTimersByTime(LATEST_RESULT_POLL_MS));
+      await until(() => results() === before + 1);
+      await settle();
+    };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await renderStack({
+        screens: { '/dashboard': DashboardScreen },
+        initial: ['/dashboard'],
+        loadUser: true,
+      });
+      await until(() => shown('58') && shown('ONLY MARKET'));
+      await settle();
+      expect(userReads()).toBe(1);
+
+      await nextPoll();
+      expect(userReads()).toBe(1);
+
+      paid(700);
+      latest = { ...latest, result: '47' };
+      await nextPoll();
+      await until(() => screen.queryByLabelText('Wallet balance ₹700') !== null);
+      expect(userReads()).toBe(2);
+
+      await nextPoll();
+      expect(userReads()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a card stays current past its close: one quiet re-read of the markets once the time has passed', async () => {
+    const day = new Date();
+    // Just before an 11:00:00 close, moving on with real time.
+    const start = Date.now();
+    const shifted = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10, 59, 59, 600);
+    setClockForTests(() => new Date(shifted.getTime() + (Date.now() - start)));
+    const timed = (is_open: number) => () => ({
+      body: {
+        success: true,
+        data: [market('ONLY MARKET', { is_open, open_time: '09:00:00', close_time: '11:00:00' })],
+      },
+    });
+    routes['/get_markets.php'] = timed(1);
+    try {
+      await open();
+      expect(await screen.findByLabelText('PLAY ONLY MARKET')).toBeTruthy();
+      routes['/get_markets.php'] = timed(0);
+      expect(
+        await screen.findByLabelText('CLOSED ONLY MARKET', {}, { timeout: 4000 }),
+      ).toBeTruthy();
+      expect(requestsTo('/get_markets.php')).toHaveLength(2);
+      // The next time is tomorrow's opening.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+      expect(requestsTo('/get_markets.php')).toHaveLength(2);
+    } finally {
+      setClockForTests(null);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +23,10 @@ import { HowToPlayStrip, NoticeLine, QuickActions } from './dashboard/QuickActio
 import { SideButtons } from './dashboard/SideButtons';
 import { TopBar } from './dashboard/TopBar';
 import { useDashboardRefresh } from './dashboard/useDashboardRefresh';
+import { hiddenWhile } from './dashboard/hiding';
+import { moveFocusTo } from './dashboard/moveFocus';
+import { useRereadAtMarketTimes } from './dashboard/useMarketTimes';
+import { useUserRecordOnReturn } from './dashboard/useUserRecordOnReturn';
 import { useWelcomePopup } from './dashboard/useWelcomePopup';
 import { WelcomePopup } from './dashboard/WelcomePopup';
 
@@ -42,6 +46,18 @@ function useUserRecordIfMissing(): void {
   }, [auth]);
 }
 
+/** Once the drawer has been open, its closing hands the focus back to the menu button. */
+function useFocusBackToMenu(drawerOpen: boolean, isFocused: () => boolean): RefObject<View | null> {
+  const menuButton = useRef<View>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (drawerOpen) wasOpen.current = true;
+    // Not when an item has opened another screen: the focus belongs there.
+    else if (wasOpen.current && isFocused()) moveFocusTo(menuButton);
+  }, [drawerOpen, isFocused]);
+  return menuButton;
+}
+
 /** The home screen: balance, banners, shortcuts, the latest result and the active markets. */
 export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'>) {
   // The three opening loads, side by side; only the markets come again on a refresh.
@@ -56,8 +72,15 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
   const { reload: reloadMarkets } = markets;
   const retryMarkets = useCallback(() => void reloadMarkets(), [reloadMarkets]);
   useUserRecordIfMissing();
+  useUserRecordOnReturn(navigation);
+  useRereadAtMarketTimes(markets.list);
+  const auth = useAuthActions();
+  // A new result may have paid the player.
+  const readUserRecord = useCallback(() => void auth.refreshUserData(), [auth]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
+  const menuButton = useFocusBackToMenu(drawerOpen, isFocused);
   const [snackbar, showSnackbar] = useSnackbar();
   const open = useCallback((route: PlainRoute) => pushRoute(navigation, route), [navigation]);
   const loading = markets.isFetching;
@@ -68,10 +91,12 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
       drawerType="front"
-      renderDrawerContent={() => <CustomDrawer shareText={config.shareText} close={closeDrawer} />}
+      renderDrawerContent={() => (
+        <CustomDrawer shareText={config.shareText} close={closeDrawer} open={drawerOpen} />
+      )}
     >
-      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-        <TopBar onMenu={() => setDrawerOpen(true)} open={open} />
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']} {...hiddenWhile(drawerOpen)}>
+        <TopBar onMenu={() => setDrawerOpen(true)} open={open} menuRef={menuButton} />
         <OfflineStrip />
         <View style={styles.body}>
           <ScrollView
@@ -88,7 +113,7 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
             />
             <HowToPlayStrip open={open} />
             <NoticeLine text={config.marqueeText} />
-            <LatestResultCard />
+            <LatestResultCard onNewResult={readUserRecord} />
             <MarketList
               loading={loading}
               markets={markets.list ?? NO_MARKETS}
@@ -122,5 +147,5 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.screenBackground },
   body: { flex: 1 },
-  scroll: { paddingTop: theme.spacing.sm, paddingBottom: 96 },
+  scroll: { paddingTop: theme.spacing.sm, paddingBottom: theme.spacing.lg },
 });

@@ -7,6 +7,7 @@ import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
 import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
+import { ICON } from './hiding';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -53,8 +54,12 @@ export function BottomTabs({
             onPress={action}
             style={styles.tab}
           >
-            <MaterialIcons name={icon} size={24} color={color} />
-            <Text weight="medium" style={[styles.label, selected ? styles.selected : null]}>
+            <MaterialIcons name={icon} size={24} color={color} {...ICON} />
+            <Text
+              weight="medium"
+              style={[styles.label, selected ? styles.selected : null]}
+              numberOfLines={1}
+            >
               {label}
             </Text>
           </Pressable>
@@ -70,7 +75,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.primary,
     paddingVertical: theme.spacing.xsPlus,
   },
-  tab: { flex: 1, alignItems: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   label: {
     color: theme.colors.textOnColour,
     fontSize: theme.fontSize.xxs,

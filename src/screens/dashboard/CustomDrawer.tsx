@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
@@ -11,6 +11,8 @@ import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
 import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
+import { hiddenWhile, ICON } from './hiding';
+import { moveFocusTo } from './moveFocus';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -74,9 +76,25 @@ const ITEMS: ReadonlyArray<{ label: string; icon: Icon; color: string; action: A
   },
 ];
 
-/** The dashboard's side drawer. Holds nothing; rebuilt with the session's values. */
-export function CustomDrawer({ shareText, close }: { shareText: string; close: () => void }) {
+/**
+ * The dashboard's side drawer. Holds nothing; rebuilt with the session's values. While closed it
+ * sits off screen, so it is kept from readers and the keyboard; on opening the focus comes in.
+ */
+export function CustomDrawer({
+  shareText,
+  close,
+  open = true,
+}: {
+  shareText: string;
+  close: () => void;
+  /** Whether it is pulled out; it is taken for shown when not told. */
+  open?: boolean;
+}) {
   const { userName, mobileNumber } = useAuth();
+  const first = useRef<View>(null);
+  useEffect(() => {
+    if (open) moveFocusTo(first);
+  }, [open]);
   const auth = useAuthActions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const prefetch = usePrefetchOnOpen();
@@ -104,37 +122,40 @@ export function CustomDrawer({ shareText, close }: { shareText: string; close: (
   };
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <View style={styles.logoRing}>
-          <Image
-            source={require('../../../assets/logo.png')}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-          />
+    <View testID="drawer" style={styles.root} {...hiddenWhile(!open)}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.logoRing}>
+            <Image
+              source={require('../../../assets/logo.png')}
+              style={styles.logo}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <Text preset="subheading" style={styles.name}>
+            {userName}
+          </Text>
+          <Text style={styles.phone}>{`+91 ${mobileNumber}`}</Text>
         </View>
-        <Text preset="subheading" style={styles.name}>
-          {userName}
-        </Text>
-        <Text style={styles.phone}>{`+91 ${mobileNumber}`}</Text>
-      </View>
-      {ITEMS.map((item, index) => (
-        <View key={item.label}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.label}
-            onPress={() => run(item.action)}
-            style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-          >
-            <MaterialIcons name={item.icon} size={24} color={item.color} />
-            <Text weight="bold" style={styles.label}>
-              {item.label}
-            </Text>
-          </Pressable>
-          {index < ITEMS.length - 1 ? <View style={styles.divider} /> : null}
-        </View>
-      ))}
-    </ScrollView>
+        {ITEMS.map((item, index) => (
+          <View key={item.label}>
+            <Pressable
+              ref={index === 0 ? (first as RefObject<View>) : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              onPress={() => run(item.action)}
+              style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+            >
+              <MaterialIcons name={item.icon} size={24} color={item.color} {...ICON} />
+              <Text weight="bold" style={styles.label}>
+                {item.label}
+              </Text>
+            </Pressable>
+            {index < ITEMS.length - 1 ? <View style={styles.divider} /> : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

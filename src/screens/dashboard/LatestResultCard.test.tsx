@@ -236,6 +236,32 @@ describe('the poll', () => {
   });
 });
 
+describe('a new result', () => {
+  const A = { has_result: true, result: '12', game_name: 'kalyan morning' };
+  const NONE = { has_result: false };
+  test.each([
+    [
+      'told only when it differs from the last one shown, a hidden spell between',
+      [A, A, NONE, A, { ...A, result: '34' }, { ...A, game_name: 'milan day', result: '34' }],
+      [0, 0, 0, 0, 1, 2],
+    ],
+    ['told when a first result comes after an empty first answer', [NONE, A, A], [0, 1, 1]],
+  ])('is %s', async (_label, replies, calls) => {
+    const held: ServerResponse[] = [];
+    answer = (response) => held.push(response);
+    const onNewResult = jest.fn();
+    render(<LatestResultCard onNewResult={onNewResult} />);
+    for (const [index, reply] of replies.entries()) {
+      if (index > 0) await advance(LATEST_RESULT_POLL_MS);
+      await until(() => held.length === index + 1, `request ${index + 1}`);
+      json(held[index]!, reply);
+      await until(() => open === 0, `reply ${index + 1}`);
+      await quietly();
+      expect(onNewResult).toHaveBeenCalledTimes(calls[index]!);
+    }
+  });
+});
+
 describe('its lifetime', () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const navigation = createNavigationContainerRef<RootStackParamList>();

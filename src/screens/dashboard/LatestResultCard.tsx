@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { LatestResult } from '../../domain/markets';
@@ -33,26 +33,48 @@ function afterReply(previous: CardState, read: LatestResult): CardState {
   return { isLoading: false, hasResult: true, result: read.result, gameName: read.gameName };
 }
 
+const resultKey = (read: Extract<LatestResult, { hasResult: true }>) =>
+  `${read.gameName}\n${read.result}`;
+
 /**
  * The latest declared result, marked LIVE. It asks again 30 seconds after each answer for as long
  * as it is mounted, whether or not its screen is on top, and takes no space without a result.
+ * `onNewResult` hears of a result other than the last one shown, after the first answer: a
+ * declared result may have paid the player.
  */
-export const LatestResultCard = memo(function LatestResultCard() {
+export const LatestResultCard = memo(function LatestResultCard({
+  onNewResult,
+}: {
+  onNewResult?: () => void;
+}) {
   const isMounted = useIsMounted();
   const { later } = useTimeouts();
   const [state, setState] = useState<CardState>(INITIAL);
+  // Held aside so that a new callback does not restart the poll.
+  const onNew = useRef(onNewResult);
+  useEffect(() => {
+    onNew.current = onNewResult;
+  }, [onNewResult]);
 
   const blink = useLoop({ durationMs: BLINK_MS, reverse: true });
   const dotStyle = useProgressStyle(blink, { opacity: BLINK_OPACITY });
 
   useEffect(() => {
     let outstanding: Promise<void> | null = null;
+    // undefined until the first answer; null while no result has been shown.
+    let lastShown: string | null | undefined;
 
     // One request at a time: a caller arriving while one is out waits for that one instead.
     const fetchLatest = (): Promise<void> => {
       outstanding ??= fetchLatestResult()
         .then((read) => {
-          if (isMounted()) setState((previous) => afterReply(previous, read));
+          if (!isMounted()) return;
+          setState((previous) => afterReply(previous, read));
+          if (read.hasResult) {
+            const key = resultKey(read);
+            if (lastShown !== undefined && key !== lastShown) onNew.current?.();
+            lastShown = key;
+          } else lastShown ??= null;
         })
         // An unreadable reply only ends the loading look; the poll goes on.
         .catch(() => {

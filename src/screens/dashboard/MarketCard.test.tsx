@@ -141,6 +141,15 @@ describe('what the card shows', () => {
     expect(screen.getAllByText('XX')).toHaveLength(2);
   });
 
+  test.each([
+    ['an open', OPEN, 'PLAY KALYAN MORNING'],
+    ['a closed', CLOSED, 'CLOSED MILAN DAY'],
+  ])('on %s market both buttons tell a screen reader which market', async (_l, market, status) => {
+    await show(market);
+    expect(screen.getByRole('button', { name: status })).toBe(screen.getByLabelText(status));
+    expect(screen.getByLabelText(`Game Charts ${market.gameName}`)).toBeTruthy();
+  });
+
   test('the chart shortcut is a named button in either state', async () => {
     await show(CLOSED);
     expect(screen.getByRole('button', { name: 'Game Charts' })).toHaveTextContent(/Game Charts/);

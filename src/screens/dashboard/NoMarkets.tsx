@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { ICON } from './hiding';
 
 /** Shown when no market is active: the configured title and text, and a way to ask again. */
 export function NoMarkets({
@@ -17,14 +18,19 @@ export function NoMarkets({
   return (
     <View style={styles.card}>
       <View style={styles.icon}>
-        <MaterialIcons name="event-busy" size={40} color={theme.colors.negative} />
+        <MaterialIcons name="event-busy" size={40} color={theme.colors.negative} {...ICON} />
       </View>
       <Text weight="bold" style={styles.title}>
         {title}
       </Text>
       <Text style={styles.desc}>{desc}</Text>
-      <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.button}>
-        <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="REFRESH"
+        onPress={onRefresh}
+        style={styles.button}
+      >
+        <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} {...ICON} />
         <Text weight="bold" style={styles.buttonText}>
           REFRESH
         </Text>
@@ -62,9 +68,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.colors.primary,
-    borderRadius: 20,
+    borderRadius: 22,
+    minHeight: 44,
     paddingHorizontal: theme.spacing.lgPlus,
-    paddingVertical: theme.spacing.smPlus,
     marginTop: theme.spacing.lg,
   },
   buttonText: { color: theme.colors.textOnColour, marginLeft: theme.spacing.xsPlus },

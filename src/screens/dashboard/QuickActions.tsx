@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { linkSettings } from '../../config/settings';
@@ -8,17 +8,23 @@ import { openOutsideLink, type OutsideLinkKind } from '../../ui/openOutsideLink'
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { Ticker } from '../../ui/Ticker';
+import { ICON } from './hiding';
+
+/** Below this width the row draws tighter, so that WITHDRAW and ADD FUND stay whole. */
+const NARROW_WIDTH = 360;
 
 function WideButton({
   label,
   icon,
   background,
   onPress,
+  narrow,
 }: {
   label: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   background: string;
   onPress: () => void;
+  narrow: boolean;
 }) {
   return (
     <Pressable
@@ -27,8 +33,17 @@ function WideButton({
       onPress={onPress}
       style={[styles.wide, { backgroundColor: background }]}
     >
-      <MaterialIcons name={icon} size={18} color={theme.colors.textOnColour} />
-      <Text weight="bold" style={styles.wideText}>
+      <MaterialIcons
+        name={icon}
+        size={narrow ? 16 : 18}
+        color={theme.colors.textOnColour}
+        {...ICON}
+      />
+      <Text
+        weight="bold"
+        style={[styles.wideText, narrow ? styles.narrowText : null]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </Pressable>
@@ -51,8 +66,10 @@ export function QuickActions({
   const openLink = (url: string, kind: OutsideLinkKind, failure: string) => {
     void openOutsideLink(url, kind, () => showSnackbar(failure));
   };
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const round = [styles.round, narrow ? styles.narrowRound : null];
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, narrow ? styles.narrowRow : null]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="WhatsApp"
@@ -63,29 +80,31 @@ export function QuickActions({
             'Cannot open WhatsApp link',
           )
         }
-        style={[styles.round, { backgroundColor: theme.colors.whatsapp }]}
+        style={[round, { backgroundColor: theme.colors.whatsapp }]}
       >
-        <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} />
+        <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} {...ICON} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Telegram"
         onPress={() => openLink(telegramLink, 'telegram', 'Cannot open Telegram link')}
-        style={[styles.round, { backgroundColor: theme.colors.telegram }]}
+        style={[round, { backgroundColor: theme.colors.telegram }]}
       >
-        <FontAwesome name="telegram" size={22} color={theme.colors.textOnColour} />
+        <FontAwesome name="telegram" size={22} color={theme.colors.textOnColour} {...ICON} />
       </Pressable>
       <WideButton
         label="ADD FUND"
         icon="currency-rupee"
         background={theme.colors.positive}
         onPress={() => open('/add_amount')}
+        narrow={narrow}
       />
       <WideButton
         label="WITHDRAW"
         icon="account-balance-wallet"
         background={theme.colors.negative}
         onPress={() => open('/withdraw')}
+        narrow={narrow}
       />
     </View>
   );
@@ -114,6 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.md,
     marginTop: theme.spacing.md,
   },
+  narrowRow: { paddingHorizontal: theme.spacing.sm },
   round: {
     width: 44,
     height: 44,
@@ -122,6 +142,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: theme.spacing.sm,
   },
+  narrowRound: { marginRight: theme.spacing.xs },
   wide: {
     flex: 1,
     flexDirection: 'row',
@@ -132,11 +153,14 @@ const styles = StyleSheet.create({
     marginLeft: theme.spacing.xs,
   },
   wideText: { color: theme.colors.textOnColour, marginLeft: theme.spacing.xs },
+  narrowText: { fontSize: theme.fontSize.sm },
   howTo: {
     backgroundColor: theme.colors.positive,
     marginTop: theme.spacing.md,
     paddingVertical: theme.spacing.smPlus,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   howToText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.lg },
   ticker: { backgroundColor: theme.colors.negative, paddingVertical: theme.spacing.xsPlus },

@@ -26,14 +26,17 @@ function SideButton({
       }}
       style={[styles.side, { backgroundColor: background }]}
     >
-      <Text weight="bold" style={[styles.text, { color: ink }]}>
+      <Text weight="bold" style={[styles.text, { color: ink }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-/** The two tabs on the right edge above the bottom bar: the fast-result page and a refresh. */
+/**
+ * The two tabs on the right edge above the bottom bar: the fast-result page and a refresh. They
+ * take a strip of their own under the list, since floating over it they hid the cards' buttons.
+ */
 export function SideButtons({
   fastResultLink,
   onRefresh,
@@ -42,7 +45,7 @@ export function SideButtons({
   onRefresh: () => void;
 }) {
   return (
-    <View style={styles.column} pointerEvents="box-none">
+    <View style={styles.strip}>
       <SideButton
         label="Fast Result"
         background={theme.colors.highlight}
@@ -62,13 +65,19 @@ export function SideButtons({
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', right: 0, bottom: theme.spacing.xl },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: theme.spacing.sm,
+    paddingVertical: theme.spacing.xs,
+  },
   side: {
     borderTopLeftRadius: 12,
     borderBottomLeftRadius: 12,
-    paddingHorizontal: theme.spacing.smPlus,
-    paddingVertical: theme.spacing.sm,
-    marginTop: theme.spacing.sm,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: theme.spacing.md,
   },
   text: { fontSize: theme.fontSize.xs },
 });

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UNKNOWN_BALANCE } from '../../domain/numbers';
@@ -6,6 +7,10 @@ import type { PlainRoute } from '../../navigation/routes';
 import { useAuth } from '../../session/react';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { ICON } from './hiding';
+
+/** The least a finger can hit; the round and the chip are drawn smaller inside it. */
+const TARGET = 44;
 
 /** The balance chip: whole rupees, redrawn on every change of the session. */
 function BalanceChip({ onPress }: { onPress: () => void }) {
@@ -16,11 +21,13 @@ function BalanceChip({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={hasUserRecord ? `Wallet balance ₹${rupees}` : 'Wallet balance not loaded'}
       onPress={onPress}
-      style={styles.balance}
+      style={[styles.target, styles.chipTarget]}
     >
-      <Text weight="bold" style={styles.balanceText}>
-        {hasUserRecord ? `₹ ${rupees}` : UNKNOWN_BALANCE}
-      </Text>
+      <View style={styles.balance}>
+        <Text weight="bold" style={styles.balanceText} numberOfLines={1}>
+          {hasUserRecord ? `₹ ${rupees}` : UNKNOWN_BALANCE}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -29,9 +36,12 @@ function BalanceChip({ onPress }: { onPress: () => void }) {
 export function TopBar({
   onMenu,
   open,
+  menuRef,
 }: {
   onMenu: () => void;
   open: (route: PlainRoute) => void;
+  /** Where the focus comes back to when the drawer closes. */
+  menuRef?: Ref<View>;
 }) {
   return (
     <View style={styles.bar}>
@@ -39,11 +49,14 @@ export function TopBar({
         accessibilityRole="button"
         accessibilityLabel="Open menu"
         onPress={onMenu}
-        style={styles.menu}
+        style={styles.target}
+        ref={menuRef}
       >
-        <MaterialIcons name="menu" size={22} color={theme.colors.textOnColour} />
+        <View style={styles.menu}>
+          <MaterialIcons name="menu" size={22} color={theme.colors.textOnColour} {...ICON} />
+        </View>
       </Pressable>
-      <Text weight="bold" style={styles.title}>
+      <Text weight="bold" style={styles.title} numberOfLines={1}>
         TAZU RADA
       </Text>
       <BalanceChip onPress={() => open('/wallet')} />
@@ -51,9 +64,16 @@ export function TopBar({
         accessibilityRole="button"
         accessibilityLabel="Notifications"
         onPress={() => open('/notification')}
-        style={styles.bell}
+        style={styles.target}
       >
-        <MaterialIcons name="notifications" size={20} color={theme.colors.textOnColour} />
+        <View style={styles.bell}>
+          <MaterialIcons
+            name="notifications"
+            size={20}
+            color={theme.colors.textOnColour}
+            {...ICON}
+          />
+        </View>
       </Pressable>
     </View>
   );
@@ -65,8 +85,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: theme.colors.screenBackground,
     paddingHorizontal: theme.spacing.md,
-    paddingVertical: theme.spacing.sm,
+    paddingVertical: theme.spacing.xs,
   },
+  target: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
+  chipTarget: { marginRight: theme.spacing.xs },
   menu: {
     width: 38,
     height: 38,
@@ -77,6 +99,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
+    marginHorizontal: theme.spacing.xs,
     textAlign: 'center',
     color: theme.colors.textDark,
     fontSize: theme.fontSize.xxl,
@@ -86,7 +109,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.xsPlus,
-    marginRight: theme.spacing.sm,
   },
   balanceText: { color: theme.colors.textOnColour },
   bell: {
