@@ -357,3 +357,43 @@ describe('leaving', () => {
     errors.mockRestore();
   });
 });
+
+describe('to assistive technology', () => {
+  /** The drawn elements that carry `role`. */
+  const withRole = (role: string) =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+
+  test('the chart is a table: a header row of column headers, then a row of four cells a day', async () => {
+    open();
+    await loaded();
+    expect(withRole('table')).toHaveLength(1);
+    expect(withRole('columnheader').map((cell) => cell.props.children)).toEqual([
+      'DATE / DAY',
+      'JODI DIGIT',
+      'ANDAR HARUF',
+      'BAHAR HARUF',
+    ]);
+    const rows = withRole('row');
+    expect(rows).toHaveLength(1 + 5);
+    const days = rows
+      .slice(1)
+      .map((day) =>
+        day.findAll((node) => typeof node.type === 'string' && node.props.role === 'cell'),
+      );
+    expect(days.map((cells) => cells.map((cell) => cell.props.children))).toEqual([
+      ['10-01-2024 (Wednesday)', 'XX', 'X', 'X'],
+      ['09-01-2024 (Tuesday)', '12', '4', '7'],
+      ['08-01-2024 (Monday)', 'XX', 'X', 'X'],
+      ['07-01-2024 (Sunday)', '34', '4', '7'],
+      ['06-01-2024 (Saturday)', '56', '4', '7'],
+    ]);
+  });
+
+  test('no results: the empty card is no table', async () => {
+    reply = () => chart();
+    open();
+    await screen.findByText('No Charts Available');
+    expect(withRole('table')).toHaveLength(0);
+    expect(withRole('row')).toHaveLength(0);
+  });
+});

@@ -30,9 +30,14 @@ const HEADINGS = [
 
 function ChartHeader() {
   return (
-    <View style={styles.headerBand}>
+    <View role="row" style={styles.headerBand}>
       {HEADINGS.map(([heading, column]) => (
-        <Text key={heading} weight="bold" style={[styles.headerCell, styles[column]]}>
+        <Text
+          key={heading}
+          role="columnheader"
+          weight="bold"
+          style={[styles.headerCell, styles[column]]}
+        >
           {heading}
         </Text>
       ))}
@@ -53,19 +58,28 @@ function ChartLine({ row, index }: { row: ChartRow; index: number }) {
   return (
     <View
       accessible
+      role="row"
       accessibilityLabel={`${date}, jodi ${jodi}, andar haruf ${andar}, bahar haruf ${bahar}`}
       style={[styles.line, { backgroundColor: index % 2 === 0 ? STRIPE : colors.cardBackground }]}
     >
-      <Text weight="medium" style={[styles.dateCell, styles.dateColumn]}>
+      <Text role="cell" weight="medium" style={[styles.dateCell, styles.dateColumn]}>
         {date}
       </Text>
-      <Text weight="bold" style={[styles.valueCell, styles.valueColumn, styles.jodi]}>
+      <Text role="cell" weight="bold" style={[styles.valueCell, styles.valueColumn, styles.jodi]}>
         {jodi}
       </Text>
-      <Text weight="semiBold" style={[styles.valueCell, styles.valueColumn, harufColor(andar)]}>
+      <Text
+        role="cell"
+        weight="semiBold"
+        style={[styles.valueCell, styles.valueColumn, harufColor(andar)]}
+      >
         {andar}
       </Text>
-      <Text weight="semiBold" style={[styles.valueCell, styles.valueColumn, harufColor(bahar)]}>
+      <Text
+        role="cell"
+        weight="semiBold"
+        style={[styles.valueCell, styles.valueColumn, harufColor(bahar)]}
+      >
         {bahar}
       </Text>
     </View>
@@ -89,6 +103,9 @@ export function GameChartsScreen({ navigation, route }: AppStackScreenProps<'/ga
       <LoadState pending={isPending} error={errorMessage} loadingLabel="Loading charts">
         {/* The table and the empty card can both be pulled, even when short. */}
         <FlatList
+          // A table while it has rows; the empty card is no row.
+          role={rows.length > 0 ? 'table' : undefined}
+          accessibilityLabel={rows.length > 0 ? 'Results by day' : undefined}
           data={rows}
           keyExtractor={(row) => row.result_date}
           renderItem={({ item, index }) => <ChartLine row={item} index={index} />}
