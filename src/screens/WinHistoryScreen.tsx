@@ -20,8 +20,9 @@ function buildDetailCol(
     valueColor = styles.textDark,
   }: { isValueBold?: boolean; valueColor?: TextStyle } = {},
 ) {
+  // One stop for a screen reader, its label first, so a value is never read into the next one.
   return (
-    <View style={styles.col}>
+    <View style={styles.col} accessible role="group" accessibilityLabel={`${label}: ${value}`}>
       <Text weight="semiBold" style={styles.colLabel}>
         {label}
       </Text>
@@ -54,7 +55,7 @@ const WinCard = memo(function WinCard({ win }: { win: HistoryEntry }) {
           </Decoration>
         </View>
         <View style={styles.divider} />
-        <View style={styles.cols}>
+        <View style={styles.cols} testID="win-details">
           {buildDetailCol('TYPE', win.category)}
           {buildDetailCol('NUMBER', win.number, {
             isValueBold: true,
@@ -124,8 +125,9 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.border,
     marginVertical: theme.spacing.md,
   },
-  cols: { flexDirection: 'row' },
-  col: { flex: 1 },
+  // The gap keeps a long type ("HARUF (BAHAR)") clear of the number beside it.
+  cols: { flexDirection: 'row', columnGap: theme.spacing.md },
+  col: { flex: 1, minWidth: 0 },
   colLabel: { color: theme.colors.textDim, fontSize: theme.fontSize.xxxs, letterSpacing: 1 },
   colValue: { fontSize: theme.fontSize.md, marginTop: theme.spacing.xxs },
   textDark: { color: theme.colors.textDark },

@@ -13,6 +13,7 @@ import {
 import { listField, pullToRefresh, scrollListTo } from '../testing/lists';
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
+import { theme } from '../ui/theme';
 import { BidHistoryScreen } from './BidHistoryScreen';
 import { WinHistoryScreen } from './WinHistoryScreen';
 
@@ -670,4 +671,48 @@ describe('win history only', () => {
     await settle();
     expect(asked()).toEqual([query(1), query(2)]);
   });
+});
+
+describe.each([BIDS, WINS])('$name to assistive technology', (history) => {
+  testing(history);
+
+  const withRole = (role: string) =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+
+  test('is a list with one item a card, the circle at its end an item too', async () => {
+    await open();
+    await screen.findByText('GAME 1');
+    expect(list()).toHaveProp('role', 'list');
+    const items = withRole('listitem');
+    const cards = items.filter((item) => within(item).queryByText(/^GAME \d+$/) !== null);
+    expect(cards.length).toBe(drawn().length);
+    expect(items.length - cards.length).toBe(1);
+    expect(within(items.at(-1)!).getByLabelText('Loading more')).toBeOnTheScreen();
+  });
+});
+
+describe('a win card to assistive technology', () => {
+  testing(WINS);
+
+  test.each([
+    ['bahar_haruf_category', '7', 'HARUF (BAHAR)'],
+    ['andar_haruf_category', '0', 'HARUF (ANDAR)'],
+    ['copy_paste_category', '45', 'COPY PASTE'],
+  ])(
+    '%s: the type and the number are read apart, each after its label',
+    async (category, number, type) => {
+      respond = () => ({
+        body: {
+          success: true,
+          data: [{ ...WINS.record(1), bid_category: category, bid_number: number }],
+        },
+      });
+      await open();
+      expect(await screen.findByLabelText(`TYPE: ${type}`)).toBeOnTheScreen();
+      expect(screen.getByLabelText(`NUMBER: ${number}`)).toBeOnTheScreen();
+      expect(screen.getByLabelText('BET: ₹10')).toBeOnTheScreen();
+      // Drawn apart too: a gap between the columns, so a long type never meets the number.
+      expect(screen.getByTestId('win-details')).toHaveStyle({ columnGap: theme.spacing.md });
+    },
+  );
 });

@@ -6,6 +6,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
+  View,
 } from 'react-native';
 
 import type { HistoryPages } from '../../queries/history';
@@ -85,8 +86,9 @@ function RecordList<T>({
     if (metrics.current.viewport > 0 && metrics.current.content > 0) loadMoreIfNearEnd();
   };
 
+  // Each card an item of the list, so a screen reader tells where it is and how many there are.
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<T>) => renderCard(item),
+    ({ item }: ListRenderItemInfo<T>) => <View role="listitem">{renderCard(item)}</View>,
     [renderCard],
   );
 
@@ -94,6 +96,7 @@ function RecordList<T>({
   return (
     <FlatList
       testID={testID}
+      role="list"
       data={history.items}
       // A page's worth at once: the end check needs the whole first page measured.
       initialNumToRender={history.pageSize}
@@ -106,7 +109,8 @@ function RecordList<T>({
       onLayout={(event: LayoutChangeEvent) =>
         measured({ viewport: event.nativeEvent.layout.height })
       }
-      ListFooterComponent={circle ? loadingMoreRow() : null}
+      // Inside a list only items may stand, the circle too.
+      ListFooterComponent={circle ? <View role="listitem">{loadingMoreRow()}</View> : null}
       {...(pullToRefresh && pullToRefreshProps(() => void history.refresh(), history.isRefreshing))}
     />
   );
