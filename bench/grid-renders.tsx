@@ -17,7 +17,7 @@ import { fakeSecureStore } from '../src/platform/secureStore.fake';
 import { GamePlayScreen } from '../src/screens/GamePlayScreen';
 import { AuthProvider } from '../src/session/AuthProvider';
 import { AuthProviderRoot } from '../src/session/react';
-import { replyJson, startLocalServer } from '../src/testing/localServer';
+import { byPath, startLocalServer } from '../src/testing/localServer';
 import { TestQueryRoot } from '../src/testing/TestQueryRoot';
 import { countRender, takeReports } from './renderCounter';
 
@@ -108,7 +108,20 @@ const breakdown = (counts: Map<string, number>) =>
     .join(', ');
 
 test('grid renders per keystroke', async () => {
-  const server = await startLocalServer(replyJson(200, { success: true, data: [] }));
+  // The bet screen finds its market in the markets list; every other list is empty.
+  const benchMarket = {
+    game_name: 'BENCH',
+    is_active: 1,
+    is_open: 1,
+    open_time: '09:00:00',
+    close_time: '23:00:00',
+    last_bid_max_time: '22:00:00',
+  };
+  const server = await startLocalServer(
+    byPath((path) => ({
+      body: { success: true, data: path === '/get_markets.php' ? [benchMarket] : [] },
+    })),
+  );
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
   fakePreferences.items.set('is_authenticated', 'true');
   fakeSecureStore.items.set('token', 'bench');
@@ -116,20 +129,16 @@ test('grid renders per keystroke', async () => {
   setClockForTests(() => new Date(2026, 4, 12, 10, 0, 0));
   const auth = new AuthProvider();
   await auth.ensureInitialized();
-  const market = {
-    gameName: 'BENCH',
-    openTime: '09:00:00',
-    closeTime: '23:00:00',
-    lastBidMaxTime: '22:00:00',
-    lastBidMaxAmount: null,
-  };
-
   const view = render(
     <AuthProviderRoot provider={auth}>
       <TestQueryRoot>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/game_play" component={GamePlayScreen} initialParams={{ market }} />
+            <Stack.Screen
+              name="/game_play"
+              component={GamePlayScreen}
+              initialParams={{ market: benchMarket.game_name }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </TestQueryRoot>

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { MaintenanceNotice } from '../domain/maintenance';
-import type { MarketParams } from '../domain/markets';
 
 export interface ImbPaymentParams {
   paymentUrl: string;
@@ -14,9 +13,18 @@ export interface RazorpayParams {
   amount: number;
 }
 
-/** Every route of the app, by its name, with its argument. Web paths equal these names. */
+/** What the splash opens over the dashboard once the start-up checks pass. */
+export interface SplashParams {
+  /** The screen a reload of the web page was on, its parameters read back from the address. */
+  returnTo?: ReturnRoute;
+}
+
+/**
+ * Every route of the app, by its name, with its argument. Web paths equal these names; the
+ * parameters are plain texts and numbers, so that an address shows them and a reload reads them.
+ */
 export type RootStackParamList = {
-  '/': undefined;
+  '/': SplashParams | undefined;
   '/login': undefined;
   '/dashboard': undefined;
   '/how_to_play': undefined;
@@ -34,8 +42,9 @@ export type RootStackParamList = {
   '/bid_history': undefined;
   '/user_profile': undefined;
   '/game_rate_list': undefined;
-  '/game_play': { market: MarketParams };
-  '/game_charts': { market: MarketParams };
+  // The market's name: the screen reads the market itself from the markets list.
+  '/game_play': { market: string };
+  '/game_charts': { market: string };
   '/manual_upi': { amount: number };
   // Absent when the web path is opened directly.
   '/maintenance': MaintenanceNotice | undefined;
@@ -45,6 +54,20 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/**
+ * The screens a reload can return to. The first screens are the splash's own choice, the
+ * maintenance notice is read again at every start, and a payment page's order is not taken from
+ * an address.
+ */
+export type ReturnRouteName = Exclude<
+  RouteName,
+  '/' | '/login' | '/dashboard' | '/maintenance' | 'ImbPaymentWebView' | 'RazorpayWebView'
+>;
+
+export type ReturnRoute = {
+  [N in ReturnRouteName]: { name: N; params: RootStackParamList[N] };
+}[ReturnRouteName];
 
 /** The routes that take no parameters. */
 export type PlainRoute = {

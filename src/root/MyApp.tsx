@@ -17,6 +17,7 @@ import { theme } from '../ui/theme';
 import { ClearDataOnSignOut } from './ClearDataOnSignOut';
 import { GestureRoot } from './GestureRoot';
 import { linking, ROUTES, Stack } from './navigation';
+import { useReturnAfterStart } from './returnAfterStart';
 import { startUp } from './startup';
 
 const navigationTheme: Theme = {
@@ -66,6 +67,7 @@ export function MyApp() {
   const [provider] = useState(authProvider);
   const [queryClient] = useState(() => createQueryClient());
   useEffect(() => followConnectivity(queryClient, provider), [queryClient, provider]);
+  const { container, onReady, onStateChange } = useReturnAfterStart();
 
   if (problem) {
     // A deployment fault is shown at once rather than sent to a wrong host.
@@ -88,6 +90,9 @@ export function MyApp() {
             <ClearDataOnSignOut client={queryClient} />
             <StatusBar style="light" />
             <NavigationContainer
+              ref={container}
+              onReady={onReady}
+              onStateChange={onStateChange}
               theme={navigationTheme}
               linking={linking}
               documentTitle={{ formatter: () => 'TAZU RADA' }}

@@ -1,6 +1,7 @@
 import { type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { ADD_UPI_VARIANTS, type AddUpiRoute } from '../domain/payoutDetails';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
@@ -9,6 +10,7 @@ import { LoginScreen } from '../screens/LoginScreen';
 import { MaintenanceScreen } from '../screens/MaintenanceScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { lazyScreen } from './lazyScreen';
+import { pathOfState, readWebPath } from './webPaths';
 
 // Past the dashboard every screen is fetched on first use, so start-up loads only the first three.
 const AddAmountScreen = lazyScreen(() =>
@@ -110,9 +112,12 @@ export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = 
 const webPath = (name: RouteName) => (name.startsWith('/') ? name.slice(1) : name);
 
 /**
- * The address bar shows the route name of the screen on top. Every start, a reload included,
- * begins at the splash whatever the address says: the start-up checks (permissions, maintenance,
- * the saved session) are never skipped, and an address can never open a screen past them.
+ * The address bar shows the route name of the screen on top, with its parameters. Every start,
+ * a reload included, begins at the splash whatever the address says: the start-up checks
+ * (permissions, maintenance, the saved session) are never skipped, and an address can never open
+ * a screen past them. On the web the splash remembers the screen a reload was on, and only once
+ * it has gone to the dashboard does that screen open over it (`useReturnAfterStart`). On the
+ * phone an address is a link from outside, which any app may send: it opens nothing.
  * Links the system hands the running app never reach the navigator: any web page or app can
  * send one, and it would stack a new start over a payment still being watched. The payment
  * screen listens for its own return link itself.
@@ -122,6 +127,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: {
     screens: Object.fromEntries(ROUTES.map((route) => [route.name, webPath(route.name)])),
   },
-  getStateFromPath: () => ({ routes: [{ name: '/' }] }),
+  getStateFromPath: (path) => {
+    const returnTo = Platform.OS === 'web' ? readWebPath(path) : undefined;
+    return { routes: [{ name: '/', params: returnTo ? { returnTo } : undefined }] };
+  },
+  getPathFromState: pathOfState,
   subscribe: () => () => undefined,
 };

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl, Text } from 'react-native';
 
-import { type MarketParams, marketParams, normalizeMarket } from '../domain/markets';
+import { marketParams, normalizeMarket } from '../domain/markets';
 import type { RootStackParamList } from '../navigation/routes';
 import { setClockForTests } from '../platform/clock';
 import { TestQueryRoot } from '../testing/TestQueryRoot';
@@ -25,7 +25,12 @@ const send = (response: ServerResponse, body: unknown, status = 200) => {
 };
 
 beforeAll(async () => {
-  server = await startLocalServer((_request, response) => {
+  server = await startLocalServer((request, response) => {
+    // The screen finds its market in the markets list first.
+    if (request.url.startsWith(`${API_PREFIX}/get_markets.php`)) {
+      send(response, { success: true, data: MARKETS });
+      return;
+    }
     const next = reply();
     if (next === 'reset') response.socket?.destroy();
     else if (next === 'hold') held.push(response);
@@ -56,17 +61,20 @@ afterEach(() => setClockForTests(null));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Dashboard = () => <Text>Dashboard screen</Text>;
-const KALYAN = marketParams(
-  normalizeMarket({ game_name: 'Kalyan Morning', is_active: '1', is_open: 0 }),
-);
+const MARKETS = [{ game_name: 'Kalyan Morning', is_active: '1', is_open: 0 }];
+const KALYAN = marketParams(normalizeMarket(MARKETS[0]!));
 
-function open(market: MarketParams = KALYAN) {
+/** The chart of the market the route names (by its name, as the market card opens it). */
+function open(market: unknown = KALYAN.gameName) {
   return render(
     <TestQueryRoot>
       <NavigationContainer
         initialState={{
           index: 1,
-          routes: [{ name: '/dashboard' }, { name: '/game_charts', params: { market } }],
+          routes: [
+            { name: '/dashboard' },
+            { name: '/game_charts', params: { market: market as string } },
+          ],
         }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -81,7 +89,13 @@ function open(market: MarketParams = KALYAN) {
 const RED = theme.colors.negative;
 const BLACK = theme.colors.textDark;
 const spinner = () => screen.queryByLabelText('Loading charts');
-const loaded = () => waitFor(() => expect(spinner()).toBeNull());
+const loaded = () =>
+  waitFor(() => {
+    expect(screen.queryByLabelText('Loading market')).toBeNull();
+    expect(spinner()).toBeNull();
+  });
+const chartRequests = () =>
+  server.requests.filter((r) => r.url.startsWith(`${API_PREFIX}/get_game_charts.php`));
 const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
 const lines = () => screen.queryAllByLabelText(/^\d{2}-\d{2}-\d{4} \(\w+\), jodi /);
 const lineLabels = () => lines().map((line) => line.props.accessibilityLabel as string);
@@ -94,11 +108,11 @@ describe('the table', () => {
   test('a black spinner shows until the first reply; the request names the market', async () => {
     reply = () => 'hold';
     open();
+    await screen.findByLabelText('Loading charts');
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(BLACK);
-    expect(spinner()).toBeTruthy();
     expect(screen.getByText('KALYAN MORNING')).toBeTruthy();
     await until(() => held.length === 1);
-    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+    expect(chartRequests().map((r) => [r.method, r.url])).toEqual([
       ['GET', `${API_PREFIX}/get_game_charts.php?game_name=Kalyan%20Morning`],
     ]);
     send(held[0]!, { success: true, data: [] });
@@ -244,7 +258,7 @@ describe('no charts', () => {
     await pull();
     await until(() => lines().length === 1);
     expect(screen.queryByText('No Charts Available')).toBeNull();
-    expect(server.requests).toHaveLength(2);
+    expect(chartRequests()).toHaveLength(2);
   });
 
   test('a success without data counts as empty', async () => {
@@ -293,11 +307,11 @@ describe('failures', () => {
     await screen.findByText(/^Network error: /);
   });
 
-  test('a market without a text name is an error and asks nothing', async () => {
+  test('a market name that is not text is no market of the list, and no chart is asked for', async () => {
     // A web address could carry anything; the screen still checks the name it was given.
-    open({ gameName: 42 } as unknown as MarketParams);
-    await screen.findByText('An error occurred: game_name is not text');
-    expect(server.requests).toHaveLength(0);
+    open(42);
+    await screen.findByText('Market not found');
+    expect(chartRequests()).toHaveLength(0);
   });
 
   test('a failed reload replaces the table with the error for good', async () => {

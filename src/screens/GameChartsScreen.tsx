@@ -9,6 +9,7 @@ import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
+import { RouteMarketGate } from './RouteMarketGate';
 
 const { colors } = theme;
 
@@ -88,7 +89,20 @@ function ChartLine({ row, index }: { row: ChartRow; index: number }) {
 
 /** One market's results day by day, newest first, with a placeholder for every day not sent. */
 export function GameChartsScreen({ navigation, route }: AppStackScreenProps<'/game_charts'>) {
-  const gameName: unknown = route.params?.market?.gameName;
+  return (
+    <RouteMarketGate name={route.params?.market} navigation={navigation}>
+      {(market) => <GameCharts navigation={navigation} gameName={market.gameName} />}
+    </RouteMarketGate>
+  );
+}
+
+function GameCharts({
+  navigation,
+  gameName,
+}: {
+  navigation: AppStackScreenProps<'/game_charts'>['navigation'];
+  gameName: string;
+}) {
   const { rows, isPending, errorMessage, isRefreshing, reload } = useGameChart(gameName);
   return (
     <Screen

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
+import type { MarketParams } from '../domain/markets';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { checkPlacement, PLACE_MESSAGES } from '../domain/limits';
 import { now } from '../platform/clock';
@@ -23,6 +24,7 @@ import { JodiPage } from './gamePlay/JodiPage';
 import { SuccessDialog } from './gamePlay/SuccessDialog';
 import { createBetEntryStore } from './gamePlay/totalStore';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
+import { RouteMarketGate } from './RouteMarketGate';
 
 type TabRoute = { key: 'jodi' | 'crossing' | 'copy_paste'; title: string };
 
@@ -38,7 +40,20 @@ type TabBarProps = SceneRendererProps & {
 
 /** The bet entry screen of one market: three ways to enter bets, a running total and PLAY. */
 export function GamePlayScreen({ navigation, route }: AppStackScreenProps<'/game_play'>) {
-  const { market } = route.params;
+  return (
+    <RouteMarketGate name={route.params?.market} navigation={navigation}>
+      {(market) => <GamePlay navigation={navigation} market={market} />}
+    </RouteMarketGate>
+  );
+}
+
+function GamePlay({
+  navigation,
+  market,
+}: {
+  navigation: AppStackScreenProps<'/game_play'>['navigation'];
+  market: MarketParams;
+}) {
   const auth = useAuthActions();
   const prefetch = usePrefetchOnOpen();
   const isMounted = useIsMounted();

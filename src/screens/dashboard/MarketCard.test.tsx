@@ -14,7 +14,7 @@ import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { RootStackParamList } from '../../navigation/routes';
-import { type Market, marketParams, normalizeMarket } from '../../domain/markets';
+import { type Market, normalizeMarket } from '../../domain/markets';
 import { fakeHaptics, resetFakeHaptics } from '../../platform/haptics.fake';
 import { fakeSound, resetFakeSound } from '../../platform/sound.fake';
 import { CustomAlertHost } from '../../ui/customAlert';
@@ -157,16 +157,12 @@ describe('what the card shows', () => {
 });
 
 describe('navigation', () => {
-  test('PLAY on an open market opens the bet screen with its name and times', async () => {
+  test('PLAY on an open market opens the bet screen by the market name', async () => {
     await show(OPEN);
     fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
     expect(await screen.findByText('arrived at /game_play')).toBeTruthy();
-    expect(arrivals.at(-1)?.market).toEqual(marketParams(OPEN));
-    expect(arrivals.at(-1)?.market).toMatchObject({
-      gameName: 'KALYAN MORNING',
-      openTime: '10:00:00',
-      closeTime: '11:00:00',
-    });
+    // A name the address can show and a reload can read back; the screen finds the market itself.
+    expect(arrivals.at(-1)?.market).toBe('KALYAN MORNING');
     expect(fakeHaptics.vibrations).toBe(0);
     expect(fakeSound.players[0]?.plays).toBe(0);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -175,12 +171,11 @@ describe('navigation', () => {
   test.each([
     ['an open', OPEN],
     ['a closed', CLOSED],
-  ])('Game Charts on %s market opens its chart with its name and times', async (_l, market) => {
+  ])('Game Charts on %s market opens its chart by the market name', async (_l, market) => {
     await show(market);
     fireEvent.press(screen.getByRole('button', { name: 'Game Charts' }));
     expect(await screen.findByText('arrived at /game_charts')).toBeTruthy();
-    expect(arrivals.at(-1)).toEqual({ name: '/game_charts', market: marketParams(market) });
-    expect(arrivals.at(-1)?.market).toMatchObject({ gameName: market.gameName });
+    expect(arrivals.at(-1)).toEqual({ name: '/game_charts', market: market.gameName });
   });
 });
 

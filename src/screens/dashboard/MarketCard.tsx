@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList } from '../../navigation/routes';
-import { type Market, marketCardText, marketParams } from '../../domain/markets';
+import { type Market, marketCardText } from '../../domain/markets';
 import { vibrate } from '../../platform/haptics';
 import { log } from '../../platform/log';
 import { createSoundPlayer, type SoundPlayer } from '../../platform/sound';
@@ -82,12 +82,12 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
   }, [later]);
 
   const onStatus = useCallback(() => {
-    if (market.isOpen) pushRoute(navigation, '/game_play', { market: marketParams(market) });
+    if (market.isOpen) pushRoute(navigation, '/game_play', { market: market.gameName });
     else triggerVibrationEffect();
   }, [market, navigation, triggerVibrationEffect]);
 
   const onCharts = useCallback(
-    () => pushRoute(navigation, '/game_charts', { market: marketParams(market) }),
+    () => pushRoute(navigation, '/game_charts', { market: market.gameName }),
     [market, navigation],
   );
 
