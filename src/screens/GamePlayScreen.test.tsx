@@ -50,6 +50,24 @@ const MARKET: MarketParams = {
   lastBidMaxAmount: 50,
 };
 
+/** The markets reply holding `market`, as the backend sends it: the route names it only. */
+const marketsWith = (market: MarketParams) => (): CannedReply => ({
+  body: {
+    success: true,
+    data: [
+      {
+        game_name: market.gameName,
+        is_active: 1,
+        is_open: 1,
+        open_time: market.openTime,
+        close_time: market.closeTime,
+        last_bid_max_time: market.lastBidMaxTime,
+        last_bid_max_amount: market.lastBidMaxAmount,
+      },
+    ],
+  },
+});
+
 const RATES = [
   { game_type: 'jodi_digit', min_bet: 10, max_bet: 500, rate: 95 },
   { game_type: 'haruf_andar', min_bet: 5, max_bet: 200, rate: 9 },
@@ -76,6 +94,7 @@ beforeEach(() => {
     '/get_game_rates.php': () => ({ body: { success: true, data: RATES } }),
     '/place_bet.php': () => ({ body: { success: true, message: 'Placed', new_balance: 990 } }),
     '/get_user_data.php': () => ({ body: { success: true, user: { balance: 777 } } }),
+    '/get_markets.php': marketsWith(MARKET),
   };
 });
 
@@ -98,14 +117,16 @@ async function open({
   market?: MarketParams;
   below?: Array<'/dashboard' | '/game_rate_list'>;
 } = {}): Promise<OpenedStack> {
+  routes['/get_markets.php'] = marketsWith(market);
   const opened = await renderStack({
     screens: { '/game_play': GamePlayScreen },
     standIns: ['/dashboard', '/game_rate_list', '/bid_history'],
     initial: [...below, '/game_play'],
-    params: { market },
+    params: { market: market.gameName },
     balance: balance ?? undefined,
     alertHost: true,
   });
+  await screen.findByLabelText(/^Total ₹ /);
   // The pages beside the first are drawn a moment later, and the tab bar lays out its tabs.
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return opened;
@@ -168,9 +189,15 @@ async function deleteRow(serial: number) {
   await settle();
 }
 
+/** PLAY, and "Confirm" on the review it opens when the checks pass. */
 async function pressPlay() {
   fireEvent.press(button('PLAY'));
   await act(async () => undefined);
+  const confirm = screen.queryByRole('button', { name: 'Confirm' });
+  if (confirm) {
+    fireEvent.press(confirm);
+    await act(async () => undefined);
+  }
 }
 
 describe('the screen as it opens', () => {
@@ -214,23 +241,34 @@ describe('the screen as it opens', () => {
 });
 
 describe('entering bets', () => {
-  test('the total follows every cell; letters count 0 and an emptied cell counts nothing', async () => {
+  test('the total follows every cell; an emptied cell counts nothing', async () => {
     await open();
     type('Jodi 05', '10');
     type('Jodi 00', '50');
     type('Andar 3', '7');
     expect(total()).toBe('₹ 67');
-    type('Jodi 05', 'ab');
-    expect(total()).toBe('₹ 57');
     type('Jodi 00', '');
-    expect(total()).toBe('₹ 7');
-    expect(field('Jodi 05')).toHaveDisplayValue('ab');
+    expect(total()).toBe('₹ 17');
+  });
+
+  test.each([
+    ['a fraction', '10.5', '105'],
+    ['letters', 'ab', ''],
+    ['a sign and a space', '-2 5', '25'],
+  ])('a cell keeps only the digits of %s as they are typed', async (_label, typed, kept) => {
+    await open();
+    type('Jodi 00', '7');
+    type('Jodi 05', typed);
+    expect(field('Jodi 05')).toHaveDisplayValue(kept);
+    expect(total()).toBe(`₹ ${7 + Number(kept)}`);
   });
 
   test('crossing ADD lists every pair of the digits, clears its fields and adds to the total', async () => {
     await open();
     type('Jodi 10', '5');
     await tapTab('CROSSING');
+    fireEvent.press(button('Discard'));
+    await settle();
     await addCrossing('1123', '10');
     expect(listRows().map(([, number]) => number)).toEqual([
       '11',
@@ -377,6 +415,8 @@ describe('changing tabs', () => {
     await open();
     await enterEverything();
     await tapTab('JODI');
+    fireEvent.press(button('Discard'));
+    await settle();
     expect(tab('JODI')).toBeSelected();
     expect(total()).toBe('₹ 0');
     for (const name of [
@@ -396,6 +436,59 @@ describe('changing tabs', () => {
     // Cleared cells take new amounts as before.
     type('Jodi 05', '20');
     expect(total()).toBe('₹ 20');
+  });
+
+  const question = (text: string) => screen.queryByText(text);
+
+  test.each<[string, () => Promise<void>, string]>([
+    ['one cell', async () => type('Jodi 05', '10'), 'Discard 1 entry?'],
+    [
+      'two cells and a crossing of four',
+      async () => {
+        type('Jodi 05', '10');
+        type('Andar 3', '0');
+        await swipeTo(1);
+        await addCrossing('12', '5');
+        await swipeTo(0);
+      },
+      'Discard 6 entries?',
+    ],
+  ])('with %s a tapped tab asks first; "Cancel" keeps everything', async (_l, enter, text) => {
+    await open();
+    await enter();
+    const before = total();
+    await tapTab('COPY PASTE');
+    expect(question(text)).toBeOnTheScreen();
+    expect(tab('JODI')).toBeSelected();
+    expect(total()).toBe(before);
+    fireEvent.press(button('Cancel'));
+    await settle();
+    expect(question(text)).toBeNull();
+    expect(tab('JODI')).toBeSelected();
+    expect(field('Jodi 05')).toHaveDisplayValue('10');
+    expect(total()).toBe(before);
+  });
+
+  test('"Discard" clears the entries and opens the tapped tab', async () => {
+    await open();
+    type('Jodi 05', '10');
+    await tapTab('CROSSING');
+    fireEvent.press(button('Discard'));
+    await settle();
+    expect(question('Discard 1 entry?')).toBeNull();
+    expect(tab('CROSSING')).toBeSelected();
+    expect(field('Jodi 05')).toHaveDisplayValue('');
+    expect(total()).toBe('₹ 0');
+  });
+
+  test('with no entries a tapped tab asks nothing and clears the half-typed fields', async () => {
+    await open();
+    await tapTab('CROSSING');
+    type('Crossing digits', '12');
+    await tapTab('JODI');
+    expect(screen.queryByText(/^Discard/)).toBeNull();
+    expect(tab('JODI')).toBeSelected();
+    expect(field('Crossing digits')).toHaveDisplayValue('');
   });
 
   test('tapping the tab already shown clears nothing', async () => {
@@ -533,11 +626,12 @@ describe('placing', () => {
   test('two presses before the screen redraws send the bets once', async () => {
     await openLoaded();
     type('Jodi 05', '10');
-    const play = button('PLAY');
-    // One act: the second press lands before the first one's redraw disables the button.
+    fireEvent.press(button('PLAY'));
+    const confirm = button('Confirm');
+    // One act: the second press lands before the first one's redraw closes the review.
     act(() => {
-      fireEvent.press(play);
-      fireEvent.press(play);
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
     });
     await screen.findByText('Success!');
     expect(requestsTo('/place_bet.php')).toHaveLength(1);
@@ -781,6 +875,84 @@ describe('a placed bet', () => {
   });
 });
 
+describe('the review before sending', () => {
+  /** Number, kind and amount of every row of the review sheet. */
+  const reviewRows = () =>
+    screen.getAllByTestId('review-row').map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((node) => String(node.props.children)),
+    );
+
+  const receiptLines = () =>
+    within(screen.getByTestId('receipt'))
+      .getAllByText(/./)
+      .map((node) => String(node.props.children))
+      .reduce<string[][]>(
+        (lines, text, i) => (i % 2 ? (lines.at(-1)!.push(text), lines) : [...lines, [text]]),
+        [],
+      );
+
+  async function openReview() {
+    const opened = await openLoaded();
+    type('Jodi 05', '20');
+    type('Bahar 7', '10');
+    await swipeTo(1);
+    await addCrossing('4', '15');
+    fireEvent.press(button('PLAY'));
+    await settle();
+    return opened;
+  }
+
+  test('PLAY lists every bet with its kind and amount, and the total, and sends nothing', async () => {
+    await openReview();
+    expect(reviewRows()).toEqual([
+      ['05', 'JODI', '₹ 20'],
+      ['7', 'HARUF (BAHAR)', '₹ 10'],
+      ['44', 'CROSSING', '₹ 15'],
+    ]);
+    expect(screen.getByText('3 bets')).toBeOnTheScreen();
+    expect(screen.getByText('Total ₹ 45')).toBeOnTheScreen();
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+  });
+
+  test('"Edit" closes the review, keeps the entries and sends nothing', async () => {
+    await openReview();
+    fireEvent.press(button('Edit'));
+    await settle();
+    expect(screen.queryAllByTestId('review-row')).toHaveLength(0);
+    expect(field('Jodi 05')).toHaveDisplayValue('20');
+    expect(listRows()).toEqual([['1', '44', '15']]);
+    expect(total()).toBe('₹ 45');
+    await settle(200);
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+  });
+
+  test('"Confirm" sends the reviewed bets once; the receipt shows them and the new balance', async () => {
+    await openReview();
+    fireEvent.press(button('Confirm'));
+    await screen.findByText('Success!');
+    expect(requestsTo('/place_bet.php')).toHaveLength(1);
+    expect(bodyOf(requestsTo('/place_bet.php')[0]).bets).toHaveLength(3);
+    expect(receiptLines()).toEqual([
+      ['Bets', '3'],
+      ['Total', '₹ 45'],
+      ['New balance', '₹ 990'],
+    ]);
+  });
+
+  test('a reply without "new_balance" gives a receipt that names no balance', async () => {
+    routes['/place_bet.php'] = () => ({ body: { success: true } });
+    await openReview();
+    fireEvent.press(button('Confirm'));
+    await screen.findByText('Success!');
+    expect(receiptLines()).toEqual([
+      ['Bets', '3'],
+      ['Total', '₹ 45'],
+    ]);
+  });
+});
+
 describe('the game rates, shared with the rate list', () => {
   test('the rate list and then the bet screen ask once; the list opened again shows them at once and asks afresh', async () => {
     const { nav } = await renderStack({
@@ -796,7 +968,7 @@ describe('the game rates, shared with the rate list', () => {
     act(() => nav.goBack());
     await screen.findByText('Stand-in /dashboard');
 
-    act(() => nav.navigate('/game_play', { market: MARKET }));
+    act(() => nav.navigate('/game_play', { market: MARKET.gameName }));
     await screen.findByText('KALYAN MORNING');
     await settle();
     // The limits come from the rates the list loaded.
@@ -838,11 +1010,19 @@ describe('the countdowns', () => {
 
   async function openAt(market: MarketParams, time: string) {
     jest.setSystemTime(at(time));
+    routes['/get_markets.php'] = marketsWith(market);
     await renderStack({
       screens: { '/game_play': GamePlayScreen },
       initial: ['/game_play'],
-      params: { market },
+      params: { market: market.gameName },
+      balance: 1000,
     });
+    // The market comes from the local server; waiting must not move the faked clock.
+    for (let tries = 0; tries < 100 && !screen.queryByLabelText(/^Total ₹ /); tries++) {
+      await act(() => new Promise((resolve) => realSetTimeout(resolve, 10)));
+      // The query cache tells its screens on a zero timer.
+      act(() => jest.advanceTimersByTime(0));
+    }
     // The tab bar's list lays itself out on a timer it took before the clock was faked.
     await act(() => new Promise((resolve) => realSetTimeout(resolve, 60)));
   }
@@ -901,6 +1081,24 @@ describe('the countdowns', () => {
       advance(seconds);
       expect(shownTimes()).toEqual([game, moti]);
     }
+  });
+
+  test('at the close PLAY turns off and says "Market Closed"; a review still open is dropped', async () => {
+    await openAt(MARKET, '22:59:58');
+    expect(button('PLAY')).toBeEnabled();
+    type('Jodi 05', '10');
+    fireEvent.press(button('PLAY'));
+    await act(async () => undefined);
+    expect(button('Confirm')).toBeOnTheScreen();
+    advance(2);
+    expect(shownTimes()[0]).toBe('Time Over');
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'PLAY' })).toBeNull();
+    expect(button('Market Closed')).toBeDisabled();
+    fireEvent.press(button('Market Closed'));
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 50)));
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
   });
 
   test('the tick ends when the screen closes', async () => {

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import type { MarketParams } from '../domain/markets';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { checkPlacement, PLACE_MESSAGES } from '../domain/limits';
+import { isMarketOpen } from '../domain/timing';
 import { now } from '../platform/clock';
 import { usePlaceBet } from '../queries/bets';
 import { useBetLimitRates } from '../queries/rates';
@@ -19,9 +20,12 @@ import { useOnePress } from '../ui/useOnePress';
 import { BottomBar } from './gamePlay/BottomBar';
 import { CopyPastePage } from './gamePlay/CopyPastePage';
 import { CrossingPage } from './gamePlay/CrossingPage';
+import { DiscardDialog } from './gamePlay/DiscardDialog';
 import { GameHeader } from './gamePlay/GameHeader';
 import { JodiPage } from './gamePlay/JodiPage';
-import { SuccessDialog } from './gamePlay/SuccessDialog';
+import { useMarketOpen } from './gamePlay/marketOpen';
+import { type Review, ReviewSheet } from './gamePlay/ReviewSheet';
+import { type Receipt, SuccessDialog } from './gamePlay/SuccessDialog';
 import { createBetEntryStore } from './gamePlay/totalStore';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { RouteMarketGate } from './RouteMarketGate';
@@ -60,33 +64,48 @@ function GamePlay({
   const { width } = useWindowDimensions();
   const [store] = useState(createBetEntryStore);
   const [index, setIndex] = useState(0);
-  const [successVisible, setSuccessVisible] = useState(false);
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
+  const [review, setReview] = useState<Review | null>(null);
+  // A tapped tab that would throw entries away waits here for the player's answer.
+  const [pendingTab, setPendingTab] = useState<{ index: number; count: number } | null>(null);
+  const open = useMarketOpen(market);
   const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
   const limitRates = useBetLimitRates();
   const { mutateAsync: sendBets, isPending: isPlacing } = usePlaceBet();
   const onePress = useOnePress();
 
+  /** PLAY: the checks, then the review of what would be sent. */
+  const reviewBets = useCallback(() => {
+    const placement = store.placementList();
+    const balanceBefore = auth.balance;
+    const total = store.getTotal();
+    const problem = checkPlacement({
+      signedIn: auth.hasSession,
+      balance: auth.hasUserRecord ? balanceBefore : null,
+      total,
+      placement,
+      rates: limitRates(),
+      market,
+      now: now(),
+    });
+    if (problem !== null) {
+      showCustomAlert(problem);
+      return;
+    }
+    setReview({ bets: placement, total, balanceBefore });
+  }, [auth, limitRates, market, store]);
+
   const placeBets = useCallback(
-    () =>
+    (reviewed: Review) =>
       onePress(async () => {
-        const placement = store.placementList();
-        const balanceBefore = auth.balance;
-        const problem = checkPlacement({
-          signedIn: auth.hasSession,
-          balance: auth.hasUserRecord ? balanceBefore : null,
-          total: store.getTotal(),
-          placement,
-          rates: limitRates(),
-          market,
-          now: now(),
-        });
-        if (problem !== null) {
-          showCustomAlert(problem);
-          return;
-        }
+        setReview(null);
+        // The sheet may have stayed open past the close: PLAY says so now.
+        if (!isMarketOpen(market, now())) return;
+        const { bets, total, balanceBefore } = reviewed;
+        let placed;
         try {
           // The balance is the session's: the mutation applies it even after the screen closed.
-          await sendBets({ gameName: market.gameName, bets: placement, balanceBefore });
+          placed = await sendBets({ gameName: market.gameName, bets, balanceBefore });
         } catch (error) {
           if (!isMounted()) return;
           // No answer and no sign of the bets in the balance: they may be booked all the same.
@@ -99,23 +118,30 @@ function GamePlay({
           }
           return;
         }
-        if (isMounted()) setSuccessVisible(true);
+        if (isMounted()) {
+          setReceipt({ count: bets.length, total, newBalance: placed.newBalance });
+        }
       }),
-    [auth, isMounted, limitRates, market, onePress, sendBets, store],
+    [isMounted, market, onePress, sendBets],
   );
 
-  const onPlay = useCallback(() => void placeBets(), [placeBets]);
+  // A review left open past the close is dropped, never sent later.
+  if (!open && review !== null) setReview(null);
+
+  const onConfirm = () => {
+    if (review) void placeBets(review);
+  };
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const openBidHistory = () => {
     prefetch('/bid_history');
-    setSuccessVisible(false);
+    setReceipt(null);
     setUnconfirmedVisible(false);
     navigation.replace('/bid_history');
   };
 
   const backToDashboard = () => {
-    setSuccessVisible(false);
+    setReceipt(null);
     navigation.popTo('/dashboard');
   };
 
@@ -140,8 +166,17 @@ function GamePlay({
         <TabBar
           {...props}
           // A tapped tab starts afresh; a swipe (which never comes through here) keeps everything.
-          onTabPress={({ route: tab }) => {
-            if (tab.key !== current) store.clear();
+          // Typed bets are not thrown away unasked.
+          onTabPress={(event) => {
+            if (event.route.key === current) return;
+            const count = store.entryCount();
+            if (count === 0) {
+              store.clear();
+              return;
+            }
+            event.preventDefault();
+            const target = TABS.findIndex((tab) => tab.key === event.route.key);
+            setPendingTab({ index: target, count });
           }}
           activeColor={theme.colors.textOnColour}
           inactiveColor={theme.colors.textDark}
@@ -167,11 +202,25 @@ function GamePlay({
         renderTabBar={renderTabBar}
         initialLayout={{ width }}
         commonOptions={{ labelStyle: styles.tabLabel }}
-        style={styles.tabs}
+        style={[styles.tabs, pagerClip]}
       />
-      <BottomBar store={store} isPlacing={isPlacing} onPlay={onPlay} />
-      {successVisible ? (
-        <SuccessDialog onBidHistory={openBidHistory} onOk={backToDashboard} />
+      <BottomBar store={store} isPlacing={isPlacing} closed={!open} onPlay={reviewBets} />
+      {review !== null ? (
+        <ReviewSheet review={review} onConfirm={onConfirm} onEdit={() => setReview(null)} />
+      ) : null}
+      {pendingTab !== null ? (
+        <DiscardDialog
+          count={pendingTab.count}
+          onCancel={() => setPendingTab(null)}
+          onDiscard={() => {
+            store.clear();
+            setIndex(pendingTab.index);
+            setPendingTab(null);
+          }}
+        />
+      ) : null}
+      {receipt !== null ? (
+        <SuccessDialog receipt={receipt} onBidHistory={openBidHistory} onOk={backToDashboard} />
       ) : null}
       {unconfirmedVisible ? (
         <NotConfirmedDialog
@@ -183,6 +232,11 @@ function GamePlay({
     </Screen>
   );
 }
+
+// The pages sit side by side in a box that hides all but one. In a browser a focused field on
+// another page would scroll that box sideways; a clipped box cannot be scrolled at all.
+const pagerClip: ViewStyle | null =
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   tabs: { flex: 1 },

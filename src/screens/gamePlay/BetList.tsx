@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import type { BetEntry } from '../../domain/bets';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { MIN_TAP } from './GridCell';
 import { type BetEntryStore, useBets } from './totalStore';
 
 const COLUMNS = [
@@ -126,6 +127,9 @@ const styles = StyleSheet.create({
   amount: { flex: 2, color: theme.colors.positive, fontWeight: '700' },
   action: { flex: 2, alignItems: 'center' },
   delete: {
+    minHeight: MIN_TAP,
+    minWidth: MIN_TAP,
+    justifyContent: 'center',
     backgroundColor: theme.colors.negative,
     borderRadius: 4,
     paddingHorizontal: theme.spacing.smPlus,

@@ -1,19 +1,25 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MARKET_CLOSED } from '../../domain/timing';
 import { BusyButton } from '../../ui/BusyButton';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { type BetEntryStore, useTotal } from './totalStore';
 
-/** The running total and PLAY. The only part of the screen that follows the total. */
+/**
+ * The running total and PLAY. The only part of the screen that follows the total. Outside the
+ * market's hours PLAY is off and says why.
+ */
 export const BottomBar = memo(function BottomBar({
   store,
   isPlacing,
+  closed,
   onPlay,
 }: {
   store: BetEntryStore;
   isPlacing: boolean;
+  closed: boolean;
   onPlay: () => void;
 }) {
   const total = useTotal(store);
@@ -23,10 +29,11 @@ export const BottomBar = memo(function BottomBar({
         {`₹ ${total}`}
       </Text>
       <BusyButton
-        label="PLAY"
+        label={closed ? MARKET_CLOSED : 'PLAY'}
         busy={isPlacing}
+        disabled={closed || isPlacing}
         onPress={onPlay}
-        style={styles.play}
+        style={[styles.play, closed && styles.closed]}
         textStyle={styles.playText}
       />
     </View>
@@ -45,6 +52,8 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing.smPlus,
   },
   total: {
+    flexShrink: 1,
+    marginRight: theme.spacing.md,
     color: theme.colors.positive,
     fontWeight: '700',
     fontSize: 24,
@@ -54,9 +63,11 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     minWidth: 120,
     height: 44,
+    paddingHorizontal: theme.spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  closed: { backgroundColor: theme.colors.textDim },
   playText: {
     color: theme.colors.textOnColour,
     fontWeight: '700',

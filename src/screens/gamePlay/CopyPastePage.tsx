@@ -7,6 +7,7 @@ import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { BetListPage } from './BetList';
 import { AddButton, InputRow } from './EntryControls';
+import { MIN_TAP } from './GridCell';
 import type { BetEntryStore } from './totalStore';
 
 function RadioOption({
@@ -118,16 +119,18 @@ const styles = StyleSheet.create({
   options: { flexDirection: 'row', gap: theme.spacing.md, marginBottom: theme.spacing.md },
   option: {
     flex: 1,
+    minHeight: MIN_TAP,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: theme.spacing.xs,
     borderWidth: 1,
     borderColor: theme.colors.textDark,
     borderRadius: 5,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.smPlus,
   },
-  optionText: { color: theme.colors.textDark, fontSize: theme.fontSize.md },
+  optionText: { flexShrink: 1, color: theme.colors.textDark, fontSize: theme.fontSize.md },
   radio: {
     width: 20,
     height: 20,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { MIN_TAP } from './GridCell';
 
 /** A label over a one-line outlined field; `isNum` asks for the number keyboard. */
 export function InputRow({
@@ -49,6 +50,7 @@ const styles = StyleSheet.create({
   inputRow: { marginBottom: theme.spacing.md },
   label: { color: theme.colors.textDark },
   input: {
+    minHeight: MIN_TAP,
     marginTop: theme.spacing.xsPlus,
     borderWidth: 1,
     borderColor: theme.colors.muted,
@@ -60,6 +62,8 @@ const styles = StyleSheet.create({
     fontSize: theme.fontSize.lg,
   },
   add: {
+    minHeight: MIN_TAP,
+    justifyContent: 'center',
     backgroundColor: theme.colors.positive,
     borderRadius: 6,
     paddingVertical: theme.spacing.md,

@@ -6,6 +6,7 @@ import {
   type AddResult,
   type BetEntry,
   deleteBet,
+  entryCount,
   type PaltiOption,
   placementList,
   totalAmount,
@@ -33,6 +34,8 @@ export interface BetEntryStore {
   deleteBet(index: number): void;
   /** The bets PLAY sends, built from the entries as they are now. */
   placementList(): BetEntry[];
+  /** How many entries `clear` would throw away. */
+  entryCount(): number;
   /** Empties every entry and tells every registered input to clear its text. */
   clear(): void;
   /** An input that holds entered text registers how to clear it. */
@@ -84,6 +87,7 @@ export function createBetEntryStore(): BetEntryStore {
       setBets(deleteBet(bets, index));
     },
     placementList: () => placementList(gridAmounts, bets),
+    entryCount: () => entryCount(gridAmounts, bets),
     clear() {
       gridAmounts = NO_GRID_AMOUNTS;
       gridTotal = 0;
