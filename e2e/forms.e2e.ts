@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { setGateway } from '../sandbox/operator';
+import { declareResult, setGateway } from '../sandbox/operator';
 import { openApp, setUpHarness } from './harness';
 import {
   button,
   dismissWelcome,
   newPhone,
+  openDrawerItem,
   outboxCode,
   seriousAccessibilityFaults,
   signIn,
@@ -95,6 +96,53 @@ describe('at 320 wide', () => {
         labelInside: true,
       });
     }
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+  });
+
+  test('a win card keeps its type clear of its number; the wins are a list', async () => {
+    const app = await openApp('/');
+    await signIn(app);
+    const { page, sandbox } = app;
+    const token = await page.evaluate(() => localStorage.getItem('secure:token'));
+    const placed = await fetch(`${sandbox.url}/application/API/place_bet.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        token,
+        game_name: 'KALYAN MORNING',
+        bets: [{ category: 'bahar_haruf_category', number: '8', amount: 10 }],
+      }),
+    });
+    expect(await placed.json()).toMatchObject({ success: true });
+    declareResult(sandbox.db, 'KALYAN MORNING', '38', new Date());
+    await page.setViewportSize(SMALL_PHONE);
+
+    await openDrawerItem(page, 'Win History (जीत का इतिहास)');
+    const type = visible(page, 'HARUF (BAHAR)');
+    await type.waitFor();
+    const typeBox = await type.boundingBox();
+    const numberBox = await visible(page, /^8$/).boundingBox();
+    if (!typeBox || !numberBox) throw new Error('the card is not drawn');
+    expect(numberBox.x - (typeBox.x + typeBox.width)).toBeGreaterThanOrEqual(8);
+    expect(await page.getByRole('list').filter({ visible: true }).count()).toBe(1);
+    expect(await page.getByRole('listitem').filter({ visible: true }).count()).toBe(1);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+  });
+
+  test("a market's chart is a table of rows and cells", async () => {
+    const app = await openApp('/');
+    await signIn(app);
+    const { page } = app;
+    await page.setViewportSize(SMALL_PHONE);
+    await page
+      .getByRole('button', { name: /Game Charts/ })
+      .first()
+      .click();
+    const table = page.getByRole('table', { name: 'Results by day' });
+    await table.waitFor();
+    expect(await table.getByRole('columnheader').count()).toBe(4);
+    const firstDay = table.getByRole('row').nth(1);
+    expect(await firstDay.getByRole('cell').count()).toBe(4);
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
   });
 
