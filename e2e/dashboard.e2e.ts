@@ -113,10 +113,12 @@ interface Control {
 }
 
 /** Every shown control on screen now, with its box and the state of its labels. */
-const shownControls = (page: Page): Promise<Control[]> =>
-  page.evaluate(() => {
+const shownControls = (page: Page, scope = 'body'): Promise<Control[]> =>
+  page.evaluate((scope) => {
     const all = [
-      ...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="tab"]'),
+      ...document
+        .querySelector(scope)!
+        .querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="tab"]'),
     ];
     const seenOf = (element: HTMLElement) => {
       const box = element.getBoundingClientRect();
@@ -169,7 +171,7 @@ const shownControls = (page: Page): Promise<Control[]> =>
         badLabels,
       };
     });
-  });
+  }, scope);
 
 function layoutFaults(controls: Control[]): string[] {
   const faults: string[] = [];
@@ -207,6 +209,14 @@ test.each([320, 390, 480])(
       await cards.nth(i).scrollIntoViewIfNeeded();
       expect(layoutFaults(await shownControls(page))).toEqual([]);
     }
+
+    // A new start shows the welcome popup again: its two ways out.
+    await page.reload();
+    const popup = page.getByRole('dialog');
+    await popup.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    const inPopup = await shownControls(page, '[role="dialog"]');
+    expect(inPopup.map((control) => control.name).sort()).toEqual(['Close', 'GET STARTED']);
+    expect(layoutFaults(inPopup)).toEqual([]);
   },
 );
 

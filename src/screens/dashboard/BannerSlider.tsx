@@ -16,6 +16,7 @@ import {
 
 import { MaterialIcons } from '../../ui/icons';
 import { theme } from '../../ui/theme';
+import { ICON } from './hiding';
 
 const HEIGHT = 170;
 const STEP_MS = 4000;
@@ -58,7 +59,7 @@ function Banner({ uri }: { uri: string }) {
       ) : null}
       {state === 'loading' ? <ActivityIndicator color={theme.colors.primary} /> : null}
       {state === 'failed' ? (
-        <MaterialIcons name="error" size={36} color={theme.colors.negative} />
+        <MaterialIcons name="error" size={36} color={theme.colors.negative} {...ICON} />
       ) : null}
     </View>
   );

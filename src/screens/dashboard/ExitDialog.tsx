@@ -7,12 +7,13 @@ import { exitApp } from '../../platform/exitApp';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { ICON } from './hiding';
 
 /** Asked before the back action leaves the app; only its buttons close it. */
 export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {
   return (
     <BlockingDialog label="Exit App?" cardStyle={styles.card}>
-      <MaterialIcons name="logout" size={40} color={theme.colors.negative} />
+      <MaterialIcons name="logout" size={40} color={theme.colors.negative} {...ICON} />
       <Text preset="subheading" style={styles.title}>
         Exit App?
       </Text>
@@ -87,7 +88,9 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 8,
     paddingVertical: theme.spacing.md,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     marginHorizontal: theme.spacing.xsPlus,
   },
   cancel: { backgroundColor: theme.palette.grey200 },

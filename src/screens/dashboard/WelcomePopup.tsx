@@ -5,13 +5,14 @@ import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { ICON } from './hiding';
 
 function PopupImage({ uri }: { uri: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed') {
     return (
       <View style={styles.imageBox}>
-        <MaterialIcons name="broken-image" size={48} color={theme.colors.muted} />
+        <MaterialIcons name="broken-image" size={48} color={theme.colors.muted} {...ICON} />
       </View>
     );
   }
@@ -66,7 +67,9 @@ export function WelcomePopup({
         onPress={onClose}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={18} color={theme.colors.textOnColour} />
+        <View style={styles.closeRound}>
+          <MaterialIcons name="close" size={18} color={theme.colors.textOnColour} {...ICON} />
+        </View>
       </Pressable>
     </BlockingDialog>
   );
@@ -103,13 +106,22 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.positive,
     borderRadius: 8,
     paddingVertical: theme.spacing.md,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   startText: { color: theme.colors.textOnColour },
+  // A finger's target around the drawn round, which sits where it did.
   close: {
     position: 'absolute',
-    top: -12,
-    right: -12,
+    top: -18,
+    right: -18,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeRound: {
     width: 32,
     height: 32,
     borderRadius: 16,
