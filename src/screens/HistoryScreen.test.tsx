@@ -464,3 +464,23 @@ test('a reply arriving after the screen closed changes nothing', async () => {
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
 });
+
+describe('to assistive technology', () => {
+  test.each<[string, Tab, RegExp]>([
+    ['Transactions', 'transactions', /^TXN \d+$/],
+    ['Bid History', 'bids', /^BID \d+$/],
+    ['Winnings', 'wins', /^WIN \d+$/],
+  ])('the %s tab is a list with one item a card', async (label, key, title) => {
+    await open();
+    await screen.findByText('TXN 1');
+    await tapTab(label);
+    await screen.findAllByText(title);
+    expect(list(key)).toHaveProp('role', 'list');
+    const items = list(key).findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'listitem',
+    );
+    const cards = items.filter((item) => within(item).queryAllByText(title).length === 1);
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBe(within(list(key)).getAllByText(title).length);
+  });
+});
