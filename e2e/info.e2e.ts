@@ -92,7 +92,14 @@ test('every screen opens from its control on the home screen and its drawer, and
     () => page.getByRole('button', { name: /Wallet balance/ }).click(),
     '/wallet',
   );
-  await opensAndReturns(page, () => button(page, 'Game Charts').first().click(), '/game_charts');
+  await opensAndReturns(
+    page,
+    () =>
+      button(page, /^Game Charts /)
+        .first()
+        .click(),
+    '/game_charts',
+  );
 });
 
 test('a screen whose code cannot be fetched says so, and Retry fetches it again', async () => {
