@@ -30,6 +30,16 @@ async function tabTo(page: Page, name: string, most = 15): Promise<void> {
 
 const SMALL_PHONE = { width: 320, height: 640 };
 
+/** Icon fonts draw from the private use area: none of it may reach what a screen reader says. */
+const ICON_GLYPH = /[\uE000-\uF8FF]/u;
+// A control named by its label ("button \"Back\": …") is read by that name, not its content.
+const NAMED_CONTROL = /^\s*- [a-z]+ "([^"]*)": /;
+const spokenGlyphs = async (page: Page) =>
+  (await page.locator('body').ariaSnapshot()).split('\n').filter((line) => {
+    const named = NAMED_CONTROL.exec(line);
+    return ICON_GLYPH.test(named ? named[1]! : line);
+  });
+
 type Box = { x: number; y: number; width: number; height: number };
 
 const inside = (inner: Box, outer: Box) =>
@@ -53,6 +63,7 @@ describe('signing in with the keyboard alone', () => {
     const phone = newPhone();
     await page.getByRole('textbox', { name: 'Mobile number' }).waitFor();
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    expect(await spokenGlyphs(page)).toEqual([]);
 
     await tabTo(page, 'Mobile number');
     await page.keyboard.type(phone);
@@ -62,6 +73,7 @@ describe('signing in with the keyboard alone', () => {
     await button(page, 'Resend OTP in 30s').waitFor();
     expect(await button(page, 'Resend OTP in 30s').isDisabled()).toBe(true);
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    expect(await spokenGlyphs(page)).toEqual([]);
 
     await page.keyboard.type(await outboxCode(app, phone));
     await page.keyboard.press('Enter');
@@ -127,6 +139,7 @@ describe('at 320 wide', () => {
     expect(await page.getByRole('list').filter({ visible: true }).count()).toBe(1);
     expect(await page.getByRole('listitem').filter({ visible: true }).count()).toBe(1);
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    expect(await spokenGlyphs(page)).toEqual([]);
   });
 
   test("a market's chart is a table of rows and cells", async () => {

@@ -57,7 +57,12 @@ const BidCard = memo(function BidCard({ bid }: { bid: HistoryEntry }) {
       {outcome === 'won' && bid.winning > 0 ? (
         <View style={styles.winBox}>
           <Decoration>
-            <MaterialIcons name="emoji-events" size={20} color={theme.colors.positive} />
+            <MaterialIcons
+              aria-hidden
+              name="emoji-events"
+              size={20}
+              color={theme.colors.positive}
+            />
           </Decoration>
           <Text weight="medium" style={styles.winLabel}>
             Winning Amount

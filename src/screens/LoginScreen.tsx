@@ -157,7 +157,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
         <FadeIn delay={300}>
           <View style={styles.field}>
             <Decoration>
-              <MaterialIcons name="phone" size={22} color={theme.colors.amber} />
+              <MaterialIcons aria-hidden name="phone" size={22} color={theme.colors.amber} />
             </Decoration>
             <TextInput
               style={styles.input}
@@ -181,7 +181,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
         {otpSent ? (
           <View style={styles.field}>
             <Decoration>
-              <MaterialIcons name="lock" size={22} color={theme.colors.amber} />
+              <MaterialIcons aria-hidden name="lock" size={22} color={theme.colors.amber} />
             </Decoration>
             <TextInput
               style={styles.input}

@@ -51,7 +51,7 @@ const WinCard = memo(function WinCard({ win }: { win: HistoryEntry }) {
             ) : null}
           </View>
           <Decoration>
-            <MaterialIcons name="star" size={24} color={theme.colors.amber} />
+            <MaterialIcons aria-hidden name="star" size={24} color={theme.colors.amber} />
           </Decoration>
         </View>
         <View style={styles.divider} />
@@ -65,7 +65,12 @@ const WinCard = memo(function WinCard({ win }: { win: HistoryEntry }) {
         </View>
         <View style={styles.won}>
           <Decoration>
-            <MaterialIcons name="emoji-events" size={16} color={theme.colors.positive} />
+            <MaterialIcons
+              aria-hidden
+              name="emoji-events"
+              size={16}
+              color={theme.colors.positive}
+            />
           </Decoration>
           <Text weight="semiBold" style={styles.wonLabel}>
             WON

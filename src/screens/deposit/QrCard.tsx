@@ -49,7 +49,7 @@ export function QrCard({ url, onDownload }: { url: string | null; onDownload: ()
         style={styles.download}
       >
         <Decoration>
-          <MaterialIcons name="download" size={20} color={theme.colors.textOnColour} />
+          <MaterialIcons aria-hidden name="download" size={20} color={theme.colors.textOnColour} />
         </Decoration>
         <Text weight="bold" style={styles.downloadText}>
           Download QR

@@ -87,7 +87,7 @@ export function CheckoutFailedDialog({
   return (
     <DismissibleDialog label={FAILED} onDismiss={onDismiss} cardStyle={dialogStyles.card}>
       <Decoration>
-        <MaterialIcons name="error" size={52} color={theme.colors.negative} />
+        <MaterialIcons aria-hidden name="error" size={52} color={theme.colors.negative} />
       </Decoration>
       <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
         {FAILED}

@@ -73,6 +73,7 @@ export const TransactionCard = memo(function TransactionCard({ card }: { card: T
         <View style={[styles.payment, styles.gap]}>
           <Decoration>
             <MaterialIcons
+              aria-hidden
               name={card.payment.byAdmin ? 'admin-panel-settings' : 'account-balance-wallet'}
               size={16}
               color={theme.colors.textDim}
@@ -128,7 +129,12 @@ export const WinCard = memo(function WinCard({ card }: { card: PlayCard }) {
       <View style={styles.row}>
         <Decoration>
           <View style={styles.trophy}>
-            <MaterialIcons name="emoji-events" size={24} color={theme.colors.positive} />
+            <MaterialIcons
+              aria-hidden
+              name="emoji-events"
+              size={24}
+              color={theme.colors.positive}
+            />
           </View>
         </Decoration>
         <PlayTitle card={card} />
