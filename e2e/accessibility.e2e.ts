@@ -1,5 +1,5 @@
 import { openApp, setUpHarness } from './harness';
-import { openMarket, seriousAccessibilityFaults, signIn } from './steps';
+import { openMarket, placeBets, seriousAccessibilityFaults, signIn } from './steps';
 
 setUpHarness();
 
@@ -26,7 +26,7 @@ test('sign-in, the dashboard, the bet screen and its success dialog have no seri
   expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
   await page.getByRole('textbox', { name: 'Jodi 05' }).fill('20');
-  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+  await placeBets(page);
   await page.getByRole('dialog', { name: 'Success!' }).waitFor();
   expect(await seriousAccessibilityFaults(page)).toEqual([]);
 });

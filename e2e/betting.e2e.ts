@@ -1,6 +1,6 @@
 import { setReplyDelay } from '../sandbox/operator';
 import { openApp, setUpHarness } from './harness';
-import { openMarket, signIn, visible } from './steps';
+import { openMarket, placeBets, signIn, visible } from './steps';
 
 setUpHarness();
 
@@ -12,7 +12,7 @@ test('a jodi bet is placed, the balance drops everywhere and the bid history sho
   await page.getByRole('textbox', { name: 'Jodi 05' }).fill('20');
   await page.getByRole('textbox', { name: 'Andar 7' }).fill('10');
   await page.getByLabel('Total ₹ 30').waitFor();
-  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+  await placeBets(page);
   await page.getByRole('button', { name: 'Bid History' }).click();
   await page.getByRole('heading', { name: 'Bid History' }).waitFor();
   await visible(page, '05').waitFor();
@@ -30,7 +30,7 @@ test('crossing bets go through the list and PLAY; Ok returns to the dashboard', 
   await page.getByRole('textbox', { name: 'Crossing amount' }).fill('10');
   await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).click();
   await page.getByLabel('Total ₹ 40').waitFor();
-  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+  await placeBets(page);
   await page.getByRole('button', { name: 'Ok' }).click();
   await page.getByLabel('Wallet balance ₹960').waitFor();
 });
@@ -43,7 +43,7 @@ test('a bet the sandbox refuses shows its message', async () => {
   sandbox.db.prepare("UPDATE markets SET is_active = 0 WHERE game_name = 'DELHI BAZAR'").run();
   try {
     await page.getByRole('textbox', { name: 'Jodi 11' }).fill('10');
-    await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+    await placeBets(page);
     await visible(page, 'This market is not available').waitFor();
   } finally {
     sandbox.db.prepare("UPDATE markets SET is_active = 1 WHERE game_name = 'DELHI BAZAR'").run();
@@ -62,7 +62,7 @@ test('copy-paste with palti adds each number and its reversal', async () => {
   await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).click();
   await page.getByLabel('Total ₹ 40').waitFor();
   for (const number of ['12', '21', '34', '43']) await visible(page, number).waitFor();
-  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+  await placeBets(page);
   await page.getByRole('button', { name: 'Ok' }).click();
   await page.getByLabel('Wallet balance ₹960').waitFor();
 });
@@ -79,7 +79,7 @@ test('a bet booked but answered too late is confirmed by the balance, and booked
   await page.getByLabel('Total ₹ 20').waitFor();
   setReplyDelay(sandbox.db, { path: '/place_bet.php', ms: LATE_MS });
   try {
-    await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+    await placeBets(page);
     await page.getByRole('heading', { name: 'Success!' }).waitFor({ timeout: LATE_MS });
   } finally {
     setReplyDelay(sandbox.db, null);

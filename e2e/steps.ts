@@ -93,3 +93,9 @@ export async function seriousAccessibilityFaults(page: Page): Promise<string[]> 
       ),
     );
 }
+
+/** Presses PLAY on the bet screen, then Confirm on the review of the bets it lists. */
+export async function placeBets(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Confirm' }).filter({ visible: true }).click();
+}
