@@ -36,7 +36,7 @@ const KALYAN = {
   close_time: '23:59:59',
   last_bid_max_time: '23:59:00',
 };
-const markets = (...data: object[]): CannedReply => ({ body: { success: true, data } });
+const markets = (...data: object[]) => ({ body: { success: true, data } });
 
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
