@@ -1,5 +1,5 @@
 import { openApp, setUpHarness } from './harness';
-import { openMarket, placeBets, seriousAccessibilityFaults, signIn } from './steps';
+import { openMarket, placeBets, seriousAccessibilityFaults, signIn, spokenGlyphs } from './steps';
 
 setUpHarness();
 
@@ -28,5 +28,32 @@ test('sign-in, the dashboard, the bet screen and its success dialog have no seri
   await page.getByRole('textbox', { name: 'Jodi 05' }).fill('20');
   await placeBets(page);
   await page.getByRole('dialog', { name: 'Success!' }).waitFor();
+  expect(await seriousAccessibilityFaults(page)).toEqual([]);
+});
+
+test('the history screens and the inbox read no icon glyph and have no serious fault', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  await openMarket(page, 'KALYAN MORNING');
+  await page.getByRole('textbox', { name: 'Jodi 05' }).fill('20');
+  await placeBets(page);
+  await page.getByRole('button', { name: 'Bid History' }).click();
+  await page.getByRole('heading', { name: 'Bid History' }).waitFor();
+  await page.getByText('KALYAN MORNING', { exact: true }).filter({ visible: true }).waitFor();
+  expect(await spokenGlyphs(page)).toEqual([]);
+  expect(await seriousAccessibilityFaults(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: 'History', exact: true }).click();
+  await page.getByText('Sign-up bonus').filter({ visible: true }).first().waitFor();
+  expect(await spokenGlyphs(page)).toEqual([]);
+  expect(await seriousAccessibilityFaults(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  expect(await spokenGlyphs(page)).toEqual([]);
   expect(await seriousAccessibilityFaults(page)).toEqual([]);
 });

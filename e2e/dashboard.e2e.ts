@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { clockText } from '../sandbox/time';
 import { openApp, setUpHarness } from './harness';
-import { pathOf, seriousAccessibilityFaults, signIn } from './steps';
+import { pathOf, seriousAccessibilityFaults, signIn, spokenGlyphs } from './steps';
 
 setUpHarness();
 
@@ -60,13 +60,10 @@ describe('the side drawer and the keyboard', () => {
 
   test('no icon glyph is read out, with the drawer closed or open', async () => {
     const { page } = await openDashboard();
-    // Icon fonts draw from the private use area: a reader would spell such a character out.
-    const glyph = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
-    const tree = () => page.locator('body').ariaSnapshot();
-    expect(await tree()).not.toMatch(glyph);
+    expect(await spokenGlyphs(page)).toEqual([]);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).waitFor();
-    expect(await tree()).not.toMatch(glyph);
+    expect(await spokenGlyphs(page)).toEqual([]);
   });
 
   test('closed, Enter on the ninth Tab stop does not sign the player out', async () => {

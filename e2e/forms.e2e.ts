@@ -10,6 +10,7 @@ import {
   outboxCode,
   seriousAccessibilityFaults,
   signIn,
+  spokenGlyphs,
   visible,
 } from './steps';
 
@@ -29,16 +30,6 @@ async function tabTo(page: Page, name: string, most = 15): Promise<void> {
 }
 
 const SMALL_PHONE = { width: 320, height: 640 };
-
-/** Icon fonts draw from the private use area: none of it may reach what a screen reader says. */
-const ICON_GLYPH = /[\uE000-\uF8FF]/u;
-// A control named by its label ("button \"Back\": …") is read by that name, not its content.
-const NAMED_CONTROL = /^\s*- [a-z]+ "([^"]*)": /;
-const spokenGlyphs = async (page: Page) =>
-  (await page.locator('body').ariaSnapshot()).split('\n').filter((line) => {
-    const named = NAMED_CONTROL.exec(line);
-    return ICON_GLYPH.test(named ? named[1]! : line);
-  });
 
 type Box = { x: number; y: number; width: number; height: number };
 

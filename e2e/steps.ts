@@ -99,3 +99,16 @@ export async function placeBets(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).filter({ visible: true }).click();
 }
+
+// Icon fonts draw from the private use areas: a reader would spell such a character out.
+const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+// A control named by its label ("button \"Back\": …") is read by that name, not its content.
+const NAMED_CONTROL = /^\s*- [a-z]+ "([^"]*)": /;
+
+/** The lines of the page's accessibility tree in which a screen reader would meet an icon glyph. */
+export async function spokenGlyphs(page: Page): Promise<string[]> {
+  return (await page.locator('body').ariaSnapshot()).split('\n').filter((line) => {
+    const named = NAMED_CONTROL.exec(line);
+    return ICON_GLYPH.test(named ? named[1]! : line);
+  });
+}
