@@ -286,6 +286,28 @@ test('the welcome popup shows half a second after the configuration, once a proc
   expect(screen.queryByText('Welcome!')).toBeNull();
 });
 
+test('a dashboard covered before its configuration arrives keeps the welcome popup until it is on top', async () => {
+  routes['/get_config.php'] = () => ({
+    body: {
+      success: true,
+      data: { popup_status: '1', popup_title: 'Welcome!', popup_text: 'Play fair' },
+    },
+  });
+  const { nav } = await renderStack({
+    screens: { '/dashboard': DashboardScreen },
+    standIns: ['/notification'],
+    initial: ['/dashboard', '/notification'],
+  });
+  await screen.findByText('Stand-in /notification');
+  await waitFor(() => expect(requestsTo('/get_config.php')).toHaveLength(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+  // Hidden elements too: a covered screen stays mounted, and its popup would cover the top one.
+  expect(screen.queryByText('Welcome!', { includeHiddenElements: true })).toBeNull();
+
+  act(() => nav.goBack());
+  expect(await screen.findByText('Welcome!', {}, { timeout: 2000 })).toBeTruthy();
+});
+
 test('the balance chip shows whole rupees and follows the session', async () => {
   const { auth } = await open();
   act(() => auth.setBalance(149.99));

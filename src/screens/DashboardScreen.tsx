@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -67,7 +68,7 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
 
   const defaults = useMemo(() => defaultDashboardConfig(linkSettings()), []);
   const config = configQuery.data?.config ?? defaults;
-  const popup = useWelcomePopup(configQuery.data);
+  const popup = useWelcomePopup(configQuery.data, useIsFocused());
   const { refreshing, refresh } = useDashboardRefresh(markets.reload);
   const { reload: reloadMarkets } = markets;
   const retryMarkets = useCallback(() => void reloadMarkets(), [reloadMarkets]);

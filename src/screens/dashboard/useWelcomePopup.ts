@@ -14,9 +14,14 @@ export function resetWelcomePopupForTests(): void {
 
 /**
  * Whether the welcome popup is up. It is scheduled, half a second ahead, the first time in the
- * process that a configuration read whole asks for it; a dashboard that has gone shows nothing.
+ * process that a configuration read whole asks for it while the dashboard is on top (`focused`);
+ * a dashboard that has gone shows nothing, and one covered by another screen (as after a reload
+ * of that screen) waits until it is on top again.
  */
-export function useWelcomePopup(read: { config: DashboardConfig; complete: boolean } | undefined): {
+export function useWelcomePopup(
+  read: { config: DashboardConfig; complete: boolean } | undefined,
+  focused = true,
+): {
   visible: boolean;
   close: () => void;
 } {
@@ -25,11 +30,11 @@ export function useWelcomePopup(read: { config: DashboardConfig; complete: boole
   const asked = read?.complete === true && read.config.showPopup;
 
   useEffect(() => {
-    if (!asked || welcomePopupShown) return;
+    if (!asked || !focused || welcomePopupShown) return;
     welcomePopupShown = true;
     later(() => setVisible(true), POPUP_DELAY_MS);
-  }, [asked, later]);
+  }, [asked, focused, later]);
 
   const close = useCallback(() => setVisible(false), []);
-  return { visible, close };
+  return { visible: visible && focused, close };
 }
