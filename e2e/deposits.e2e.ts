@@ -190,7 +190,8 @@ describe('the automatic UPI gateway', () => {
     await button(page, 'वापस जाएं').click();
 
     await button(page, 'PAY BY UPI').waitFor();
-    expect(await amountField(page).inputValue()).toBe('300');
+    // Paid: the form no longer invites the same payment again.
+    expect(await amountField(page).inputValue()).toBe('');
     await button(page, 'Back').click();
     await page.getByRole('button', { name: /Wallet balance ₹1300/ }).waitFor();
     expect(lastDeposit(sandbox, phone).status).toBe('Success');
