@@ -89,6 +89,17 @@ describe('the side drawer and the keyboard', () => {
     expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(0);
     expect(pathOf(page)).toBe('/dashboard');
   });
+
+  test('Escape closes the drawer and brings the focus back to the menu button', async () => {
+    const { page } = await openDashboard();
+    await page.getByRole('button', { name: 'Open menu' }).focus();
+    await page.keyboard.press('Enter');
+    await until(async () => (await focused(page))?.inDrawer, true);
+    await page.keyboard.press('Escape');
+    await until(async () => (await focused(page))?.name, 'Open menu');
+    expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(0);
+    expect(pathOf(page)).toBe('/dashboard');
+  });
 });
 
 interface Box {

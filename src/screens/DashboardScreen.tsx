@@ -23,6 +23,7 @@ import { LoadingLayer, MarketList } from './dashboard/MarketList';
 import { HowToPlayStrip, NoticeLine, QuickActions } from './dashboard/QuickActions';
 import { SideButtons } from './dashboard/SideButtons';
 import { TopBar } from './dashboard/TopBar';
+import { useCloseOnEscape } from './dashboard/useCloseOnEscape';
 import { useDashboardRefresh } from './dashboard/useDashboardRefresh';
 import { hiddenWhile } from './dashboard/hiding';
 import { moveFocusTo } from './dashboard/moveFocus';
@@ -80,6 +81,7 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
   const readUserRecord = useCallback(() => void auth.refreshUserData(), [auth]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useCloseOnEscape(drawerOpen, closeDrawer);
   const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
   const menuButton = useFocusBackToMenu(drawerOpen, isFocused);
   const [snackbar, showSnackbar] = useSnackbar();
