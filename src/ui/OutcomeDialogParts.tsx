@@ -48,6 +48,27 @@ export function OutcomeHeading({
 }
 
 /**
+ * What moved, as the backend confirmed it: a label and its value on each line, in a panel under
+ * the message. A value that is not known gets no line.
+ */
+export function Receipt({ lines }: { lines: ReadonlyArray<readonly [string, string | null]> }) {
+  return (
+    <View style={styles.receipt} testID="receipt">
+      {lines.map(([label, value]) =>
+        value === null ? null : (
+          <View key={label} style={styles.receiptLine}>
+            <Text style={styles.receiptLabel}>{label}</Text>
+            <Text weight="bold" style={styles.receiptValue}>
+              {value}
+            </Text>
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+/**
  * A button across the whole card: filled in black or green, or outlined as the quiet second
  * choice under another.
  */
@@ -80,6 +101,18 @@ export function WideButton({
 }
 
 const styles = StyleSheet.create({
+  receipt: {
+    alignSelf: 'stretch',
+    marginTop: theme.spacing.lg,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.sm,
+    borderRadius: 8,
+    backgroundColor: theme.colors.pageBackground,
+    gap: theme.spacing.xs,
+  },
+  receiptLine: { flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing.sm },
+  receiptLabel: { color: theme.colors.textDim, fontSize: theme.fontSize.md },
+  receiptValue: { flexShrink: 1, color: theme.colors.textDark, fontSize: theme.fontSize.md },
   black: { backgroundColor: theme.colors.primary },
   positive: { backgroundColor: theme.colors.positive },
   outlined: {

@@ -5,6 +5,7 @@ import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { dialogStyles } from '../../ui/dialogStyles';
 import { EnterView } from '../../ui/motion';
+import { Receipt } from '../../ui/OutcomeDialogParts';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
@@ -20,17 +21,6 @@ export interface Receipt {
 // Paise only when the backend reported some.
 const rupees = (amount: number) =>
   Number.isInteger(amount) ? String(amount) : twoDecimals(amount);
-
-function ReceiptLine({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.line}>
-      <Text style={styles.lineLabel}>{label}</Text>
-      <Text weight="bold" style={styles.lineValue}>
-        {value}
-      </Text>
-    </View>
-  );
-}
 
 /** The confirmation of a placed bet; only its two buttons close it. */
 export function SuccessDialog({
@@ -56,14 +46,14 @@ export function SuccessDialog({
           Success!
         </Text>
         <Text style={dialogStyles.text}>Your bet has been placed successfully.</Text>
-        <View style={styles.receipt} testID="receipt">
-          <ReceiptLine label="Bets" value={String(receipt.count)} />
-          <ReceiptLine label="Total" value={`₹ ${receipt.total}`} />
-          {/* Only a balance the backend reported: never one worked out here. */}
-          {receipt.newBalance !== null ? (
-            <ReceiptLine label="New balance" value={`₹ ${rupees(receipt.newBalance)}`} />
-          ) : null}
-        </View>
+        <Receipt
+          lines={[
+            ['Bets', String(receipt.count)],
+            ['Total', `₹ ${receipt.total}`],
+            // Only a balance the backend reported: never one worked out here.
+            ['New balance', receipt.newBalance === null ? null : `₹ ${rupees(receipt.newBalance)}`],
+          ]}
+        />
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
@@ -96,18 +86,6 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: theme.spacing.lgPlus },
   check: { width: 72, height: 72, borderRadius: 36, backgroundColor: theme.colors.positive },
   title: { fontWeight: '700', fontSize: theme.fontSize.display },
-  receipt: {
-    alignSelf: 'stretch',
-    marginTop: theme.spacing.lg,
-    paddingVertical: theme.spacing.sm,
-    paddingHorizontal: theme.spacing.md,
-    borderRadius: 8,
-    backgroundColor: theme.colors.pageBackground,
-    gap: theme.spacing.xs,
-  },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing.sm },
-  lineLabel: { color: theme.colors.textBody, fontSize: theme.fontSize.md },
-  lineValue: { color: theme.colors.textDark, fontSize: theme.fontSize.md },
   buttons: {
     flexDirection: 'row',
     gap: theme.spacing.md,

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { CheckoutCreditStage } from '../../queries/razorpay';
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { Decoration } from '../../ui/Decoration';
 import { dialogStyles } from '../../ui/dialogStyles';
+import { DialogButtonPair } from '../../ui/DialogButtonPair';
 import { DismissibleDialog } from '../../ui/DismissibleDialog';
 import { OutcomeHeading, WideButton } from '../../ui/OutcomeDialogParts';
 import { Text } from '../../ui/Text';
@@ -93,59 +94,15 @@ export function CheckoutFailedDialog({
         {FAILED}
       </Text>
       <Text style={dialogStyles.text}>{reason}</Text>
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={onCancel}
-          style={[styles.action, styles.quiet]}
-        >
-          <Text weight="semiBold" style={styles.quietText}>
-            Cancel
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={onRetry}
-          style={[styles.action, styles.main]}
-        >
-          <Text preset="button" style={[dialogStyles.buttonText, styles.mainText]}>
-            Retry
-          </Text>
-        </Pressable>
-      </View>
+      <DialogButtonPair
+        quiet={{ label: 'Cancel', onPress: onCancel }}
+        main={{ label: 'Retry', onPress: onRetry }}
+      />
     </DismissibleDialog>
   );
 }
 
-/** The least height of a control a thumb can hit. */
-const TOUCH_TARGET = 48;
-
 const styles = StyleSheet.create({
-  // Side by side while both fit; on a narrow card or with large text each takes a row.
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: theme.spacing.md,
-    marginTop: theme.spacing.xl,
-    alignSelf: 'stretch',
-  },
-  // A least height, never a fixed one, so a label in large text grows the button with it.
-  action: {
-    flexGrow: 1,
-    flexBasis: 100,
-    minHeight: TOUCH_TARGET,
-    paddingHorizontal: theme.spacing.md,
-    paddingVertical: theme.spacing.sm,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quiet: { borderWidth: 1, borderColor: theme.colors.textDark },
-  main: { backgroundColor: theme.colors.primary },
-  quietText: { color: theme.colors.textDark, fontSize: theme.fontSize.lg, textAlign: 'center' },
-  mainText: { textAlign: 'center' },
   confirming: { marginTop: theme.spacing.lg },
   id: { marginTop: theme.spacing.xs, color: theme.colors.textDim },
 });
