@@ -8,6 +8,7 @@ import {
   newPhone,
   openDrawerItem,
   outboxCode,
+  placeBetsByApi,
   seriousAccessibilityFaults,
   signIn,
   spokenGlyphs,
@@ -106,17 +107,11 @@ describe('at 320 wide', () => {
     const app = await openApp('/');
     await signIn(app);
     const { page, sandbox } = app;
-    const token = await page.evaluate(() => localStorage.getItem('secure:token'));
-    const placed = await fetch(`${sandbox.url}/application/API/place_bet.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        token,
-        game_name: 'KALYAN MORNING',
-        bets: [{ category: 'bahar_haruf_category', number: '8', amount: 10 }],
-      }),
-    });
-    expect(await placed.json()).toMatchObject({ success: true });
+    expect(
+      await placeBetsByApi(app, 'KALYAN MORNING', [
+        { category: 'bahar_haruf_category', number: '8', amount: 10 },
+      ]),
+    ).toMatchObject({ success: true });
     declareResult(sandbox.db, 'KALYAN MORNING', '38', new Date());
     await page.setViewportSize(SMALL_PHONE);
 

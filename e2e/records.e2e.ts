@@ -1,6 +1,6 @@
 import { declareResult } from '../sandbox/operator';
 import { openApp, setUpHarness } from './harness';
-import { openDrawerItem, signIn } from './steps';
+import { openDrawerItem, placeBetsByApi, signIn } from './steps';
 
 setUpHarness();
 
@@ -34,17 +34,11 @@ test('a placed bet shows in the bid history, and once the result is declared, in
   const app = await openApp('/');
   await signIn(app);
   const { page, sandbox } = app;
-  const token = await page.evaluate(() => localStorage.getItem('secure:token'));
-  const placed = await fetch(`${sandbox.url}/application/API/place_bet.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      token,
-      game_name: 'KALYAN MORNING',
-      bets: [{ category: 'jodi_category', number: '38', amount: 10 }],
-    }),
-  });
-  expect(await placed.json()).toMatchObject({ success: true, new_balance: 990 });
+  expect(
+    await placeBetsByApi(app, 'KALYAN MORNING', [
+      { category: 'jodi_category', number: '38', amount: 10 },
+    ]),
+  ).toMatchObject({ success: true, new_balance: 990 });
 
   await openDrawerItem(page, 'Bid History (बिड हिस्ट्री)');
   await page.getByText('KALYAN MORNING').filter({ visible: true }).first().waitFor();

@@ -112,3 +112,21 @@ export async function spokenGlyphs(page: Page): Promise<string[]> {
     return ICON_GLYPH.test(named ? named[1]! : line);
   });
 }
+
+/**
+ * Places bets straight through the sandbox's API with the signed-in page's token, past the bet
+ * screen: for journeys about what a placed bet leads to. Resolves to the reply's JSON.
+ */
+export async function placeBetsByApi(
+  app: OpenedApp,
+  gameName: string,
+  bets: Array<{ category: string; number: string; amount: number }>,
+): Promise<unknown> {
+  const token = await app.page.evaluate(() => localStorage.getItem('secure:token'));
+  const placed = await fetch(`${app.sandbox.url}/application/API/place_bet.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token, game_name: gameName, bets }),
+  });
+  return placed.json();
+}
