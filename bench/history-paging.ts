@@ -1,8 +1,8 @@
-// The first and the last page of one player's bid and transaction histories over HTTP, as those
-// grow to 1,000, 10,000 and 100,000 rows among as many rows of other players; a player with no
-// rows on that database beside one on an empty database; and one whole history read page by page.
-// Each bid is also a bet line of the ledger, which the transaction history lists beside the
-// deposits and withdrawals: its pages hold twice as many records as the rows named.
+// The first and the last page of a bid history and a transaction history over HTTP, as each
+// grows to 1,000, 10,000 and 100,000 records among other players' rows; a player with no rows on
+// that database beside one on an empty database; and one whole history read page by page. Each
+// bid is also a bet line in its player's statement, so the two histories are two players': one
+// player's bids, and another's statement of bets, deposits and withdrawals.
 // Targets: at 100,000 rows the last page costs at most 5x the first; a player with no rows pays
 // at most 1.5x (or 0.5 ms more than) what they pay on an empty database.
 // BENCH_NO_WHOLE=1 skips the whole-history reads (minutes each on a sandbox that sorts).
@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { apiClient } from '../sandbox/httpClient';
 import { startSandbox } from '../sandbox/server';
 import { dateTimeText } from '../sandbox/time';
 
@@ -84,27 +85,12 @@ async function main() {
     // No sign-up line: a history holds just the rows the bench writes.
     startBalance: 0,
   });
-  const api = `${sandbox.url}/application/API`;
   const { db } = sandbox;
-  const post = async (endpoint: string, body: unknown) =>
-    (await (
-      await fetch(`${api}/${endpoint}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, unknown>;
-
-  const signIn = async (phone: string) => {
-    await post('send_otp.php', { phone });
-    const reply = await post('verify_otp.php', { phone, otp: OTP, device_id: 'BENCH' });
-    if (typeof reply.token !== 'string')
-      throw new Error(`Sign-in failed: ${String(reply.message)}`);
-    const { id } = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number };
-    return { id, token: reply.token };
-  };
+  const { api, post, signIn: signInWith } = apiClient(sandbox);
+  const signIn = (phone: string) => signInWith(phone, OTP, 'BENCH');
   const player = await signIn('9800000001');
   const idle = await signIn('9800000002');
+  const payer = await signIn('9800000003');
   const others = Array.from({ length: OTHER_PLAYERS }, (_, i) => {
     const phone = `97${String(i).padStart(8, '0')}`;
     db.prepare(
@@ -145,9 +131,9 @@ async function main() {
 
   const figures: Figures = {};
   const pageSize = (kind: Kind) => (kind === 'bids' ? BID_PAGE : TRANSACTION_PAGE);
-  /** The records a history of `rows` rows holds: a transaction history's bets are listed too. */
-  const records = (kind: Kind, rows: number) => (kind === 'transactions' ? 2 * rows : rows);
-  const lastPage = (kind: Kind, rows: number) => Math.ceil(records(kind, rows) / pageSize(kind));
+  const lastPage = (kind: Kind, rows: number) => Math.ceil(rows / pageSize(kind));
+  // Whose history each measures (see fill).
+  const owner = (kind: Kind) => (kind === 'bids' ? player : payer);
 
   const idleFirstPages = async (label: string) => {
     const [bids, transactions] = await medians([
@@ -181,27 +167,39 @@ async function main() {
   const start = Date.parse('2024-01-01T00:00:00Z');
   let filled = 0;
   let serial = 0;
-  /** The player's rows up to `rows` each, every one beside another player's. */
+  const bid = (userId: number, at: string, when: Date) => {
+    const status = filled % 3;
+    const { lastInsertRowid } = insertBid.run(
+      userId,
+      String(serial % 100).padStart(2, '0'),
+      status,
+      status === 1 ? 950 : 0,
+      at,
+    );
+    insertBet.run(userId, String(lastInsertRowid), when.toISOString(), at);
+  };
+  const payment = (userId: number, at: string, deposit: boolean) => {
+    if (deposit) insertDeposit.run(userId, `B${serial}`, 'Success', at);
+    else insertWithdrawal.run(userId, 'Pending', at);
+  };
+  /**
+   * Up to `rows` records in each measured history, every one beside another player's rows. Each
+   * bid books a line in its player's statement, so the two histories belong to two players: the
+   * bettor's bids, and the payer's statement of bets, deposits and withdrawals in turn.
+   */
   const fill = (rows: number) =>
     db.transaction(() => {
       for (; filled < rows; filled++) {
-        for (const userId of [player.id, others[filled % OTHER_PLAYERS]!]) {
-          serial++;
-          // A row every few minutes, several to a second now and then: ties in created_at.
-          const when = new Date(start + Math.floor(serial / 3) * 180_000);
-          const at = dateTimeText(when);
-          const status = filled % 3;
-          const { lastInsertRowid } = insertBid.run(
-            userId,
-            String(serial % 100).padStart(2, '0'),
-            status,
-            status === 1 ? 950 : 0,
-            at,
-          );
-          insertBet.run(userId, String(lastInsertRowid), when.toISOString(), at);
-          if (filled % 2 === 0) insertDeposit.run(userId, `B${serial}`, 'Success', at);
-          else insertWithdrawal.run(userId, 'Pending', at);
-        }
+        serial++;
+        // A row every few minutes, several to a second now and then: ties in created_at.
+        const when = new Date(start + Math.floor(serial / 3) * 180_000);
+        const at = dateTimeText(when);
+        bid(player.id, at, when);
+        if (filled % 2 === 0) bid(payer.id, at, when);
+        else payment(payer.id, at, filled % 4 === 1);
+        const other = others[filled % OTHER_PLAYERS]!;
+        bid(other, at, when);
+        payment(other, at, filled % 2 === 0);
       }
     })();
 
@@ -210,12 +208,12 @@ async function main() {
     if (PAGE_SIZES.includes(rows)) {
       for (const kind of ['bids', 'transactions'] as const) {
         const last = lastPage(kind, rows);
-        if ((await page(kind, player.token, last, pageSize(kind))) === 0) {
+        if ((await page(kind, owner(kind).token, last, pageSize(kind))) === 0) {
           throw new Error(`${kind}: page ${last} of ${rows} rows is empty`);
         }
         const [first, end] = await medians([
-          () => page(kind, player.token, 1, pageSize(kind)),
-          () => page(kind, player.token, last, pageSize(kind)),
+          () => page(kind, owner(kind).token, 1, pageSize(kind)),
+          () => page(kind, owner(kind).token, last, pageSize(kind)),
         ]);
         figures[`${kind} ${rows} first`] = first!;
         figures[`${kind} ${rows} last`] = end!;
@@ -229,12 +227,12 @@ async function main() {
       figures[`${kind} ${rows} whole`] = await timed(async () => {
         let read = 0;
         for (let number = 1; ; number++) {
-          const count = await page(kind, player.token, number, WHOLE_PAGE);
+          const count = await page(kind, owner(kind).token, number, WHOLE_PAGE);
           read += count;
           if (count < WHOLE_PAGE) break;
         }
-        if (read !== records(kind, rows)) {
-          throw new Error(`${kind}: read ${read} of ${records(kind, rows)} records`);
+        if (read !== rows) {
+          throw new Error(`${kind}: read ${read} of ${rows} records`);
         }
       });
     }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { type DB, openDatabase } from './db';
 import { HISTORY_STATEMENTS, transactionPage } from './history';
+import { apiClient } from './httpClient';
 import { type RunningSandbox, startSandbox } from './server';
 
 // The queries the histories were read with before their indexes: what a page holds, in what
@@ -37,14 +38,7 @@ let sandbox: RunningSandbox;
 let api: string;
 const players = {} as Record<'busy' | 'other' | 'idle', { id: number; token: string }>;
 
-const send = async (path: string, body: unknown) =>
-  (await (
-    await fetch(`${api}/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as Record<string, unknown>;
+let send: ReturnType<typeof apiClient>['post'];
 
 const read = async (path: string, query: Record<string, string | number>) => {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
@@ -116,15 +110,11 @@ function seedRows(db: DB, ids: number[]) {
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, db: ':memory:', otp: OTP, quiet: true });
-  api = `${sandbox.url}/application/API`;
+  const client = apiClient(sandbox);
+  ({ api, post: send } = client);
   for (const [index, name] of (['busy', 'other', 'idle'] as const).entries()) {
     const phone = `97000000${String(index).padStart(2, '0')}`;
-    await send('send_otp.php', { phone });
-    const reply = await send('verify_otp.php', { phone, otp: OTP, device_id: 'D' });
-    const { id } = sandbox.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as {
-      id: number;
-    };
-    players[name] = { id, token: reply.token as string };
+    players[name] = await client.signIn(phone, OTP);
   }
   seedRows(sandbox.db, [players.busy.id, players.busy.id, players.other.id]);
 });

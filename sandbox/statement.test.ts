@@ -1,4 +1,5 @@
 import { creditUser, decideDeposit, decideWithdrawal, declareResult } from './operator';
+import { apiClient } from './httpClient';
 import { type RunningSandbox, startSandbox } from './server';
 
 // One player's money story, told by the transaction history: every movement is listed, and the
@@ -16,14 +17,7 @@ let sandbox: RunningSandbox;
 let api: string;
 let token: string;
 
-const send = async (path: string, body: unknown) =>
-  (await (
-    await fetch(`${api}/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as Record<string, unknown>;
+let send: ReturnType<typeof apiClient>['post'];
 
 /** What a gateway page sends the sandbox: "pay" or "fail" for one order. */
 const gatewayPage = async (gateway: 'imb' | 'razorpay', action: 'pay' | 'fail', orderId: string) =>
@@ -88,11 +82,10 @@ beforeAll(async () => {
     quiet: true,
     now: () => clock,
   });
-  api = `${sandbox.url}/application/API`;
+  const client = apiClient(sandbox);
+  ({ api, post: send } = client);
   const { db } = sandbox;
-  await send('send_otp.php', { phone: PHONE });
-  token = (await send('verify_otp.php', { phone: PHONE, otp: OTP, device_id: 'D' }))
-    .token as string;
+  ({ token } = await client.signIn(PHONE, OTP));
 
   // A minute between steps: the statement's order is the order things happened.
   later(1);
