@@ -35,6 +35,7 @@ export default tseslint.config(
       'coverage/',
       '*.config.js',
       'jest.setup.js',
+      'jest.afterEnv.js',
     ],
   },
   ...tseslint.configs.recommended,

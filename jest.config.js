@@ -10,6 +10,7 @@ module.exports = {
     pattern.replace('(?!(', `(?!(${ESM_ONLY.join('|')}|`),
   ),
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/sandbox/**/*.test.ts',

@@ -352,13 +352,14 @@ describe('leaving', () => {
       },
     ],
   ])('%s answered after the screen closed changes nothing', async (_label, start) => {
-    const errors = jest.spyOn(console, 'error');
     await start();
     await until(() => held.length === 1);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() =>
       expect(screen.queryByText('KALYAN MORNING', { includeHiddenElements: true })).toBeNull(),
     );
+    // Only what the late reply causes counts; the list's own layout updates before are not its.
+    const errors = jest.spyOn(console, 'error');
     // A dropped reply is never walked, so the clock is never read for it.
     const clock = jest.fn(() => new Date(2024, 0, 10, 15));
     setClockForTests(clock);
