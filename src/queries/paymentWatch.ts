@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { type PaymentWatchSettings, paymentWatchSettings } from '../config/settings';
 import { log } from '../platform/log';
-import { useAuthActions } from '../session/react';
+import { useAppLockHold, useAuthActions } from '../session/react';
 import { checkOrderStatus } from './paymentStatus';
 import { createWatchRunner } from './watchRunner';
 
@@ -116,4 +116,17 @@ export function usePaymentWatch(orderId: string): PaymentWatch {
     start: useCallback(() => watch.send({ type: 'start' }), [watch]),
     startSoon: useCallback(() => watch.later(START_SOON_MS, { type: 'start' }), [watch]),
   };
+}
+
+/**
+ * Keeps the app lock from standing between a payment page and its outcome while the page is
+ * shown: a return from a UPI app within the watch's whole span (its own start and every check)
+ * does not lock, and a lock due meanwhile comes when the page closes.
+ */
+export function usePaymentPageHold(): void {
+  const [limitMs] = useState(() => {
+    const settings = paymentWatchSettings();
+    return settings.autoStartMs + settings.checks * settings.intervalMs;
+  });
+  useAppLockHold(limitMs);
 }

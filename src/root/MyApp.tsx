@@ -8,12 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from '../config/settings';
 import { NotificationService } from '../notifications/NotificationService';
+import { AppLock } from '../session/AppLock';
 import { AuthProvider } from '../session/AuthProvider';
 import { createQueryClient, followConnectivity } from '../queries/client';
 import { AuthProviderRoot } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';
 import { textFontFiles } from '../ui/fontFiles';
 import { theme } from '../ui/theme';
+import { AppLockGate } from './AppLockGate';
 import { ClearDataOnSignOut } from './ClearDataOnSignOut';
 import { GestureRoot } from './GestureRoot';
 import { linking, ROUTES, Stack } from './navigation';
@@ -45,6 +47,14 @@ function authProvider(): AuthProvider {
   return sharedAuthProvider;
 }
 
+let sharedAppLock: AppLock | null = null;
+
+/** The one app lock of the process, over the one session holder. */
+function appLock(): AppLock {
+  sharedAppLock ??= new AppLock(authProvider());
+  return sharedAppLock;
+}
+
 function useStartedUp(): boolean {
   const [started, setStarted] = useState(false);
   useEffect(() => {
@@ -65,9 +75,13 @@ export function MyApp() {
   const started = useStartedUp();
   const [fontsLoaded, fontError] = useFonts(textFontFiles);
   const [provider] = useState(authProvider);
+  const [lock] = useState(appLock);
   const [queryClient] = useState(() => createQueryClient());
   useEffect(() => followConnectivity(queryClient, provider), [queryClient, provider]);
   const { container, onReady, onStateChange } = useReturnAfterStart();
+  const signOutFromLock = () => {
+    if (container.isReady()) container.reset({ index: 0, routes: [{ name: '/login' }] });
+  };
 
   if (problem) {
     // A deployment fault is shown at once rather than sent to a wrong host.
@@ -85,31 +99,33 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <AuthProviderRoot provider={provider}>
+        <AuthProviderRoot provider={provider} lock={lock}>
           <QueryClientProvider client={queryClient}>
             <ClearDataOnSignOut client={queryClient} />
             <StatusBar style="light" />
-            <NavigationContainer
-              ref={container}
-              onReady={onReady}
-              onStateChange={onStateChange}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => 'TAZU RADA' }}
-            >
-              <Stack.Navigator
-                initialRouteName="/"
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: theme.colors.primary },
-                }}
+            <AppLockGate onSignOut={signOutFromLock}>
+              <NavigationContainer
+                ref={container}
+                onReady={onReady}
+                onStateChange={onStateChange}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => 'TAZU RADA' }}
               >
-                {ROUTES.map((route) => (
-                  <Stack.Screen key={route.name} name={route.name} component={route.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <CustomAlertHost />
+                <Stack.Navigator
+                  initialRouteName="/"
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: theme.colors.primary },
+                  }}
+                >
+                  {ROUTES.map((route) => (
+                    <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <CustomAlertHost />
+            </AppLockGate>
           </QueryClientProvider>
         </AuthProviderRoot>
       </SafeAreaProvider>

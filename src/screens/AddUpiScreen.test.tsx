@@ -77,7 +77,7 @@ type Opened = OpenedStack;
 
 /** The form on top of a stand-in dashboard, with the user record loaded and the message bar. */
 async function open(name: AddUpiRoute): Promise<Opened> {
-  const { auth, nav } = await renderStack({
+  const opened = await renderStack({
     screens: Object.fromEntries(
       (Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((route) => [route, AddUpiScreen]),
     ),
@@ -90,7 +90,7 @@ async function open(name: AddUpiRoute): Promise<Opened> {
   server.requests.length = 0;
   shown.mockClear();
   await screen.findByText(ADD_UPI_VARIANTS[name].title);
-  return { auth, nav };
+  return opened;
 }
 
 const requestsTo = (path: string): SeenRequest[] =>

@@ -28,7 +28,7 @@ import {
   type PaymentWebViewHandle,
 } from '../platform/PaymentWebView';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { usePaymentWatch } from '../queries/paymentWatch';
+import { usePaymentPageHold, usePaymentWatch } from '../queries/paymentWatch';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { Screen } from '../ui/Screen';
@@ -53,6 +53,7 @@ export function ImbPaymentWebViewScreen({
 }: AppStackScreenProps<'ImbPaymentWebView'>) {
   const { paymentUrl, orderId, amount } = route.params;
   const isMounted = useIsMounted();
+  usePaymentPageHold();
   const webView = useRef<PaymentWebViewHandle>(null);
   const lastHandOffAt = useRef<number | null>(null);
   const lastImageAt = useRef<number | null>(null);

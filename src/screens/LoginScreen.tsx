@@ -8,7 +8,7 @@ import { isRecord } from '../domain/read';
 import { useSendOtp } from '../queries/account';
 import { errorText, messageOf } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { useAuthActions } from '../session/react';
+import { useAppLock, useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
 import { showCustomAlert } from '../ui/customAlert';
 import { FadeIn } from '../ui/FadeIn';
@@ -17,6 +17,7 @@ import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
 import { useTimeouts } from '../ui/useTimeouts';
+import { AppLockQuestion } from './login/AppLockQuestion';
 
 /** Pause between the success message and the dashboard, so the message is seen first. */
 const DASHBOARD_DELAY_MS = 500;
@@ -40,6 +41,7 @@ function successMessage(reply: Record<string, unknown>): string {
 /** Sign-in and registration: a mobile number, then the one-time password sent to it. */
 export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
   const auth = useAuthActions();
+  const lock = useAppLock();
   const isMounted = useIsMounted();
   const { mutateAsync: sendOtp, isPending: sending } = useSendOtp();
   const { later } = useTimeouts();
@@ -48,6 +50,8 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
   const [verifying, setVerifying] = useState(false);
   // Set once signed in: nothing more to press while the dashboard is on its way.
   const [signedIn, setSignedIn] = useState(false);
+  // The app lock question, asked between the sign-in and the dashboard.
+  const [lockQuestion, setLockQuestion] = useState(false);
   const [mobileNumber, setMobileNumberText] = useState('');
   const [otp, setOtp] = useState('');
   // Seconds until "Resend OTP" may be pressed; 0 once it may.
@@ -107,6 +111,9 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
           return;
         }
         setSignedIn(true);
+        await lock.ready();
+        if (!isMounted()) return;
+        const next = lock.shouldAsk ? () => setLockQuestion(true) : openDashboard;
         const reply = isRecord(result.data) ? result.data : {};
         const message = successMessage(reply);
         if (reply.device_changed === true) {
@@ -114,15 +121,21 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
           showCustomAlert(DEVICE_CHANGED_NOTICE);
           later(() => {
             showCustomAlert(message);
-            openDashboard();
+            next();
           }, DEVICE_NOTICE_MS);
         } else {
           showCustomAlert(message);
-          openDashboard();
+          next();
         }
       }),
-    [auth, isMounted, later, mobileNumber, onePress, openDashboard, otp],
+    [auth, isMounted, later, lock, mobileNumber, onePress, openDashboard, otp],
   );
+
+  const answerLockQuestion = (on: boolean) => {
+    setLockQuestion(false);
+    void lock.choose(on);
+    navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
+  };
 
   const changeNumber = useCallback(() => {
     setOtpSent(false);
@@ -251,6 +264,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
           <Text style={styles.footerLine}>SHARE AND SUPPORT</Text>
         </View>
       </ScrollView>
+      {lockQuestion ? <AppLockQuestion onAnswer={answerLockQuestion} /> : null}
     </SafeAreaView>
   );
 }

@@ -6,6 +6,7 @@ import { checkoutOutcome, shortAddress } from '../domain/paymentPages';
 import { log } from '../platform/log';
 import { PaymentWebView, type PaymentWebViewHandle } from '../platform/PaymentWebView';
 import type { AppStackScreenProps } from '../navigation/routes';
+import { usePaymentPageHold } from '../queries/paymentWatch';
 import { useCheckoutCredit } from '../queries/razorpay';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
@@ -27,6 +28,7 @@ export function RazorpayWebViewScreen({
 }: AppStackScreenProps<'RazorpayWebView'>) {
   const { checkoutUrl, amount } = route.params;
   const isMounted = useIsMounted();
+  usePaymentPageHold();
   const prefetch = usePrefetchOnOpen();
   const webView = useRef<PaymentWebViewHandle>(null);
   // Once a success is seen no other ending counts, however often the page repeats it.

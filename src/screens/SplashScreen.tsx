@@ -8,7 +8,7 @@ import { exitApp } from '../platform/exitApp';
 import { log } from '../platform/log';
 import { permissions, type PermissionStatus } from '../platform/permissions';
 import { checkMaintenance } from '../queries/startup';
-import { useAuthActions } from '../session/react';
+import { useAppLock, useAuthActions } from '../session/react';
 import { BlockingDialog } from '../ui/BlockingDialog';
 import { FadeIn } from '../ui/FadeIn';
 import { MotionView, useProgressStyle, useTween } from '../ui/motion';
@@ -66,6 +66,7 @@ function useZoomIn() {
 /** The first screen: the brand while the start-up checks run, then the next screen in its place. */
 export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
   const auth = useAuthActions();
+  const lock = useAppLock();
   const isMounted = useIsMounted();
   const wait = useWait();
   const logoStyle = useZoomIn();
@@ -96,6 +97,11 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
       const valid = await auth.validateToken();
       if (!isMounted()) return;
       if (valid) {
+        await lock.ready();
+        if (!isMounted()) return;
+        // With the lock on, the dashboard is not even drawn until the owner has unlocked.
+        if (lock.lockAtStart() && (await lock.whenUnlocked()) !== 'unlocked') return;
+        if (!isMounted()) return;
         log.info('SplashScreen: Token valid, going to dashboard');
         navigation.replace('/dashboard');
       } else {
@@ -106,7 +112,7 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
     }
     log.info('SplashScreen: Not authenticated, going to login');
     navigation.replace('/login');
-  }, [auth, isMounted, navigation, wait]);
+  }, [auth, isMounted, lock, navigation, wait]);
 
   const showMandatoryPermissionDialog = useCallback(() => setPermissionDialogShown(true), []);
 

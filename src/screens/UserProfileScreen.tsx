@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { formatDateTime } from '../domain/dates';
@@ -7,7 +7,7 @@ import { twoDecimals, UNKNOWN_BALANCE } from '../domain/numbers';
 import { textOf } from '../domain/read';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
-import { useAuth } from '../session/react';
+import { useAppLock, useAppLockState, useAuth } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -46,6 +46,37 @@ function ProfileCard({
           {value}
         </Text>
       </View>
+    </View>
+  );
+}
+
+/**
+ * "App lock", on a phone with a screen lock only. Turning it off takes the owner's confirmation,
+ * so a borrowed phone cannot take the lock away.
+ */
+function AppLockSwitch() {
+  const lock = useAppLock();
+  const { ready, available, choice, asking } = useAppLockState();
+  if (!ready || !available) return null;
+  const on = choice === 'on';
+  return (
+    <View style={styles.card}>
+      <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
+        <MaterialIcons name="lock" size={24} color={theme.colors.textOnColour} />
+      </View>
+      <View style={styles.cardText}>
+        <Text weight="bold" style={styles.switchLabel}>
+          App lock
+        </Text>
+      </View>
+      <Switch
+        accessibilityLabel="App lock"
+        value={on}
+        disabled={asking}
+        onValueChange={(value) => void (value ? lock.choose(true) : lock.turnOff())}
+        trackColor={{ true: theme.colors.positive, false: theme.colors.border }}
+        thumbColor={theme.colors.cardBackground}
+      />
     </View>
   );
 }
@@ -90,6 +121,7 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
           value={active ? 'Active' : 'Inactive'}
           colour={active ? theme.colors.positive : theme.colors.negativeText}
         />
+        <AppLockSwitch />
       </ScrollView>
     </Screen>
   );
@@ -143,4 +175,5 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: theme.spacing.md },
   label: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
   value: { fontSize: theme.fontSize.xl, marginTop: theme.spacing.xxs },
+  switchLabel: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
 });

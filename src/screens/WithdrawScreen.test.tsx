@@ -79,7 +79,7 @@ type Opened = OpenedStack;
 
 /** The screen on top of the dashboard, with a signed-in session holding `USER`. */
 async function open(): Promise<Opened> {
-  const { auth, nav } = await renderStack({
+  const opened = await renderStack({
     screens: { '/withdraw': WithdrawScreen },
     standIns: ['/dashboard', '/history'],
     initial: ['/dashboard', '/withdraw'],
@@ -88,7 +88,7 @@ async function open(): Promise<Opened> {
   await screen.findByText('Withdraw Amount');
   await waitFor(() => expect(requestsTo('/get_withdraw_config.php')).toHaveLength(1));
   server.requests.length = 0;
-  return { auth, nav };
+  return opened;
 }
 
 const requestsTo = (path: string): SeenRequest[] =>

@@ -6,10 +6,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { AppStackScreenProps, RootStackParamList, RouteName } from '../navigation/routes';
+import { AppLock } from '../session/AppLock';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';
@@ -19,9 +20,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Taken before a test can fake the timers, so the wait for the session's first read still ends.
 const realSetTimeout = globalThis.setTimeout;
 const OPEN_LABEL = 'Open the screen';
+let lastLock: AppLock | null = null;
 
 export interface OpenedStack {
   auth: AuthProvider;
+  lock: AppLock;
   nav: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
@@ -57,7 +60,8 @@ function standIn(
  * route by a tap, so the screen enters and leaves as in the app, and after "Back" its "Open the
  * screen" button opens it again. With `loadUser`, the session's user record is fetched first, as
  * the dashboard would have; with `alertHost`, the message bar is drawn too; with `title`, the
- * call returns once that text shows.
+ * call returns once that text shows. With `around`, the navigator is drawn inside what it
+ * returns, as the app's root draws it inside the app lock.
  */
 export async function renderStack({
   screens,
@@ -69,6 +73,7 @@ export async function renderStack({
   alertHost = false,
   balance,
   params,
+  around,
 }: {
   screens: Partial<Record<RouteName, ComponentType<any>>>; // eslint-disable-line @typescript-eslint/no-explicit-any
   standIns?: readonly RouteName[];
@@ -82,6 +87,10 @@ export async function renderStack({
   balance?: number;
   /** The parameters of the route pushed, or else of the route on top. */
   params?: object;
+  around?: (
+    navigator: ReactNode,
+    nav: NavigationContainerRefWithCurrent<RootStackParamList>,
+  ) => ReactNode;
 }): Promise<OpenedStack> {
   const top = initial[initial.length - 1];
   if (push && (top === undefined || top in screens || !standIns.includes(top))) {
@@ -91,44 +100,47 @@ export async function renderStack({
   while (!auth.isInitialized) await new Promise((resolve) => realSetTimeout(resolve, 5));
   if (loadUser) await act(() => auth.refreshUserData());
   if (balance !== undefined) auth.setBalance(balance);
+  // One lock at a time listens to the app's comings and goings, as in the app.
+  lastLock?.dispose();
+  const lock = new AppLock(auth);
+  lastLock = lock;
+  await lock.ready();
   const nav = createNavigationContainerRef<RootStackParamList>();
   const entries = Object.entries(screens) as Array<[RouteName, ComponentType]>;
+  const navigator = (
+    <NavigationContainer
+      ref={nav}
+      initialState={{
+        index: initial.length - 1,
+        routes: initial.map((name, i) => ({
+          name,
+          params: i === initial.length - 1 && !push ? params : undefined,
+        })),
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {entries.map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        {standIns
+          .filter((name) => !(name in screens))
+          .map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={standIn(name, push && name === top ? { route: push, params } : undefined)}
+            />
+          ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
   render(
-    <AuthProviderRoot provider={auth}>
-      <TestQueryRoot>
-        <NavigationContainer
-          ref={nav}
-          initialState={{
-            index: initial.length - 1,
-            routes: initial.map((name, i) => ({
-              name,
-              params: i === initial.length - 1 && !push ? params : undefined,
-            })),
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {entries.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-            {standIns
-              .filter((name) => !(name in screens))
-              .map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={standIn(
-                    name,
-                    push && name === top ? { route: push, params } : undefined,
-                  )}
-                />
-              ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TestQueryRoot>
+    <AuthProviderRoot provider={auth} lock={lock}>
+      <TestQueryRoot>{around ? around(navigator, nav) : navigator}</TestQueryRoot>
       {alertHost ? <CustomAlertHost /> : null}
     </AuthProviderRoot>,
   );
   if (push) fireEvent.press(screen.getByRole('button', { name: OPEN_LABEL }));
   if (title) await screen.findByText(title);
-  return { auth, nav };
+  return { auth, lock, nav };
 }

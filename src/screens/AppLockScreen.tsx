@@ -1,0 +1,132 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { exitApp } from '../platform/exitApp';
+import { useAppLock, useAppLockState, useAuthActions } from '../session/react';
+import { BusyButton } from '../ui/BusyButton';
+import { Text } from '../ui/Text';
+import { theme } from '../ui/theme';
+
+const LOCKED_OUT = 'Too many attempts. Try again in a while.';
+
+/**
+ * What stands in front of the whole app while it is locked: the phone's screen lock is asked for
+ * as it appears, and again by "Unlock". "Sign out" is the way out for someone who cannot unlock.
+ */
+export function AppLockScreen({ onSignOut }: { onSignOut: () => void }) {
+  const lock = useAppLock();
+  const auth = useAuthActions();
+  const { asking, lockedOut } = useAppLockState();
+
+  useEffect(() => {
+    void lock.unlock();
+  }, [lock]);
+
+  // Back leaves the app: nothing behind the lock may be reached.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const signOut = () => {
+    lock.forget();
+    // Not waited for: the login screen shows at once while the backend call finishes.
+    void auth.logout();
+    onSignOut();
+  };
+
+  return (
+    <View style={styles.root} accessibilityViewIsModal>
+      <StatusBar style="light" />
+      <View style={styles.logoRing}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="TAZU RADA logo"
+        />
+      </View>
+      <Text weight="bold" accessibilityRole="header" style={styles.title}>
+        TAZU RADA is locked
+      </Text>
+      {lockedOut ? (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {LOCKED_OUT}
+        </Text>
+      ) : null}
+      <BusyButton
+        label="Unlock"
+        busy={asking}
+        onPress={() => void lock.unlock()}
+        style={styles.unlock}
+        ink={theme.colors.textDark}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign out"
+        onPress={signOut}
+        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+      >
+        <Text weight="bold" style={styles.signOutText}>
+          Sign out
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const LOGO_SIZE = 120;
+
+const styles = StyleSheet.create({
+  root: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.xl,
+    backgroundColor: theme.colors.primary,
+  },
+  logoRing: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
+    borderWidth: 3,
+    borderColor: theme.colors.amber,
+    overflow: 'hidden',
+  },
+  logo: { width: '100%', height: '100%' },
+  title: {
+    color: theme.colors.textOnColour,
+    fontSize: theme.fontSize.xl,
+    marginTop: theme.spacing.xl,
+    textAlign: 'center',
+  },
+  notice: {
+    color: theme.colors.errorOnDark,
+    fontSize: theme.fontSize.md,
+    marginTop: theme.spacing.md,
+    textAlign: 'center',
+  },
+  unlock: {
+    minWidth: 200,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: theme.spacing.xl,
+    paddingHorizontal: theme.spacing.xl,
+    borderRadius: 8,
+    backgroundColor: theme.colors.amber,
+  },
+  signOut: {
+    minWidth: 200,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: theme.spacing.md,
+  },
+  signOutText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.md },
+  pressed: { opacity: 0.7 },
+});
