@@ -8,7 +8,8 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-service
 const hasFirebase = fs.existsSync(googleServicesFile);
 
 // What the app asks the phone for: the network, notifications (Android 13+), the vibration of a
-// closed market, and images for saving a payment QR (photos from Android 13, storage below).
+// closed market, images for saving a payment QR (photos from Android 13, storage below), and the
+// phone's biometric prompt for the app lock.
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   // The connection's state, for the offline strip.
@@ -18,17 +19,20 @@ const ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.USE_BIOMETRIC',
 ];
 
 // Declared by the template or by libraries for features the app does not use: the dev menu's
-// overlay, audio routing, partial photo picks, rescheduling notifications after a reboot, and the
-// Wi-Fi details of the connection (netinfo reads them only when granted).
+// overlay, audio routing, partial photo picks, rescheduling notifications after a reboot, the
+// Wi-Fi details of the connection (netinfo reads them only when granted), and the fingerprint
+// permission that USE_BIOMETRIC replaced (Android 7 and 8 phones still unlock with their PIN).
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.USE_FINGERPRINT',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

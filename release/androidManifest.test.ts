@@ -194,6 +194,8 @@ describe.each<[string, () => Project]>([
         'POST_NOTIFICATIONS',
         'READ_EXTERNAL_STORAGE up to API 32',
         'READ_MEDIA_IMAGES',
+        // The phone's own biometric prompt, for the app lock.
+        'USE_BIOMETRIC',
         'VIBRATE',
         'WRITE_EXTERNAL_STORAGE up to API 32',
       ],
@@ -207,6 +209,8 @@ describe.each<[string, () => Project]>([
         'READ_MEDIA_VISUAL_USER_SELECTED',
         'RECEIVE_BOOT_COMPLETED',
         'SYSTEM_ALERT_WINDOW',
+        // The screen-lock library's older fingerprint permission; USE_BIOMETRIC covers it.
+        'USE_FINGERPRINT',
       ],
       (p) => p.removed,
     ],
