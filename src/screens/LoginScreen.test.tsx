@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { ApiService } from '../api';
 import type { AppStackScreenProps, RootStackParamList } from '../navigation/routes';
 import { fakePreferences, resetFakePreferences } from '../platform/preferences.fake';
+import { fakeScreenLock, resetFakeScreenLock } from '../platform/screenLock.fake';
 import { fakeSecureStore, resetFakeSecureStore } from '../platform/secureStore.fake';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
@@ -26,6 +27,7 @@ import { LoginScreen } from './LoginScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
+jest.mock('../platform/screenLock', () => jest.requireActual('../platform/screenLock.fake'));
 
 // Captured before any test fakes the clock: real replies need real time to arrive.
 const realSetTimeout = setTimeout;
@@ -79,6 +81,9 @@ beforeEach(() => {
   };
   resetFakePreferences();
   resetFakeSecureStore();
+  // A phone without a screen lock, unless a test gives it one: no app lock question.
+  resetFakeScreenLock();
+  fakeScreenLock.available = false;
   shown.mockClear();
   sendOTP.mockClear();
   verifyOTP.mockClear();
@@ -484,6 +489,44 @@ describe('after a successful verification', () => {
     expect(messages()).toEqual(before);
     expect(reset).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the app lock question', () => {
+  const QUESTION = "Lock TAZU RADA with your phone's screen lock?";
+
+  test.each([
+    ['Turn on', 'on'],
+    ['Not now', 'off'],
+  ])(
+    'on a phone with a screen lock it is asked once signed in; "%s" keeps "%s"',
+    async (answer, kept) => {
+      fakeScreenLock.available = true;
+      const app = await renderInApp();
+      await sendFor();
+      pressVerify('246810');
+      expect(await screen.findByText(QUESTION)).toBeTruthy();
+      expect(messages()).toContain('Login Successful');
+      // The dashboard waits for the answer.
+      await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 600)));
+      expect(stackOf(app)).toEqual(['/', '/login']);
+
+      fireEvent.press(button(answer));
+      expect(stackOf(app)).toEqual(['/dashboard']);
+      expect(screen.queryByText(QUESTION)).toBeNull();
+      await until(() => expect(fakePreferences.items.get('app_lock')).toBe(kept));
+      // Choosing asks nothing of the phone; only unlocking and turning off do.
+      expect(fakeScreenLock.prompts).toEqual([]);
+    },
+  );
+
+  test('a phone without a screen lock is not asked', async () => {
+    const app = await renderInApp();
+    await sendFor();
+    pressVerify('246810');
+    await until(() => expect(stackOf(app)).toEqual(['/dashboard']));
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(fakePreferences.items.has('app_lock')).toBe(false);
   });
 });
 

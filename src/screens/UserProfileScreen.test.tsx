@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   byPath,
@@ -9,11 +9,14 @@ import {
 } from '../testing/localServer';
 import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
+import { fakePreferences } from '../platform/preferences.fake';
+import { fakeScreenLock, resetFakeScreenLock } from '../platform/screenLock.fake';
 import { theme } from '../ui/theme';
 import { UserProfileScreen } from './UserProfileScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
+jest.mock('../platform/screenLock', () => jest.requireActual('../platform/screenLock.fake'));
 
 let server: LocalServer;
 let userReply: () => CannedReply;
@@ -30,6 +33,8 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
   server.requests.length = 0;
   givenSignedIn({ phone: '9876543210' });
+  resetFakeScreenLock();
+  fakeScreenLock.available = false;
 });
 afterEach(() => gates.releaseAll());
 
@@ -118,4 +123,50 @@ test('a failed refresh keeps the record already held and says nothing', async ()
   expect(screen.getByText('₹ 40.00')).toBeTruthy();
   expect(screen.getByText('Inactive')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+describe('the "App lock" switch', () => {
+  const appLock = () => screen.getByRole('switch', { name: 'App lock' });
+
+  beforeEach(() => {
+    userReply = userIs({ name: 'Ravi Kumar', balance: '10' });
+  });
+
+  test('a phone without a screen lock has none', async () => {
+    await openProfile();
+    await screen.findByText('Ravi Kumar');
+    expect(screen.queryByText('App lock')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  test('turning it on keeps the choice without asking the phone', async () => {
+    fakeScreenLock.available = true;
+    await openProfile();
+    expect(appLock()).not.toBeChecked();
+    fireEvent(appLock(), 'valueChange', true);
+    expect(appLock()).toBeChecked();
+    await waitFor(() => expect(fakePreferences.items.get('app_lock')).toBe('on'));
+    expect(fakeScreenLock.prompts).toEqual([]);
+  });
+
+  test('turning it off asks the phone first: refused keeps it on, confirmed turns it off', async () => {
+    fakeScreenLock.available = true;
+    fakePreferences.items.set('app_lock', 'on');
+    await openProfile();
+    expect(appLock()).toBeChecked();
+
+    fireEvent(appLock(), 'valueChange', false);
+    await waitFor(() => expect(fakeScreenLock.prompts).toEqual(['Turn off the app lock']));
+    expect(appLock()).toBeDisabled();
+    await act(async () => fakeScreenLock.answer('refused'));
+    expect(appLock()).toBeChecked();
+    expect(appLock()).toBeEnabled();
+    expect(fakePreferences.items.get('app_lock')).toBe('on');
+
+    fireEvent(appLock(), 'valueChange', false);
+    await waitFor(() => expect(fakeScreenLock.prompts).toHaveLength(2));
+    await act(async () => fakeScreenLock.answer('unlocked'));
+    expect(appLock()).not.toBeChecked();
+    await waitFor(() => expect(fakePreferences.items.get('app_lock')).toBe('off'));
+  });
 });

@@ -70,7 +70,10 @@ function AppLockSwitch() {
         </Text>
       </View>
       <Switch
+        accessible
+        accessibilityRole="switch"
         accessibilityLabel="App lock"
+        accessibilityState={{ checked: on, disabled: asking }}
         value={on}
         disabled={asking}
         onValueChange={(value) => void (value ? lock.choose(true) : lock.turnOff())}
