@@ -183,6 +183,23 @@ test('the profile shows the balance after it changed', async () => {
   await visible(page, '₹ 1250.50').waitFor();
 });
 
+test('the web build has no app lock: no question at sign-in, no switch, no lock after a reload', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  expect(await page.getByText("Lock TAZU RADA with your phone's screen lock?").count()).toBe(0);
+
+  await openDrawerItem(page, 'User Profile');
+  await visible(page, 'Account Status').waitFor();
+  expect(await page.getByText('App lock').count()).toBe(0);
+  expect(await page.getByRole('switch').count()).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('app_lock'))).toBeNull();
+
+  await page.reload();
+  await visible(page, 'Account Status').waitFor();
+  expect(await page.getByText('TAZU RADA is locked').count()).toBe(0);
+});
+
 test('the help and how-to-play buttons hand their addresses to the browser', async () => {
   const app = await openApp('/');
   await signIn(app);

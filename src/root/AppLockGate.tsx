@@ -21,11 +21,7 @@ export function AppLockGate({
   const { locked } = useAppLockState();
   return (
     <View style={styles.fill}>
-      <View
-        style={styles.fill}
-        pointerEvents={locked ? 'none' : 'auto'}
-        {...hiddenWhile(locked)}
-      >
+      <View style={styles.fill} pointerEvents={locked ? 'none' : 'auto'} {...hiddenWhile(locked)}>
         {children}
       </View>
       {locked ? <AppLockScreen onSignOut={onSignOut} /> : null}
