@@ -12,6 +12,8 @@ import { fakePreferences } from '../platform/preferences.fake';
 import { fakeScreenLock, resetFakeScreenLock } from '../platform/screenLock.fake';
 import { ImbPaymentWebViewScreen } from '../screens/ImbPaymentWebViewScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { BlockingDialog } from '../ui/BlockingDialog';
+import { Text } from '../ui/Text';
 import { byPath, type LocalServer, startLocalServer } from '../testing/localServer';
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
@@ -217,6 +219,27 @@ describe('back from the background', () => {
     } else {
       expect(fakeScreenLock.prompts).toEqual([]);
     }
+  });
+
+  test('a dialog open behind the lock is out of sight until unlocked', async () => {
+    givenLock('on');
+    const WithDialog = () => (
+      <BlockingDialog label="Review your bets">
+        <Text>Review your bets</Text>
+      </BlockingDialog>
+    );
+    await renderStack({
+      screens: { '/dashboard': WithDialog },
+      initial: ['/dashboard'],
+      around: underLock,
+    });
+    expect(screen.getByText('Review your bets')).toBeTruthy();
+    away(61_000);
+    expect(isLocked()).toBe(true);
+    expect(screen.queryByText('Review your bets', { includeHiddenElements: true })).toBeNull();
+    await asked(1);
+    await act(async () => fakeScreenLock.answer('unlocked'));
+    expect(screen.getByText('Review your bets')).toBeTruthy();
   });
 
   test('time spent in the phone’s own PIN screen is not time away', async () => {

@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppLockScreen } from '../screens/AppLockScreen';
 import { hiddenWhile } from '../screens/dashboard/hiding';
 import { useAppLockState } from '../session/react';
+import { CoveredContext } from '../ui/cover';
 
 /**
  * The app under its lock. While locked, the lock screen covers everything and the app behind it
- * is out of reach of touch and of screen readers; it stays mounted, so nothing typed is lost.
+ * is out of reach of touch and of screen readers, its dialogs out of sight; it stays mounted, so
+ * nothing typed is lost.
  * Above the navigator, no screen it opens (a tapped notification) can sit in front of the lock.
  */
 export function AppLockGate({
@@ -22,7 +24,7 @@ export function AppLockGate({
   return (
     <View style={styles.fill}>
       <View style={styles.fill} pointerEvents={locked ? 'none' : 'auto'} {...hiddenWhile(locked)}>
-        {children}
+        <CoveredContext.Provider value={locked}>{children}</CoveredContext.Provider>
       </View>
       {locked ? <AppLockScreen onSignOut={onSignOut} /> : null}
     </View>

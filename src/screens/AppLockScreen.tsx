@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/exitApp';
 import { useAppLock, useAppLockState, useAuthActions } from '../session/react';
@@ -20,6 +20,8 @@ export function AppLockScreen({ onSignOut }: { onSignOut: () => void }) {
   const { asking, lockedOut } = useAppLockState();
 
   useEffect(() => {
+    // A field behind the lock keeps no keyboard that could still type into it.
+    Keyboard.dismiss();
     void lock.unlock();
   }, [lock]);
 

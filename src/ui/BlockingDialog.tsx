@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { useCovered } from './cover';
 import { dialogStyles } from './dialogStyles';
 
 /**
@@ -19,10 +20,11 @@ export function BlockingDialog({
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  const covered = useCovered();
   return (
     <Modal
       aria-label={label}
-      visible={visible}
+      visible={visible && !covered}
       transparent
       animationType="fade"
       statusBarTranslucent

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useCovered } from './cover';
 import { dialogStyles } from './dialogStyles';
 
 /**
@@ -18,8 +19,15 @@ export function DismissibleDialog({
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  const covered = useCovered();
   return (
-    <Modal aria-label={label} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      aria-label={label}
+      visible={!covered}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+    >
       <Pressable style={dialogStyles.backdrop} onPress={onDismiss} accessible={false}>
         {/* Taps on the card stay on the card. */}
         <Pressable style={cardStyle} onPress={() => undefined} accessible={false}>
