@@ -60,6 +60,12 @@ async function loaded(options?: ConstructorParameters<typeof AuthProvider>[0]) {
 const requestsTo = (path: string) =>
   server.requests.filter((r) => r.url.startsWith(`${API_PREFIX}${path}`));
 const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Until `count` requests to `path` have reached the server; a loaded machine may take a while. */
+async function arrived(path: string, count = 1): Promise<void> {
+  for (let waited = 0; requestsTo(path).length < count && waited < 5000; waited += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 describe('loading the saved session', () => {
   test('an empty store: loaded and signed out', async () => {
@@ -84,7 +90,7 @@ describe('loading the saved session', () => {
       token: 'saved-token',
       mobileNumber: '9876543210',
     });
-    await flush();
+    await arrived('/update_fcm_token.php');
     expect(requestsTo('/update_fcm_token.php').map((r) => JSON.parse(r.body.toString()))).toEqual([
       { token: 'saved-token', fcm_token: 'push-1' },
     ]);
@@ -153,7 +159,7 @@ describe('verifyOtp', () => {
       phone: '9876543210',
       otp: '123456',
     });
-    await flush();
+    await arrived('/update_fcm_token.php');
     expect(requestsTo('/update_fcm_token.php')).toHaveLength(1);
   });
 
@@ -273,7 +279,7 @@ describe('the user record', () => {
     });
     const auth = await loaded();
     const refreshing = auth.refreshUserData();
-    await flush();
+    await arrived('/get_user_data.php');
     expect(requestsTo('/get_user_data.php')).toHaveLength(1);
     // A bet lands meanwhile, with the balance after it.
     auth.setBalance(900);
