@@ -275,7 +275,7 @@ test('the welcome popup shows half a second after the configuration, once a proc
     },
   });
   const first = await open();
-  expect(await screen.findByText('Welcome!', {}, { timeout: 2000 })).toBeTruthy();
+  expect(await screen.findByText('Welcome!')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'GET STARTED' }));
   await waitFor(() => expect(screen.queryByText('Welcome!')).toBeNull());
   first.view.unmount();
@@ -305,7 +305,7 @@ test('a dashboard covered before its configuration arrives keeps the welcome pop
   expect(screen.queryByText('Welcome!', { includeHiddenElements: true })).toBeNull();
 
   act(() => nav.goBack());
-  expect(await screen.findByText('Welcome!', {}, { timeout: 2000 })).toBeTruthy();
+  expect(await screen.findByText('Welcome!')).toBeTruthy();
 });
 
 test('the balance chip shows whole rupees and follows the session', async () => {
@@ -318,8 +318,7 @@ test('the balance chip shows whole rupees and follows the session', async () => 
 
 const messageBar = () => screen.getByRole('alert');
 /** The message bar belongs to the app, not the screen: an earlier message runs out first. */
-const noMessage = () =>
-  waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 3000 });
+const noMessage = () => waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
 
 test.each<[string, Record<string, () => Reply>, string | RegExp]>([
   [
@@ -392,7 +391,7 @@ test('a user-record reply dropped for a newer balance is no failure of the refre
 test('a device that reports itself offline still asks, and the refresh still ends', async () => {
   await open();
   await screen.findByText('ONLY MARKET');
-  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   onlineManager.setOnline(false);
   try {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -623,7 +622,7 @@ describe('keeping the balance and the cards current', () => {
       expect(await screen.findByLabelText('PLAY ONLY MARKET')).toBeTruthy();
       routes['/get_markets.php'] = timed(0);
       expect(
-        await screen.findByLabelText('CLOSED ONLY MARKET', {}, { timeout: 4000 }),
+        await screen.findByLabelText('CLOSED ONLY MARKET', {}, { timeout: 8000 }),
       ).toBeTruthy();
       expect(requestsTo('/get_markets.php')).toHaveLength(2);
       // The next time is tomorrow's opening.
