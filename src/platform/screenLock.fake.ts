@@ -24,8 +24,6 @@ export function resetFakeScreenLock(): void {
   fakeScreenLock.waiting = [];
 }
 
-export type { ScreenLockAnswer };
-
 export const screenLock = {
   available: async (): Promise<boolean> => fakeScreenLock.available,
   authenticate(promptMessage: string): Promise<ScreenLockAnswer> {

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { BackHandler, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/exitApp';
 import { useAppLock, useAppLockState, useAuthActions } from '../session/react';
+import { BrandLogo } from '../ui/BrandLogo';
 import { BusyButton } from '../ui/BusyButton';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -44,14 +45,7 @@ export function AppLockScreen({ onSignOut }: { onSignOut: () => void }) {
   return (
     <View style={styles.root} accessibilityViewIsModal>
       <StatusBar style="light" />
-      <View style={styles.logoRing}>
-        <Image
-          source={require('../../assets/logo.png')}
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="TAZU RADA logo"
-        />
-      </View>
+      <BrandLogo size={LOGO_SIZE} />
       <Text weight="bold" accessibilityRole="header" style={styles.title}>
         TAZU RADA is locked
       </Text>
@@ -91,15 +85,6 @@ const styles = StyleSheet.create({
     padding: theme.spacing.xl,
     backgroundColor: theme.colors.primary,
   },
-  logoRing: {
-    width: LOGO_SIZE,
-    height: LOGO_SIZE,
-    borderRadius: LOGO_SIZE / 2,
-    borderWidth: 3,
-    borderColor: theme.colors.amber,
-    overflow: 'hidden',
-  },
-  logo: { width: '100%', height: '100%' },
   title: {
     color: theme.colors.textOnColour,
     fontSize: theme.fontSize.xl,

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '../navigation/routes';
 import { apiLevel } from '../platform/device';
@@ -10,8 +10,9 @@ import { permissions, type PermissionStatus } from '../platform/permissions';
 import { checkMaintenance } from '../queries/startup';
 import { useAppLock, useAuthActions } from '../session/react';
 import { BlockingDialog } from '../ui/BlockingDialog';
+import { BrandLogo } from '../ui/BrandLogo';
 import { FadeIn } from '../ui/FadeIn';
-import { MotionView, useProgressStyle, useTween } from '../ui/motion';
+import { useProgressStyle, useTween } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -150,14 +151,7 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <MotionView style={[styles.logoRing, logoStyle]}>
-        <Image
-          source={require('../../assets/logo.png')}
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="TAZU RADA logo"
-        />
-      </MotionView>
+      <BrandLogo size={LOGO_SIZE} style={logoStyle} />
       <FadeIn delay={500}>
         <Text weight="bold" style={styles.title}>
           TAZU RADA
@@ -226,15 +220,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.primary,
   },
-  logoRing: {
-    width: LOGO_SIZE,
-    height: LOGO_SIZE,
-    borderRadius: LOGO_SIZE / 2,
-    borderWidth: 3,
-    borderColor: theme.colors.amber,
-    overflow: 'hidden',
-  },
-  logo: { width: '100%', height: '100%' },
   title: {
     color: theme.colors.textOnColour,
     fontSize: 32,
