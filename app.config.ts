@@ -47,6 +47,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/logo.png',
   android: {
     package: 'com.tazurada.app',
+    // Launchers mask the icon to their own shape: the logo's ring and diamond sit inside the
+    // safe zone of a clear foreground, on black.
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#000000',
+    },
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     allowBackup: false,
@@ -55,6 +61,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
   plugins: [
     'expo-status-bar',
+    // Light system bar icons on the black interface (userInterfaceStyle needs this module).
+    'expo-system-ui',
+    // Android 12+ draws the launch screen itself: the logo, centred, on black.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/logo.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#000000',
+      },
+    ],
     // Backup is off altogether (./plugins/withReleaseManifest), so the store needs no rules.
     ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-font',
