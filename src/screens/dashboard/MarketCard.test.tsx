@@ -18,6 +18,7 @@ import { type Market, normalizeMarket } from '../../domain/markets';
 import { fakeHaptics, resetFakeHaptics } from '../../platform/haptics.fake';
 import { fakeSound, resetFakeSound } from '../../platform/sound.fake';
 import { CustomAlertHost } from '../../ui/customAlert';
+import { ClosedSoundProvider } from './closedSound';
 import { MARKET_CARD_COLORS, MarketCard, SHAKE_PX } from './MarketCard';
 
 jest.mock('../../platform/haptics', () => jest.requireActual('../../platform/haptics.fake'));
@@ -35,11 +36,19 @@ function Destination({
   return <Text>{`arrived at ${route.name}`}</Text>;
 }
 
-function Dashboard({ market }: { market: Market }) {
+function Dashboard({ market, others = [] }: { market: Market; others?: Market[] }) {
   return (
     <NavigationContainer>
       <Stack.Navigator initialRouteName="/dashboard">
-        <Stack.Screen name="/dashboard">{() => <MarketCard market={market} />}</Stack.Screen>
+        <Stack.Screen name="/dashboard">
+          {() => (
+            <ClosedSoundProvider>
+              {[market, ...others].map((m) => (
+                <MarketCard key={m.gameName} market={m} />
+              ))}
+            </ClosedSoundProvider>
+          )}
+        </Stack.Screen>
         <Stack.Screen name="/game_play" component={Destination} />
         <Stack.Screen name="/game_charts" component={Destination} />
       </Stack.Navigator>
@@ -192,12 +201,14 @@ describe('the closed signal', () => {
     expect(screen.getByRole('button', { name: 'CLOSED' })).toBeTruthy();
   });
 
-  test('the sound is the closed-market asset, on one player per card', async () => {
-    const { rerender } = await show(CLOSED);
-    rerender(<Dashboard market={CLOSED} />);
-    fireEvent.press(screen.getByRole('button', { name: 'CLOSED' }));
-    fireEvent.press(screen.getByRole('button', { name: 'CLOSED' }));
+  test('the sound is the closed-market asset, on one player for all the cards', async () => {
+    const others = ['SRIDEVI', 'TIME BAZAR'].map((name) => ({ ...CLOSED, gameName: name }));
+    const { rerender } = render(<Dashboard market={CLOSED} others={others} />);
+    await act(async () => {});
+    rerender(<Dashboard market={CLOSED} others={others} />);
+    for (const button of screen.getAllByRole('button', { name: 'CLOSED' })) fireEvent.press(button);
     expect(fakeSound.players).toHaveLength(1);
+    expect(fakeSound.players[0]?.plays).toBe(3);
     expect(fakeSound.players[0]?.asset).toBe(require('../../../assets/market_closed.wav'));
   });
 
@@ -251,7 +262,7 @@ describe('the closed signal', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Market Closed');
   });
 
-  test('removing the card releases its player and cancels its pending stop', async () => {
+  test('removing the list releases its player and cancels the pending stop', async () => {
     const errors = jest.spyOn(console, 'error');
     const view = await show(CLOSED);
     fireEvent.press(screen.getByRole('button', { name: 'CLOSED' }));

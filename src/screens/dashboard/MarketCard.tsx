@@ -1,23 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList } from '../../navigation/routes';
 import { type Market, marketCardText } from '../../domain/markets';
 import { vibrate } from '../../platform/haptics';
-import { log } from '../../platform/log';
-import { createSoundPlayer, type SoundPlayer } from '../../platform/sound';
 import { showCustomAlert } from '../../ui/customAlert';
 import { MotionView, useLoop, useProgressStyle } from '../../ui/motion';
 import { pushRoute } from '../../ui/navigate';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { useTimeouts } from '../../ui/useTimeouts';
+import { useClosedSound } from './closedSound';
 import { ICON } from './hiding';
-
-const CLOSED_SOUND: number = require('../../../assets/market_closed.wav');
 
 /** The card's status colours: they carry its meaning. */
 export const MARKET_CARD_COLORS = {
@@ -54,17 +51,8 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
   const swing = useLoop({ durationMs: SHAKE_STEP_MS, reverse: true, running: shaking, rest: 0.5 });
   const shakeStyle = useProgressStyle(swing, { translateX: SWING });
 
-  const sound = useRef<SoundPlayer | null>(null);
+  const playClosedSound = useClosedSound();
   const { later } = useTimeouts();
-
-  useEffect(() => {
-    const player = createSoundPlayer(CLOSED_SOUND);
-    sound.current = player;
-    return () => {
-      player.release();
-      sound.current = null;
-    };
-  }, []);
 
   const triggerVibrationEffect = useCallback(() => {
     void vibrate();
@@ -73,13 +61,10 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
     // Every tap schedules its own stop, so the earliest one ends the shake.
     later(() => setShaking(false), SHAKE_MS);
 
-    const player = sound.current;
-    if (player) {
-      player.playFromStart().catch((error: unknown) => log.info('Error playing audio: ', error));
-    }
+    playClosedSound();
 
     showCustomAlert('Market Closed');
-  }, [later]);
+  }, [later, playClosedSound]);
 
   const onStatus = useCallback(() => {
     if (market.isOpen) pushRoute(navigation, '/game_play', { market: market.gameName });

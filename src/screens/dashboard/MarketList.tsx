@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { activeMarketsInOrder, type Market } from '../../domain/markets';
 import { LoadState } from '../../ui/LoadState';
 import { theme } from '../../ui/theme';
+import { ClosedSoundProvider } from './closedSound';
 import { MarketCard } from './MarketCard';
 import { MarketSkeleton } from './MarketSkeleton';
 import { NoMarkets } from './NoMarkets';
@@ -41,7 +42,11 @@ export function MarketList({
   } else if (errorMessage !== null) {
     content = <LoadState pending={false} error={errorMessage} onRetry={onRetry} />;
   } else content = <NoMarkets title={emptyTitle} desc={emptyDesc} onRefresh={onRefresh} />;
-  return <View style={styles.list}>{content}</View>;
+  return (
+    <ClosedSoundProvider>
+      <View style={styles.list}>{content}</View>
+    </ClosedSoundProvider>
+  );
 }
 
 /** Covers the body, side buttons included, and takes its touches while the markets load. */
