@@ -24,8 +24,9 @@ const ANDROID_PERMISSIONS = [
 
 // Declared by the template or by libraries for features the app does not use: the dev menu's
 // overlay, audio routing, partial photo picks, rescheduling notifications after a reboot, the
-// Wi-Fi details of the connection (netinfo reads them only when granted), and the fingerprint
-// permission that USE_BIOMETRIC replaced (Android 7 and 8 phones still unlock with their PIN).
+// Wi-Fi details of the connection (netinfo reads them only when granted), the fingerprint
+// permission that USE_BIOMETRIC replaced (Android 7 and 8 phones still unlock with their PIN),
+// and the screenshot listener of the screen-capture module (only its secure window is used).
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.ACCESS_WIFI_STATE',
@@ -33,6 +34,7 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.USE_FINGERPRINT',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
