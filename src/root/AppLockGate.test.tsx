@@ -10,6 +10,7 @@ import { fakeExit } from '../platform/exitApp.fake';
 import { fakePermissions, resetFakePermissions } from '../platform/permissions.fake';
 import { fakePreferences } from '../platform/preferences.fake';
 import { fakeScreenLock, resetFakeScreenLock } from '../platform/screenLock.fake';
+import { fakeWindowPrivacy, resetFakeWindowPrivacy } from '../platform/windowPrivacy.fake';
 import { ImbPaymentWebViewScreen } from '../screens/ImbPaymentWebViewScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { BlockingDialog } from '../ui/BlockingDialog';
@@ -23,6 +24,7 @@ jest.mock('../platform/preferences', () => jest.requireActual('../platform/prefe
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
 jest.mock('../platform/permissions', () => jest.requireActual('../platform/permissions.fake'));
 jest.mock('../platform/screenLock', () => jest.requireActual('../platform/screenLock.fake'));
+jest.mock('../platform/windowPrivacy', () => jest.requireActual('../platform/windowPrivacy.fake'));
 jest.mock('../platform/appResume', () => jest.requireActual('../platform/appResume.fake'));
 jest.mock('../platform/exitApp', () => jest.requireActual('../platform/exitApp.fake'));
 jest.mock('../platform/PaymentWebView', () =>
@@ -59,6 +61,7 @@ let time = 0;
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
   resetFakeScreenLock();
+  resetFakeWindowPrivacy();
   resetFakePermissions();
   fakePermissions.notifications = 'granted';
   fakeExit.exits = 0;
@@ -122,6 +125,8 @@ describe('a start with the lock on', () => {
     await act(async () => fakeScreenLock.answer('unlocked'));
     expect(await screen.findByText('Stand-in /dashboard')).toBeTruthy();
     expect(isLocked()).toBe(false);
+    // The window stays secure while the lock is on, locked or not: the recents view shows no wallet.
+    expect(fakeWindowPrivacy.requests).toEqual([true]);
   });
 
   test.each<['refused' | 'locked-out', string | null]>([
@@ -155,6 +160,7 @@ describe('a start with the lock on', () => {
     await waitFor(() => expect(auth.isAuthenticated).toBe(false));
     expect(fakePreferences.items.has('app_lock')).toBe(false);
     expect(dashboardDrawn()).toBe(false);
+    expect(fakeWindowPrivacy.secure).toBe(false);
   });
 
   test('back on the lock screen leaves the app', async () => {
@@ -188,6 +194,7 @@ test.each<[string, 'on' | 'off' | null, boolean]>([
   expect(await screen.findByText('Stand-in /dashboard')).toBeTruthy();
   expect(isLocked()).toBe(false);
   expect(fakeScreenLock.prompts).toEqual([]);
+  expect(fakeWindowPrivacy.requests).toEqual([]);
 });
 
 describe('back from the background', () => {

@@ -11,12 +11,14 @@ import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { fakePreferences } from '../platform/preferences.fake';
 import { fakeScreenLock, resetFakeScreenLock } from '../platform/screenLock.fake';
+import { fakeWindowPrivacy, resetFakeWindowPrivacy } from '../platform/windowPrivacy.fake';
 import { theme } from '../ui/theme';
 import { UserProfileScreen } from './UserProfileScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.fake'));
 jest.mock('../platform/screenLock', () => jest.requireActual('../platform/screenLock.fake'));
+jest.mock('../platform/windowPrivacy', () => jest.requireActual('../platform/windowPrivacy.fake'));
 
 let server: LocalServer;
 let userReply: () => CannedReply;
@@ -130,6 +132,7 @@ describe('the "App lock" switch', () => {
 
   beforeEach(() => {
     userReply = userIs({ name: 'Ravi Kumar', balance: '10' });
+    resetFakeWindowPrivacy();
   });
 
   test('a phone without a screen lock has none', async () => {
@@ -139,14 +142,16 @@ describe('the "App lock" switch', () => {
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
-  test('turning it on keeps the choice without asking the phone', async () => {
+  test('turning it on keeps the choice without asking the phone, and secures the window', async () => {
     fakeScreenLock.available = true;
     await openProfile();
     expect(appLock()).not.toBeChecked();
+    expect(fakeWindowPrivacy.secure).toBe(false);
     fireEvent(appLock(), 'valueChange', true);
     expect(appLock()).toBeChecked();
     await waitFor(() => expect(fakePreferences.items.get('app_lock')).toBe('on'));
     expect(fakeScreenLock.prompts).toEqual([]);
+    expect(fakeWindowPrivacy.secure).toBe(true);
   });
 
   test('turning it off asks the phone first: refused keeps it on, confirmed turns it off', async () => {
@@ -154,6 +159,7 @@ describe('the "App lock" switch', () => {
     fakePreferences.items.set('app_lock', 'on');
     await openProfile();
     expect(appLock()).toBeChecked();
+    expect(fakeWindowPrivacy.secure).toBe(true);
 
     fireEvent(appLock(), 'valueChange', false);
     await waitFor(() => expect(fakeScreenLock.prompts).toEqual(['Turn off the app lock']));
@@ -162,11 +168,14 @@ describe('the "App lock" switch', () => {
     expect(appLock()).toBeChecked();
     expect(appLock()).toBeEnabled();
     expect(fakePreferences.items.get('app_lock')).toBe('on');
+    expect(fakeWindowPrivacy.secure).toBe(true);
 
     fireEvent(appLock(), 'valueChange', false);
     await waitFor(() => expect(fakeScreenLock.prompts).toHaveLength(2));
     await act(async () => fakeScreenLock.answer('unlocked'));
     expect(appLock()).not.toBeChecked();
     await waitFor(() => expect(fakePreferences.items.get('app_lock')).toBe('off'));
+    // Screenshots for support work again.
+    expect(fakeWindowPrivacy.secure).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { now } from '../platform/clock';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { screenLock } from '../platform/screenLock';
+import { setSecureWindow } from '../platform/windowPrivacy';
 import type { AuthProvider } from './AuthProvider';
 
 /** The player's choice, kept on the phone; the sign-out's clearing of the store takes it too. */
@@ -56,6 +57,8 @@ export class AppLock {
   /** A lock that came due while a payment page held it off. */
   private due = false;
   private waiters: Array<(outcome: UnlockOutcome) => void> = [];
+  /** What the window was last asked to be: secure exactly while the lock is on. */
+  private secureWindow = false;
   private readonly unsubscribe: Array<() => void>;
 
   constructor(private readonly auth: AuthProvider) {
@@ -84,6 +87,12 @@ export class AppLock {
 
   private notify(): void {
     this.state = this.buildState();
+    // With the lock on, the recents view and screenshots would show the wallet behind it; with
+    // it off they stay possible, for the screenshots players send to support.
+    if (this.enabled !== this.secureWindow) {
+      this.secureWindow = this.enabled;
+      void setSecureWindow(this.secureWindow);
+    }
     for (const listener of [...this.listeners]) listener();
   }
 
