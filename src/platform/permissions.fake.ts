@@ -7,6 +7,8 @@ export const fakePermissions = {
   storageAnswer: 'granted' as PermissionStatus,
   photosAnswer: 'granted' as PermissionStatus,
   asked: [] as string[],
+  /** Times the app's settings page was opened. */
+  settingsOpened: 0,
 };
 
 export function resetFakePermissions(): void {
@@ -16,6 +18,7 @@ export function resetFakePermissions(): void {
     storageAnswer: 'granted',
     photosAnswer: 'granted',
     asked: [],
+    settingsOpened: 0,
   });
 }
 
@@ -33,5 +36,8 @@ export const permissions = {
   requestPhotos: async () => {
     fakePermissions.asked.push('photos');
     return fakePermissions.photosAnswer;
+  },
+  openSettings: async () => {
+    fakePermissions.settingsOpened += 1;
   },
 };

@@ -1,12 +1,19 @@
 import * as MediaLibrary from 'expo-media-library';
 import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
 
-export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'undetermined';
+/** `blocked`: refused for good; the phone shows no prompt any more, only its settings can grant. */
+export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'blocked' | 'undetermined';
 
-function status(response: { status: string; accessPrivileges?: string }): PermissionStatus {
+function status(response: {
+  status: string;
+  accessPrivileges?: string;
+  canAskAgain?: boolean;
+}): PermissionStatus {
   if (response.status === 'granted')
     return response.accessPrivileges === 'limited' ? 'limited' : 'granted';
-  return response.status === 'denied' ? 'denied' : 'undetermined';
+  if (response.status !== 'denied') return 'undetermined';
+  return response.canAskAgain === false ? 'blocked' : 'denied';
 }
 
 /** Runtime permissions the app insists on. */
@@ -21,4 +28,6 @@ export const permissions = {
   /** Photos (Android 13 and later). */
   requestPhotos: async (): Promise<PermissionStatus> =>
     status(await MediaLibrary.requestPermissionsAsync(false, ['photo'])),
+  /** The phone's settings page of this app, where a permission refused for good is granted. */
+  openSettings: (): Promise<void> => Linking.openSettings(),
 };

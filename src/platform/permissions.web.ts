@@ -9,4 +9,5 @@ export const permissions = {
   requestNotifications: async (): Promise<PermissionStatus> => 'granted',
   requestStorage: async (): Promise<PermissionStatus> => 'granted',
   requestPhotos: async (): Promise<PermissionStatus> => 'granted',
+  openSettings: async (): Promise<void> => {},
 };

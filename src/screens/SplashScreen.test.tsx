@@ -8,6 +8,7 @@ import { Modal, Text } from 'react-native';
 
 import { DEFAULT_MAINTENANCE_MESSAGE } from '../domain/maintenance';
 import type { AppStackScreenProps, RootStackParamList } from '../navigation/routes';
+import { fakeAppResume } from '../platform/appResume.fake';
 import { resetFakeDevice, setFakeDevice } from '../platform/device.fake';
 import { fakeExit } from '../platform/exitApp.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
@@ -28,6 +29,7 @@ jest.mock('../platform/permissions', () => jest.requireActual('../platform/permi
 jest.mock('../platform/device', () => jest.requireActual('../platform/device.fake'));
 jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));
 jest.mock('../platform/exitApp', () => jest.requireActual('../platform/exitApp.fake'));
+jest.mock('../platform/appResume', () => jest.requireActual('../platform/appResume.fake'));
 
 // ---- the backend: a real HTTP server on 127.0.0.1 ------------------------------------------
 
@@ -323,6 +325,46 @@ describe('permissions', () => {
       expect(dialog()).toBeTruthy();
       expect(navigation.replace).not.toHaveBeenCalled();
     }
+  });
+
+  test.each<[string, Partial<typeof fakePermissions>, boolean]>([
+    ['notifications refused once', { notificationAnswer: 'denied' }, false],
+    ['notifications refused for good', { notificationAnswer: 'blocked' }, true],
+    ['photos refused for good', { photosAnswer: 'blocked' }, true],
+  ])(
+    '%s: "Open Settings" offered only when the phone will not ask again',
+    async (_, answers, offered) => {
+      Object.assign(fakePermissions, { notifications: 'undetermined', ...answers });
+      await runSplash();
+      expect(dialog()).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Open Settings' }) !== null).toBe(offered);
+      expect(screen.getByRole('button', { name: 'RETRY' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'EXIT APP' })).toBeTruthy();
+    },
+  );
+
+  test('"Open Settings" opens the app\'s settings; back from them, the check runs again', async () => {
+    Object.assign(fakePermissions, { notifications: 'blocked', notificationAnswer: 'blocked' });
+    await runSplash();
+    // Coming back to the app before the settings were opened checks nothing.
+    act(() => fakeAppResume.resume());
+    await settle(() => false, 10);
+    expect(fakePermissions.asked).toEqual(['notifications', 'photos']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    await settle(() => fakePermissions.settingsOpened > 0);
+    expect(fakePermissions.settingsOpened).toBe(1);
+    expect(dialog()).toBeTruthy();
+
+    // Granted in the settings.
+    Object.assign(fakePermissions, { notifications: 'granted' });
+    act(() => fakeAppResume.resume());
+    expect(dialog()).toBeNull();
+    await settle(() => false, 10);
+    await advance(1000);
+    await settle(() => replaced());
+    expect(fakePermissions.asked).toEqual(['notifications', 'photos', 'photos']);
+    expect(navigation.replace.mock.calls).toEqual([['/login']]);
   });
 
   test('EXIT APP closes the app and nothing more happens', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenProps } from '../navigation/routes';
+import { onAppResume } from '../platform/appResume';
 import { apiLevel } from '../platform/device';
 import { exitApp } from '../platform/exitApp';
 import { log } from '../platform/log';
@@ -33,8 +34,13 @@ const PERMISSION_TEXT =
 
 const allows = (status: PermissionStatus) => status === 'granted' || status === 'limited';
 
-/** True only when notifications are granted and storage (or photos) is granted or limited. */
-async function checkAndRequestPermissions(): Promise<boolean> {
+/**
+ * `allowed` only when notifications are granted and storage (or photos) is granted or limited;
+ * `blocked` when one was refused for good, so that only the phone's settings can grant it.
+ */
+type PermissionCheck = 'allowed' | 'refused' | 'blocked';
+
+async function checkAndRequestPermissions(): Promise<PermissionCheck> {
   try {
     let notifications = await permissions.notificationStatus();
     if (notifications !== 'granted') notifications = await permissions.requestNotifications();
@@ -45,11 +51,12 @@ async function checkAndRequestPermissions(): Promise<boolean> {
       level !== null && level < PHOTOS_API_LEVEL
         ? await permissions.requestStorage()
         : await permissions.requestPhotos();
-    return notifications === 'granted' && allows(media);
+    if (notifications === 'granted' && allows(media)) return 'allowed';
+    return notifications === 'blocked' || media === 'blocked' ? 'blocked' : 'refused';
   } catch (error) {
     // A device that cannot tell counts as refused: only granted permissions lead past the dialog.
     log.error('SplashScreen: Error checking permissions: ', error);
-    return false;
+    return 'refused';
   }
 }
 
@@ -72,6 +79,9 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
   const wait = useWait();
   const logoStyle = useZoomIn();
   const [permissionDialogShown, setPermissionDialogShown] = useState(false);
+  const [blocked, setBlocked] = useState(false);
+  // Back from the phone's settings, the check runs again by itself.
+  const inSettings = useRef(false);
   const [slow, setSlow] = useState(false);
   // Which run of the checks is going; a timer of an ended run shows nothing.
   const startupRun = useRef(0);
@@ -115,7 +125,10 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
     navigation.replace('/login');
   }, [auth, isMounted, lock, navigation, wait]);
 
-  const showMandatoryPermissionDialog = useCallback(() => setPermissionDialogShown(true), []);
+  const showMandatoryPermissionDialog = useCallback((refusedForGood: boolean) => {
+    setBlocked(refusedForGood);
+    setPermissionDialogShown(true);
+  }, []);
 
   // One run at a time: a double tap on RETRY, or an effect that React replays, adds none.
   const handleStartup = useCallback(
@@ -127,10 +140,10 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
           if (startupRun.current === run) setSlow(true);
         }, SLOW_START_MS);
         try {
-          const allowed = await checkAndRequestPermissions();
+          const check = await checkAndRequestPermissions();
           if (!isMounted()) return;
-          if (allowed) await checkAuth();
-          else showMandatoryPermissionDialog();
+          if (check === 'allowed') await checkAuth();
+          else showMandatoryPermissionDialog(check === 'blocked');
         } finally {
           startupRun.current += 1;
           if (isMounted()) setSlow(false);
@@ -143,9 +156,28 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
     void handleStartup();
   }, [handleStartup]);
 
-  const retry = () => {
+  const retry = useCallback(() => {
     setPermissionDialogShown(false);
     void handleStartup();
+  }, [handleStartup]);
+
+  useEffect(
+    () =>
+      onAppResume(() => {
+        if (!inSettings.current) return;
+        inSettings.current = false;
+        retry();
+      }),
+    [retry],
+  );
+
+  const openSettings = async () => {
+    try {
+      await permissions.openSettings();
+      inSettings.current = true;
+    } catch (error) {
+      log.error('SplashScreen: Error opening the settings: ', error);
+    }
   };
 
   return (
@@ -195,6 +227,18 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
               EXIT APP
             </Text>
           </Pressable>
+          {blocked ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Open Settings"
+              onPress={() => void openSettings()}
+              style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+            >
+              <Text weight="bold" style={styles.settingsText}>
+                Open Settings
+              </Text>
+            </Pressable>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="RETRY"
@@ -255,6 +299,7 @@ const styles = StyleSheet.create({
   },
   dialogActions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: theme.spacing.md,
@@ -266,6 +311,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   exitText: { color: theme.colors.errorOnDark, fontSize: theme.fontSize.md },
+  settingsText: { color: theme.colors.amber, fontSize: theme.fontSize.md },
   raisedButton: {
     paddingHorizontal: theme.spacing.lgPlus,
     paddingVertical: theme.spacing.smPlus,
