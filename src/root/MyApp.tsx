@@ -14,6 +14,7 @@ import { createQueryClient, followConnectivity } from '../queries/client';
 import { AuthProviderRoot } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';
 import { textFontFiles } from '../ui/fontFiles';
+import { KeyboardRoot } from '../ui/keyboard';
 import { theme } from '../ui/theme';
 import { AppLockGate } from './AppLockGate';
 import { ClearDataOnSignOut } from './ClearDataOnSignOut';
@@ -99,35 +100,41 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <AuthProviderRoot provider={provider} lock={lock}>
-          <QueryClientProvider client={queryClient}>
-            <ClearDataOnSignOut client={queryClient} />
-            <StatusBar style="light" />
-            <AppLockGate onSignOut={signOutFromLock}>
-              <NavigationContainer
-                ref={container}
-                onReady={onReady}
-                onStateChange={onStateChange}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => 'TAZU RADA' }}
-              >
-                <Stack.Navigator
-                  initialRouteName="/"
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: theme.colors.primary },
-                  }}
+        <KeyboardRoot>
+          <AuthProviderRoot provider={provider} lock={lock}>
+            <QueryClientProvider client={queryClient}>
+              <ClearDataOnSignOut client={queryClient} />
+              <StatusBar style="light" />
+              <AppLockGate onSignOut={signOutFromLock}>
+                <NavigationContainer
+                  ref={container}
+                  onReady={onReady}
+                  onStateChange={onStateChange}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => 'TAZU RADA' }}
                 >
-                  {ROUTES.map((route) => (
-                    <Stack.Screen key={route.name} name={route.name} component={route.component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <CustomAlertHost />
-            </AppLockGate>
-          </QueryClientProvider>
-        </AuthProviderRoot>
+                  <Stack.Navigator
+                    initialRouteName="/"
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: theme.colors.primary },
+                    }}
+                  >
+                    {ROUTES.map((route) => (
+                      <Stack.Screen
+                        key={route.name}
+                        name={route.name}
+                        component={route.component}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <CustomAlertHost />
+              </AppLockGate>
+            </QueryClientProvider>
+          </AuthProviderRoot>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { creditArrived } from '../domain/checkoutCredit';
 import {
@@ -32,6 +25,7 @@ import { AppBar } from '../ui/AppBar';
 import { BlockingDialog } from '../ui/BlockingDialog';
 import { showCustomAlert } from '../ui/customAlert';
 import { FlippingLogo, RoundLogo } from '../ui/FlippingLogo';
+import { KeyboardScrollView } from '../ui/keyboard';
 import { LoadState } from '../ui/LoadState';
 import { pushRoute } from '../ui/navigate';
 import { Screen } from '../ui/Screen';
@@ -141,7 +135,7 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
   return (
     <Screen header={<AppBar title="Add Amount" onBack={() => navigation.goBack()} />}>
       <LoadState pending={loading} loadingLabel="Loading deposit settings">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView contentContainerStyle={styles.content}>
           <Ticker
             text={rules.tickerText}
             weight="bold"
@@ -202,7 +196,7 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
             </Pressable>
             <DepositNotice />
           </View>
-        </ScrollView>
+        </KeyboardScrollView>
       </LoadState>
       {overlay ? (
         <BlockingDialog label="Creating your payment">

@@ -1,5 +1,5 @@
 import { type ComponentProps, useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import {
@@ -17,6 +17,7 @@ import { useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
+import { KeyboardScrollView } from '../ui/keyboard';
 import { PAYOUT_IMAGES } from '../ui/payoutImages';
 import { Screen } from '../ui/Screen';
 import { theme } from '../ui/theme';
@@ -79,7 +80,7 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
 
   return (
     <Screen header={<AppBar title={title} onBack={onBack} />}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.body}>
         <View style={styles.picture}>
           {imageBroken ? (
             <MaterialIcons name="broken-image" size={96} color={theme.colors.muted} />
@@ -120,7 +121,7 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
           style={styles.button}
           textStyle={styles.buttonText}
         />
-      </ScrollView>
+      </KeyboardScrollView>
     </Screen>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../ui/icons';
@@ -12,6 +12,7 @@ import { useAppLock, useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
 import { showCustomAlert } from '../ui/customAlert';
 import { FadeIn } from '../ui/FadeIn';
+import { KeyboardScrollView } from '../ui/keyboard';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -150,7 +151,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
 
   return (
     <SafeAreaView style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <FadeIn style={styles.center}>
           <Image
             source={require('../../assets/logo.png')}
@@ -263,7 +264,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
           <Text style={styles.footerLine}>💯 SAFE AND TRUSTED 💯</Text>
           <Text style={styles.footerLine}>SHARE AND SUPPORT</Text>
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
       {lockQuestion ? <AppLockQuestion onAnswer={answerLockQuestion} /> : null}
     </SafeAreaView>
   );

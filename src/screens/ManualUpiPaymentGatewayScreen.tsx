@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import type { QrDetails } from '../domain/deposit';
@@ -18,6 +18,7 @@ import { errorText, isUnknownOutcome } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
+import { KeyboardScrollView } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
@@ -112,7 +113,7 @@ export function ManualUpiPaymentGatewayScreen({
   };
 
   const form = (details: QrDetails) => (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardScrollView contentContainerStyle={styles.content}>
       <Text weight="bold" style={styles.amount}>
         {`Paying Amount: ₹${twoDecimals(amount)}`}
       </Text>
@@ -151,7 +152,7 @@ export function ManualUpiPaymentGatewayScreen({
         </View>
         <Text style={styles.instructionsText}>{INSTRUCTIONS}</Text>
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 
   const closed = (

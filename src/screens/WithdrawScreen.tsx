@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isUpiMethod, PAYOUT_METHODS, type PayoutMethod, savedNumber } from '../domain/payout';
 import {
@@ -18,6 +18,7 @@ import { useAuth, useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
+import { KeyboardScrollView } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -110,7 +111,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
       header={<AppBar title="Withdraw Amount" onBack={() => navigation.goBack()} />}
       background={theme.colors.screenBackground}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <Ticker
           text={withdrawTickerText(rules)}
           weight="medium"
@@ -178,7 +179,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
             style={styles.button}
           />
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
       {success !== null ? (
         <SuccessDialog
           message={success.message}

@@ -2,6 +2,7 @@ import { memo, type ReactNode, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BetEntry } from '../../domain/bets';
+import { renderKeyboardScroll } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { MIN_TAP } from './GridCell';
@@ -100,6 +101,8 @@ export const BetListPage = memo(function BetListPage({
       }
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
+      // The inputs above the rows scroll clear of the keyboard like any form's.
+      renderScrollComponent={renderKeyboardScroll}
     />
   );
 });

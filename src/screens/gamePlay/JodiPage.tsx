@@ -1,13 +1,8 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ANDAR_KEYS, BAHAR_KEYS, type HarufPrefix, JODI_KEYS } from '../../domain/bets';
+import { KeyboardScrollView } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { GridCell, MIN_TAP } from './GridCell';
@@ -91,7 +86,7 @@ export const JodiPage = memo(function JodiPage({ store }: { store: BetEntryStore
     [],
   );
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <KeyboardScrollView contentContainerStyle={styles.page}>
       <View onLayout={onLayout}>
         <CellGrid cells={JODI_CELLS} width={jodiWidth} store={store} />
         <Text weight="bold" style={styles.heading}>
@@ -103,7 +98,7 @@ export const JodiPage = memo(function JodiPage({ store }: { store: BetEntryStore
         </Text>
         <CellGrid cells={BAHAR_CELLS} width={harufWidth} store={store} />
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 });
 
