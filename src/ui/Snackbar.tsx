@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AboveKeyboard } from './keyboard';
+import { useBottomInsetLeft } from './Screen';
 import { Text } from './Text';
 import { theme } from './theme';
 
@@ -15,18 +18,26 @@ export function useSnackbar(): [React.ReactNode, (message: string, ms?: number) 
   const show = useCallback((message: string, ms = 4000) => {
     setBar((previous) => ({ message, ms, key: (previous?.key ?? 0) + 1 }));
   }, []);
-  const element = bar ? (
-    <View
-      key={bar.key}
-      style={styles.bar}
+  const element = bar ? <Bar key={bar.key} message={bar.message} /> : null;
+  return [element, show];
+}
+
+// A component of its own: the insets it clears are those where the bar is drawn, not where the
+// hook is called.
+function Bar({ message }: { message: string }) {
+  const insetLeft = useBottomInsetLeft();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <AboveKeyboard
+      insetBelow={bottom}
+      style={[styles.bar, { bottom: insetLeft }]}
       accessible
       accessibilityRole="alert"
       pointerEvents="none"
     >
-      <Text style={styles.text}>{bar.message}</Text>
-    </View>
-  ) : null;
-  return [element, show];
+      <Text style={styles.text}>{message}</Text>
+    </AboveKeyboard>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -34,7 +45,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     backgroundColor: theme.colors.snackbar,
     paddingHorizontal: theme.spacing.lg,
     paddingVertical: theme.spacing.mdPlus,

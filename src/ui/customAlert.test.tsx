@@ -1,7 +1,9 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomAlertHost, showCustomAlert } from './customAlert';
 
@@ -76,4 +78,28 @@ test('an empty message shows the logo alone', () => {
   act(() => showCustomAlert(''));
   expect(screen.getByRole('alert')).toBeTruthy();
   expect(screen.getByRole('alert')).toHaveTextContent('');
+});
+
+/** How far above the bottom of the window the bar's pinned box sits. */
+function bottomOf(node: ReactTestInstance): number | undefined {
+  for (let up: ReactTestInstance | null = node; up; up = up.parent) {
+    const style = StyleSheet.flatten(up.props.style);
+    if (style?.position === 'absolute') return style.bottom as number;
+  }
+  return undefined;
+}
+
+test.each([0, 34])('the bar keeps its gap above a bottom inset of %i', (inset) => {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 320, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: inset },
+      }}
+    >
+      <CustomAlertHost />
+    </SafeAreaProvider>,
+  );
+  act(() => showCustomAlert('OTP Sent Successfully'));
+  expect(bottomOf(screen.getByRole('alert'))).toBe(48 + inset);
 });

@@ -1,10 +1,14 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AboveKeyboard } from './keyboard';
 import { Text } from './Text';
 import { theme } from './theme';
 
 const DURATION_MS = 2000;
+/** How far the bar floats above the gesture or navigation bar, or above the keyboard. */
+const BAR_GAP = 48;
 
 interface Alert {
   key: number;
@@ -33,9 +37,10 @@ const subscribe = (listener: () => void) => {
 };
 const snapshot = () => current;
 
-/** Mounted once, above the navigator. */
+/** Mounted once, above the navigator, inside the safe area and keyboard providers. */
 export function CustomAlertHost() {
   const alert = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     if (!alert) return;
     const timer = setTimeout(() => {
@@ -45,7 +50,11 @@ export function CustomAlertHost() {
   }, [alert]);
   if (!alert) return null;
   return (
-    <View pointerEvents="none" style={styles.host}>
+    <AboveKeyboard
+      insetBelow={bottom}
+      pointerEvents="none"
+      style={[styles.host, { bottom: BAR_GAP + bottom }]}
+    >
       <View
         key={alert.key}
         accessible
@@ -64,12 +73,17 @@ export function CustomAlertHost() {
           </Text>
         ) : null}
       </View>
-    </View>
+    </AboveKeyboard>
   );
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 16, right: 16, bottom: 48, alignItems: 'center' },
+  host: {
+    position: 'absolute',
+    left: theme.spacing.lg,
+    right: theme.spacing.lg,
+    alignItems: 'center',
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

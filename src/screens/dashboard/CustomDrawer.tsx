@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
@@ -98,6 +99,8 @@ export function CustomDrawer({
   const auth = useAuthActions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const prefetch = usePrefetchOnOpen();
+  // The drawer runs the window's full height, under the status bar and over the gesture bar.
+  const insets = useSafeAreaInsets();
 
   const run = (action: Action) => {
     switch (action.kind) {
@@ -123,8 +126,8 @@ export function CustomDrawer({
 
   return (
     <View testID="drawer" style={styles.root} {...hiddenWhile(!open)}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
+      <ScrollView contentContainerStyle={{ paddingBottom: CONTENT_END + insets.bottom }}>
+        <View style={[styles.header, { paddingTop: HEADER_TOP + insets.top }]}>
           <View style={styles.logoRing}>
             <Image
               source={require('../../../assets/logo.png')}
@@ -159,12 +162,14 @@ export function CustomDrawer({
   );
 }
 
+// The room above the header's logo and below the last item, beyond the insets.
+const HEADER_TOP = theme.spacing.xl;
+const CONTENT_END = theme.spacing.xl;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.cardBackground },
-  content: { paddingBottom: theme.spacing.xl },
   header: {
     backgroundColor: theme.colors.primary,
-    paddingTop: 48,
     paddingBottom: theme.spacing.lgPlus,
     paddingHorizontal: theme.spacing.lgPlus,
   },
