@@ -19,6 +19,10 @@ interface Mounted {
   loads: string[];
   /** Pages stopped and blanked by the second check, as the phone's view does. */
   blanked: string[];
+  /** The pages brought back by `restore()`. */
+  restores: string[];
+  /** The page under way was brought back: its events say so until it has finished. */
+  restoring: boolean;
 }
 
 /** The phone's second check: a page the decision would not keep is blanked and reported. */
@@ -42,16 +46,25 @@ export const fakeWebView = {
   reset(): void {
     fakeWebView.current = null;
   },
-  request: (url: string, isTopFrame = true): boolean =>
-    mounted().props.onNavigationRequest({ url, isTopFrame }),
+  request: (url: string, isTopFrame = true): boolean => {
+    const instance = mounted();
+    const allowed = instance.props.onNavigationRequest({ url, isTopFrame });
+    // The page goes on to another page: no longer the one brought back.
+    if (allowed) instance.restoring = false;
+    return allowed;
+  },
   /** A page starts loading, asked about or not (a form's POST, a late answer). */
   started: (url: string): void => {
     const instance = mounted();
-    if (!refused(instance, url)) instance.props.onPageStarted?.(url);
+    if (!refused(instance, url)) {
+      instance.props.onPageStarted?.(url, { restored: instance.restoring });
+    }
   },
   finished: (url: string): void => {
     const instance = mounted();
-    if (!refused(instance, url)) instance.props.onPageFinished?.(url);
+    const restored = instance.restoring;
+    instance.restoring = false;
+    if (!refused(instance, url)) instance.props.onPageFinished?.(url, { restored });
   },
   failed: (code: number, description: string): void =>
     mounted().props.onLoadError?.({ code, description }),
@@ -64,7 +77,15 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
   const own = useRef<Mounted | null>(null);
   const shownProp = useRef(props.url);
   useEffect(() => {
-    const instance = { props, url: props.url, injected: [], loads: [props.url], blanked: [] };
+    const instance = {
+      props,
+      url: props.url,
+      injected: [],
+      loads: [props.url],
+      blanked: [],
+      restores: [],
+      restoring: false,
+    };
     own.current = instance;
     fakeWebView.current = instance;
     return () => {
@@ -89,6 +110,13 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
       if (!own.current) return;
       own.current.url = url;
       own.current.loads.push(url);
+      own.current.restoring = false;
+    },
+    restore: (url) => {
+      if (!own.current) return;
+      own.current.url = url;
+      own.current.restores.push(url);
+      own.current.restoring = true;
     },
   }));
   return <View testID={props.testID ?? 'payment-web-view'} accessibilityLabel={props.title} />;

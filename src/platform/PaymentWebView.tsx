@@ -2,8 +2,10 @@ import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react'
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { log } from './log';
 import {
   LEFT_PAYMENT_SITE,
+  type PageInfo,
   type PaymentWebViewComponent,
   type PaymentWebViewHandle,
 } from './paymentWebViewTypes';
@@ -32,15 +34,30 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
   const failed = useRef(false);
   // The load refused last: its later events, before the blank page replaces it, are dropped.
   const refusedGeneration = useRef<number | null>(null);
+  // The load that brings back a page shown before, until that page has finished.
+  const restoredGeneration = useRef<number | null>(null);
+  /** The page shown last: a new view takes it if the renderer dies. */
+  const shown = useRef<string | null>(null);
   const [page, setPage] = useState<Page>({ url, generation: 0, fromProp: url, blank: false });
   if (page.fromProp !== url) {
     setPage({ url, generation: page.generation + 1, fromProp: url, blank: false });
   }
 
-  const load = (next: string, blank = false) =>
+  const load = (next: string, blank = false) => {
+    shown.current = null;
     setPage((current) => ({ ...current, url: next, blank, generation: current.generation + 1 }));
+  };
+
+  const restore = (next: string) => {
+    shown.current = null;
+    setPage((current) => {
+      restoredGeneration.current = current.generation + 1;
+      return { ...current, url: next, blank: false, generation: current.generation + 1 };
+    });
+  };
 
   const ignored = () => page.blank || refusedGeneration.current === page.generation;
+  const info = (): PageInfo => ({ restored: restoredGeneration.current === page.generation });
 
   /**
    * The second check: Android may load a page without asking (a POST, a late answer), so a
@@ -58,6 +75,7 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script) => webView.current?.injectJavaScript(script),
     load,
+    restore,
   }));
 
   return (
@@ -91,14 +109,28 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
       onLoadStart={({ nativeEvent }) => {
         if (ignored() || refuse(nativeEvent.url)) return;
         failed.current = false;
-        onPageStarted?.(nativeEvent.url);
+        shown.current = nativeEvent.url;
+        onPageStarted?.(nativeEvent.url, info());
       }}
       onNavigationStateChange={(state) => {
         if (!ignored()) refuse(state.url);
       }}
       onLoad={({ nativeEvent }) => {
         if (ignored() || refuse(nativeEvent.url)) return;
-        if (!failed.current) onPageFinished?.(nativeEvent.url);
+        if (!failed.current) {
+          shown.current = nativeEvent.url;
+          onPageFinished?.(nativeEvent.url, info());
+        }
+        if (restoredGeneration.current === page.generation) restoredGeneration.current = null;
+      }}
+      // Android killed the page's renderer (short of memory while a UPI app is in front, or a
+      // crash): this view can never draw again, so a new one takes the page it showed.
+      onRenderProcessGone={({ nativeEvent }) => {
+        log.warn(
+          `Payment page renderer ${nativeEvent.didCrash ? 'crashed' : 'was stopped'}: loading it again`,
+        );
+        if (page.blank) setPage((current) => ({ ...current, generation: current.generation + 1 }));
+        else restore(shown.current ?? page.url);
       }}
       onLoadEnd={({ nativeEvent }) => {
         if (!ignored()) refuse(nativeEvent.url);
@@ -110,6 +142,7 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
         if (ignored()) return;
         const { nativeEvent } = event;
         failed.current = true;
+        if (restoredGeneration.current === page.generation) restoredGeneration.current = null;
         onLoadError?.({ code: nativeEvent.code, description: nativeEvent.description });
       }}
     />

@@ -88,9 +88,11 @@ export function frameAdapter(
   let waiting: ReturnType<typeof setTimeout> | null = null;
   /** The page the bridge vouched for, while it is shown. */
   let shown: URL | null = null;
+  /** The load under way brings back a page shown before. */
+  let restoring = false;
 
   const sameOrigin = (url: URL) => url.origin === host.origin;
-  const started = (url: string) => props().onPageStarted?.(url);
+  const started = (url: string) => props().onPageStarted?.(url, { restored: restoring });
   const hide = (hidden: boolean) => {
     const frame = getFrame();
     if (frame) frame.style.visibility = hidden ? 'hidden' : 'visible';
@@ -118,11 +120,13 @@ export function frameAdapter(
   };
   const leftSite = () => props().onLoadError?.(LEFT_PAYMENT_SITE);
   const blank = () => {
+    restoring = false;
     go('about:blank', true);
     leftSite();
   };
 
   const request = (url: string) => {
+    restoring = false;
     const allowed = props().onNavigationRequest({ url, isTopFrame: true });
     const target = parse(url);
     if (!allowed || !target) return;
@@ -137,6 +141,7 @@ export function frameAdapter(
   };
 
   const submit = (url: string, ticket: unknown) => {
+    restoring = false;
     if (!props().onNavigationRequest({ url, isTopFrame: true })) return;
     const target = parse(url);
     if (!target || !isWeb(target)) return;
@@ -161,10 +166,13 @@ export function frameAdapter(
       if (props().keepsInside?.(page.href) === false) return blank();
       shown = page;
       hide(false);
-      props().onPageFinished?.(page.href);
+      const restored = restoring;
+      restoring = false;
+      props().onPageFinished?.(page.href, { restored });
     } else if (shown === null) {
       // Nothing is asked of a page the bridge has not vouched for.
     } else if (message.kind === 'leaving') {
+      restoring = false;
       shown = null;
       hide(true);
     } else if (message.kind === 'submit') {
@@ -174,12 +182,16 @@ export function frameAdapter(
     }
   };
 
+  const open = (url: string, restore = false) => {
+    if (!getFrame() || disposed) return;
+    restoring = restore;
+    started(url);
+    go(url, true);
+  };
+
   return {
-    open(url: string) {
-      if (!getFrame() || disposed) return;
-      started(url);
-      go(url, true);
-    },
+    open: (url: string) => open(url),
+    restore: (url: string) => open(url, true),
     loaded() {
       if (!getFrame() || disposed) return;
       if (blanks > 0) {
@@ -251,9 +263,11 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
     observer.observe(element, { attributes: true, attributeFilter: ['tabindex'] });
     return () => observer.disconnect();
   }, []);
-  useImperativeHandle(ref, () => ({ injectJavaScript: adapter.inject, load: adapter.open }), [
-    adapter,
-  ]);
+  useImperativeHandle(
+    ref,
+    () => ({ injectJavaScript: adapter.inject, load: adapter.open, restore: adapter.restore }),
+    [adapter],
+  );
 
   return (
     <View style={styles.fill}>

@@ -16,11 +16,24 @@ export const LEFT_PAYMENT_SITE: LoadError = {
   description: 'The page left the payment site',
 };
 
+/** Whether a load error is the blanking of a page that left the payment site. */
+export const isLeftPaymentSite = (error: LoadError): boolean =>
+  error.code === LEFT_PAYMENT_SITE.code && error.description === LEFT_PAYMENT_SITE.description;
+
+/** What a page event tells besides the address. */
+export interface PageInfo {
+  /** The page is one shown before, loaded again by `restore()` or after the view's renderer
+   *  died; false from the next page the page itself goes to. */
+  restored: boolean;
+}
+
 export interface PaymentWebViewHandle {
   /** Runs a script in the page now shown. */
   injectJavaScript(script: string): void;
   /** Loads an address afresh in the same view (a retry): page events follow as for any load. */
   load(url: string): void;
+  /** Loads a page shown before again (in place of a blank): its events say `restored`. */
+  restore(url: string): void;
 }
 
 export interface PaymentWebViewProps {
@@ -35,8 +48,8 @@ export interface PaymentWebViewProps {
    *  a page it refuses is stopped, blanked and reported as `LEFT_PAYMENT_SITE`. Absent: every
    *  page may be shown. */
   keepsInside?: (url: string) => boolean;
-  onPageStarted?: (url: string) => void;
-  onPageFinished?: (url: string) => void;
+  onPageStarted?: (url: string, page: PageInfo) => void;
+  onPageFinished?: (url: string, page: PageInfo) => void;
   onLoadError?: (error: LoadError) => void;
   /** Names the frame for screen readers (and the browser's accessibility tree). */
   title: string;

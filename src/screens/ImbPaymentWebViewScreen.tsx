@@ -9,21 +9,19 @@ import {
   isPaymentReturnLink,
   isReturnPage,
   parseAddress,
-  plainUpiUrl,
   qrImage,
-  resolveIntentUrl,
   shortAddress,
   staysInside,
-  storePageUrl,
 } from '../domain/paymentPages';
 import { onIncomingLink } from '../platform/appLinks';
 import { onAppResume } from '../platform/appResume';
 import { now } from '../platform/clock';
 import { gallery } from '../platform/gallery';
-import { links } from '../platform/links';
 import { log } from '../platform/log';
 import {
+  isLeftPaymentSite,
   type NavigationRequest,
+  type PageInfo,
   PaymentWebView,
   type PaymentWebViewHandle,
 } from '../platform/PaymentWebView';
@@ -36,9 +34,9 @@ import { LoadingCover } from '../ui/LoadingCover';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
-import { CannotOpenDialog } from './imbPayment/CannotOpenDialog';
 import { LINK_INTERCEPTOR } from './imbPayment/linkInterceptor';
 import { ResultDialog } from './imbPayment/ResultDialog';
+import { usePaymentHandOff } from './paymentHandOff/usePaymentHandOff';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -58,7 +56,7 @@ export function ImbPaymentWebViewScreen({
   const lastHandOffAt = useRef<number | null>(null);
   const lastImageAt = useRef<number | null>(null);
   const [pageLoading, setPageLoading] = useState(true);
-  const [cannotOpen, setCannotOpen] = useState<string | null>(null);
+  const { handOff, pageKept, pageBlanked, dialog } = usePaymentHandOff(webView, paymentUrl);
   const { paymentHost, returnHost } = useMemo(
     () => ({
       paymentHost: hostOfAddress(paymentUrl),
@@ -90,32 +88,6 @@ export function ImbPaymentWebViewScreen({
         start();
       }),
     [paid, start],
-  );
-
-  const handOff = useCallback(
-    async (url: string, scheme: string) => {
-      try {
-        const target = scheme === 'intent' ? resolveIntentUrl(url) : parseAddress(url) ? url : null;
-        if (!target) {
-          log.info(`Could not parse URL: ${url}`);
-          return;
-        }
-        if (await links.canOpen(target)) {
-          await links.open(target);
-          return;
-        }
-        const plain = plainUpiUrl(url, scheme);
-        if (plain && (await links.canOpen(plain))) {
-          await links.open(plain);
-          return;
-        }
-        if (isMounted()) setCannotOpen(scheme);
-      } catch (error) {
-        log.info(`Error launching [${scheme}]: ${errorText(error)}`);
-        if (isMounted()) showCustomAlert(`Could not open link: ${errorText(error)}`);
-      }
-    },
-    [isMounted],
   );
 
   const saveImage = useCallback(
@@ -184,22 +156,14 @@ export function ImbPaymentWebViewScreen({
     }
   };
 
-  const onPageFinished = (url: string) => {
+  const onPageFinished = (url: string, { restored }: PageInfo) => {
     setPageLoading(false);
+    pageKept(url);
     webView.current?.injectJavaScript(LINK_INTERCEPTOR);
-    if (isReturnPage(url, returnHost)) {
+    // A page brought back is no news of the payment: the watch goes on as it was.
+    if (!restored && isReturnPage(url, returnHost)) {
       log.info(`🎯 Redirect URL detected: ${shortAddress(url)} - starting polling`);
       start();
-    }
-  };
-
-  const install = async (packageId: string) => {
-    setCannotOpen(null);
-    const store = storePageUrl(linkSettings().playStoreUrl, packageId);
-    try {
-      if (await links.canOpen(store)) await links.open(store);
-    } catch (error) {
-      log.info(`Error launching [https]: ${errorText(error)}`);
     }
   };
 
@@ -232,9 +196,10 @@ export function ImbPaymentWebViewScreen({
           keepsInside={(url) => staysInside(decide(url))}
           onPageStarted={() => setPageLoading(true)}
           onPageFinished={onPageFinished}
-          onLoadError={({ code, description }) => {
+          onLoadError={(error) => {
             setPageLoading(false);
-            log.info(`WebView error: [${code}] ${description}`);
+            if (isLeftPaymentSite(error)) pageBlanked();
+            log.info(`WebView error: [${error.code}] ${error.description}`);
           }}
         />
         {pageLoading ? (
@@ -257,13 +222,7 @@ export function ImbPaymentWebViewScreen({
           }}
         />
       ) : null}
-      {cannotOpen !== null ? (
-        <CannotOpenDialog
-          scheme={cannotOpen}
-          onInstall={(packageId) => void install(packageId)}
-          onClose={() => setCannotOpen(null)}
-        />
-      ) : null}
+      {dialog}
     </Screen>
   );
 }

@@ -125,7 +125,8 @@ describe('a payment the page reports', () => {
   test('the backend credited it: the rounded amount and id, once, and back past the add-amount screen', async () => {
     const { nav } = await openCheckout();
     expect(screen.getByText('Amount: ₹101')).toBeTruthy();
-    expect(request('https://api.razorpay.com/v1/checkout?x=razorpay://success')).toBe(true);
+    // An ending in the middle of an address is no ending: a page of the checkout's site loads.
+    expect(request('https://checkout.tazurada.in/v1/next?x=razorpay://success')).toBe(true);
     // The checkout credits the deposit before it sends the player back.
     userReply = withBalance(1100.6);
     expect(request('razorpay://success?payment_id=pay_123')).toBe(false);

@@ -1,10 +1,21 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkoutOutcome, shortAddress } from '../domain/paymentPages';
+import { DEV_HOSTS } from '../config/devHosts';
+import {
+  checkoutSite,
+  decideCheckoutNavigation,
+  type CheckoutOutcome,
+  shortAddress,
+} from '../domain/paymentPages';
 import { log } from '../platform/log';
-import { PaymentWebView, type PaymentWebViewHandle } from '../platform/PaymentWebView';
+import {
+  isLeftPaymentSite,
+  type NavigationRequest,
+  PaymentWebView,
+  type PaymentWebViewHandle,
+} from '../platform/PaymentWebView';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { usePaymentPageHold } from '../queries/paymentWatch';
 import { useCheckoutCredit } from '../queries/razorpay';
@@ -15,12 +26,17 @@ import { LoadingCover } from '../ui/LoadingCover';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
+import { usePaymentHandOff } from './paymentHandOff/usePaymentHandOff';
 import { CheckoutFailedDialog, CheckoutPaidDialog } from './razorpay/CheckoutDialogs';
+
+/** Why a blanked page ends in the failure dialog, whose Retry starts the checkout again. */
+const LEFT_CHECKOUT = 'The checkout tried to open a page outside it.';
 
 /**
  * The Razorpay checkout page. It ends on one of three razorpay:// addresses; the backend hears
  * of the payment from Razorpay itself, so a reported success counts only once the balance the
- * backend reports has risen by the amount.
+ * backend reports has risen by the amount. Only the checkout's own site shows inside; UPI links
+ * go to the phone's apps, and nothing else opens.
  */
 export function RazorpayWebViewScreen({
   navigation,
@@ -38,12 +54,34 @@ export function RazorpayWebViewScreen({
   const [failure, setFailure] = useState<string | null>(null);
   const rupees = Math.round(amount);
   const credit = useCheckoutCredit(amount);
+  const { handOff, pageKept, pageBlanked, dialog } = usePaymentHandOff(webView, checkoutUrl);
+  const site = useMemo(
+    () => checkoutSite(checkoutUrl, (host) => DEV_HOSTS.test(host)),
+    [checkoutUrl],
+  );
+  const decide = (url: string) => decideCheckoutNavigation(url, site);
 
-  const onNavigationRequest = ({ url }: { url: string }): boolean => {
+  const onNavigationRequest = ({ url }: NavigationRequest): boolean => {
     log.info(`🔗 Razorpay nav: ${shortAddress(url)}`);
-    const outcome = checkoutOutcome(url);
-    if (!outcome) return true;
-    if (handled.current || !isMounted()) return false;
+    const decision = decide(url);
+    switch (decision.kind) {
+      case 'outcome':
+        onOutcome(decision.outcome);
+        return false;
+      case 'hand-off':
+        log.info(`🚀 Custom scheme [${decision.scheme}] → native: ${shortAddress(url)}`);
+        void handOff(url, decision.scheme);
+        return false;
+      case 'refuse':
+        log.info(`⛔ Address not loaded: ${shortAddress(url)}`);
+        return false;
+      case 'allow':
+        return true;
+    }
+  };
+
+  const onOutcome = (outcome: CheckoutOutcome) => {
+    if (handled.current || !isMounted()) return;
     if (outcome.kind === 'success') {
       handled.current = true;
       setFailure(null);
@@ -55,7 +93,14 @@ export function RazorpayWebViewScreen({
     } else {
       setFailure(outcome.reason);
     }
-    return false;
+  };
+
+  const onBlanked = () => {
+    setPageLoading(false);
+    // After a hand-off the page comes back by itself once the player returns from the app; a
+    // success already seen, or a failure already shown, says more than a blank page does.
+    if (pageBlanked() || handled.current) return;
+    setFailure((shown) => shown ?? LEFT_CHECKOUT);
   };
 
   /** This screen and the add-amount screen beneath it, when it is there. */
@@ -99,9 +144,16 @@ export function RazorpayWebViewScreen({
           url={checkoutUrl}
           title="Razorpay checkout"
           onNavigationRequest={onNavigationRequest}
+          keepsInside={(url) => decide(url).kind === 'allow'}
           onPageStarted={() => setPageLoading(true)}
-          onPageFinished={() => setPageLoading(false)}
-          onLoadError={({ description }) => log.info(`WebView error: ${description}`)}
+          onPageFinished={(url) => {
+            setPageLoading(false);
+            pageKept(url);
+          }}
+          onLoadError={(error) => {
+            log.info(`WebView error: ${error.description}`);
+            if (isLeftPaymentSite(error)) onBlanked();
+          }}
         />
         {pageLoading ? <LoadingCover text="Loading Razorpay..." /> : null}
       </View>
@@ -128,6 +180,7 @@ export function RazorpayWebViewScreen({
           onDismiss={() => setFailure(null)}
         />
       ) : null}
+      {dialog}
     </Screen>
   );
 }
