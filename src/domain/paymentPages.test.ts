@@ -2,8 +2,11 @@ import fc from 'fast-check';
 
 import {
   appForScheme,
+  type CheckoutSite,
   checkoutOutcome,
+  checkoutSite,
   dataUrlBytes,
+  decideCheckoutNavigation,
   decideGatewayNavigation,
   isPaymentReturnLink,
   isWebAddress,
@@ -318,6 +321,122 @@ describe('the checkout outcome', () => {
     ['RAZORPAY://success', null],
   ])('%s', (url, expected) => {
     expect(checkoutOutcome(url)).toEqual(expected);
+  });
+});
+
+describe('the checkout navigation', () => {
+  const site: CheckoutSite = { host: 'checkout.tazurada.in', plainHttp: false };
+  const decideCheckout = (url: string, on: CheckoutSite | null = site) =>
+    decideCheckoutNavigation(url, on);
+
+  test.each<[string, string, ReturnType<typeof decideCheckoutNavigation>]>([
+    ['its own site', 'https://checkout.tazurada.in/pay?order_id=1', { kind: 'allow' }],
+    [
+      'its own site in capitals, with a port',
+      'HTTPS://Checkout.TazuRada.in:443/x',
+      { kind: 'allow' },
+    ],
+    [
+      'an ending in the middle of its own address',
+      'https://checkout.tazurada.in/?next=razorpay://success',
+      { kind: 'allow' },
+    ],
+    [
+      'the success ending',
+      'razorpay://success?payment_id=pay_1',
+      { kind: 'outcome', outcome: { kind: 'success', paymentId: 'pay_1' } },
+    ],
+    [
+      'the cancel ending',
+      'razorpay://cancelled',
+      { kind: 'outcome', outcome: { kind: 'cancelled' } },
+    ],
+    [
+      'the failure ending',
+      'razorpay://failed?reason=Card%20declined',
+      { kind: 'outcome', outcome: { kind: 'failed', reason: 'Card declined' } },
+    ],
+    ['another razorpay:// address', 'razorpay://other', { kind: 'refuse' }],
+    ['an ending in capitals', 'RAZORPAY://success', { kind: 'refuse' }],
+    ['a UPI link', 'upi://pay?pa=shop@upi&am=100', { kind: 'hand-off', scheme: 'upi' }],
+    ['a UPI app link', 'PhonePe://pay?am=1', { kind: 'hand-off', scheme: 'phonepe' }],
+    ['a Google Pay link', 'tez://upi/pay?am=1', { kind: 'hand-off', scheme: 'tez' }],
+    [
+      'an intent for a UPI app',
+      'intent://pay?am=1#Intent;scheme=upi;package=com.phonepe.app;end',
+      { kind: 'hand-off', scheme: 'intent' },
+    ],
+    [
+      'an intent with no scheme (UPI)',
+      'intent://pay?am=1#Intent;end',
+      { kind: 'hand-off', scheme: 'intent' },
+    ],
+    [
+      'an intent for a browser page',
+      'intent://evil.io/#Intent;scheme=https;end',
+      { kind: 'refuse' },
+    ],
+    ['an intent for the app itself', 'intent://x#Intent;scheme=tazu-rada;end', { kind: 'refuse' }],
+    ['an intent for another app', 'intent://x#Intent;scheme=market;end', { kind: 'refuse' }],
+    ['another app', 'mobikwik://pay', { kind: 'refuse' }],
+    ['the app link', 'tazu-rada://payment/done', { kind: 'refuse' }],
+    ['Razorpay’s own site', 'https://api.razorpay.com/v1/checkout/embedded', { kind: 'refuse' }],
+    ['a subdomain of the site', 'https://www.checkout.tazurada.in/', { kind: 'refuse' }],
+    ['a host that starts like it', 'https://checkout.tazurada.in.evil.io/', { kind: 'refuse' }],
+    ['the host as user information', 'https://checkout.tazurada.in@evil.io/', { kind: 'refuse' }],
+    ['its own site over plain http', 'http://checkout.tazurada.in/pay', { kind: 'refuse' }],
+    ['a data: page', 'data:text/html,<script>alert(1)</script>', { kind: 'refuse' }],
+    ['a data: image', 'data:image/png;base64,iVBORw0KGgo=', { kind: 'refuse' }],
+    ['a script address', 'javascript:alert(document.cookie)', { kind: 'refuse' }],
+    ['a file', 'file:///data/data/in.tazurada/databases/app.db', { kind: 'refuse' }],
+    ['a blob', 'blob:https://checkout.tazurada.in/1234', { kind: 'refuse' }],
+    ['a blank page', 'about:blank', { kind: 'refuse' }],
+    ['no address at all', 'not an address', { kind: 'refuse' }],
+  ])('%s', (_label, url, expected) => {
+    expect(decideCheckout(url)).toEqual(expected);
+  });
+
+  test('plain http stays inside only where the checkout itself is on plain http', () => {
+    const local = { host: '127.0.0.1', plainHttp: true };
+    expect(decideCheckout('http://127.0.0.1:8080/sandbox/next', local)).toEqual({ kind: 'allow' });
+    expect(decideCheckout('https://127.0.0.1/next', local)).toEqual({ kind: 'allow' });
+    expect(decideCheckout('http://127.0.0.2/next', local)).toEqual({ kind: 'refuse' });
+  });
+
+  test('without a readable checkout page nothing stays inside, and UPI links still go out', () => {
+    expect(decideCheckout('https://checkout.tazurada.in/', null)).toEqual({ kind: 'refuse' });
+    expect(decideCheckout('upi://pay?am=1', null)).toEqual({ kind: 'hand-off', scheme: 'upi' });
+  });
+
+  test.each<[string, CheckoutSite | null]>([
+    [
+      'https://checkout.tazurada.in/pay?order_id=1',
+      { host: 'checkout.tazurada.in', plainHttp: false },
+    ],
+    ['http://127.0.0.1:8080/sandbox/razorpay/checkout', { host: '127.0.0.1', plainHttp: true }],
+    ['http://checkout.tazurada.in/pay', null],
+    ['javascript:alert(1)', null],
+    ['https://checkout.tazurada.in%2eevil.io/', null],
+  ])('the site of %s', (url, expected) => {
+    expect(checkoutSite(url, (host) => host === '127.0.0.1')).toEqual(expected);
+  });
+
+  test('property: no http(s) host other than the checkout’s stays inside', () => {
+    const label = fc.stringMatching(/^[a-z0-9-]{1,10}$/);
+    const host = fc.array(label, { minLength: 1, maxLength: 4 }).map((parts) => parts.join('.'));
+    const junk = fc.constantFrom('', '@', ':', '\\', '/', '.', '%2e', '#', '?', '\t', ' ');
+    fc.assert(
+      fc.property(
+        fc.constantFrom('http', 'https', 'HTTPS'),
+        fc.array(fc.oneof(host, junk, fc.constant('checkout.tazurada.in')), { maxLength: 6 }),
+        (scheme, parts) => {
+          const url = `${scheme}://${parts.join('')}`;
+          if (decideCheckout(url).kind === 'allow') {
+            expect(parseAddress(url)).toEqual({ scheme: 'https', host: 'checkout.tazurada.in' });
+          }
+        },
+      ),
+    );
   });
 });
 

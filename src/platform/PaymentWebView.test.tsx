@@ -43,8 +43,12 @@ function show(
         return decide(request.url);
       }}
       keepsInside={keepsInside}
-      onPageStarted={(url) => calls.events.push(`started ${url}`)}
-      onPageFinished={(url) => calls.events.push(`finished ${url}`)}
+      onPageStarted={(url, { restored }) =>
+        calls.events.push(`started ${url}${restored ? ' (restored)' : ''}`)
+      }
+      onPageFinished={(url, { restored }) =>
+        calls.events.push(`finished ${url}${restored ? ' (restored)' : ''}`)
+      }
       onLoadError={(error) => calls.events.push(`error ${error.code} ${error.description}`)}
     />,
   );
@@ -122,6 +126,76 @@ describe('PaymentWebView on the phone', () => {
       `finished ${PAGE}`,
       'started https://pay.example.com/down',
       'error -2 host lookup',
+    ]);
+  });
+
+  describe('the renderer gone (killed for memory while a UPI app is in front, or crashed)', () => {
+    const NEXT = 'https://pay.example.com/next';
+
+    test.each([true, false])(
+      'didCrash %p: a new view takes the page shown last, and says it was brought back',
+      (didCrash) => {
+        const { calls, view, fire } = show();
+        fire('onLoadStart', { url: NEXT });
+        fire('onLoad', { url: NEXT });
+        const dead = view();
+        fire('onRenderProcessGone', { didCrash });
+        expect(view()).not.toBe(dead);
+        expect(view().props.source).toEqual({ uri: NEXT });
+
+        fire('onLoadStart', { url: NEXT });
+        fire('onLoad', { url: NEXT });
+        // The page goes on by itself: that is news again.
+        fire('onLoadStart', { url: `${NEXT}/2` });
+        fire('onLoad', { url: `${NEXT}/2` });
+        expect(calls.events).toEqual([
+          `started ${NEXT}`,
+          `finished ${NEXT}`,
+          `started ${NEXT} (restored)`,
+          `finished ${NEXT} (restored)`,
+          `started ${NEXT}/2`,
+          `finished ${NEXT}/2`,
+        ]);
+      },
+    );
+
+    test('before any page showed, the first address loads again', () => {
+      const { view, fire } = show();
+      const dead = view();
+      fire('onRenderProcessGone', { didCrash: false });
+      expect(view()).not.toBe(dead);
+      expect(view().props.source).toEqual({ uri: PAGE });
+    });
+
+    test('a blanked page stays blank in the new view', () => {
+      const { calls, view, fire } = show(
+        () => true,
+        (url) => !url.includes('evil'),
+      );
+      fire('onLoadStart', { url: 'https://evil.example.net/' });
+      const dead = view();
+      fire('onRenderProcessGone', { didCrash: false });
+      expect(view()).not.toBe(dead);
+      expect(view().props.source).toEqual({ uri: 'about:blank' });
+      fire('onLoad', { url: 'about:blank' });
+      expect(calls.events).toEqual(['error -1 The page left the payment site']);
+    });
+  });
+
+  test('restore() brings a page back, and its events say so until it has finished', () => {
+    const { calls, ref, view, fire } = show();
+    act(() => ref.current?.restore('https://pay.example.com/kept'));
+    expect(view().props.source).toEqual({ uri: 'https://pay.example.com/kept' });
+    fire('onLoadStart', { url: 'https://pay.example.com/kept' });
+    fire('onError', { url: 'https://pay.example.com/kept', code: -2, description: 'offline' });
+    fire('onLoadStart', { url: 'https://pay.example.com/kept' });
+    act(() => ref.current?.load(PAGE));
+    fire('onLoadStart', { url: PAGE });
+    expect(calls.events).toEqual([
+      'started https://pay.example.com/kept (restored)',
+      'error -2 offline',
+      'started https://pay.example.com/kept',
+      `started ${PAGE}`,
     ]);
   });
 

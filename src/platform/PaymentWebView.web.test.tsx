@@ -32,8 +32,10 @@ function setUp(
         return decide(url);
       },
       keepsInside,
-      onPageStarted: (url) => events.push(`started ${url}`),
-      onPageFinished: (url) => events.push(`finished ${url}`),
+      onPageStarted: (url, { restored }) =>
+        events.push(`started ${url}${restored ? ' (restored)' : ''}`),
+      onPageFinished: (url, { restored }) =>
+        events.push(`finished ${url}${restored ? ' (restored)' : ''}`),
       onLoadError: ({ description }) => events.push(`error ${description}`),
     }),
     {
@@ -165,6 +167,23 @@ describe('PaymentWebView on the web', () => {
     s.adapter.open(PAGE);
     expect(s.replaced).toEqual([PAGE]);
     expect(s.events).toEqual([`started ${PAGE}`, `finished ${PAGE}`, `started ${PAGE}`]);
+  });
+
+  test('a page brought back says so until it has loaded, and what it goes to next does not', () => {
+    const s = setUp();
+    s.shown();
+    s.adapter.restore(status);
+    s.adapter.loaded();
+    s.answer(status);
+    s.post({ source: 'tazu-gateway', kind: 'navigate', url: PAGE });
+    s.adapter.loaded();
+    s.answer(PAGE);
+    expect(s.events).toEqual([
+      `started ${status} (restored)`,
+      `finished ${status} (restored)`,
+      `started ${PAGE}`,
+      `finished ${PAGE}`,
+    ]);
   });
 
   test.each<[string, (s: ReturnType<typeof setUp>) => void]>([
