@@ -4,6 +4,9 @@
 // - No backup and no device-to-device copy. The secure store's keys live in the keystore and do
 //   not travel, so a restored copy could not be read, and the preferences belong to this
 //   installation. allowBackup="false" alone leaves the Android 12+ device transfer on.
+// - A permission the app asks for is asked on every Android version it names itself. The merge
+//   copies a library's bounds onto an entry that has none: the screen-capture module's
+//   READ_MEDIA_IMAGES for Android 13 alone would take the gallery away on 14 and later.
 const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -42,9 +45,24 @@ function applyReleaseAttributes(androidManifest) {
   return androidManifest;
 }
 
+const BOUNDS = ['android:minSdkVersion', 'android:maxSdkVersion'];
+
+/** Keeps libraries' SDK bounds off the permissions the app asks for. */
+function keepOwnPermissionBounds(androidManifest) {
+  for (const permission of androidManifest.manifest['uses-permission'] ?? []) {
+    const attrs = permission.$ ?? {};
+    if (attrs['tools:node'] === 'remove') continue;
+    const unset = BOUNDS.filter((bound) => attrs[bound] === undefined);
+    if (unset.length > 0) attrs['tools:remove'] = unset.join(',');
+  }
+  androidManifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+  return androidManifest;
+}
+
 const withReleaseManifest = (config) => {
   config = withAndroidManifest(config, (modConfig) => {
     applyReleaseAttributes(modConfig.modResults);
+    keepOwnPermissionBounds(modConfig.modResults);
     return modConfig;
   });
   return withDangerousMod(config, [
@@ -60,3 +78,4 @@ const withReleaseManifest = (config) => {
 
 module.exports = withReleaseManifest;
 module.exports.applyReleaseAttributes = applyReleaseAttributes;
+module.exports.keepOwnPermissionBounds = keepOwnPermissionBounds;

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { XML } from 'expo/config-plugins';
 
 import { runExpo } from '../scripts/expoCli.mjs';
-import { buildEnv, copyProject, removeDir } from './project';
+import { type Merge, type MergeOptions, mergeManifests } from './manifestMerge';
+import { decodePng, looksLike } from './png';
+import { ROOT, buildEnv, copyProject, removeDir } from './project';
 
 const { PAYMENT_PACKAGES, PAYMENT_SCHEMES } = require('../plugins/withPaymentAppQueries');
 
@@ -46,27 +48,41 @@ async function readXml(path: string, root: string): Promise<Node> {
   return document?.[root] ?? {};
 }
 
+const metaOf = (application: Node | undefined) => (name: string) => {
+  const entry = children(application, 'meta-data').find((m) => attr(m, 'android:name') === name);
+  return attr(entry, 'android:resource') ?? attr(entry, 'android:value');
+};
+
+const shortName = (node: Node) =>
+  (attr(node, 'android:name') ?? '').replace(/^android\.permission\./, '');
+
+/** The permissions a manifest asks for, with the Android versions they are limited to. */
+function askedPermissions(manifest: Node): string[] {
+  return children(manifest, 'uses-permission')
+    .filter((p) => attr(p, 'tools:node') !== 'remove')
+    .map((p) => {
+      const min = attr(p, 'android:minSdkVersion');
+      const max = attr(p, 'android:maxSdkVersion');
+      return [shortName(p), min && `from API ${min}`, max && `up to API ${max}`]
+        .filter(Boolean)
+        .join(' ');
+    })
+    .sort();
+}
+
+// Prebuild's spinner lines; anything else it prints is a warning or a note to read.
+const PROGRESS = /^(- |✔ )/;
+
 /** What the generated Android project says on each point the release depends on. */
-async function readAndroidProject(project: string) {
+async function readAndroidProject(project: string, printed: string) {
   const android = join(project, 'android');
   const main = join(android, 'app/src/main');
   const manifest = await readXml(join(main, 'AndroidManifest.xml'), 'manifest');
   const application = children(manifest, 'application')[0];
-  const meta = (name: string) => {
-    const entry = children(application, 'meta-data').find((m) => attr(m, 'android:name') === name);
-    return attr(entry, 'android:resource') ?? attr(entry, 'android:value');
-  };
+  const meta = metaOf(application);
 
   const permissions = children(manifest, 'uses-permission');
-  const shortName = (node: Node) =>
-    (attr(node, 'android:name') ?? '').replace(/^android\.permission\./, '');
   const removed = permissions.filter((p) => attr(p, 'tools:node') === 'remove');
-  const asked = permissions
-    .filter((p) => attr(p, 'tools:node') !== 'remove')
-    .map((p) => {
-      const max = attr(p, 'android:maxSdkVersion');
-      return max ? `${shortName(p)} up to API ${max}` : shortName(p);
-    });
 
   const queries = children(manifest, 'queries');
   const intents = queries.flatMap((q) => children(q, 'intent'));
@@ -105,9 +121,42 @@ async function readAndroidProject(project: string) {
     });
 
   const colours = await readXml(join(main, 'res/values/colors.xml'), 'resources');
+  const textOf = (node: Node | undefined) => node?._ as unknown as string | undefined;
   const colour = (ref: string | undefined) =>
-    children(colours, 'color').find((c) => `@color/${attr(c, 'name')}` === ref)?._ as unknown as
-      string | undefined;
+    textOf(children(colours, 'color').find((c) => `@color/${attr(c, 'name')}` === ref));
+  const styles = await readXml(join(main, 'res/values/styles.xml'), 'resources');
+  const style = (name: string | undefined) =>
+    children(styles, 'style').find((s) => `@style/${attr(s, 'name')}` === name);
+  const item = (node: Node | undefined, name: string) =>
+    textOf(children(node, 'item').find((i) => attr(i, 'name') === name));
+  const strings = await readXml(join(main, 'res/values/strings.xml'), 'resources');
+  const launchTheme = style(attr(mainActivity, 'android:theme'));
+  const launchImage = item(launchTheme, 'windowSplashScreenAnimatedIcon')?.replace(
+    '@drawable/',
+    '',
+  );
+  const logo = decodePng(readFileSync(join(ROOT, 'assets/logo.png')));
+  const launchImages = readdirSync(join(main, 'res'))
+    .filter((dir) => existsSync(join(main, 'res', dir, `${launchImage}.png`)))
+    .sort()
+    .map((dir) => {
+      const image = decodePng(readFileSync(join(main, 'res', dir, `${launchImage}.png`)));
+      return [dir, looksLike(image, logo) ? 'the brand logo' : 'another picture'];
+    });
+  const launcherIcons = await Promise.all(
+    ['ic_launcher', 'ic_launcher_round'].map(async (name) => {
+      const icon = await readXml(join(main, `res/mipmap-anydpi-v26/${name}.xml`), 'adaptive-icon');
+      return {
+        foreground: attr(children(icon, 'foreground')[0], 'android:drawable'),
+        background: colour(attr(children(icon, 'background')[0], 'android:drawable')),
+      };
+    }),
+  );
+  const notes = printed
+    .replace(/\x1b\[[0-9;]*m/g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !PROGRESS.test(line));
   const iconRef = meta('expo.modules.notifications.default_notification_icon');
   const iconDensities = readdirSync(join(main, 'res'))
     .filter((dir) =>
@@ -120,7 +169,7 @@ async function readAndroidProject(project: string) {
     /buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n\s*\}\n/.exec(appGradle)?.[1] ?? '';
 
   return {
-    asked: asked.sort(),
+    asked: askedPermissions(manifest),
     removed: removed.map(shortName).sort(),
     cleartext: attr(application, 'android:usesCleartextTraffic'),
     debuggable:
@@ -145,26 +194,74 @@ async function readAndroidProject(project: string) {
       ? JSON.parse(readFileSync(join(android, 'app/google-services.json'), 'utf8'))
       : null,
     firebasePlugin: appGradle.includes("apply plugin: 'com.google.gms.google-services'"),
+    launchTheme: attr(mainActivity, 'android:theme'),
+    launchBackground: colour(item(launchTheme, 'windowSplashScreenBackground')),
+    launchImages,
+    launcherIcons,
+    interfaceStyle: textOf(
+      children(strings, 'string').find(
+        (s) => attr(s, 'name') === 'expo_system_ui_user_interface_style',
+      ),
+    ),
+    notes,
+  };
+}
+
+/** What the phone sees of the manifest Gradle merges from the app's and the libraries'. */
+async function readMerged(merge: Merge) {
+  const document = (await XML.parseXMLAsync(merge.merged)) as unknown as Record<string, Node>;
+  const manifest = document.manifest ?? {};
+  const application = children(manifest, 'application')[0];
+  const meta = metaOf(application);
+  const exported = ['activity', 'service', 'receiver', 'provider']
+    .flatMap((kind) => children(application, kind))
+    .filter((c) => attr(c, 'android:exported') === 'true')
+    .map((c) => {
+      const guard = attr(c, 'android:permission');
+      return guard ? `${attr(c, 'android:name')} (${guard} only)` : attr(c, 'android:name');
+    })
+    .sort();
+  return {
+    log: merge.log,
+    libraries: merge.libraries,
+    asked: askedPermissions(manifest),
+    cleartext: attr(application, 'android:usesCleartextTraffic'),
+    allowBackup: attr(application, 'android:allowBackup'),
+    debuggable: attr(application, 'android:debuggable') ?? 'not set',
+    exported,
+    pushChannel: meta('com.google.firebase.messaging.default_notification_channel_id'),
+    pushColour: meta('com.google.firebase.messaging.default_notification_color'),
+    pushIcon: meta('com.google.firebase.messaging.default_notification_icon'),
   };
 }
 
 type Project = Awaited<ReturnType<typeof readAndroidProject>>;
+type Merged = Awaited<ReturnType<typeof readMerged>>;
 
 let plain: string | undefined;
 let withFirebase: string | undefined;
 let found: Project;
 let foundWithFirebase: Project;
+// A failed merge is kept as its error, for the tests to show the merger's message.
+let merged: Merged | Error;
+let mergedWithFirebase: Merged | Error;
+
+const mergeOf = (dir: string) => mergeManifests(dir).then(readMerged, (error: Error) => error);
 
 beforeAll(async () => {
   plain = copyProject('prebuild-');
   withFirebase = copyProject('prebuild-firebase-');
   writeFileSync(join(withFirebase, 'google-services.json'), JSON.stringify(FIREBASE_FILE));
-  await Promise.all(
-    [plain, withFirebase].map((dir) => runExpo(PREBUILD, { cwd: dir, env: buildEnv() })),
-  );
-  [found, foundWithFirebase] = await Promise.all([
-    readAndroidProject(plain),
-    readAndroidProject(withFirebase),
+  const prebuild = (dir: string) => runExpo(PREBUILD, { cwd: dir, env: buildEnv() });
+  const [printed, printedWithFirebase] = await Promise.all([
+    prebuild(plain),
+    prebuild(withFirebase),
+  ]);
+  [found, foundWithFirebase, merged, mergedWithFirebase] = await Promise.all([
+    readAndroidProject(plain, printed),
+    readAndroidProject(withFirebase, printedWithFirebase),
+    mergeOf(plain),
+    mergeOf(withFirebase),
   ]);
 }, 120_000);
 
@@ -180,6 +277,8 @@ const DENSITIES = [
   'drawable-xxhdpi',
   'drawable-xxxhdpi',
 ];
+
+const ADAPTIVE_ICON = { foreground: '@mipmap/ic_launcher_foreground', background: '#000000' };
 
 describe.each<[string, () => Project]>([
   ['without a Firebase file', () => found],
@@ -211,7 +310,9 @@ describe.each<[string, () => Project]>([
         'SYSTEM_ALERT_WINDOW',
         // The screen-lock library's older fingerprint permission; USE_BIOMETRIC covers it.
         'USE_FINGERPRINT',
-      ],
+        // The screen-capture module's screenshot listener; only its secure window is used.
+        'DETECT_SCREEN_CAPTURE',
+      ].sort(),
       (p) => p.removed,
     ],
     ['sends no plain http', 'false', (p) => p.cleartext],
@@ -239,6 +340,25 @@ describe.each<[string, () => Project]>([
       "signingConfig findProperty('TAZU_RADA_UPLOAD_STORE_FILE') ? signingConfigs.release : null",
       (p) => p.releaseSigning,
     ],
+    ['is generated without a warning', [], (p) => p.notes],
+    [
+      'is generated with expo-system-ui in place',
+      [],
+      (p) => p.notes.filter((line) => line.includes('expo-system-ui')),
+    ],
+    ['opens on the launch theme', '@style/Theme.App.SplashScreen', (p) => p.launchTheme],
+    ['launches on black', '#000000', (p) => p.launchBackground],
+    [
+      'launches with the brand logo at every density',
+      DENSITIES.map((dir) => [dir, 'the brand logo']),
+      (p) => p.launchImages,
+    ],
+    [
+      'has an adaptive launcher icon on black',
+      [ADAPTIVE_ICON, ADAPTIVE_ICON],
+      (p) => p.launcherIcons,
+    ],
+    ['keeps the system bars dark', 'dark', (p) => p.interfaceStyle],
   ])('%s', (_item, expected, read) => {
     expect(read(project())).toEqual(expected);
   });
@@ -250,4 +370,105 @@ test.each<[string, () => Project, unknown, boolean]>([
 ])('%s', (_, project, file, plugin) => {
   expect(project().firebaseFile).toEqual(file);
   expect(project().firebasePlugin).toBe(plugin);
+});
+
+describe.each<[string, () => Merged | Error]>([
+  ['without a Firebase file', () => merged],
+  ['with a Firebase file', () => mergedWithFirebase],
+])('the manifest Gradle merges with the libraries %s', (_, result) => {
+  const facts = () => {
+    const found = result();
+    if (found instanceof Error) throw found;
+    return found;
+  };
+
+  test.each<[string, unknown, (m: Merged) => unknown]>([
+    ['merges without an error or a warning', '', (m) => m.log],
+    [
+      'merges the manifests of the libraries that declare components',
+      [true, true, true, true],
+      (m) =>
+        [
+          '@react-native-firebase/app',
+          '@react-native-firebase/messaging',
+          'expo-notifications',
+          'react-native-webview',
+        ].map((name) => m.libraries.includes(name)),
+    ],
+    [
+      "asks the phone for the app's permissions and what Firebase needs",
+      [
+        'ACCESS_NETWORK_STATE',
+        'INTERNET',
+        'POST_NOTIFICATIONS',
+        'READ_EXTERNAL_STORAGE up to API 32',
+        // The gallery on every Android from 13: the screen-capture module asks for it on 13 alone,
+        // and plugins/withReleaseManifest keeps those bounds off the app's own entry.
+        'READ_MEDIA_IMAGES',
+        'USE_BIOMETRIC',
+        'VIBRATE',
+        // From Firebase messaging: a push message that wakes a sleeping phone keeps it awake
+        // until the app's background handler has run.
+        'WAKE_LOCK',
+        'WRITE_EXTERNAL_STORAGE up to API 32',
+      ],
+      (m) => m.asked,
+    ],
+    ['sends no plain http', 'false', (m) => m.cleartext],
+    ['is not backed up', 'false', (m) => m.allowBackup],
+    ['is not debuggable', 'not set', (m) => m.debuggable],
+    [
+      'lets other apps start only the launcher screen and the push receiver',
+      [
+        'com.tazurada.app.MainActivity',
+        'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver ' +
+          '(com.google.android.c2dm.permission.SEND only)',
+      ],
+      (m) => m.exported,
+    ],
+    ['sends push messages to the app channel', 'high_importance_channel', (m) => m.pushChannel],
+    ['gives push messages the brand colour', '@color/notification_icon_color', (m) => m.pushColour],
+    ['gives push messages the notification icon', '@drawable/notification_icon', (m) => m.pushIcon],
+  ])('%s', (_item, expected, read) => {
+    expect(read(facts())).toEqual(expected);
+  });
+});
+
+// A library declaring another channel than the app's.
+const PLANTED_LIBRARY = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application>
+    <meta-data
+      android:name="com.google.firebase.messaging.default_notification_channel_id"
+      android:value="other_channel" />
+  </application>
+</manifest>`;
+
+test.each<[string, MergeOptions, RegExp]>([
+  [
+    'a library declaring another push channel',
+    {
+      extraLibraries: [
+        { name: 'planted', packageName: 'com.example.planted', manifest: PLANTED_LIBRARY },
+      ],
+    },
+    /default_notification_channel_id@value value=\(high_importance_channel\)[^]*planted\.xml[^]*value=\(other_channel\)/,
+  ],
+  [
+    'the app naming another push colour',
+    {
+      editApp: (manifest) =>
+        manifest.replace(
+          /(messaging\.default_notification_color" android:resource=")[^"]*/,
+          '$1@color/colorPrimary',
+        ),
+    },
+    /default_notification_color@resource value=\(@color\/colorPrimary\)[^]*value=\(@color\/notification_icon_color\)/,
+  ],
+  [
+    'no firebase.json to give Firebase the app channel',
+    { firebaseJson: null },
+    /default_notification_channel_id@value value=\(high_importance_channel\)[^]*messaging\.xml[^]*value=\(\)/,
+  ],
+])('the merge fails on %s', async (_, options, message) => {
+  await expect(mergeManifests(plain as string, options)).rejects.toThrow(message);
 });

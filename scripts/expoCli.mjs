@@ -18,11 +18,12 @@ export function withoutPublicEnv(env, drop = []) {
 }
 
 /**
- * `npx expo ARGS` in `cwd`. Quiet (the default) keeps its output back and rejects with the tail
- * of it when the command fails; otherwise the output goes to this terminal as it comes.
+ * `npx expo ARGS` in `cwd`. Quiet (the default) keeps its output back, resolves with it, and
+ * rejects with the tail of it when the command fails; otherwise the output goes to this terminal
+ * as it comes (and it resolves with '').
  * @param {string[]} args
  * @param {{ cwd: string, env: Record<string, string | undefined>, quiet?: boolean }} options
- * @returns {Promise<void>}
+ * @returns {Promise<string>}
  */
 export function runExpo(args, { cwd, env, quiet = true }) {
   return new Promise((resolve, reject) => {
@@ -36,7 +37,7 @@ export function runExpo(args, { cwd, env, quiet = true }) {
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('close', (code, signal) => {
-      if (code === 0) return resolve();
+      if (code === 0) return resolve(output);
       const how = signal ? `was stopped by ${signal}` : `exited with ${code}`;
       const tail = output ? `:\n${output.slice(-4000)}` : '';
       reject(new Error(`npx expo ${args.join(' ')} in ${cwd} ${how}${tail}`));
