@@ -374,6 +374,37 @@ describe('the Razorpay checkout', () => {
     expect(credited.n).toBe(1);
   });
 
+  test('its UPI button goes to the phone’s apps, and another site opens nowhere', async () => {
+    const app = await openApp('/');
+    await signIn(app);
+    const { page, sandbox } = app;
+    setGateway(sandbox.db, 'RAZORPAY');
+
+    await deposit(page, '250');
+    const frame = checkoutFrame(page);
+    await frameReady(frame, 'pay-upi');
+    await frame.locator('#pay-upi').click();
+    await page.getByRole('dialog', { name: 'App Not Installed' }).waitFor();
+    await visible(
+      page,
+      'Please install a UPI App to complete payment, or scan the QR code above.',
+    ).waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await button(page, 'OK').click();
+
+    await frame.locator('#help-link').click();
+    // Refused before anything loads: the checkout stays, and no tab asks for the other site.
+    await page.waitForTimeout(500);
+    await frameReady(frame, 'cancel');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(app.blockedRequests).toEqual([]);
+    expect(pathOf(page)).toBe('/RazorpayWebView');
+
+    // The checkout still ends as it should.
+    await frame.locator('#cancel').click();
+    await visible(page, 'Payment cancelled.').waitFor();
+  });
+
   test('a payment whose confirmation never arrives ends pending, and History shows it so', async () => {
     const app = await openApp('/');
     const phone = await signIn(app);

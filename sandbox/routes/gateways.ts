@@ -212,14 +212,18 @@ document.getElementById('simulate-failed').addEventListener('click', () => {
 <a class="button" id="return-link" href="${escapeHtml(successAddress(found.order_id))}">Return to the app</a>`,
       ];
     }
+    // As the real checkout's UPI buttons: links into the phone's UPI apps, which the app hands on.
+    const upi = `upi://pay?pa=${UPI_ID}&pn=TAZU%20RADA&am=${(found.amount_paise / 100).toFixed(2)}&tr=${encodeURIComponent(found.order_id)}&cu=INR`;
     return [
       'Sandbox checkout',
       `${head}<p id="checkout-status" aria-live="polite">Pay, cancel or fail the payment.</p>
 <div id="outcome"></div>
 <div id="controls"><button type="button" id="pay-now">Pay now</button>
 <button type="button" class="secondary" id="pay-unconfirmed">Pay, but the confirmation never arrives</button>
+<a class="button secondary" id="pay-upi" href="${escapeHtml(upi)}">Pay with a UPI app</a>
 <a class="button secondary" id="cancel" href="razorpay://cancelled">Cancel</a>
 <a class="button danger" id="fail" href="razorpay://failed?reason=${encodeURIComponent('Card declined')}">Fail the payment</a></div>
+<p><a id="help-link" href="https://example.com/card-help">Card help on another site</a></p>
 <script>
 const payAddress = ${scriptValue(`/sandbox/razorpay/pay?order_id=${encodeURIComponent(found.order_id)}`)};
 const failAddress = ${scriptValue(`/sandbox/razorpay/fail?order_id=${encodeURIComponent(found.order_id)}`)};
