@@ -167,6 +167,26 @@ describe('PaymentWebView on the phone', () => {
       expect(view().props.source).toEqual({ uri: PAGE });
     });
 
+    test('a page that takes its renderer down each time is given up after three tries', () => {
+      const { calls, ref, view, fire } = show();
+      fire('onLoad', { url: PAGE });
+      for (let death = 1; death <= 3; death += 1) {
+        fire('onRenderProcessGone', { didCrash: true });
+        expect(view().props.source).toEqual({ uri: PAGE });
+      }
+      // A page that finishes in between earns the next try.
+      fire('onLoad', { url: PAGE });
+      fire('onRenderProcessGone', { didCrash: true });
+      expect(view().props.source).toEqual({ uri: PAGE });
+      for (let death = 1; death <= 3; death += 1) fire('onRenderProcessGone', { didCrash: true });
+      expect(view().props.source).toEqual({ uri: 'about:blank' });
+      expect(calls.events.at(-1)).toBe('error -1 The page stopped working');
+      // The screen asking again gives it its tries afresh.
+      act(() => ref.current?.load(PAGE));
+      fire('onRenderProcessGone', { didCrash: true });
+      expect(view().props.source).toEqual({ uri: PAGE });
+    });
+
     test('a blanked page stays blank in the new view', () => {
       const { calls, view, fire } = show(
         () => true,

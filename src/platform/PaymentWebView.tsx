@@ -5,6 +5,7 @@ import { WebView } from 'react-native-webview';
 import { log } from './log';
 import {
   LEFT_PAYMENT_SITE,
+  PAGE_GONE,
   type PageInfo,
   type PaymentWebViewComponent,
   type PaymentWebViewHandle,
@@ -23,6 +24,9 @@ interface Page {
 }
 
 const BLANK = 'about:blank';
+/** Renderer deaths with no page finished between them before the view stops bringing it back:
+ *  a page that takes its renderer down each time would otherwise reload for ever. */
+const MAX_RESTARTS = 3;
 
 export const PaymentWebView: PaymentWebViewComponent = forwardRef<
   PaymentWebViewHandle,
@@ -38,6 +42,7 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
   const restoredGeneration = useRef<number | null>(null);
   /** The page shown last: a new view takes it if the renderer dies. */
   const shown = useRef<string | null>(null);
+  const deaths = useRef(0);
   const [page, setPage] = useState<Page>({ url, generation: 0, fromProp: url, blank: false });
   if (page.fromProp !== url) {
     setPage({ url, generation: page.generation + 1, fromProp: url, blank: false });
@@ -74,8 +79,15 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
 
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script) => webView.current?.injectJavaScript(script),
-    load,
-    restore,
+    // Asked for by the screen: the renderer gets its tries afresh.
+    load: (next) => {
+      deaths.current = 0;
+      load(next);
+    },
+    restore: (next) => {
+      deaths.current = 0;
+      restore(next);
+    },
   }));
 
   return (
@@ -119,6 +131,7 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
         if (ignored() || refuse(nativeEvent.url)) return;
         if (!failed.current) {
           shown.current = nativeEvent.url;
+          deaths.current = 0;
           onPageFinished?.(nativeEvent.url, info());
         }
         if (restoredGeneration.current === page.generation) restoredGeneration.current = null;
@@ -129,8 +142,15 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
         log.warn(
           `Payment page renderer ${nativeEvent.didCrash ? 'crashed' : 'was stopped'}: loading it again`,
         );
-        if (page.blank) setPage((current) => ({ ...current, generation: current.generation + 1 }));
-        else restore(shown.current ?? page.url);
+        deaths.current += 1;
+        if (page.blank) {
+          setPage((current) => ({ ...current, generation: current.generation + 1 }));
+        } else if (deaths.current > MAX_RESTARTS) {
+          load(BLANK, true);
+          onLoadError?.(PAGE_GONE);
+        } else {
+          restore(shown.current ?? page.url);
+        }
       }}
       onLoadEnd={({ nativeEvent }) => {
         if (!ignored()) refuse(nativeEvent.url);

@@ -16,9 +16,22 @@ export const LEFT_PAYMENT_SITE: LoadError = {
   description: 'The page left the payment site',
 };
 
+/** The load error reported when the page's renderer died again and again and the view gave up
+ *  bringing it back: a blank view stands in its place. */
+export const PAGE_GONE: LoadError = {
+  code: -1,
+  description: 'The page stopped working',
+};
+
 /** Whether a load error is the blanking of a page that left the payment site. */
 export const isLeftPaymentSite = (error: LoadError): boolean =>
   error.code === LEFT_PAYMENT_SITE.code && error.description === LEFT_PAYMENT_SITE.description;
+
+/** Whether a load error means the view is blank: a page refused, or one whose renderer kept
+ *  dying. */
+export const isBlanked = (error: LoadError): boolean =>
+  isLeftPaymentSite(error) ||
+  (error.code === PAGE_GONE.code && error.description === PAGE_GONE.description);
 
 /** What a page event tells besides the address. */
 export interface PageInfo {

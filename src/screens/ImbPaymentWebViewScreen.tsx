@@ -19,7 +19,7 @@ import { now } from '../platform/clock';
 import { gallery } from '../platform/gallery';
 import { log } from '../platform/log';
 import {
-  isLeftPaymentSite,
+  isBlanked,
   type NavigationRequest,
   type PageInfo,
   PaymentWebView,
@@ -198,7 +198,7 @@ export function ImbPaymentWebViewScreen({
           onPageFinished={onPageFinished}
           onLoadError={(error) => {
             setPageLoading(false);
-            if (isLeftPaymentSite(error)) pageBlanked();
+            if (isBlanked(error)) pageBlanked();
             log.info(`WebView error: [${error.code}] ${error.description}`);
           }}
         />

@@ -11,6 +11,7 @@ import {
 } from '../domain/paymentPages';
 import { log } from '../platform/log';
 import {
+  isBlanked,
   isLeftPaymentSite,
   type NavigationRequest,
   PaymentWebView,
@@ -29,8 +30,9 @@ import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { usePaymentHandOff } from './paymentHandOff/usePaymentHandOff';
 import { CheckoutFailedDialog, CheckoutPaidDialog } from './razorpay/CheckoutDialogs';
 
-/** Why a blanked page ends in the failure dialog, whose Retry starts the checkout again. */
+// Why a blanked page ends in the failure dialog, whose Retry starts the checkout again.
 const LEFT_CHECKOUT = 'The checkout tried to open a page outside it.';
+const CHECKOUT_GONE = 'The checkout page stopped working.';
 
 /**
  * The Razorpay checkout page. It ends on one of three razorpay:// addresses; the backend hears
@@ -95,12 +97,12 @@ export function RazorpayWebViewScreen({
     }
   };
 
-  const onBlanked = () => {
+  const onBlanked = (reason: string) => {
     setPageLoading(false);
     // After a hand-off the page comes back by itself once the player returns from the app; a
     // success already seen, or a failure already shown, says more than a blank page does.
     if (pageBlanked() || handled.current) return;
-    setFailure((shown) => shown ?? LEFT_CHECKOUT);
+    setFailure((shown) => shown ?? reason);
   };
 
   /** This screen and the add-amount screen beneath it, when it is there. */
@@ -152,7 +154,8 @@ export function RazorpayWebViewScreen({
           }}
           onLoadError={(error) => {
             log.info(`WebView error: ${error.description}`);
-            if (isLeftPaymentSite(error)) onBlanked();
+            if (isBlanked(error))
+              onBlanked(isLeftPaymentSite(error) ? LEFT_CHECKOUT : CHECKOUT_GONE);
           }}
         />
         {pageLoading ? <LoadingCover text="Loading Razorpay..." /> : null}

@@ -285,6 +285,17 @@ describe('the Razorpay checkout on the phone', () => {
       expect(failed()).toBeNull();
     },
   );
+
+  test('a checkout whose renderer keeps dying ends in the failure dialog, and Retry starts again', async () => {
+    const { view } = await openCheckout();
+    for (let death = 1; death <= 4; death += 1) view.rendererGone(true);
+    expect(view.shows()).toBe('about:blank');
+    expect(screen.getByText('The checkout page stopped working.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(view.shows()).toBe(CHECKOUT);
+    view.loads(CHECKOUT);
+    expect(failed()).toBeNull();
+  });
 });
 
 describe('the gateway page on the phone', () => {
