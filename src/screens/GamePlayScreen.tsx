@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import type { MarketParams } from '../domain/markets';
@@ -12,6 +13,7 @@ import { useBetLimitRates } from '../queries/rates';
 import { isUnknownOutcome, ReplyError } from '../queries/reply';
 import { useAuthActions } from '../session/react';
 import { showCustomAlert } from '../ui/customAlert';
+import { AboveKeyboard, KeyboardClearance } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { Screen } from '../ui/Screen';
 import { theme } from '../ui/theme';
@@ -64,6 +66,9 @@ function GamePlay({
   const { width } = useWindowDimensions();
   const [store] = useState(createBetEntryStore);
   const [index, setIndex] = useState(0);
+  // The total and PLAY ride up on the keyboard; the fields beneath them keep clear of both.
+  const [barHeight, setBarHeight] = useState(0);
+  const { bottom: bottomInset } = useSafeAreaInsets();
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [review, setReview] = useState<Review | null>(null);
   // A tapped tab that would throw entries away waits here for the player's answer.
@@ -195,16 +200,23 @@ function GamePlay({
       header={<GameHeader market={market} onBack={onBack} />}
       frameColour={theme.colors.screenBackground}
     >
-      <TabView
-        navigationState={{ index, routes: TABS }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width }}
-        commonOptions={{ labelStyle: styles.tabLabel }}
-        style={[styles.tabs, pagerClip]}
-      />
-      <BottomBar store={store} isPlacing={isPlacing} closed={!open} onPlay={reviewBets} />
+      <KeyboardClearance value={barHeight}>
+        <TabView
+          navigationState={{ index, routes: TABS }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          initialLayout={{ width }}
+          commonOptions={{ labelStyle: styles.tabLabel }}
+          style={[styles.tabs, pagerClip]}
+        />
+      </KeyboardClearance>
+      <AboveKeyboard
+        insetBelow={bottomInset}
+        onLayout={({ nativeEvent }) => setBarHeight(nativeEvent.layout.height)}
+      >
+        <BottomBar store={store} isPlacing={isPlacing} closed={!open} onPlay={reviewBets} />
+      </AboveKeyboard>
       {review !== null ? (
         <ReviewSheet review={review} onConfirm={onConfirm} onEdit={() => setReview(null)} />
       ) : null}

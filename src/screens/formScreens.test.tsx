@@ -15,6 +15,7 @@ import {
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { settle } from '../testing/tabs';
+import { KEYBOARD_GAP } from '../ui/keyboard';
 import { AddAmountScreen } from './AddAmountScreen';
 import { AddUpiScreen } from './AddUpiScreen';
 import { GamePlayScreen } from './GamePlayScreen';
@@ -213,4 +214,16 @@ describe.each(FORMS)('the $form form', ({ open, fields }) => {
       .map((input) => String(input.props.accessibilityLabel));
     expect(outside).toEqual([]);
   });
+});
+
+test('the bet screen’s total and PLAY ride on the keyboard, and its fields keep clear of them', async () => {
+  await FORMS.find(({ form }) => form === 'bet entry')!.open();
+  const play = screen.getByLabelText(/^Total ₹ /);
+  let bar: ReactTestInstance | null = play.parent;
+  while (bar && typeof bar.props.offset?.opened !== 'number') bar = bar.parent;
+  expect(bar).not.toBeNull();
+
+  fireEvent(bar!, 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 360, height: 64 } } });
+  const jodi = nearestScrollView(screen.getByLabelText('Jodi 99', hidden));
+  await waitFor(() => expect(jodi?.props.bottomOffset).toBe(KEYBOARD_GAP + 64));
 });

@@ -1,6 +1,6 @@
 // With edge-to-edge on, Android no longer resizes the window for the keyboard, so nothing moves a
 // covered field out from under it; these parts do. keyboard.web.tsx: the browser does it itself.
-import { forwardRef, type ReactNode } from 'react';
+import { createContext, forwardRef, type ReactNode, useContext } from 'react';
 import type { ScrollViewProps, StyleProp, ViewProps, ViewStyle } from 'react-native';
 import {
   KeyboardAwareScrollView,
@@ -14,6 +14,14 @@ import { theme } from './theme';
 /** The room left between a focused field and the top of the keyboard. */
 export const KEYBOARD_GAP = theme.spacing.xl;
 
+const Clearance = createContext(0);
+
+/**
+ * The height of a bar that rides up on the keyboard below the fields it wraps (the bet screen's
+ * total and PLAY): a focused field keeps clear of the bar as well as of the keyboard.
+ */
+export const KeyboardClearance = Clearance.Provider;
+
 /** At the app's root, around everything that shows a field or follows the keyboard. */
 export function KeyboardRoot({ children }: { children: ReactNode }) {
   return <KeyboardProvider>{children}</KeyboardProvider>;
@@ -25,11 +33,12 @@ export function KeyboardRoot({ children }: { children: ReactNode }) {
  */
 export const KeyboardScrollView = forwardRef<KeyboardAwareScrollViewRef, ScrollViewProps>(
   function KeyboardScrollView(props, ref) {
+    const clearance = useContext(Clearance);
     return (
       <KeyboardAwareScrollView
         keyboardShouldPersistTaps="handled"
         {...props}
-        bottomOffset={KEYBOARD_GAP}
+        bottomOffset={KEYBOARD_GAP + clearance}
         ref={ref}
       />
     );
