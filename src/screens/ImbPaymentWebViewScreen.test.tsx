@@ -6,6 +6,7 @@ import { setClockForTests } from '../platform/clock';
 import { fakeGallery, resetFakeGallery } from '../platform/gallery.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
 import { fakeWebView } from '../platform/PaymentWebView.fake';
+import { answerStatus, heldStatus } from '../testing/heldOrderStatus';
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { ImbPaymentWebViewScreen } from './ImbPaymentWebViewScreen';
@@ -20,32 +21,10 @@ jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'
 jest.mock('../platform/gallery', () => jest.requireActual('../platform/gallery.fake'));
 jest.mock('../platform/appResume', () => jest.requireActual('../platform/appResume.fake'));
 jest.mock('../platform/appLinks', () => jest.requireActual('../platform/appLinks.fake'));
-
-// The status endpoint itself is covered by the API client's tests; here each reply is handed
-// over by the test, and read as the real check reads it, so the watch's timing can run on fake
-// timers.
-const mockStatus = {
-  asked: [] as string[],
-  waiting: [] as Array<(reply: Record<string, unknown>) => void>,
-};
-jest.mock('../queries/paymentStatus', () => ({
-  checkOrderStatus: (orderId: string) =>
-    new Promise((resolve) => {
-      mockStatus.asked.push(orderId);
-      mockStatus.waiting.push((reply) =>
-        resolve(jest.requireActual('../domain/paymentWatch').readOrderStatus(reply)),
-      );
-    }),
-}));
+jest.mock('../queries/paymentStatus', () => require('../testing/heldOrderStatus'));
 
 const PAGE = 'https://pay.gateway.in/pay?order_id=IMB_1';
 const ORDER = 'IMB_1';
-
-async function answer(reply: Record<string, unknown>) {
-  const resolve = mockStatus.waiting.shift();
-  if (!resolve) throw new Error('No status check is outstanding');
-  await act(async () => resolve(reply));
-}
 
 /**
  * The add-amount screen (a stand-in) opens the payment page. With `fakeTimers`, the clock is
@@ -79,8 +58,7 @@ const request = (url: string) => {
 beforeEach(() => {
   resetFakeLinks();
   resetFakeGallery();
-  mockStatus.asked = [];
-  mockStatus.waiting = [];
+  heldStatus.reset();
   setClockForTests(null);
 });
 
@@ -226,7 +204,7 @@ describe('what the page may open', () => {
     // The second check only refuses: nothing is handed on, saved or watched for it.
     expect(fakeLinks.opened).toEqual([]);
     expect(fakeGallery.saved).toEqual([]);
-    expect(mockStatus.asked).toHaveLength(url.includes('payment-status') ? 1 : 0);
+    expect(heldStatus.asked).toHaveLength(url.includes('payment-status') ? 1 : 0);
   });
 
   test('an image is read only once the web view has its answer', async () => {
@@ -247,17 +225,17 @@ describe('watching the order', () => {
   test('sixty checks five seconds apart, then the pending dialog', async () => {
     const { refresh } = await openPaymentPage({ fakeTimers: true });
     fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
-    expect(mockStatus.asked).toHaveLength(1);
-    await answer({ success: true, status_code: 0 });
+    expect(heldStatus.asked).toHaveLength(1);
+    await answerStatus({ success: true, status_code: 0 });
     for (let check = 2; check <= 60; check += 1) {
       await advance(5000);
-      expect(mockStatus.asked).toHaveLength(check);
+      expect(heldStatus.asked).toHaveLength(check);
       expect(screen.queryByText('⏱️ Verification Pending')).toBeNull();
-      await answer({ success: false, status_code: 0 });
+      await answerStatus({ success: false, status_code: 0 });
     }
     expect(screen.getByText('⏱️ Verification Pending')).toBeTruthy();
     await advance(60_000);
-    expect(mockStatus.asked).toHaveLength(60);
+    expect(heldStatus.asked).toHaveLength(60);
     expect(refresh).not.toHaveBeenCalled();
   });
 
@@ -265,19 +243,19 @@ describe('watching the order', () => {
     await openPaymentPage({ fakeTimers: true });
     fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
     await advance(12_000);
-    expect(mockStatus.asked).toHaveLength(1);
-    await answer({ success: true, status_code: 0 });
+    expect(heldStatus.asked).toHaveLength(1);
+    await answerStatus({ success: true, status_code: 0 });
     await advance(3000);
-    expect(mockStatus.asked).toHaveLength(2);
+    expect(heldStatus.asked).toHaveLength(2);
   });
 
   test('paid only for the number 1; then the balance is re-read once and nothing more runs', async () => {
     const { refresh, nav } = await openPaymentPage({ fakeTimers: true });
     fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
-    await answer({ success: true, status_code: '1' });
+    await answerStatus({ success: true, status_code: '1' });
     expect(screen.queryByText('✅ Payment Successful!')).toBeNull();
     await advance(5000);
-    await answer({ success: true, status_code: 1 });
+    await answerStatus({ success: true, status_code: 1 });
     expect(screen.getByText('✅ Payment Successful!')).toBeTruthy();
     expect(
       screen.getByText('₹150.00 आपके wallet में add हो गया है।\nOrder: IMB_1', {
@@ -291,7 +269,7 @@ describe('watching the order', () => {
     request('tazu-rada://paid');
     act(() => fakeAppLinks.send('tazu-rada://paid'));
     await advance(60_000);
-    expect(mockStatus.asked).toHaveLength(2);
+    expect(heldStatus.asked).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'वापस जाएं' }));
     expect(nav.getCurrentRoute()?.name).toBe('/add_amount');
@@ -300,16 +278,16 @@ describe('watching the order', () => {
   test('the watch starts on its own after 15 s, and a resume restarts it 2 s later', async () => {
     await openPaymentPage({ fakeTimers: true });
     await advance(14_999);
-    expect(mockStatus.asked).toHaveLength(0);
+    expect(heldStatus.asked).toHaveLength(0);
     await advance(1);
-    expect(mockStatus.asked).toHaveLength(1);
-    await answer({ success: true, status_code: 0 });
+    expect(heldStatus.asked).toHaveLength(1);
+    await answerStatus({ success: true, status_code: 0 });
 
     act(() => fakeAppResume.resume());
     await advance(1999);
-    expect(mockStatus.asked).toHaveLength(1);
+    expect(heldStatus.asked).toHaveLength(1);
     await advance(1);
-    expect(mockStatus.asked).toHaveLength(2);
+    expect(heldStatus.asked).toHaveLength(2);
   });
 
   test.each([
@@ -322,7 +300,7 @@ describe('watching the order', () => {
     async (url, checks) => {
       const { nav } = await openPaymentPage({ fakeTimers: true });
       act(() => fakeAppLinks.send(url));
-      expect(mockStatus.asked).toHaveLength(checks);
+      expect(heldStatus.asked).toHaveLength(checks);
       expect(nav.getCurrentRoute()?.name).toBe('ImbPaymentWebView');
       act(() => nav.goBack());
       expect(fakeAppLinks.listeners).toBe(0);
@@ -334,7 +312,7 @@ describe('watching the order', () => {
     const status = 'https://pay.gateway.in/payment-status.php?order_id=IMB_1';
     expect(request(status)).toBe(true);
     await act(async () => fakeWebView.finished(status));
-    expect(mockStatus.asked).toHaveLength(1);
+    expect(heldStatus.asked).toHaveLength(1);
   });
 
   test('a success after leaving changes nothing, and no check starts after the close', async () => {
@@ -342,9 +320,9 @@ describe('watching the order', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
     act(() => fakeAppResume.resume());
     act(() => nav.goBack());
-    await answer({ success: true, status_code: 1 });
+    await answerStatus({ success: true, status_code: 1 });
     await advance(120_000);
-    expect(mockStatus.asked).toHaveLength(1);
+    expect(heldStatus.asked).toHaveLength(1);
     expect(refresh).not.toHaveBeenCalled();
     expect(screen.queryByText('✅ Payment Successful!')).toBeNull();
   });

@@ -283,11 +283,13 @@ describe('the first step', () => {
     typeNumber('9876543210');
     fireEvent.press(button('SEND OTP'));
     await until(() => expect(shown).toHaveBeenCalledTimes(1));
+    // The message goes up as the request fails; the button frees itself on the next render.
+    await until(() => expect(button('SEND OTP')).toBeEnabled());
+    expect(messages()).toHaveLength(1);
     expect(messages()[0]).toMatch(expected);
     expect(screen.queryByLabelText('OTP')).toBeNull();
     expect(mobileField()).toBeEnabled();
     expect(mobileField()).toHaveDisplayValue('9876543210');
-    expect(button('SEND OTP')).toBeEnabled();
   });
 
   test('while sending the button is busy and a second press sends nothing more', async () => {

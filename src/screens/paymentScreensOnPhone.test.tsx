@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeAppResume } from '../platform/appResume.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
 import { AuthProvider } from '../session/AuthProvider';
+import { answerStatus, heldStatus } from '../testing/heldOrderStatus';
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { ImbPaymentWebViewScreen } from './ImbPaymentWebViewScreen';
@@ -30,20 +31,7 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
-// Each status reply is handed over by the test, so the watch's timing runs on fake timers.
-const mockStatus = {
-  asked: [] as string[],
-  waiting: [] as Array<(reply: Record<string, unknown>) => void>,
-};
-jest.mock('../queries/paymentStatus', () => ({
-  checkOrderStatus: (orderId: string) =>
-    new Promise((resolve) => {
-      mockStatus.asked.push(orderId);
-      mockStatus.waiting.push((reply) =>
-        resolve(jest.requireActual('../domain/paymentWatch').readOrderStatus(reply)),
-      );
-    }),
-}));
+jest.mock('../queries/paymentStatus', () => require('../testing/heldOrderStatus'));
 
 const CHECKOUT = 'https://checkout.tazurada.in/pay?order_id=order_1';
 const CHECKOUT_TITLE = 'Razorpay checkout';
@@ -56,8 +44,7 @@ beforeEach(() => {
   resetFakeLinks();
   mockNative.stopped = [];
   mockNative.injected = [];
-  mockStatus.asked = [];
-  mockStatus.waiting = [];
+  heldStatus.reset();
   // The balance is not what these tests watch.
   jest.spyOn(AuthProvider.prototype, 'refreshUserData').mockResolvedValue(true);
 });
@@ -126,12 +113,6 @@ async function openGateway() {
   const view = phone(GATEWAY_TITLE);
   view.loads(GATEWAY);
   return { ...opened, view };
-}
-
-async function answer(reply: Record<string, unknown>) {
-  const resolve = mockStatus.waiting.shift();
-  if (!resolve) throw new Error('No status check is outstanding');
-  await act(async () => resolve(reply));
 }
 
 const failed = () => screen.queryByText('Payment Failed');
@@ -305,8 +286,8 @@ describe('the gateway page on the phone', () => {
     const { view } = await openGateway();
     // The gateway's form lands on its status page (a POST: Android does not ask).
     view.loads(STATUS_PAGE);
-    expect(mockStatus.asked).toHaveLength(1);
-    await answer({ success: true, status_code: 0 });
+    expect(heldStatus.asked).toHaveLength(1);
+    await answerStatus({ success: true, status_code: 0 });
     await advance(3000);
 
     mockNative.injected = [];
@@ -315,19 +296,19 @@ describe('the gateway page on the phone', () => {
     view.loads(STATUS_PAGE);
     // The new page gets the link interceptor, but is no new sign of a payment.
     expect(mockNative.injected).toEqual([LINK_INTERCEPTOR]);
-    expect(mockStatus.asked).toHaveLength(1);
+    expect(heldStatus.asked).toHaveLength(1);
     expect(screen.queryByText('Loading payment gateway...')).toBeNull();
     // The watch's next check comes on its own tick, five seconds after the first.
     await advance(1999);
-    expect(mockStatus.asked).toHaveLength(1);
+    expect(heldStatus.asked).toHaveLength(1);
     await advance(1);
-    expect(mockStatus.asked).toHaveLength(2);
+    expect(heldStatus.asked).toHaveLength(2);
   });
 
   test('a page blanked after a hand-off comes back on the return, and the watch is not reset by it', async () => {
     const { view } = await openGateway();
     view.loads(STATUS_PAGE);
-    await answer({ success: true, status_code: 0 });
+    await answerStatus({ success: true, status_code: 0 });
     expect(view.ask(UPI)).toBe(false);
     await act(async () => undefined);
     expect(fakeLinks.opened).toEqual([UPI]);
@@ -337,11 +318,11 @@ describe('the gateway page on the phone', () => {
     act(() => fakeAppResume.resume());
     expect(view.shows()).toBe(STATUS_PAGE);
     view.loads(STATUS_PAGE);
-    expect(mockStatus.asked).toHaveLength(1);
+    expect(heldStatus.asked).toHaveLength(1);
     // Only the return itself restarts the watch, two seconds on.
     await advance(1999);
-    expect(mockStatus.asked).toHaveLength(1);
+    expect(heldStatus.asked).toHaveLength(1);
     await advance(1);
-    expect(mockStatus.asked).toHaveLength(2);
+    expect(heldStatus.asked).toHaveLength(2);
   });
 });
