@@ -278,6 +278,21 @@ const DENSITIES = [
   'drawable-xxxhdpi',
 ];
 
+/** What the app's own manifest asks for, as the phone reads it: the same after the merge, with
+ *  the libraries' SDK bounds kept off (plugins/withReleaseManifest), so that the screen-capture
+ *  module's READ_MEDIA_IMAGES for Android 13 alone leaves the gallery on every Android from 13. */
+const APP_PERMISSIONS = [
+  'ACCESS_NETWORK_STATE',
+  'INTERNET',
+  'POST_NOTIFICATIONS',
+  'READ_EXTERNAL_STORAGE up to API 32',
+  'READ_MEDIA_IMAGES',
+  // The phone's own biometric prompt, for the app lock.
+  'USE_BIOMETRIC',
+  'VIBRATE',
+  'WRITE_EXTERNAL_STORAGE up to API 32',
+];
+
 const ADAPTIVE_ICON = { foreground: '@mipmap/ic_launcher_foreground', background: '#000000' };
 
 describe.each<[string, () => Project]>([
@@ -285,21 +300,7 @@ describe.each<[string, () => Project]>([
   ['with a Firebase file', () => foundWithFirebase],
 ])('the generated Android project %s', (_, project) => {
   test.each<[string, unknown, (p: Project) => unknown]>([
-    [
-      'asks for exactly the permissions the app uses',
-      [
-        'ACCESS_NETWORK_STATE',
-        'INTERNET',
-        'POST_NOTIFICATIONS',
-        'READ_EXTERNAL_STORAGE up to API 32',
-        'READ_MEDIA_IMAGES',
-        // The phone's own biometric prompt, for the app lock.
-        'USE_BIOMETRIC',
-        'VIBRATE',
-        'WRITE_EXTERNAL_STORAGE up to API 32',
-      ],
-      (p) => p.asked,
-    ],
+    ['asks for exactly the permissions the app uses', APP_PERMISSIONS, (p) => p.asked],
     [
       'takes out what the template and libraries would add',
       [
@@ -397,21 +398,9 @@ describe.each<[string, () => Merged | Error]>([
     ],
     [
       "asks the phone for the app's permissions and what Firebase needs",
-      [
-        'ACCESS_NETWORK_STATE',
-        'INTERNET',
-        'POST_NOTIFICATIONS',
-        'READ_EXTERNAL_STORAGE up to API 32',
-        // The gallery on every Android from 13: the screen-capture module asks for it on 13 alone,
-        // and plugins/withReleaseManifest keeps those bounds off the app's own entry.
-        'READ_MEDIA_IMAGES',
-        'USE_BIOMETRIC',
-        'VIBRATE',
-        // From Firebase messaging: a push message that wakes a sleeping phone keeps it awake
-        // until the app's background handler has run.
-        'WAKE_LOCK',
-        'WRITE_EXTERNAL_STORAGE up to API 32',
-      ],
+      // From Firebase messaging: a push message that wakes a sleeping phone keeps it awake
+      // until the app's background handler has run.
+      [...APP_PERMISSIONS, 'WAKE_LOCK'].sort(),
       (m) => m.asked,
     ],
     ['sends no plain http', 'false', (m) => m.cleartext],

@@ -20,6 +20,20 @@ import {
   storePageUrl,
 } from './paymentPages';
 
+/**
+ * http(s) addresses built of host names and the characters that trick address readers (`@`,
+ * backslashes, `%2e`, …), with `host` among the pieces so that the real host turns up too.
+ */
+function hostLikeAddress(host: string): fc.Arbitrary<string> {
+  const label = fc.stringMatching(/^[a-z0-9-]{1,10}$/);
+  const name = fc.array(label, { minLength: 1, maxLength: 4 }).map((parts) => parts.join('.'));
+  const junk = fc.constantFrom('', '@', ':', '\\', '/', '.', '%2e', '#', '?', '\t', ' ');
+  const piece = fc.oneof(name, junk, fc.constant(host));
+  return fc
+    .tuple(fc.constantFrom('http', 'https', 'HTTPS'), fc.array(piece, { maxLength: 6 }))
+    .map(([scheme, parts]) => `${scheme}://${parts.join('')}`);
+}
+
 const context: GatewayPageContext = {
   paymentHost: 'pay.gateway.in',
   returnHost: 'tazurada.in',
@@ -151,21 +165,13 @@ describe('the gateway page navigation', () => {
   });
 
   test('property: no http(s) host other than the payment host stays inside', () => {
-    const label = fc.stringMatching(/^[a-z0-9-]{1,10}$/);
-    const host = fc.array(label, { minLength: 1, maxLength: 4 }).map((parts) => parts.join('.'));
-    const junk = fc.constantFrom('', '@', ':', '\\', '/', '.', '%2e', '#', '?', '\t', ' ');
     fc.assert(
-      fc.property(
-        fc.constantFrom('http', 'https', 'HTTPS'),
-        fc.array(fc.oneof(host, junk), { maxLength: 6 }),
-        (scheme, parts) => {
-          const url = `${scheme}://${parts.join('')}`;
-          const decision = decide(url);
-          if (staysInside(decision)) {
-            expect(parseAddress(url)?.host).toBe('pay.gateway.in');
-          }
-        },
-      ),
+      fc.property(hostLikeAddress('pay.gateway.in'), (url) => {
+        const decision = decide(url);
+        if (staysInside(decision)) {
+          expect(parseAddress(url)?.host).toBe('pay.gateway.in');
+        }
+      }),
     );
   });
 
@@ -422,20 +428,12 @@ describe('the checkout navigation', () => {
   });
 
   test('property: no http(s) host other than the checkout’s stays inside', () => {
-    const label = fc.stringMatching(/^[a-z0-9-]{1,10}$/);
-    const host = fc.array(label, { minLength: 1, maxLength: 4 }).map((parts) => parts.join('.'));
-    const junk = fc.constantFrom('', '@', ':', '\\', '/', '.', '%2e', '#', '?', '\t', ' ');
     fc.assert(
-      fc.property(
-        fc.constantFrom('http', 'https', 'HTTPS'),
-        fc.array(fc.oneof(host, junk, fc.constant('checkout.tazurada.in')), { maxLength: 6 }),
-        (scheme, parts) => {
-          const url = `${scheme}://${parts.join('')}`;
-          if (decideCheckout(url).kind === 'allow') {
-            expect(parseAddress(url)).toEqual({ scheme: 'https', host: 'checkout.tazurada.in' });
-          }
-        },
-      ),
+      fc.property(hostLikeAddress('checkout.tazurada.in'), (url) => {
+        if (decideCheckout(url).kind === 'allow') {
+          expect(parseAddress(url)).toEqual({ scheme: 'https', host: 'checkout.tazurada.in' });
+        }
+      }),
     );
   });
 });
