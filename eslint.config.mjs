@@ -40,8 +40,8 @@ export default tseslint.config(
   },
   ...tseslint.configs.recommended,
   {
-    // Expo config plugins are CommonJS modules that Node loads as they are.
-    files: ['plugins/**/*.js'],
+    // Expo config plugins and Jest's configs are CommonJS modules that Node loads as they are.
+    files: ['plugins/**/*.js', '**/jest.config.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { require: 'readonly', module: 'writable' },

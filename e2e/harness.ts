@@ -92,12 +92,20 @@ const buildEnv = () => ({
 });
 const OUT_DIR = 'dist-e2e';
 
-/** Builds the web bundle if stale, then starts the sandbox and the browser. For beforeAll. */
-export async function startHarness(): Promise<void> {
-  const executablePath = findChromium();
+/**
+ * Builds the journeys' bundle if it is stale. Jest's global setup does it once for every worker;
+ * a harness started on its own (a benchmark) does it itself.
+ */
+export async function buildJourneyBundle(): Promise<void> {
   const env = buildEnv();
   if (webBuildIsStale(root, env, OUT_DIR))
     await buildWeb(root, { env, quiet: true, outDir: OUT_DIR });
+}
+
+/** Builds the web bundle if stale, then starts the sandbox and the browser. For beforeAll. */
+export async function startHarness(): Promise<void> {
+  const executablePath = findChromium();
+  await buildJourneyBundle();
   sandbox = await startSandbox({
     port: 0,
     db: ':memory:',

@@ -1,5 +1,8 @@
-// Browser journeys, and the tests of the scripts they rely on, in plain Node. One file at a time:
-// a stale bundle must be rebuilt only once, and each journey file runs its own Chromium.
+// Browser journeys, and the tests of the scripts they rely on, in plain Node. The bundle is built
+// once before the workers start; each journey file then runs its own sandbox, database and
+// Chromium, so files run side by side, two cores to a worker.
+const { availableParallelism } = require('node:os');
+
 /** @type {import('jest').Config} */
 module.exports = {
   rootDir: '..',
@@ -12,5 +15,6 @@ module.exports = {
   // The sandbox's static files plugin draws in a package published only as ES modules.
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
   testTimeout: 60_000,
-  maxWorkers: 1,
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  maxWorkers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
 };
