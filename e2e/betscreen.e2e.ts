@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { clockText } from '../sandbox/time';
-import { openApp, setUpHarness } from './harness';
+import { openApp, passTime, setUpHarness } from './harness';
 import { betScreen, tab } from './betScreen';
 import { button, openMarket, seriousAccessibilityFaults, signIn, visible } from './steps';
 
@@ -69,14 +69,15 @@ test('the bet screen, the discard question, the review and the receipt have no s
 });
 
 test('a market that closes while its bet screen is open: PLAY turns off and reads "Market Closed"', async () => {
-  const app = await openApp('/');
+  const app = await openApp('/', { clock: true });
   const { page, sandbox } = app;
   const market = 'DELHI BAZAR';
   const { close_time: closeTime } = sandbox.db
     .prepare('SELECT close_time FROM markets WHERE game_name = ?')
     .get(market) as { close_time: string };
-  // Long enough to sign in and open the market before it closes.
-  const closing = clockText(new Date(Date.now() + 25_000));
+  // Long enough to sign in and open the market before it closes; then the clocks jump past it.
+  const closesInMs = 120_000;
+  const closing = clockText(new Date(Date.now() + closesInMs));
   sandbox.db.prepare('UPDATE markets SET close_time = ? WHERE game_name = ?').run(closing, market);
   try {
     const phone = await signIn(app);
@@ -85,8 +86,9 @@ test('a market that closes while its bet screen is open: PLAY turns off and read
     expect(await play.isEnabled()).toBe(true);
     await page.getByRole('textbox', { name: 'Jodi 11' }).fill('10');
 
+    await passTime(app, closesInMs + 30_000);
     const closed = button(page, 'Market Closed');
-    await closed.waitFor({ timeout: 40_000 });
+    await closed.waitFor();
     expect(await closed.isDisabled()).toBe(true);
     expect(await play.count()).toBe(0);
     await visible(page, /गेम का लास्ट टाइम : Time Over/).waitFor();

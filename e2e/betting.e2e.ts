@@ -1,5 +1,6 @@
 import { setReplyDelay } from '../sandbox/operator';
-import { openApp, setUpHarness } from './harness';
+import type { RunningSandbox } from '../sandbox/server';
+import { openApp, passTime, setUpHarness } from './harness';
 import { openMarket, placeBets, signIn, visible } from './steps';
 
 setUpHarness();
@@ -69,9 +70,27 @@ test('copy-paste with palti adds each number and its reversal', async () => {
 
 // The app gives up on a bet after 15 s; the sandbox books it at once and answers after 20.
 const LATE_MS = 20_000;
+const APP_GIVES_UP_MS = 16_000;
+
+const bidsOf = (sandbox: RunningSandbox, phone: string) =>
+  (
+    sandbox.db
+      .prepare(
+        'SELECT COUNT(*) AS bids FROM bids JOIN users ON users.id = bids.user_id WHERE phone = ?',
+      )
+      .get(phone) as { bids: number }
+  ).bids;
+
+/** Waits, on this machine's clock, until the sandbox has booked the player's bet. */
+async function waitForBooking(sandbox: RunningSandbox, phone: string) {
+  for (let waited = 0; bidsOf(sandbox, phone) === 0; waited += 50) {
+    if (waited > 10_000) throw new Error('The bet never reached the sandbox');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 test('a bet booked but answered too late is confirmed by the balance, and booked once', async () => {
-  const app = await openApp('/');
+  const app = await openApp('/', { clock: true });
   const phone = await signIn(app);
   const { page, sandbox } = app;
   await openMarket(page, 'KALYAN MORNING');
@@ -80,7 +99,10 @@ test('a bet booked but answered too late is confirmed by the balance, and booked
   setReplyDelay(sandbox.db, { path: '/place_bet.php', ms: LATE_MS });
   try {
     await placeBets(page);
-    await page.getByRole('heading', { name: 'Success!' }).waitFor({ timeout: LATE_MS });
+    // The bet is booked at once; the app's wait for the answer runs out without a real wait.
+    await waitForBooking(sandbox, phone);
+    await passTime(app, APP_GIVES_UP_MS);
+    await page.getByRole('heading', { name: 'Success!' }).waitFor();
   } finally {
     setReplyDelay(sandbox.db, null);
   }
@@ -93,12 +115,7 @@ test('a bet booked but answered too late is confirmed by the balance, and booked
   expect(
     await page.getByText('KALYAN MORNING', { exact: true }).filter({ visible: true }).count(),
   ).toBe(1);
-  const { bids } = sandbox.db
-    .prepare(
-      'SELECT COUNT(*) AS bids FROM bids JOIN users ON users.id = bids.user_id WHERE phone = ?',
-    )
-    .get(phone) as { bids: number };
-  expect(bids).toBe(1);
+  expect(bidsOf(sandbox, phone)).toBe(1);
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByLabel('Wallet balance ₹980').waitFor();
 }, 90_000);

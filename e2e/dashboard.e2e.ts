@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { clockText } from '../sandbox/time';
-import { openApp, setUpHarness } from './harness';
+import { openApp, passTime, setUpHarness } from './harness';
 import { pathOf, seriousAccessibilityFaults, signIn, spokenGlyphs } from './steps';
 
 setUpHarness();
@@ -228,8 +228,11 @@ test.each([320, 390, 480])(
   },
 );
 
+// Long enough to sign in before it comes; then the clocks jump past it.
+const CLOSES_IN_MS = 120_000;
+
 test('a market whose close time passes while the dashboard is open turns from PLAY to CLOSED by itself', async () => {
-  const app = await openApp('/');
+  const app = await openApp('/', { clock: true });
   const { page, sandbox } = app;
   const now = new Date();
   const original = sandbox.db
@@ -239,13 +242,14 @@ test('a market whose close time passes while the dashboard is open turns from PL
     .prepare("UPDATE markets SET open_time = ?, close_time = ? WHERE game_name = 'KALYAN MORNING'")
     .run(
       clockText(new Date(now.getTime() - 3_600_000)),
-      clockText(new Date(now.getTime() + 12_000)),
+      clockText(new Date(now.getTime() + CLOSES_IN_MS)),
     );
   try {
     await signIn(app);
     const card = page.getByTestId('market-card').filter({ hasText: 'KALYAN MORNING' });
     await card.getByRole('button', { name: 'PLAY KALYAN MORNING' }).waitFor();
-    await card.getByRole('button', { name: 'CLOSED KALYAN MORNING' }).waitFor({ timeout: 25_000 });
+    await passTime(app, CLOSES_IN_MS + 30_000);
+    await card.getByRole('button', { name: 'CLOSED KALYAN MORNING' }).waitFor();
   } finally {
     sandbox.db
       .prepare(

@@ -42,6 +42,8 @@ export interface OpenedApp {
 }
 
 let sandbox: RunningSandbox | undefined;
+// How far the sandbox's clock runs ahead of this machine's: journeys move it with the page's.
+let sandboxAhead = 0;
 let browser: Browser | undefined;
 const opened: { app: OpenedApp; context: BrowserContext }[] = [];
 
@@ -106,9 +108,11 @@ export async function buildJourneyBundle(): Promise<void> {
 export async function startHarness(): Promise<void> {
   const executablePath = findChromium();
   await buildJourneyBundle();
+  sandboxAhead = 0;
   sandbox = await startSandbox({
     port: 0,
     db: ':memory:',
+    now: () => new Date(Date.now() + sandboxAhead),
     otp: OTP,
     webRoot: join(root, OUT_DIR),
     quiet: true,
@@ -134,8 +138,12 @@ const describeMessage = (message: ConsoleMessage) => {
   return url ? `${message.text()} (${url}:${lineNumber})` : message.text();
 };
 
-/** Opens `path` of the app in a fresh browser context: no storage carried over from another journey. */
-export async function openApp(path = '/'): Promise<OpenedApp> {
+/**
+ * Opens `path` of the app in a fresh browser context: no storage carried over from another
+ * journey. With `clock`, the page runs on Playwright's clock (it flows as usual until a journey
+ * moves it with `passTime`).
+ */
+export async function openApp(path = '/', { clock = false } = {}): Promise<OpenedApp> {
   if (!browser || !sandbox) throw new Error('startHarness() has not run (call setUpHarness()).');
   const origin = new URL(sandbox.url).origin;
   const context = await browser.newContext({
@@ -160,8 +168,18 @@ export async function openApp(path = '/'): Promise<OpenedApp> {
   });
   page.on('pageerror', (error) => app.consoleErrors.push(error.stack ?? error.message));
 
+  if (clock) await context.clock.install({ time: new Date(Date.now() + sandboxAhead) });
   await page.goto(path);
   return app;
+}
+
+/**
+ * Lets `ms` pass at once for the page (opened with `clock`) and for the sandbox, in place of a
+ * real wait: a close time comes, a request runs past the app's time-out.
+ */
+export async function passTime(app: OpenedApp, ms: number): Promise<void> {
+  sandboxAhead += ms;
+  await app.page.clock.fastForward(ms);
 }
 
 /** Fails with every console error an opened app logged. */
@@ -187,6 +205,8 @@ export function setUpHarness(): void {
       expectNoConsoleErrors();
     } finally {
       await closeApps();
+      // The next journey starts on this machine's time again.
+      sandboxAhead = 0;
     }
   });
   afterAll(stopHarness);
