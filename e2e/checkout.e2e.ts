@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setGateway } from '../sandbox/operator';
-import { openApp, setUpHarness } from './harness';
+import { setUpHarness } from './harness';
 import {
   amountField,
   checkoutFrame,
@@ -10,8 +9,9 @@ import {
   gatewayFrame,
   lastDeposit,
   openWallet,
+  signedInOn,
 } from './deposit';
-import { button, pathOf, seriousAccessibilityFaults, signIn, visible } from './steps';
+import { button, pathOf, seriousAccessibilityFaults, visible } from './steps';
 
 setUpHarness();
 
@@ -59,10 +59,8 @@ document.querySelector('main').append(nested);
 
 describe('a page inside the payment frame', () => {
   test("cannot reach the app's storage or window, nor can a frame inside it pose as the page", async () => {
-    const app = await openApp('/');
-    await signIn(app);
-    const { page, sandbox } = app;
-    setGateway(sandbox.db, 'AUTO_UPI');
+    const app = await signedInOn('AUTO_UPI');
+    const { page } = app;
     await withPageScript(page, REACH_OUT);
 
     await deposit(page, '300');
@@ -88,10 +86,8 @@ describe('a page inside the payment frame', () => {
     ['another origin', 'https://example.com/elsewhere'],
     ['a page of the sandbox without the bridge', '/sandbox'],
   ])('a script that takes the page to %s is blanked', async (_kind, away) => {
-    const app = await openApp('/');
-    await signIn(app);
-    const { page, sandbox } = app;
-    setGateway(sandbox.db, 'AUTO_UPI');
+    const app = await signedInOn('AUTO_UPI');
+    const { page } = app;
 
     await deposit(page, '300');
     const frame = gatewayFrame(page);
@@ -115,10 +111,8 @@ describe('a page inside the payment frame', () => {
 
 describe('the Razorpay checkout', () => {
   test('cancel keeps the amount, a failure offers retry, and the retried payment counts once', async () => {
-    const app = await openApp('/');
-    const phone = await signIn(app);
-    const { page, sandbox } = app;
-    setGateway(sandbox.db, 'RAZORPAY');
+    const app = await signedInOn('RAZORPAY');
+    const { page, sandbox, phone } = app;
 
     await deposit(page, '200');
     let frame = checkoutFrame(page);
@@ -161,10 +155,8 @@ describe('the Razorpay checkout', () => {
   });
 
   test('its UPI button goes to the phone’s apps, and another site opens nowhere', async () => {
-    const app = await openApp('/');
-    await signIn(app);
-    const { page, sandbox } = app;
-    setGateway(sandbox.db, 'RAZORPAY');
+    const app = await signedInOn('RAZORPAY');
+    const { page } = app;
 
     await deposit(page, '250');
     const frame = checkoutFrame(page);
@@ -192,10 +184,8 @@ describe('the Razorpay checkout', () => {
   });
 
   test('a payment whose confirmation never arrives ends pending, and History shows it so', async () => {
-    const app = await openApp('/');
-    const phone = await signIn(app);
-    const { page, sandbox } = app;
-    setGateway(sandbox.db, 'RAZORPAY');
+    const app = await signedInOn('RAZORPAY');
+    const { page, sandbox, phone } = app;
 
     await deposit(page, '300');
     const frame = checkoutFrame(page);

@@ -1,10 +1,19 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { setGateway } from '../sandbox/operator';
 import type { RunningSandbox } from '../sandbox/server';
-import type { OpenedApp } from './harness';
-import { button, visible } from './steps';
+import { type OpenedApp, openApp } from './harness';
+import { button, signIn, visible } from './steps';
 
 // The deposit journeys' shared steps: the way to a payment route and the payment frames.
+
+/** A new player signed in, with the sandbox's deposits going by `route`. */
+export async function signedInOn(route: string): Promise<OpenedApp & { phone: string }> {
+  const app = await openApp('/');
+  const phone = await signIn(app);
+  setGateway(app.sandbox.db, route);
+  return { ...app, phone };
+}
 
 export const amountField = (page: Page) => page.getByRole('textbox', { name: /^Min: ₹/ });
 

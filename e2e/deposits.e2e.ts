@@ -1,5 +1,5 @@
-import { decideDeposit, markOrderPaid, setGateway, setManualUpiOpen } from '../sandbox/operator';
-import { openApp, setUpHarness } from './harness';
+import { decideDeposit, markOrderPaid, setManualUpiOpen } from '../sandbox/operator';
+import { setUpHarness } from './harness';
 import {
   amountField,
   deposit,
@@ -8,17 +8,16 @@ import {
   lastDeposit,
   opensOutside,
   openWallet,
+  signedInOn,
 } from './deposit';
-import { button, pathOf, seriousAccessibilityFaults, signIn, visible } from './steps';
+import { button, pathOf, seriousAccessibilityFaults, visible } from './steps';
 
 setUpHarness();
 
 describe('the manual route', () => {
   test('a UTR is filed, the operator approves it, and the wallet and history show it', async () => {
-    const app = await openApp('/');
-    const phone = await signIn(app);
-    const { page, sandbox } = app;
-    setGateway(sandbox.db, 'MANUAL_UPI');
+    const app = await signedInOn('MANUAL_UPI');
+    const { page, sandbox, phone } = app;
 
     await button(page, 'ADD FUND').click();
     await button(page, 'PAY BY UPI').waitFor();
@@ -64,10 +63,8 @@ describe('the manual route', () => {
   });
 
   test('a closed manual route says so and leads back', async () => {
-    const app = await openApp('/');
-    await signIn(app);
+    const app = await signedInOn('MANUAL_UPI');
     const { page, sandbox } = app;
-    setGateway(sandbox.db, 'MANUAL_UPI');
     setManualUpiOpen(sandbox.db, false);
     try {
       await deposit(page, '100');
@@ -84,10 +81,8 @@ describe('the manual route', () => {
 
 describe('the automatic UPI gateway', () => {
   test("the page's links: another app, the store, a saved QR, another site", async () => {
-    const app = await openApp('/');
-    await signIn(app);
-    const { page, sandbox } = app;
-    setGateway(sandbox.db, 'AUTO_UPI');
+    const app = await signedInOn('AUTO_UPI');
+    const { page } = app;
 
     await deposit(page, '300');
     const frame = gatewayFrame(page);
@@ -137,10 +132,8 @@ describe('the automatic UPI gateway', () => {
   });
 
   test('an order the operator marks paid mid-watch ends in success and a raised balance', async () => {
-    const app = await openApp('/');
-    const phone = await signIn(app);
-    const { page, sandbox } = app;
-    setGateway(sandbox.db, 'AUTO_UPI');
+    const app = await signedInOn('AUTO_UPI');
+    const { page, sandbox, phone } = app;
 
     await deposit(page, '300');
     await frameReady(gatewayFrame(page), 'pay-upi');
@@ -161,10 +154,8 @@ describe('the automatic UPI gateway', () => {
   });
 
   test('an unpaid order ends in verification pending after the last check', async () => {
-    const app = await openApp('/');
-    await signIn(app);
-    const { page, sandbox } = app;
-    setGateway(sandbox.db, 'AUTO_UPI');
+    const app = await signedInOn('AUTO_UPI');
+    const { page } = app;
 
     await deposit(page, '250');
     await frameReady(gatewayFrame(page), 'pay-upi');
@@ -178,10 +169,8 @@ describe('the automatic UPI gateway', () => {
   });
 
   test('the status page the gateway links to keeps the payment inside and starts a watch', async () => {
-    const app = await openApp('/');
-    await signIn(app);
-    const { page, sandbox } = app;
-    setGateway(sandbox.db, 'AUTO_UPI');
+    const app = await signedInOn('AUTO_UPI');
+    const { page } = app;
     await deposit(page, '150');
     const frame = gatewayFrame(page);
     await frameReady(frame, 'paid-link');
