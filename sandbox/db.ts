@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { changedHere } from './cachedRead';
 import { clockText, dateText, dateTimeText, shiftClock } from './time';
 
 export type DB = Database.Database;
@@ -312,6 +313,7 @@ export function setSetting(db: DB, key: string, value: string): void {
     db,
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
+  changedHere(db);
 }
 
 /** Moves money and keeps the books: one ledger line per movement, never twice for one ref. */

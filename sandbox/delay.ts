@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
+import { cachedRead } from './cachedRead';
 import { type DB, getSetting, setSetting } from './db';
 import { Refusal } from './http';
 
@@ -57,6 +58,7 @@ export function readReplyDelay(db: DB): ReplyDelay | null {
  * early when the client hangs up, and when the server closes, so nothing waits it out.
  */
 export function installReplyDelay(app: FastifyInstance, db: DB, apiPrefix: string): void {
+  const currentDelay = cachedRead(db, readReplyDelay);
   const holds = new Set<() => void>();
   const holdBack = (ms: number, response: ServerResponse) =>
     new Promise<void>((resolve) => {
@@ -71,7 +73,7 @@ export function installReplyDelay(app: FastifyInstance, db: DB, apiPrefix: strin
       holds.add(done);
     });
   app.addHook('onSend', async (request, reply, payload) => {
-    const delay = readReplyDelay(db);
+    const delay = currentDelay();
     if (delay && delay.ms > 0 && request.url.split('?')[0] === `${apiPrefix}${delay.path}`) {
       await holdBack(delay.ms, reply.raw);
     }

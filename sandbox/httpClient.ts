@@ -1,4 +1,7 @@
 // For tests and benchmarks that speak to a running sandbox over HTTP, as the app does.
+import crypto from 'node:crypto';
+
+import { post as book, toPaise, writeTransaction } from './db';
 import type { RunningSandbox } from './server';
 
 type Reply = Record<string, unknown>;
@@ -27,4 +30,30 @@ export function apiClient(sandbox: RunningSandbox) {
     return { id, token: reply.token };
   };
   return { api, post, signIn };
+}
+
+/**
+ * Players signed in straight in the database, each with `rupees` credited through the ledger:
+ * more of them than the sign-in limits let one client make.
+ */
+export function seatPlayers(sandbox: RunningSandbox, phones: string[], rupees: number) {
+  const { db } = sandbox;
+  const at = new Date().toISOString();
+  return writeTransaction(db, () =>
+    phones.map((phone) => {
+      const id = Number(
+        db
+          .prepare(
+            "INSERT INTO users (phone, name, balance_paise, signup_date) VALUES (?, 'Player', 0, ?)",
+          )
+          .run(phone, at).lastInsertRowid,
+      );
+      book(db, id, toPaise(rupees), 'operator_credit', `seat-${phone}`, at);
+      const token = crypto.randomBytes(32).toString('hex');
+      db.prepare(
+        "INSERT INTO sessions (token, user_id, device_id, created_at) VALUES (?, ?, 'D', ?)",
+      ).run(token, id, at);
+      return { id, phone, token };
+    }),
+  );
 }

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { post, statement, toPaise, toRupees, writeTransaction } from '../db';
+import { cachedRead } from '../cachedRead';
+import { post, statement, toPaise, toRupees } from '../db';
 import { endpoint, isPlainObject, Refusal, type SandboxEnv, text, wholeNumber } from '../http';
 import { bidPage, type BidFilter, winPage } from '../history';
 import { dateText, dateTimeText } from '../time';
+import { writeBatches } from '../writeBatch';
 import { userByToken } from './account';
 import { declaredResult, findMarket, isLastBidTime, isMarketOpen, rates } from './markets';
 
@@ -21,16 +23,19 @@ const MAX_PAGE_SIZE = 100;
 
 export function registerBets(app: FastifyInstance, env: SandboxEnv): void {
   const { db } = env;
+  const limitsNow = cachedRead(db, () => new Map(rates(db).map((rate) => [rate.game_type, rate])));
+  const inBatch = writeBatches(db);
 
   endpoint(app, env, 'POST', '/place_bet.php', ({ body, now }) => {
     const gameName = text(body, 'game_name', { max: 100 });
     const bets = body.bets;
     if (!Array.isArray(bets) || bets.length === 0) throw new Refusal('No bets to place');
     if (bets.length > MAX_BETS) throw new Refusal(`At most ${MAX_BETS} bets at once`);
-    const limits = new Map(rates(db).map((rate) => [rate.game_type, rate]));
+    const limits = limitsNow();
 
-    // One transaction: the balance is read, checked and debited with nothing in between.
-    return writeTransaction(db, () => {
+    // In one transaction (shared with the turn's other bets, in a savepoint of its own): the
+    // balance is read, checked and debited with nothing in between.
+    return inBatch(() => {
       const user = userByToken(db, body.token);
       const market = findMarket(db, gameName);
       if (!market || market.is_active !== 1) throw new Refusal('This market is not available');
