@@ -35,8 +35,12 @@ function runBatch(db: DB, works: Array<() => unknown>): Outcome[] {
     statement(db, 'COMMIT').run();
     return outcomes;
   } catch (error) {
-    // A COMMIT that fails (a deferred constraint) leaves the transaction open.
-    if (db.inTransaction) statement(db, 'ROLLBACK').run();
+    try {
+      // A COMMIT that fails (a deferred constraint) leaves the transaction open.
+      if (db.inTransaction) statement(db, 'ROLLBACK').run();
+    } catch {
+      // Nothing more can be undone here; the requests still get their failure, not a crash.
+    }
     return works.map(() => ({ ok: false, error }));
   }
 }
