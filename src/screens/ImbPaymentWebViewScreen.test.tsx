@@ -6,6 +6,7 @@ import { setClockForTests } from '../platform/clock';
 import { fakeGallery, resetFakeGallery } from '../platform/gallery.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
 import { fakeWebView } from '../platform/PaymentWebView.fake';
+import { expectPhonePeStoreOffer } from '../testing/handOff';
 import { answerStatus, heldStatus } from '../testing/heldOrderStatus';
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
@@ -100,17 +101,7 @@ describe('what the page may open', () => {
     await openPaymentPage();
     fakeLinks.openable = (url) => url.startsWith('https:');
     request('phonepe://pay?am=1');
-    expect(
-      await screen.findByText(
-        'Please install PhonePe to complete payment, or scan the QR code above.',
-      ),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Install App' }));
-    await waitFor(() =>
-      expect(fakeLinks.opened).toEqual([
-        'https://play.google.com/store/apps/details?id=com.phonepe.app',
-      ]),
-    );
+    await expectPhonePeStoreOffer();
     expect(screen.queryByText('App Not Installed')).toBeNull();
   });
 

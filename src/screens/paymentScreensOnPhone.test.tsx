@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeAppResume } from '../platform/appResume.fake';
 import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
 import { AuthProvider } from '../session/AuthProvider';
+import { expectPhonePeStoreOffer } from '../testing/handOff';
 import { answerStatus, heldStatus } from '../testing/heldOrderStatus';
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
@@ -143,17 +144,7 @@ describe('the Razorpay checkout on the phone', () => {
     const { view } = await openCheckout();
     fakeLinks.openable = (url) => url.startsWith('https:');
     view.ask('phonepe://pay?am=100');
-    expect(
-      await screen.findByText(
-        'Please install PhonePe to complete payment, or scan the QR code above.',
-      ),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Install App' }));
-    await waitFor(() =>
-      expect(fakeLinks.opened).toEqual([
-        'https://play.google.com/store/apps/details?id=com.phonepe.app',
-      ]),
-    );
+    await expectPhonePeStoreOffer();
   });
 
   test('a page of the checkout’s own site loads inside', async () => {
