@@ -1,4 +1,4 @@
-import { realNumberText, twoDecimals } from './numbers';
+import { money, realNumberText, twoDecimals } from './numbers';
 
 test.each([
   [250, '250.0'],
@@ -27,4 +27,15 @@ describe('twoDecimals', () => {
   ])('%p shows as %p', (value, text) => {
     expect(twoDecimals(value)).toBe(text);
   });
+});
+
+test.each([
+  [100, '₹100'],
+  [142.5, '₹142.50'],
+  [10, '₹10'],
+  [0.1, '₹0.10'],
+  [99.999, '₹100'],
+  [-20, '-₹20'],
+])('money(%p) reads %p', (value, text) => {
+  expect(money(value)).toBe(text);
 });

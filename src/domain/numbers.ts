@@ -26,3 +26,13 @@ export function twoDecimals(value: number): string {
 
 /** Shown for a balance while no user record has been read: never a made-up ₹0. */
 export const UNKNOWN_BALANCE = '₹ —';
+
+/**
+ * An amount as money in messages and lists: "₹100" for whole rupees, "₹142.50" otherwise
+ * (never "₹100.0", "₹142.5" or "₹ 10").
+ */
+export function money(value: number): string {
+  const text = twoDecimals(value);
+  const shown = text.endsWith('.00') ? text.slice(0, -3) : text;
+  return shown.startsWith('-') ? `-₹${shown.slice(1)}` : `₹${shown}`;
+}

@@ -13,6 +13,12 @@ export function useIsOnline(): boolean {
   return useSyncExternalStore(subscribe, isOnline, isOnline);
 }
 
+/** What a money action says, sending nothing, when pressed while the device is offline. */
+export const OFFLINE_MESSAGE = 'You are offline. Connect to the internet and try again.';
+
+/** Whether the device has a connection right now, for a press handler to check before sending. */
+export const isOnlineNow = isOnline;
+
 /** The strip under a screen's bar while the device is offline; nothing otherwise. */
 export function OfflineStrip() {
   const online = useIsOnline();
