@@ -19,6 +19,27 @@ test('a first start reaches the login screen', async () => {
   expect(await page.getByText('LOGIN & REGISTER').count()).toBe(1);
 });
 
+test('the page draws the brand on black before its script arrives; the app then takes its place', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  await page.getByRole('button', { name: 'SEND OTP' }).waitFor();
+  expect(await page.locator('#brand').count()).toBe(0);
+
+  await page.route('**/*.js', (route) => route.abort());
+  await page.reload();
+  const logo = page.locator('#brand img');
+  await logo.waitFor();
+  expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(
+    512,
+  );
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(0, 0, 0)',
+  );
+  // The refused scripts are this journey's own doing.
+  expect(app.consoleErrors.every((error) => error.includes('Failed to load resource'))).toBe(true);
+  app.consoleErrors.length = 0;
+});
+
 test('signing in with the outbox code reaches the dashboard, markets in display order; a reload stays signed in', async () => {
   const app = await openApp('/');
   await signIn(app);

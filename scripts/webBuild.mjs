@@ -11,6 +11,7 @@ import { runExpo } from './expoCli.mjs';
 export const WEB_INPUTS = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',
@@ -123,9 +124,51 @@ export function buildWeb(root, options = {}) {
     quiet: options.quiet ?? false,
   });
   return run.then(() => {
+    finishPage(join(root, outDir), firstTextFonts(root));
     precompress(join(root, outDir));
     writeFileSync(join(root, outDir, ENV_STAMP), wanted);
   });
+}
+
+/**
+ * The text weights the splash and the sign-in screen draw: the page asks for them with its own
+ * HTML, before the script that waits for them has arrived.
+ * @param {string} root
+ * @returns {string[]}
+ */
+export const firstTextFonts = (root) =>
+  JSON.parse(readFileSync(join(root, 'src', 'ui', 'firstTextFonts.json'), 'utf8'));
+
+/**
+ * The built asset whose file name is `name`.<hash>.`ext` under `dir`, as a URL path.
+ * @param {string} dir @param {string} urlDir @param {string} name @param {string} ext
+ */
+function hashedAsset(dir, urlDir, name, ext) {
+  const pattern = new RegExp(`^${name}\\.[0-9a-f]+\\.${ext}$`);
+  const file = readdirSync(dir).find((entry) => pattern.test(entry));
+  if (!file) throw new Error(`The build has no ${name}.*.${ext} in ${dir}.`);
+  return `${urlDir}/${file}`;
+}
+
+/**
+ * Fills in what the page template cannot know before the build: the hashed names of the logo it
+ * draws and of the fonts it preloads.
+ * @param {string} outDir @param {string[]} fonts
+ */
+export function finishPage(outDir, fonts) {
+  const page = join(outDir, 'index.html');
+  const assets = join(outDir, 'assets', 'assets');
+  const logo = hashedAsset(assets, '/assets/assets', 'logo', 'png');
+  const preloads = fonts
+    .map((name) => {
+      const href = hashedAsset(join(assets, 'fonts'), '/assets/assets/fonts', name, 'woff2');
+      return `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`;
+    })
+    .join('');
+  const html = readFileSync(page, 'utf8')
+    .replace('%BRAND_LOGO%', logo)
+    .replace('</head>', `${preloads}</head>`);
+  writeFileSync(page, html);
 }
 
 // Text and TrueType shrink to a third or less; images, sounds and WOFF2 are compressed already.

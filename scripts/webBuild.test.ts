@@ -12,7 +12,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { isStale, metroCacheRoot, precompress, publicEnv, webBuildIsStale } from './webBuild.mjs';
+import {
+  finishPage,
+  firstTextFonts,
+  isStale,
+  metroCacheRoot,
+  precompress,
+  publicEnv,
+  webBuildIsStale,
+} from './webBuild.mjs';
 
 describe('isStale', () => {
   const env = publicEnv({});
@@ -127,4 +135,47 @@ test('precompress writes a brotli and a gzip copy of each text file worth compre
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('finishPage', () => {
+  let dir: string;
+  const fonts = () => join(dir, 'assets', 'assets', 'fonts');
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'page-'));
+    mkdirSync(fonts(), { recursive: true });
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<html><head></head><body><img src="%BRAND_LOGO%"></body>',
+    );
+    writeFileSync(join(dir, 'assets', 'assets', 'logo.0a1b.png'), '');
+    for (const name of ['Regular', 'Medium', 'SemiBold', 'Bold'])
+      writeFileSync(
+        join(
+          fonts(),
+          `Poppins_${{ Regular: 400, Medium: 500, SemiBold: 600, Bold: 700 }[name]}${name}.ff00.woff2`,
+        ),
+        '',
+      );
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('draws the hashed logo and preloads only the first weights, in the head', () => {
+    finishPage(dir, firstTextFonts(process.cwd()));
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<img src="/assets/assets/logo.0a1b.png">');
+    const head = html.slice(0, html.indexOf('</head>'));
+    const preloaded = [...head.matchAll(/rel="preload" href="([^"]+)" as="font"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloaded).toEqual([
+      '/assets/assets/fonts/Poppins_400Regular.ff00.woff2',
+      '/assets/assets/fonts/Poppins_500Medium.ff00.woff2',
+      '/assets/assets/fonts/Poppins_700Bold.ff00.woff2',
+    ]);
+  });
+
+  test('a build without the logo fails rather than leave the page without its brand', () => {
+    unlinkSync(join(dir, 'assets', 'assets', 'logo.0a1b.png'));
+    expect(() => finishPage(dir, [])).toThrow(/logo/);
+  });
 });

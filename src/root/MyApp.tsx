@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
@@ -8,18 +8,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from '../config/settings';
 import { NotificationService } from '../notifications/NotificationService';
+import { removePageBrand } from '../platform/pageBrand';
 import { AppLock } from '../session/AppLock';
 import { AuthProvider } from '../session/AuthProvider';
 import { createQueryClient, followConnectivity } from '../queries/client';
 import { AuthProviderRoot } from '../session/react';
 import { CustomAlertHost } from '../ui/customAlert';
-import { textFontFiles } from '../ui/fontFiles';
+import { firstTextFonts, laterTextFonts } from '../ui/textFonts';
 import { KeyboardRoot } from '../ui/keyboard';
 import { theme } from '../ui/theme';
 import { AppLockGate } from './AppLockGate';
 import { ClearDataOnSignOut } from './ClearDataOnSignOut';
 import { GestureRoot } from './GestureRoot';
 import { linking, ROUTES, Stack } from './navigation';
+import { PrefetchOnSignIn } from './PrefetchOnSignIn';
 import { useReturnAfterStart } from './returnAfterStart';
 import { startUp } from './startup';
 
@@ -74,7 +76,11 @@ function useStartedUp(): boolean {
 export function MyApp() {
   const problem = settingsProblem();
   const started = useStartedUp();
-  const [fontsLoaded, fontError] = useFonts(textFontFiles);
+  const [fontsLoaded, fontError] = useFonts(firstTextFonts);
+  useEffect(() => {
+    // A weight that fails to load falls back to the system's, as a first one does.
+    if (fontsLoaded || fontError) loadAsync(laterTextFonts).catch(() => undefined);
+  }, [fontsLoaded, fontError]);
   const [provider] = useState(authProvider);
   const [lock] = useState(appLock);
   const [queryClient] = useState(() => createQueryClient());
@@ -83,6 +89,11 @@ export function MyApp() {
   const signOutFromLock = () => {
     if (container.isReady()) container.reset({ index: 0, routes: [{ name: '/login' }] });
   };
+
+  const drawn = problem !== null || (started && (fontsLoaded || fontError !== null));
+  useEffect(() => {
+    if (drawn) removePageBrand();
+  }, [drawn]);
 
   if (problem) {
     // A deployment fault is shown at once rather than sent to a wrong host.
@@ -104,6 +115,7 @@ export function MyApp() {
           <AuthProviderRoot provider={provider} lock={lock}>
             <QueryClientProvider client={queryClient}>
               <ClearDataOnSignOut client={queryClient} />
+              <PrefetchOnSignIn client={queryClient} />
               <StatusBar style="light" />
               <AppLockGate onSignOut={signOutFromLock}>
                 <NavigationContainer

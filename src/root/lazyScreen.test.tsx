@@ -79,3 +79,29 @@ test("the screen's own errors are not taken for a failed load", async () => {
   expect(await screen.findByText('Outer caught bad render')).toBeTruthy();
   expect(screen.queryByText(SCREEN_LOAD_ERROR)).toBeNull();
 });
+
+describe('preload', () => {
+  test('fetches the code once, ahead of the opening, which then draws without a second fetch', async () => {
+    const { load, attempts } = controlledLoad();
+    const Lazy = lazyScreen(load);
+    Lazy.preload();
+    Lazy.preload();
+    expect(attempts).toHaveLength(1);
+    await act(async () => attempts[0]!.resolve());
+    render(<Lazy label="Dashboard" navigation={navigation} />);
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(attempts).toHaveLength(1);
+  });
+
+  test('a failed fetch ahead of time is forgotten: the opening fetches again', async () => {
+    const { load, attempts } = controlledLoad();
+    const Lazy = lazyScreen(load);
+    Lazy.preload();
+    await act(async () => attempts[0]!.reject(new Error('offline')));
+    render(<Lazy label="Dashboard" navigation={navigation} />);
+    expect(attempts).toHaveLength(2);
+    await act(async () => attempts[1]!.resolve());
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(screen.queryByText(SCREEN_LOAD_ERROR)).toBeNull();
+  });
+});

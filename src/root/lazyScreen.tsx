@@ -65,28 +65,32 @@ interface ScreenProps {
   navigation: { canGoBack(): boolean; goBack(): void };
 }
 
+/** A lazily loaded screen, whose code can be fetched ahead of its first opening. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): void };
+
 /**
- * A screen whose code is fetched the first time it opens (its own chunk on the web). While it
- * loads, a spinner; if the fetch fails, an error with Retry, which fetches it again: React keeps
- * a failed lazy component failed, so each retry makes a new one.
+ * A screen whose code is fetched the first time it opens (its own chunk on the web), or earlier
+ * through `preload`. While it loads, a spinner; if the fetch fails, an error with Retry, which
+ * fetches it again: React keeps a failed lazy component failed, so each retry makes a new one.
  */
 export function lazyScreen<P extends ScreenProps>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => {
-          throw new ScreenLoadError(error);
-        },
-      ),
-    );
+): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (screen) => ({ default: screen }),
+      (error: unknown) => {
+        throw new ScreenLoadError(error);
+      },
+    ));
+  const make = () => lazy(fetchCode);
   let Loaded = make();
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
+      loading = null;
       Loaded = make();
       setAttempt((n) => n + 1);
     };
@@ -101,6 +105,13 @@ export function lazyScreen<P extends ScreenProps>(
       </LoadGuard>
     );
   }
+  LazyScreen.preload = () => {
+    const started = fetchCode();
+    // A failed fetch ahead of time is not the screen's failure: its opening fetches again.
+    started.catch(() => {
+      if (loading === started) loading = null;
+    });
+  };
   return LazyScreen;
 }
 

@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 
 import { ADD_UPI_VARIANTS, type AddUpiRoute } from '../domain/payoutDetails';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { DashboardScreen } from '../screens/DashboardScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MaintenanceScreen } from '../screens/MaintenanceScreen';
 import { SplashScreen } from '../screens/SplashScreen';
@@ -21,6 +20,11 @@ const AddUpiScreen = lazyScreen(() =>
 );
 const BidHistoryScreen = lazyScreen(() =>
   import('../screens/BidHistoryScreen').then((m) => m.BidHistoryScreen),
+);
+// The dashboard is not part of the first chunk: sign-in needs none of it, and it is fetched
+// while a sign-in or the splash is still on screen (`preloadDashboard`).
+const DashboardScreen = lazyScreen(() =>
+  import('../screens/DashboardScreen').then((m) => m.DashboardScreen),
 );
 const GameChartsScreen = lazyScreen(() =>
   import('../screens/GameChartsScreen').then((m) => m.GameChartsScreen),
@@ -63,6 +67,9 @@ const WithdrawScreen = lazyScreen(() =>
   import('../screens/WithdrawScreen').then((m) => m.WithdrawScreen),
 );
 
+/** Fetches the dashboard's code ahead of its opening, once a sign-in is known to lead there. */
+export const preloadDashboard = (): void => DashboardScreen.preload();
+
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Each screen types its own props (AppStackScreenProps<'/name'>); the table only pairs them.
@@ -94,7 +101,10 @@ const SCREENS: Record<RouteName, AnyScreen> = {
   '/manual_upi': ManualUpiPaymentGatewayScreen,
   // One form for the four kinds of payout details; it reads its kind from the route name.
   ...(Object.fromEntries(
-    (Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((name) => [name, AddUpiScreen]),
+    (Object.keys(ADD_UPI_VARIANTS) as AddUpiRoute[]).map((name) => [
+      name,
+      AddUpiScreen as AnyScreen,
+    ]),
   ) as Record<AddUpiRoute, AnyScreen>),
   ImbPaymentWebView: ImbPaymentWebViewScreen,
   RazorpayWebView: RazorpayWebViewScreen,

@@ -11,7 +11,7 @@ import { permissions, type PermissionStatus } from '../platform/permissions';
 import { checkMaintenance } from '../queries/startup';
 import { useAppLock, useAuthActions } from '../session/react';
 import { BlockingDialog } from '../ui/BlockingDialog';
-import { BrandLogo } from '../ui/BrandLogo';
+import { BRAND_LOGO_SIZE, BrandLogo } from '../ui/BrandLogo';
 import { FadeIn } from '../ui/FadeIn';
 import { useProgressStyle, useTween } from '../ui/motion';
 import { Text } from '../ui/Text';
@@ -183,7 +183,7 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <BrandLogo size={LOGO_SIZE} style={logoStyle} />
+      <BrandLogo size={BRAND_LOGO_SIZE} style={logoStyle} />
       <FadeIn delay={500}>
         <Text weight="bold" style={styles.title}>
           TAZU RADA
@@ -254,8 +254,6 @@ export function SplashScreen({ navigation }: AppStackScreenProps<'/'>) {
     </View>
   );
 }
-
-const LOGO_SIZE = 150;
 
 const styles = StyleSheet.create({
   root: {

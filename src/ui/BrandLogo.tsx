@@ -4,6 +4,9 @@ import { Image, StyleSheet } from 'react-native';
 import { MotionView } from './motion';
 import { theme } from './theme';
 
+/** The logo's size on the full-screen brand pages (the web page's own HTML draws it the same). */
+export const BRAND_LOGO_SIZE = 150;
+
 /** The logo in its amber ring, as the full-screen brand pages show it; `style` may animate it. */
 export function BrandLogo({
   size,
