@@ -1,7 +1,7 @@
 // Runs every check, the independent ones side by side, then prints each phase's time and one
 // summary line from Jest's JSON reports.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -65,12 +65,14 @@ function run(name, [command, ...args]) {
 
 const failed = [];
 const times = [];
+const phaseSeconds = {};
 const start = Date.now();
 for (const phase of PHASES) {
   const started = Date.now();
   const results = await Promise.all(phase.steps.map(([name, command]) => run(name, command)));
   failed.push(...results.filter((result) => !result.ok).map((result) => result.name));
   times.push(`${phase.name} ${seconds(started)}`);
+  phaseSeconds[phase.name] = (Date.now() - started) / 1000;
 }
 
 let passed = 0;
@@ -82,6 +84,14 @@ for (const name of ['jest', 'android', 'e2e']) {
   failedTests += summary.numFailedTests;
 }
 rmSync(dir, { recursive: true, force: true });
+// For `npm run bench:ci`, which sets it: the figures as numbers.
+if (process.env.TEST_PHASES_FILE) {
+  const all = (Date.now() - start) / 1000;
+  writeFileSync(
+    process.env.TEST_PHASES_FILE,
+    JSON.stringify({ phases: phaseSeconds, all, passed, failed: failedTests }),
+  );
+}
 console.log(`\nphases: ${times.join(', ')}; all ${seconds(start)}`);
 if (failed.length > 0) console.log(`failed steps: ${failed.join(', ')}`);
 console.log(`tests: ${passed} passed, ${failedTests} failed`);
