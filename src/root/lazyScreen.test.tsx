@@ -105,3 +105,13 @@ describe('preload', () => {
     expect(screen.queryByText(SCREEN_LOAD_ERROR)).toBeNull();
   });
 });
+
+test('code fetched ahead of time draws the screen in its first frame, with no spinner', async () => {
+  const { load, attempts } = controlledLoad();
+  const Lazy = lazyScreen(load);
+  Lazy.preload();
+  await act(async () => attempts[0]!.resolve());
+  render(<Lazy label="Dashboard" navigation={navigation} />);
+  expect(screen.getByText('Dashboard')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});

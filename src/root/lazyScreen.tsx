@@ -77,9 +77,15 @@ export function lazyScreen<P extends ScreenProps>(
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  // Code already here is drawn at once: through Suspense, even a settled fetch would show the
+  // spinner first, and React holds a shown spinner for a while before revealing the screen.
+  let loaded: ComponentType<P> | null = null;
   const fetchCode = () =>
     (loading ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        loaded = screen;
+        return { default: screen };
+      },
       (error: unknown) => {
         throw new ScreenLoadError(error);
       },
@@ -89,6 +95,8 @@ export function lazyScreen<P extends ScreenProps>(
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Decided once: a screen that mounted through Suspense stays there, so it is never remounted.
+    const [Ready] = useState(() => loaded);
     const retry = () => {
       loading = null;
       Loaded = make();
@@ -97,6 +105,7 @@ export function lazyScreen<P extends ScreenProps>(
     const back = () => {
       if (props.navigation.canGoBack()) props.navigation.goBack();
     };
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadGuard key={attempt} onRetry={retry} onBack={back}>
         <Suspense fallback={<Loading />}>
