@@ -144,7 +144,7 @@ describe('the Razorpay checkout', () => {
     await page.getByRole('button', { name: 'Open menu' }).waitFor();
     expect(pathOf(page)).toBe('/dashboard');
     await openWallet(page);
-    await visible(page, '₹ 1200.00').waitFor();
+    await visible(page, '₹1200').waitFor();
     const credited = sandbox.db
       .prepare(
         `SELECT COUNT(*) AS n FROM deposits d JOIN users u ON u.id = d.user_id

@@ -59,7 +59,7 @@ describe('the manual route', () => {
     await button(page, 'PAY BY UPI').waitFor();
     await button(page, 'Back').click();
     await openWallet(page);
-    await visible(page, '₹ 1500.00').waitFor();
+    await visible(page, '₹1500').waitFor();
   });
 
   test('a closed manual route says so and leads back', async () => {

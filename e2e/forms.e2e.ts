@@ -145,6 +145,41 @@ describe('at 320 wide', () => {
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
   });
 
+  test("the withdrawal's review and receipt: full-height buttons with their labels inside", async () => {
+    const app = await openApp('/');
+    await signIn(app);
+    const { page } = app;
+    await page.setViewportSize(SMALL_PHONE);
+    await button(page, 'WITHDRAW').click();
+    await page.getByRole('textbox', { name: 'Enter Amount' }).fill('600');
+    await page.getByRole('textbox', { name: 'Enter Google Pay Number' }).fill('9123456780');
+    await button(page, 'Withdraw').click();
+
+    const steps: Array<[string, string[], string]> = [
+      ['Review your withdrawal', ['Edit', 'Confirm'], 'Confirm'],
+      ['Submitted Successfully!', ['Done', 'Go to History'], 'Done'],
+    ];
+    for (const [name, labels, next] of steps) {
+      const dialog = page.getByRole('dialog', { name });
+      await dialog.waitFor();
+      for (const label of labels) {
+        const { height, labelInside } = await fit(
+          dialog.getByRole('button', { name: label }),
+          label,
+        );
+        expect({ label, tall: height >= 44, labelInside }).toEqual({
+          label,
+          tall: true,
+          labelInside: true,
+        });
+      }
+      expect(await seriousAccessibilityFaults(page)).toEqual([]);
+      await dialog.getByRole('button', { name: next }).click();
+    }
+    // Done: back where the withdrawal was opened from.
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  });
+
   test('the bank fields of the withdrawal form keep their labels', async () => {
     const app = await openApp('/');
     await signIn(app);

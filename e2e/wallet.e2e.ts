@@ -28,7 +28,7 @@ test('a bank withdrawal: saved details, the request, the history, and the operat
   const { page, sandbox } = app;
 
   await openWallet(page);
-  await visible(page, '₹ 1000.00').waitFor();
+  await visible(page, '₹1000').waitFor();
   expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
   await button(page, 'Add Bank').click();
@@ -42,6 +42,9 @@ test('a bank withdrawal: saved details, the request, the history, and the operat
   await visible(page, 'Bank details updated').waitFor();
   await visible(page, 'Withdrawal Amount').waitFor();
   expect(pathOf(page)).toBe('/wallet');
+  // The card shows what is saved now, and still opens the form.
+  await button(page, 'Bank ••••7890').waitFor();
+  expect(await button(page, 'Add Bank').count()).toBe(0);
 
   await button(page, 'Withdrawal Amount').click();
   await page.getByRole('textbox', { name: 'Enter Amount' }).fill('600');
@@ -52,6 +55,9 @@ test('a bank withdrawal: saved details, the request, the history, and the operat
   await expectValue(page, 'IFSC', 'SBIN0000123');
   expect(await seriousAccessibilityFaults(page)).toEqual([]);
   await button(page, 'Withdraw').click();
+  const review = page.getByRole('dialog', { name: 'Review your withdrawal' });
+  await review.getByText('Bank ••••7890').waitFor();
+  await review.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('dialog', { name: 'Submitted Successfully!' }).waitFor();
   expect(await seriousAccessibilityFaults(page)).toEqual([]);
   await button(page, 'Go to History').click();
@@ -73,10 +79,10 @@ test('a bank withdrawal: saved details, the request, the history, and the operat
   // The withdrawal replaced itself by the history: back is the wallet, which shows the balance
   // held since the request; opened anew it shows the refund.
   await goBack(page);
-  await visible(page, '₹ 400.00').waitFor();
+  await visible(page, '₹400').waitFor();
   await goBack(page);
   await openWallet(page);
-  await visible(page, '₹ 1000.00').waitFor();
+  await visible(page, '₹1000').waitFor();
 });
 
 async function expectValue(page: Page, name: string, value: string) {

@@ -59,3 +59,22 @@ const TEN_DIGITS = /^[0-9]{10}$/;
 
 /** A UPI payout number: exactly ten ASCII digits, once trimmed. */
 export const isTenDigitNumber = (trimmed: string): boolean => TEN_DIGITS.test(trimmed);
+
+// Enough of the number for the player to know it, not enough for a look over the shoulder.
+const lastDigits = (text: string, count: number) => text.trim().slice(-count);
+
+/**
+ * Where a payout goes, as the player reads it: "Google Pay ••3210" for a UPI number,
+ * "Bank ••••6789" for an account.
+ */
+export function payoutDestination(method: PayoutMethod, number: string): string {
+  return isUpiMethod(method)
+    ? `${method} ••${lastDigits(number, 4)}`
+    : `Bank ••••${lastDigits(number, 4)}`;
+}
+
+/** The saved destination of a method, or null while none is saved. */
+export function savedDestination(method: PayoutMethod, saved: SavedPayout): string | null {
+  const number = isUpiMethod(method) ? saved.numbers[method] : saved.bank.bank_account_number;
+  return number.trim() === '' ? null : payoutDestination(method, number);
+}

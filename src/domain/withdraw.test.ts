@@ -153,6 +153,7 @@ describe('formatTo12Hour and the window', () => {
 
 describe('checkWithdrawal, in order, stopping at the first refusal', () => {
   const WINDOW = 'Withdrawal open from 07:00 AM to 12:00 PM only.';
+  const MINIMUM = 'Minimum withdrawal is ₹500';
 
   test.each<[string, Partial<WithdrawForm>, Partial<Omit<WithdrawCheck, 'form'>>, string | null]>([
     ['an empty amount', { amount: '' }, {}, 'Please enter amount'],
@@ -183,6 +184,13 @@ describe('checkWithdrawal, in order, stopping at the first refusal', () => {
       { balance: 10, now: at('20:00:00') },
       'Insufficient balance',
     ],
+    [
+      'no balance read, within the limits',
+      { amount: '600' },
+      { balance: null },
+      'Your balance could not be loaded. Pull down on the home screen to try again.',
+    ],
+    ['no balance read, below the minimum', { amount: '499' }, { balance: null }, MINIMUM],
     ['11:59:59', {}, { now: at('11:59:59') }, null],
     ['12:00:00', {}, { now: at('12:00:00') }, null],
     ['12:00:01', {}, { now: at('12:00:01') }, WINDOW],
@@ -251,6 +259,26 @@ describe('checkWithdrawal, in order, stopping at the first refusal', () => {
     ],
   ])('bank details with %s are refused', (_label, form, message) => {
     expect(messageOf(check({ ...BANK, ...form }, { method: 'Bank' }))).toBe(message);
+  });
+
+  test.each<[PayoutMethod, Partial<WithdrawForm>, string]>([
+    ['Google Pay', { upiNumber: ' 9876503210 ' }, 'Google Pay ••3210'],
+    ['Phonepe', { upiNumber: '9876500001' }, 'Phonepe ••0001'],
+    [
+      'Bank',
+      { ...BANK, accountNumber: '0012346789', confirmAccountNumber: '0012346789' },
+      'Bank ••••6789',
+    ],
+  ])('a %s request names where it is paid by the last four digits', (method, form, destination) => {
+    const outcome = checkWithdrawal({
+      form: { ...EMPTY_WITHDRAW_FORM, amount: '600', ...form },
+      method,
+      rules: DEFAULT_WITHDRAW_RULES,
+      balance: 10_000,
+      now: at('10:00:00'),
+      phone: '9876543210',
+    });
+    expect(outcome.ok && outcome.withdrawal.destination).toBe(destination);
   });
 
   test('bank details of spaces count as filled: only emptiness is tested', () => {

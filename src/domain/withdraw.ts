@@ -3,11 +3,14 @@ import { format } from 'date-fns/format';
 import {
   isTenDigitNumber,
   isUpiMethod,
+  payoutDestination,
   type PayoutMethod,
   SAVED_NUMBER_KEY,
   type SavedPayout,
   savedNumber,
 } from './payout';
+import { PLACE_MESSAGES } from './limits';
+import { money } from './numbers';
 import { fieldText, isRecord } from './read';
 import { clockText, parseClockTime } from './timing';
 
@@ -76,7 +79,8 @@ export const isWithinWithdrawWindow = (now: Date, open: string, close: string): 
 };
 
 export const withdrawTickerText = (rules: Readonly<WithdrawRules>): string =>
-  `Withdraw limits: ₹${rules.minimum} - ₹${rules.maximum}. Daily Limit: ${rules.dailyLimit} times. ` +
+  `Withdraw limits: ${money(rules.minimum)} - ${money(rules.maximum)}. ` +
+  `Daily Limit: ${rules.dailyLimit} times. ` +
   `Timing: ${formatTo12Hour(rules.open)} to ${formatTo12Hour(rules.close)}.`;
 
 export const WITHDRAW_MESSAGES = {
@@ -90,9 +94,9 @@ export const WITHDRAW_MESSAGES = {
 } as const;
 
 export const minimumWithdrawMessage = (minimum: number): string =>
-  `Minimum withdrawal is ₹${minimum}`;
+  `Minimum withdrawal is ${money(minimum)}`;
 export const maximumWithdrawMessage = (maximum: number): string =>
-  `Maximum withdrawal is ₹${maximum}`;
+  `Maximum withdrawal is ${money(maximum)}`;
 export const windowMessage = (open: string, close: string): string =>
   `Withdrawal open from ${formatTo12Hour(open)} to ${formatTo12Hour(close)} only.`;
 export const upiNumberMessage = (method: PayoutMethod): string =>
@@ -162,7 +166,8 @@ export interface WithdrawCheck {
   form: Readonly<WithdrawForm>;
   method: PayoutMethod;
   rules: Readonly<WithdrawRules>;
-  balance: number;
+  /** The balance of the user record read; null while none has been read. */
+  balance: number | null;
   now: Date;
   phone: string;
 }
@@ -173,6 +178,8 @@ export interface Withdrawal {
   amount: number;
   type: PayoutMethod;
   payTo: Readonly<Record<string, string>>;
+  /** Where it is paid, as the review and the receipt name it ("Bank ••••6789"). */
+  destination: string;
 }
 
 /** Form fields in sending order; the amount is a number, which the form writes as "500.0". */
@@ -209,6 +216,8 @@ export function checkWithdrawal({
   const amount = reading.value;
   if (amount < rules.minimum) return refuse(minimumWithdrawMessage(rules.minimum));
   if (amount > rules.maximum) return refuse(maximumWithdrawMessage(rules.maximum));
+  // Never checked against a balance that was not read: a made-up ₹0 would refuse every amount.
+  if (balance === null) return refuse(PLACE_MESSAGES.balanceUnknown);
   if (amount > balance) return refuse(WITHDRAW_MESSAGES.insufficientBalance);
   if (!isWithinWithdrawWindow(now, rules.open, rules.close)) {
     return refuse(windowMessage(rules.open, rules.close));
@@ -219,7 +228,14 @@ export function checkWithdrawal({
     const number = form.upiNumber.trim();
     // Ten digits, as the details form saves them: a space or a letter inside is refused too.
     if (!isTenDigitNumber(number)) return refuse(upiNumberMessage(method));
-    return { ok: true, withdrawal: { ...request, payTo: { [SAVED_NUMBER_KEY[method]]: number } } };
+    return {
+      ok: true,
+      withdrawal: {
+        ...request,
+        payTo: { [SAVED_NUMBER_KEY[method]]: number },
+        destination: payoutDestination(method, number),
+      },
+    };
   }
   const { accountHolder, accountNumber, confirmAccountNumber, bankName, ifsc } = form;
   if ([accountHolder, accountNumber, confirmAccountNumber, bankName, ifsc].includes('')) {
@@ -236,6 +252,7 @@ export function checkWithdrawal({
         bank_ifsc: ifsc,
         bank_name: bankName,
       },
+      destination: payoutDestination(method, accountNumber),
     },
   };
 }

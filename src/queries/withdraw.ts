@@ -1,4 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { ApiService } from '../api';
 import {
@@ -51,4 +52,20 @@ export function useSubmitWithdrawal() {
     },
     retry: 0,
   });
+}
+
+/**
+ * Reads the user record afresh as the screen opens; the function returned waits for that read,
+ * so an amount is checked against the balance the backend holds now, not one held from before a
+ * credit. A failed read keeps the record held.
+ */
+export function useUserRecordReadOnOpen(): () => Promise<void> {
+  const session = useAuthActions();
+  const reading = useRef<Promise<unknown>>(Promise.resolve());
+  useEffect(() => {
+    reading.current = session.refreshUserData();
+  }, [session]);
+  return useCallback(async () => {
+    await reading.current;
+  }, []);
 }

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -70,6 +71,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   gates.releaseAll();
 });
 
@@ -303,4 +305,21 @@ describe('a failed check sends nothing', () => {
     expect(messages()).toEqual(['Unauthorized access. Please login again.']);
     expect(requestsTo('/update_upi.php')).toHaveLength(0);
   });
+});
+
+describe('offline', () => {
+  test.each<[AddUpiRoute]>([['/add_gpay'], ['/add_bank']])(
+    '%s refuses SUBMIT at once and sends nothing, keeping the form',
+    async (name) => {
+      await open(name);
+      const before = form();
+      act(() => onlineManager.setOnline(false));
+      pressSubmit();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(messages()).toEqual(['You are offline. Connect to the internet and try again.']);
+      expect(server.requests).toHaveLength(0);
+      expect(form()).toEqual(before);
+      expect(submitButton()).toBeEnabled();
+    },
+  );
 });

@@ -18,6 +18,7 @@ import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { KeyboardScrollView } from '../ui/keyboard';
+import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { PAYOUT_IMAGES } from '../ui/payoutImages';
 import { Screen } from '../ui/Screen';
 import { theme } from '../ui/theme';
@@ -59,6 +60,10 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
   const handleSubmit = useCallback(
     () =>
       onePress(async () => {
+        if (!isOnlineNow()) {
+          showCustomAlert(OFFLINE_MESSAGE);
+          return;
+        }
         const check = checkPayoutDetails(auth.hasSession, method, fields);
         if ('problem' in check) {
           showCustomAlert(check.problem);

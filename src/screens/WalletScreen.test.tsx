@@ -68,8 +68,8 @@ async function openWallet(balance: number | null = 40): Promise<OpenedStack> {
 
 test('shows the held balance at once, then the refreshed one, refreshing once per opening', async () => {
   const { nav } = await openWallet(40);
-  expect(screen.getByText('₹ 40.00')).toBeTruthy();
-  expect(await screen.findByText('₹ 1250.50')).toBeTruthy();
+  expect(screen.getByText('₹40')).toBeTruthy();
+  expect(await screen.findByText('₹1250.50')).toBeTruthy();
   expect(refreshes()).toBe(1);
 
   // A screen above and back: no second refresh.
@@ -77,24 +77,20 @@ test('shows the held balance at once, then the refreshed one, refreshing once pe
   await screen.findByText('Stand-in /withdraw');
   userReply = () => ({ body: { success: true, user: { balance: 5 } } });
   await act(() => nav.goBack());
-  await screen.findByText('₹ 1250.50');
+  await screen.findByText('₹1250.50');
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(refreshes()).toBe(1);
 
   // Opened anew: refreshed again.
   await act(() => nav.goBack());
   await act(() => nav.navigate('/wallet'));
-  expect(await screen.findByText('₹ 5.00')).toBeTruthy();
+  expect(await screen.findByText('₹5')).toBeTruthy();
   expect(refreshes()).toBe(2);
 });
 
 test.each<[string, string, () => CannedReply]>([
-  ['a record without a balance', '₹ 0.00', () => ({ body: { success: true, user: {} } })],
-  [
-    'a balance of 99.999',
-    '₹ 100.00',
-    () => ({ body: { success: true, user: { balance: 99.999 } } }),
-  ],
+  ['a record without a balance', '₹0', () => ({ body: { success: true, user: {} } })],
+  ['a balance of 99.999', '₹100', () => ({ body: { success: true, user: { balance: 99.999 } } })],
 ])('%s shows %s', async (_case, text, reply) => {
   userReply = reply;
   await openWallet(40);
@@ -106,9 +102,9 @@ test('a balance never read shows as unknown, not ₹0, until the refresh reads i
   userReply = () => ({ body: { success: true, user: { balance: 310 } }, held: gate.held });
   await openWallet(null);
   expect(screen.getByText('₹ —')).toBeTruthy();
-  expect(screen.queryByText('₹ 0.00')).toBeNull();
+  expect(screen.queryByText('₹0')).toBeNull();
   gate.release();
-  expect(await screen.findByText('₹ 310.00')).toBeTruthy();
+  expect(await screen.findByText('₹310')).toBeTruthy();
 });
 
 test('a failed refresh keeps the balance held and tells nothing', async () => {
@@ -116,7 +112,7 @@ test('a failed refresh keeps the balance held and tells nothing', async () => {
   await openWallet(40);
   await waitFor(() => expect(refreshes()).toBe(1));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(screen.getByText('₹ 40.00')).toBeTruthy();
+  expect(screen.getByText('₹40')).toBeTruthy();
   expect(shown).not.toHaveBeenCalled();
 });
 
@@ -135,4 +131,30 @@ test.each<[string, RouteName]>([
   await screen.findByText(`Stand-in ${route}`);
   await act(() => nav.goBack());
   expect(await screen.findByText('Wallet')).toBeTruthy();
+});
+
+test('a payout card shows the details saved for it, and still opens its form', async () => {
+  userReply = () => ({
+    body: {
+      success: true,
+      user: {
+        balance: 1250.5,
+        gpay_number: '9876543210',
+        paytm_number: '',
+        bank_account_number: '001234566789',
+        bank_name: 'State Bank',
+      },
+    },
+  });
+  await openWallet(40);
+  await screen.findByText('Bank ••••6789');
+  const cards = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+  expect(cards.slice(-4)).toEqual([
+    'Google Pay ••3210',
+    'Add Paytm',
+    'Add PhonePe',
+    'Bank ••••6789',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Bank ••••6789' }));
+  await screen.findByText('Stand-in /add_bank');
 });

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { MaterialCommunityIcons } from '../ui/icons';
-import { twoDecimals, UNKNOWN_BALANCE } from '../domain/numbers';
+import { money, UNKNOWN_BALANCE } from '../domain/numbers';
+import { type PayoutMethod, readSavedPayout, savedDestination } from '../domain/payout';
 import type { AppStackScreenProps, PlainRoute } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
 import { useAuth } from '../session/react';
@@ -25,15 +26,38 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type Picture = { icon: IconName; badge?: boolean } | { image: ImageSourcePropType };
 
-const CARDS: ReadonlyArray<{ label: string; picture: Picture; route: PlainRoute }> = [
+/** A card of the grid; a payout card names its method, so it can show what is saved for it. */
+interface Card {
+  label: string;
+  picture: Picture;
+  route: PlainRoute;
+  method?: PayoutMethod;
+}
+
+const CARDS: readonly Card[] = [
   { label: 'Add Amount', picture: { icon: 'wallet-outline', badge: true }, route: '/add_amount' },
   { label: 'Withdrawal Amount', picture: { icon: 'bank-outline' }, route: '/withdraw' },
   { label: 'Wallet History', picture: { icon: 'receipt-text-outline' }, route: '/history' },
   { label: 'Bid History', picture: { icon: 'history' }, route: '/bid_history' },
-  { label: 'Add Google Pay', picture: { image: PAYOUT_IMAGES['Google Pay'] }, route: '/add_gpay' },
-  { label: 'Add Paytm', picture: { image: PAYOUT_IMAGES.Paytm }, route: '/add_paytm' },
-  { label: 'Add PhonePe', picture: { image: PAYOUT_IMAGES.Phonepe }, route: '/add_phonepe' },
-  { label: 'Add Bank', picture: { image: PAYOUT_IMAGES.Bank }, route: '/add_bank' },
+  {
+    label: 'Add Google Pay',
+    picture: { image: PAYOUT_IMAGES['Google Pay'] },
+    route: '/add_gpay',
+    method: 'Google Pay',
+  },
+  {
+    label: 'Add Paytm',
+    picture: { image: PAYOUT_IMAGES.Paytm },
+    route: '/add_paytm',
+    method: 'Paytm',
+  },
+  {
+    label: 'Add PhonePe',
+    picture: { image: PAYOUT_IMAGES.Phonepe },
+    route: '/add_phonepe',
+    method: 'Phonepe',
+  },
+  { label: 'Add Bank', picture: { image: PAYOUT_IMAGES.Bank }, route: '/add_bank', method: 'Bank' },
 ];
 
 /** An image, or the icon that stands in when it cannot be loaded. */
@@ -89,7 +113,8 @@ function CardPicture({ picture }: { picture: Picture }) {
 
 /** The wallet: the balance and the eight ways on from it. */
 export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
-  const { balance, hasUserRecord } = useAuth();
+  const { balance, hasUserRecord, user } = useAuth();
+  const saved = readSavedPayout(user);
   useUserRecordOnOpen();
   const prefetch = usePrefetchOnOpen();
 
@@ -105,27 +130,31 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
           />
         </View>
         <Text weight="bold" style={styles.balance} accessibilityRole="header">
-          {hasUserRecord ? `₹ ${twoDecimals(balance)}` : UNKNOWN_BALANCE}
+          {hasUserRecord ? money(balance) : UNKNOWN_BALANCE}
         </Text>
         <View style={styles.grid}>
-          {CARDS.map((card) => (
-            <Pressable
-              key={card.route}
-              accessibilityRole="button"
-              accessibilityLabel={card.label}
-              android_ripple={{ color: theme.colors.muted }}
-              onPress={() => {
-                prefetch(card.route);
-                pushRoute(navigation, card.route);
-              }}
-              style={styles.card}
-            >
-              <CardPicture picture={card.picture} />
-              <Text weight="medium" style={styles.cardLabel}>
-                {card.label}
-              </Text>
-            </Pressable>
-          ))}
+          {CARDS.map((card) => {
+            // Once details are saved the card shows them; a tap still opens the form to change them.
+            const label = (card.method && savedDestination(card.method, saved)) ?? card.label;
+            return (
+              <Pressable
+                key={card.route}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                android_ripple={{ color: theme.colors.muted }}
+                onPress={() => {
+                  prefetch(card.route);
+                  pushRoute(navigation, card.route);
+                }}
+                style={styles.card}
+              >
+                <CardPicture picture={card.picture} />
+                <Text weight="medium" style={styles.cardLabel}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
         </View>
       </ScrollView>
     </Screen>

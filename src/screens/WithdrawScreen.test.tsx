@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setTimeoutOverrideForTests } from '../api/http';
 import { setClockForTests } from '../platform/clock';
@@ -70,6 +71,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   gates.releaseAll();
   setClockForTests(null);
   setTimeoutOverrideForTests(null);
@@ -77,16 +79,25 @@ afterEach(() => {
 
 type Opened = OpenedStack;
 
-/** The screen on top of the dashboard, with a signed-in session holding `USER`. */
-async function open(): Promise<Opened> {
+/**
+ * The screen on top of the dashboard, with a signed-in session holding `USER`, or with only
+ * `held` as its balance (null: no record read), once it has asked for its rules and the user
+ * record.
+ */
+async function open({ held }: { held?: number | null } = {}): Promise<Opened> {
   const opened = await renderStack({
     screens: { '/withdraw': WithdrawScreen },
     standIns: ['/dashboard', '/history'],
     initial: ['/dashboard', '/withdraw'],
-    loadUser: true,
+    loadUser: held === undefined,
+    balance: held ?? undefined,
   });
   await screen.findByText('Withdraw Amount');
   await waitFor(() => expect(requestsTo('/get_withdraw_config.php')).toHaveLength(1));
+  // The stack's own read of the user record, when it made one, then the screen's.
+  const reads = held === undefined ? 2 : 1;
+  await waitFor(() => expect(requestsTo('/get_user_data.php')).toHaveLength(reads));
+  await settle();
   server.requests.length = 0;
   return opened;
 }
@@ -115,17 +126,29 @@ function fieldValues(hints: string[]): Record<string, string> {
   return Object.fromEntries(hints.map((hint) => [hint, field(hint).props.value as string]));
 }
 
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+/** Withdraw pressed: a refusal, or the review of what would be sent. */
 async function pressWithdraw() {
   fireEvent.press(withdrawButton());
-  await act(async () => undefined);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const REVIEW = 'Review your withdrawal';
+const confirmButton = () => screen.getByRole('button', { name: /^confirm$/i });
+
+/** Withdraw, then Confirm on the review: the request goes out. */
+async function withdraw() {
+  await pressWithdraw();
+  await screen.findByText(REVIEW);
+  fireEvent.press(confirmButton());
+  await act(async () => undefined);
+}
 
 describe('the form as it opens', () => {
   test('is prefilled from the user record; a method switch replaces only the number', async () => {
     const { auth } = await open();
-    expect(screen.getByText('₹5000')).toBeOnTheScreen();
+    expect(screen.getByText('₹5000.75')).toBeOnTheScreen();
     expect(radio('Google Pay')).toBeChecked();
     expect(field('Enter Google Pay Number')).toHaveDisplayValue('9876500001');
     expect(screen.queryByLabelText('Account Number')).toBeNull();
@@ -156,7 +179,7 @@ describe('the form as it opens', () => {
 
     // The balance card follows the session.
     act(() => auth.setBalance(812.9));
-    expect(screen.getByText('₹812')).toBeOnTheScreen();
+    expect(screen.getByText('₹812.90')).toBeOnTheScreen();
   });
 
   test('the configured rules show in the ticker and are the ones checked', async () => {
@@ -241,7 +264,7 @@ describe('a request', () => {
     type('Enter Amount', '600');
     fireEvent.press(radio('Bank'));
     type('Account Holder Name', 'Asha K Rao');
-    await pressWithdraw();
+    await withdraw();
     await screen.findByText('Submitted Successfully!');
 
     const [sent] = requestsTo('/submit_withdrawal.php');
@@ -273,7 +296,7 @@ describe('a request', () => {
     await open();
     type('Enter Amount', ' 750.5 ');
     type('Enter Google Pay Number', ' 9876500009 ');
-    await pressWithdraw();
+    await withdraw();
     await screen.findByText('Your withdrawal request has been submitted successfully!');
     expect(requestsTo('/submit_withdrawal.php')[0]?.body.toString()).toBe(
       'phone=9876543210&amount=750.5&type=Google+Pay&token=tok-1&gpay_number=9876500009',
@@ -293,7 +316,7 @@ describe('a request', () => {
     await open();
     type('Enter Amount', '600');
     fireEvent.press(radio('Bank'));
-    await pressWithdraw();
+    await withdraw();
     await waitFor(() => expect(messages()).toEqual([message]));
     expect(screen.queryByText('Submitted Successfully!')).toBeNull();
     expect(screen.queryByText('Withdrawal not confirmed')).toBeNull();
@@ -320,7 +343,7 @@ describe('a request', () => {
       const { auth, nav } = await open();
       userAfterRefresh = { ...USER, balance: 4400 };
       type('Enter Amount', '600');
-      await pressWithdraw();
+      await withdraw();
       await screen.findByText('Withdrawal not confirmed');
       expect(
         screen.getByText(
@@ -347,7 +370,7 @@ describe('a request', () => {
     routes['/submit_withdrawal.php'] = () => 'reset';
     const { nav } = await open();
     type('Enter Amount', '600');
-    await pressWithdraw();
+    await withdraw();
     await screen.findByText('Withdrawal not confirmed');
     fireEvent.press(screen.getByRole('button', { name: /^go to history$/i }));
     await screen.findByText('Stand-in /history');
@@ -355,15 +378,17 @@ describe('a request', () => {
     expect(screen.queryByText('Withdrawal not confirmed')).toBeNull();
   });
 
-  test('is sent once however often Withdraw is pressed', async () => {
+  test('is sent once however often Confirm and Withdraw are pressed', async () => {
     const gate = hold();
     routes['/submit_withdrawal.php'] = () => ({ body: { success: true }, held: gate.held });
     await open();
     type('Enter Amount', '600');
-    // One act: the second press lands before the first one's redraw disables the button.
+    await pressWithdraw();
+    await screen.findByText(REVIEW);
+    // One act: the second press lands before the first one's redraw closes the review.
     act(() => {
-      fireEvent.press(withdrawButton());
-      fireEvent.press(withdrawButton());
+      fireEvent.press(confirmButton());
+      fireEvent.press(confirmButton());
     });
     await waitFor(() => expect(requestsTo('/submit_withdrawal.php')).toHaveLength(1));
     // The request can reach the server before the busy state is drawn.
@@ -371,6 +396,7 @@ describe('a request', () => {
     expect(withdrawButton()).toBeBusy();
     expect(screen.queryByText('Withdraw')).toBeNull();
     await pressWithdraw();
+    expect(screen.queryByText(REVIEW)).toBeNull();
     gate.release();
     await screen.findByText('Submitted Successfully!');
     await settle();
@@ -383,7 +409,7 @@ describe('a request', () => {
     const { auth, nav } = await open();
     userAfterRefresh = { ...USER, balance: 4400 };
     type('Enter Amount', '600');
-    await pressWithdraw();
+    await withdraw();
     await waitFor(() => expect(requestsTo('/submit_withdrawal.php')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText('Stand-in /dashboard');
@@ -411,21 +437,173 @@ describe('what a player reads on a filled form', () => {
   });
 });
 
-describe('the receipt in the success dialog', () => {
-  test.each<[string, string, string | null, string]>([
-    ['Bank', '600', null, '₹600.00'],
-    ['Google Pay', ' 750.5 ', '9876500009', '₹750.50'],
-    ['Paytm', '1000', null, '₹1000.00'],
-  ])('by %s shows the amount and the method sent', async (method, amount, number, shownAmount) => {
+const receiptLines = () =>
+  within(screen.getByTestId('receipt'))
+    .getAllByText(/./)
+    .map((line) => line.props.children as string);
+
+describe('the review before sending, and the receipt after', () => {
+  test.each<[string, string, string | null, string[]]>([
+    ['Bank', '600', null, ['Amount', '₹600', 'To', 'Bank ••••9012']],
+    ['Google Pay', ' 750.5 ', '9876503210', ['Amount', '₹750.50', 'To', 'Google Pay ••3210']],
+    ['Paytm', '1000', null, ['Amount', '₹1000', 'To', 'Paytm ••0003']],
+  ])('by %s both name the amount and where it is paid', async (method, amount, number, lines) => {
     await open();
     type('Enter Amount', amount);
     fireEvent.press(radio(method));
     if (number !== null) type(`Enter ${method} Number`, number);
     await pressWithdraw();
+    await screen.findByText(REVIEW);
+    expect(receiptLines()).toEqual(lines);
+    // Nothing leaves before Confirm.
+    await settle();
+    expect(requestsTo('/submit_withdrawal.php')).toHaveLength(0);
+
+    fireEvent.press(confirmButton());
     await screen.findByText('Submitted Successfully!');
-    expect(screen.getByText('Amount')).toBeOnTheScreen();
-    expect(screen.getByText(shownAmount)).toBeOnTheScreen();
-    expect(screen.getByText('Method')).toBeOnTheScreen();
-    expect(screen.getAllByText(method).length).toBeGreaterThan(1);
+    expect(screen.queryByText(REVIEW)).toBeNull();
+    expect(receiptLines()).toEqual(lines);
+  });
+
+  test('Edit goes back to the form as typed; Confirm then sends what the review showed', async () => {
+    await open();
+    type('Enter Amount', '600');
+    type('Enter Google Pay Number', '9876500009');
+    await pressWithdraw();
+    await screen.findByText(REVIEW);
+    fireEvent.press(screen.getByRole('button', { name: /^edit$/i }));
+    await waitFor(() => expect(screen.queryByText(REVIEW)).toBeNull());
+    expect(field('Enter Amount')).toHaveDisplayValue('600');
+    expect(field('Enter Google Pay Number')).toHaveDisplayValue('9876500009');
+    await settle();
+    expect(requestsTo('/submit_withdrawal.php')).toHaveLength(0);
+
+    type('Enter Amount', '700');
+    await pressWithdraw();
+    await screen.findByText(REVIEW);
+    expect(receiptLines()).toEqual(['Amount', '₹700', 'To', 'Google Pay ••0009']);
+    fireEvent.press(confirmButton());
+    await screen.findByText('Submitted Successfully!');
+    expect(requestsTo('/submit_withdrawal.php').map((r) => r.body.toString())).toEqual([
+      'phone=9876543210&amount=700.0&type=Google+Pay&token=tok-1&gpay_number=9876500009',
+    ]);
+  });
+
+  test('the window closing while the review is open refuses at Confirm and sends nothing', async () => {
+    setClockForTests(() => at('11:59:59'));
+    await open();
+    type('Enter Amount', '600');
+    await pressWithdraw();
+    await screen.findByText(REVIEW);
+    setClockForTests(() => at('12:00:01'));
+    fireEvent.press(confirmButton());
+    await waitFor(() =>
+      expect(messages()).toEqual(['Withdrawal open from 07:00 AM to 12:00 PM only.']),
+    );
+    await settle();
+    expect(requestsTo('/submit_withdrawal.php')).toHaveLength(0);
+  });
+
+  test('"Done" closes the receipt and returns to the screen beneath', async () => {
+    const { nav } = await open();
+    type('Enter Amount', '600');
+    await withdraw();
+    await screen.findByText('Submitted Successfully!');
+    fireEvent.press(screen.getByRole('button', { name: /^done$/i }));
+    await screen.findByText('Stand-in /dashboard');
+    expect(stackOf(nav)).toEqual(['/dashboard']);
+  });
+});
+
+describe('the balance checked', () => {
+  test.each<[string, number | null, () => Reply, string]>([
+    [
+      'a held balance older than a credit',
+      300,
+      () => ({ body: { success: true, user: { ...USER, balance: 900 } } }),
+      '₹900',
+    ],
+    ['a balance never read', null, () => ({ body: { success: true, user: USER } }), '₹5000.75'],
+  ])(
+    'is the one read on opening: %s gives way to it',
+    async (_label, held, userReply, shownBalance) => {
+      routes['/get_user_data.php'] = userReply;
+      await open({ held });
+      await screen.findByText(shownBalance);
+      type('Enter Amount', '800');
+      type('Enter Google Pay Number', '9876500009');
+      await pressWithdraw();
+      await screen.findByText(REVIEW);
+      expect(messages()).toEqual([]);
+    },
+  );
+
+  test('Withdraw pressed before the read on opening answers waits for it', async () => {
+    const gate = hold();
+    routes['/get_user_data.php'] = () => ({
+      body: { success: true, user: { ...USER, balance: 900 } },
+      held: gate.held,
+    });
+    await open({ held: 300 });
+    expect(screen.getByText('₹300')).toBeOnTheScreen();
+    type('Enter Amount', '800');
+    type('Enter Google Pay Number', '9876500009');
+    await pressWithdraw();
+    expect(withdrawButton()).toBeBusy();
+    expect(messages()).toEqual([]);
+    gate.release();
+    await screen.findByText(REVIEW);
+    expect(screen.getByText('₹900')).toBeOnTheScreen();
+    expect(messages()).toEqual([]);
+  });
+
+  test('no balance known: "₹ —", and the refusal the bet screen gives, with nothing sent', async () => {
+    routes['/get_user_data.php'] = () => 'reset';
+    await open({ held: null });
+    expect(screen.getByText('₹ —')).toBeOnTheScreen();
+    expect(screen.queryByText('₹0')).toBeNull();
+    type('Enter Amount', '600');
+    type('Enter Google Pay Number', '9876500009');
+    await pressWithdraw();
+    expect(messages()).toEqual([
+      'Your balance could not be loaded. Pull down on the home screen to try again.',
+    ]);
+    expect(screen.queryByText(REVIEW)).toBeNull();
+    await settle();
+    expect(requestsTo('/submit_withdrawal.php')).toHaveLength(0);
+  });
+});
+
+describe('offline', () => {
+  const OFFLINE = 'You are offline. Connect to the internet and try again.';
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'Withdraw',
+      async () => {
+        act(() => onlineManager.setOnline(false));
+        await pressWithdraw();
+        expect(screen.queryByText(REVIEW)).toBeNull();
+      },
+    ],
+    [
+      'Confirm, the review having opened online',
+      async () => {
+        await pressWithdraw();
+        await screen.findByText(REVIEW);
+        act(() => onlineManager.setOnline(false));
+        fireEvent.press(confirmButton());
+        await act(async () => undefined);
+      },
+    ],
+  ])('%s refuses at once and sends nothing', async (_label, press) => {
+    await open();
+    type('Enter Amount', '600');
+    await press();
+    expect(screen.getByRole('status', { name: 'You are offline' })).toBeOnTheScreen();
+    expect(messages()).toEqual([OFFLINE]);
+    await settle();
+    expect(server.requests).toEqual([]);
+    expect(field('Enter Amount')).toHaveDisplayValue('600');
   });
 });

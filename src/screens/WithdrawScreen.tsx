@@ -1,18 +1,24 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { money, UNKNOWN_BALANCE } from '../domain/numbers';
 import { isUpiMethod, PAYOUT_METHODS, type PayoutMethod, savedNumber } from '../domain/payout';
 import {
   checkWithdrawal,
   EMPTY_WITHDRAW_FORM,
   prefilledForm,
+  type Withdrawal,
   WITHDRAW_MESSAGES,
   type WithdrawForm,
   withdrawTickerText,
 } from '../domain/withdraw';
 import { now } from '../platform/clock';
 import { errorText, isUnknownOutcome } from '../queries/reply';
-import { useSubmitWithdrawal, useWithdrawConfig } from '../queries/withdraw';
+import {
+  useSubmitWithdrawal,
+  useUserRecordReadOnOpen,
+  useWithdrawConfig,
+} from '../queries/withdraw';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
@@ -20,6 +26,7 @@ import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
+import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -29,6 +36,7 @@ import { useOnePress } from '../ui/useOnePress';
 import { FormField } from './withdraw/FormField';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { MethodOption } from './withdraw/MethodOption';
+import { ReviewDialog } from './withdraw/ReviewDialog';
 import { SuccessDialog, type WithdrawalReceipt } from './withdraw/SuccessDialog';
 
 const INITIAL_METHOD: PayoutMethod = 'Google Pay';
@@ -44,7 +52,8 @@ const BANK_FIELDS: ReadonlyArray<{ key: keyof WithdrawForm; hint: string; isNumb
 /** The withdrawal request: the rules, the balance, the amount and where to pay it. */
 export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>) {
   const auth = useAuthActions();
-  const { balance } = useAuth();
+  const { balance, hasUserRecord } = useAuth();
+  const balanceRead = useUserRecordReadOnOpen();
   const isMounted = useIsMounted();
   const prefetch = usePrefetchOnOpen();
   const rules = useWithdrawConfig();
@@ -59,6 +68,9 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
     receipt: WithdrawalReceipt;
   } | null>(null);
   const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
+  const [review, setReview] = useState<Withdrawal | null>(null);
+  // Withdraw waits for the balance read on opening before it checks the amount against it.
+  const [readingBalance, setReadingBalance] = useState(false);
 
   const edit = (key: keyof WithdrawForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
@@ -71,26 +83,52 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
     [auth],
   );
 
+  /** Every check, against the balance of the user record read; the request when all pass. */
+  const check = () => {
+    const outcome = checkWithdrawal({
+      form,
+      method,
+      rules,
+      balance: auth.hasUserRecord ? auth.balance : null,
+      now: now(),
+      phone: auth.mobileNumber,
+    });
+    if (!outcome.ok) showCustomAlert(outcome.message);
+    return outcome.ok ? outcome.withdrawal : null;
+  };
+
+  /** Withdraw: the checks, then the review of what would be sent. */
   const handleWithdraw = () =>
     onePress(async () => {
-      const outcome = checkWithdrawal({
-        form,
-        method,
-        rules,
-        balance: auth.balance,
-        now: now(),
-        phone: auth.mobileNumber,
-      });
-      if (!outcome.ok) {
-        showCustomAlert(outcome.message);
+      if (!isOnlineNow()) {
+        showCustomAlert(OFFLINE_MESSAGE);
         return;
       }
+      setReadingBalance(true);
+      await balanceRead();
+      if (!isMounted()) return;
+      setReadingBalance(false);
+      setReview(check());
+    });
+
+  /** Confirm: the checks once more (the window may have closed meanwhile), then the request. */
+  const sendWithdrawal = () =>
+    onePress(async () => {
+      setReview(null);
+      if (!isOnlineNow()) {
+        showCustomAlert(OFFLINE_MESSAGE);
+        return;
+      }
+      const withdrawal = check();
+      if (withdrawal === null) return;
       try {
-        const { withdrawal } = outcome;
         const message = await submitWithdrawal(withdrawal);
         if (!isMounted()) return;
         setForm(EMPTY_WITHDRAW_FORM);
-        setSuccess({ message, receipt: { amount: withdrawal.amount, method: withdrawal.type } });
+        setSuccess({
+          message,
+          receipt: { amount: withdrawal.amount, destination: withdrawal.destination },
+        });
       } catch (error) {
         if (!isMounted()) return;
         // It may have been filed: the player checks the history rather than sending it again.
@@ -104,6 +142,12 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
     setUnconfirmedVisible(false);
     prefetch('/history');
     navigation.replace('/history');
+  };
+
+  const done = () => {
+    setSuccess(null);
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/dashboard');
   };
 
   return (
@@ -124,7 +168,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
               Current Balance
             </Text>
             <Text weight="bold" style={styles.balance}>
-              {`₹${Math.trunc(balance)}`}
+              {hasUserRecord ? money(balance) : UNKNOWN_BALANCE}
             </Text>
           </View>
 
@@ -174,7 +218,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
 
           <BusyButton
             label="Withdraw"
-            busy={submitting}
+            busy={submitting || readingBalance}
             onPress={() => void handleWithdraw()}
             style={styles.button}
           />
@@ -184,7 +228,15 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
         <SuccessDialog
           message={success.message}
           receipt={success.receipt}
+          onDone={done}
           onGoToHistory={goToHistory}
+        />
+      ) : null}
+      {review !== null ? (
+        <ReviewDialog
+          withdrawal={review}
+          onEdit={() => setReview(null)}
+          onConfirm={() => void sendWithdrawal()}
         />
       ) : null}
       {unconfirmedVisible ? (

@@ -1,6 +1,6 @@
-import { twoDecimals } from '../../domain/numbers';
-import type { PayoutMethod } from '../../domain/payout';
+import { money } from '../../domain/numbers';
 import { BlockingDialog } from '../../ui/BlockingDialog';
+import { DialogButtonPair } from '../../ui/DialogButtonPair';
 import { dialogStyles } from '../../ui/dialogStyles';
 import { OutcomeHeading, Receipt, WideButton } from '../../ui/OutcomeDialogParts';
 
@@ -9,17 +9,23 @@ const TITLE = 'Submitted Successfully!';
 /** What was filed: the request as sent, shown only once the backend has accepted it. */
 export interface WithdrawalReceipt {
   amount: number;
-  method: PayoutMethod;
+  /** Where it is paid, named as the review named it. */
+  destination: string;
 }
 
-/** The confirmation of a filed request, with its receipt when given; only its button closes it. */
+/**
+ * The confirmation of a filed request, with its receipt when given; only its buttons close it.
+ * With `onDone`, "Done" stands beside "Go to History".
+ */
 export function SuccessDialog({
   message,
   receipt,
+  onDone,
   onGoToHistory,
 }: {
   message: string;
   receipt?: WithdrawalReceipt;
+  onDone?: () => void;
   onGoToHistory: () => void;
 }) {
   return (
@@ -28,12 +34,19 @@ export function SuccessDialog({
       {receipt ? (
         <Receipt
           lines={[
-            ['Amount', `₹${twoDecimals(receipt.amount)}`],
-            ['Method', receipt.method],
+            ['Amount', money(receipt.amount)],
+            ['To', receipt.destination],
           ]}
         />
       ) : null}
-      <WideButton label="Go to History" onPress={onGoToHistory} />
+      {onDone ? (
+        <DialogButtonPair
+          quiet={{ label: 'Done', onPress: onDone }}
+          main={{ label: 'Go to History', onPress: onGoToHistory }}
+        />
+      ) : (
+        <WideButton label="Go to History" onPress={onGoToHistory} />
+      )}
     </BlockingDialog>
   );
 }
