@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { formatDateTime } from '../domain/dates';
-import { twoDecimals, UNKNOWN_BALANCE } from '../domain/numbers';
+import { money, UNKNOWN_BALANCE } from '../domain/numbers';
 import { textOf } from '../domain/read';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
@@ -110,7 +110,7 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
         <ProfileCard
           icon="account-balance-wallet"
           label="Wallet Balance"
-          value={hasUserRecord ? `₹ ${twoDecimals(balance)}` : UNKNOWN_BALANCE}
+          value={hasUserRecord ? money(balance) : UNKNOWN_BALANCE}
           colour={theme.colors.positive}
         />
         <ProfileCard
