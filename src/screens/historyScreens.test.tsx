@@ -558,15 +558,6 @@ describe('bid history only', () => {
       await waitFor(() => expect(asked()).toEqual([query(1), query(1)]));
     });
 
-    test('a refused refresh shows the error view', async () => {
-      await open();
-      await screen.findByText('GAME 1');
-      respond = () => ({ body: { success: false, message: 'Session expired' } });
-      pullToRefresh();
-      expect(await screen.findByText('Session expired')).toBeTruthy();
-      expect(screen.queryByText('GAME 1')).toBeNull();
-    });
-
     test('a refresh while a further page is on its way replaces the list; that page is dropped', async () => {
       const gate = hold();
       respond = (page) =>
@@ -585,23 +576,37 @@ describe('bid history only', () => {
       expect(asked()).toEqual([query(1), query(2), query(1)]);
     });
 
-    test('Retry after a refused refresh shows the loading circle, then page 1 alone', async () => {
-      await open();
-      await screen.findByText('GAME 1');
-      scrollTo(0);
-      await waitFor(() => expect(games()).toHaveLength(30));
-      respond = () => ({ body: { success: false, message: 'Session expired' } });
-      pullToRefresh();
-      await screen.findByText('Session expired');
+    test.each([
+      ['refused', 'Session expired', { body: { success: false, message: 'Session expired' } }],
+      ['cut off', /^Network error: /, 'reset'],
+    ] as const)(
+      'a refresh %s keeps the rows, the failure and Retry above them; Retry reads page 1 again',
+      async (_label, message, failure) => {
+        await open();
+        await screen.findByText('GAME 1');
+        scrollTo(0);
+        await waitFor(() => expect(games()).toHaveLength(30));
+        respond = () => failure;
+        pullToRefresh();
+        const bar = await screen.findByTestId('reread-failure');
+        expect(within(bar).getByText(message)).toBeTruthy();
+        expect(games()).toHaveLength(30);
+        expect(screen.queryByLabelText('Loading')).toBeNull();
+        // No further page while the failure shows.
+        scrollTo(0);
+        await settle();
+        expect(asked()).toEqual([query(1), query(2), query(1)]);
 
-      const gate = hold();
-      respond = (page) => ({ ...(pageOf(page) as object), held: gate.held });
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      gate.release();
-      await waitFor(() => expect(games()).toHaveLength(15));
-      expect(asked()).toEqual([query(1), query(2), query(1), query(1)]);
-    });
+        const gate = hold();
+        respond = (page) => ({ ...(pageOf(page) as object), held: gate.held });
+        fireEvent.press(within(bar).getByRole('button', { name: 'Retry' }));
+        await waitFor(() => expect(screen.queryByTestId('reread-failure')).toBeNull());
+        expect(games()).toHaveLength(30);
+        gate.release();
+        await waitFor(() => expect(games()).toHaveLength(15));
+        expect(asked()).toEqual([query(1), query(2), query(1), query(1)]);
+      },
+    );
 
     test('opening the screen again starts from page 1 with the loading circle', async () => {
       await open();
