@@ -102,6 +102,7 @@ test('logout from the drawer shows login at once, and browser back does not retu
   await signIn(app);
   const { page } = app;
   await openDrawerItem(page, 'Logout');
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await page.getByRole('button', { name: 'SEND OTP' }).waitFor();
   // Signing out replaced the whole history of the app: back leaves it, as on the phone.
   await page.goBack();

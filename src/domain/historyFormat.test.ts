@@ -6,9 +6,11 @@ import {
   formatDate,
   formatTime,
   historyRecords,
+  moneyText,
   OUTCOME_TEXT,
   readWinningAmount,
   winningAmountText,
+  winningMoney,
 } from './historyFormat';
 import { fieldText } from './read';
 
@@ -185,6 +187,31 @@ describe('amounts and field texts', () => {
   ])('field %p shows %p, as an amount %p', (value, text, amount) => {
     expect(fieldText(value)).toBe(text);
     expect(amountText(value)).toBe(amount);
+  });
+});
+
+describe('amounts as money', () => {
+  test.each([
+    ['10', '₹10'],
+    [10, '₹10'],
+    ['10.0', '₹10'],
+    [142.5, '₹142.50'],
+    [' 25.50 ', '₹25.50'],
+    [undefined, '₹0'],
+    ['', '₹0'],
+    ['n/a', '₹n/a'],
+  ])('a stake of %p shows %p', (value, shown) => {
+    expect(moneyText(value)).toBe(shown);
+  });
+
+  test.each([
+    ['900.00', '₹900'],
+    ['229.5', '₹229.50'],
+    [900, '₹900'],
+    ['soon', '₹0'],
+    [undefined, '₹0'],
+  ])('a payout of %p shows %p', (value, shown) => {
+    expect(winningMoney(value)).toBe(shown);
   });
 });
 

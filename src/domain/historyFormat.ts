@@ -1,5 +1,6 @@
 import { formatCategory } from './categories';
 import { formatDateTime } from './dates';
+import { money } from './numbers';
 import { describe, fieldText, isRecord, readRealNumber } from './read';
 
 /** A bid or win record as the history replies send it: an object keyed by text. */
@@ -28,6 +29,22 @@ export function readWinningAmount(value: unknown): number {
 /** The payout as sent when it reads as a number, else "0", matching `readWinningAmount`. */
 export function winningAmountText(value: unknown): string {
   return readRealNumber(value) === null ? '0' : fieldText(value).trim();
+}
+
+/**
+ * A record's amount as money ("₹10", "₹25.50"): a missing one is "₹0"; a text that is no number
+ * keeps its words after the sign.
+ */
+export function moneyText(value: unknown): string {
+  const rupees = readRealNumber(value);
+  if (rupees !== null) return money(rupees);
+  const text = fieldText(value).trim();
+  return text === '' ? money(0) : `₹${text}`;
+}
+
+/** The payout as money; one that is no number counts as 0, as in `readWinningAmount`. */
+export function winningMoney(value: unknown): string {
+  return money(readWinningAmount(value));
 }
 
 export type BidOutcome = 'won' | 'lost' | 'pending';
@@ -69,12 +86,12 @@ export interface HistoryEntry {
   /** The category's display text. */
   category: string;
   number: string;
-  /** The stake as sent, "0" when missing. */
+  /** The stake as money, "₹0" when missing. */
   stake: string;
   outcome: BidOutcome;
   /** The payout as a number, 0 when it cannot be read. */
   winning: number;
-  /** The payout as sent when it reads as a number, else "0". */
+  /** The payout as money, "₹0" when it cannot be read. */
   winningText: string;
   /** The record's time as sent; empty when it has none. */
   createdAt: string;
@@ -85,10 +102,10 @@ export function historyEntry(record: Readonly<HistoryRecord>): HistoryEntry {
     game: fieldText(record.game_name),
     category: formatCategory(fieldText(record.bid_category)),
     number: fieldText(record.bid_number),
-    stake: amountText(record.amount),
+    stake: moneyText(record.amount),
     outcome: bidOutcome(record.status),
     winning: readWinningAmount(record.winning_amount),
-    winningText: winningAmountText(record.winning_amount),
+    winningText: winningMoney(record.winning_amount),
     createdAt: fieldText(record.created_at),
   };
 }

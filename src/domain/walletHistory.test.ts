@@ -8,6 +8,8 @@ import {
   bidStatus,
   formatHistoryDate,
   historyCategoryText,
+  readSignedAmount,
+  transactionAmount,
   transactionCard,
   transactionStatusTone,
   winCard,
@@ -120,6 +122,51 @@ test('bid filters ask for the status codes', () => {
   expect(BID_FILTERS.map((filter) => BID_FILTER_STATUS[filter])).toEqual(['All', '0', '1', '2']);
 });
 
+describe('transaction amount', () => {
+  // Money shows signed and coloured only once it moved; until then, or when it never will, bare.
+  test.each([
+    ['+250.00', 'Success', '+₹250', 'positive', true],
+    ['-100.5', 'Success', '−₹100.50', 'negative', true],
+    ['- ₹500', 'Success', '−₹500', 'negative', true],
+    ['−75', 'Success', '−₹75', 'negative', true],
+    ['+₹1,000.50', 'Success', '+₹1000.50', 'positive', true],
+    [-20, 'Success', '−₹20', 'negative', true],
+    [142.5, 'Success', '₹142.50', 'neutral', true],
+    ['+250.00', 'Pending', '₹250', 'neutral', false],
+    ['+250.00', 'Failed', '₹250', 'neutral', false],
+    ['+250.00', 'Expired', '₹250', 'neutral', false],
+    ['-100.00', 'Rejected', '₹100', 'neutral', false],
+    ['+250.00', 'success', '₹250', 'neutral', false],
+    // Words that hold no number are shown as sent.
+    ['+ten', 'Success', '+ten', 'positive', true],
+    ['+ten', 'Pending', '+ten', 'neutral', false],
+    ['+-5', 'Success', '+-5', 'negative', true],
+    [undefined, 'Success', '', 'neutral', true],
+  ])('%p, %s: %p', (value, status, text, tone, settled) => {
+    expect(transactionAmount(value, status)).toEqual({ text, tone, settled });
+  });
+
+  const sent = fc
+    .tuple(fc.constantFrom('', '+', '-', '- ₹', '+₹'), fc.nat(99_999), fc.nat(99))
+    .map(([sign, rupees, paise]) => `${sign}${rupees}.${String(paise).padStart(2, '0')}`);
+  const amounts = fc.oneof(
+    fc.string(),
+    sent,
+    fc.double({ min: -1e9, max: 1e9, noNaN: true }),
+    fc.constant(null),
+  );
+
+  test('never throws; an amount that reads shows as money', () => {
+    fc.assert(
+      fc.property(amounts, fc.string(), (v, st) => {
+        const { text } = transactionAmount(v, st);
+        const read = readSignedAmount(v);
+        if (read !== null) expect(text).toMatch(/^[+\u2212]?₹\d+(\.\d\d)?$/);
+      }),
+    );
+  });
+});
+
 describe('transaction card', () => {
   test.each([
     [
@@ -134,8 +181,7 @@ describe('transaction card', () => {
       },
       {
         title: 'Withdrawal to 9876543210@ybl',
-        amount: '-500',
-        amountTone: 'negative',
+        amount: { text: '−₹500', tone: 'negative', settled: true },
         date: '2024-03-07 09:05:00',
         status: 'Success',
         statusTone: 'positive',
@@ -155,8 +201,7 @@ describe('transaction card', () => {
       },
       {
         title: 'Deposit',
-        amount: '250',
-        amountTone: 'neutral',
+        amount: { text: '₹250', tone: 'neutral', settled: true },
         date: 'today',
         status: 'Success',
         statusTone: 'positive',
@@ -169,8 +214,7 @@ describe('transaction card', () => {
       { title: 'Deposit', amount: '+100', status: 'Success', payment_details: 'N/A' },
       {
         title: 'Deposit',
-        amount: '+100',
-        amountTone: 'positive',
+        amount: { text: '+₹100', tone: 'positive', settled: true },
         date: '',
         status: 'Success',
         statusTone: 'positive',
@@ -183,8 +227,7 @@ describe('transaction card', () => {
       { status: 'Pending', payment_details: 'UPI 12345678', txn_id: null },
       {
         title: '',
-        amount: '',
-        amountTone: 'neutral',
+        amount: { text: '', tone: 'neutral', settled: false },
         date: '',
         status: 'Pending',
         statusTone: 'pending',
@@ -197,8 +240,7 @@ describe('transaction card', () => {
       {},
       {
         title: '',
-        amount: '',
-        amountTone: 'neutral',
+        amount: { text: '', tone: 'neutral', settled: false },
         date: '',
         status: '',
         statusTone: 'neutral',
@@ -238,7 +280,7 @@ describe('bid and win cards', () => {
         created_at: at,
       },
       'Won',
-      '900',
+      '₹900',
     ],
     [
       'a won bid paying "0.00"',
@@ -263,7 +305,7 @@ describe('bid and win cards', () => {
     expect(bidCard({})).toEqual({
       game: 'Unknown Game',
       detail: '  •  #-',
-      stake: '0',
+      stake: '₹0',
       winning: null,
       date: '',
       status: 'Pending',
@@ -272,7 +314,7 @@ describe('bid and win cards', () => {
     expect(winCard({})).toEqual({
       game: 'Unknown Game',
       detail: '  •  #-',
-      stake: '0',
+      stake: '₹0',
       winning: null,
       date: '',
     });
@@ -291,8 +333,8 @@ describe('bid and win cards', () => {
     ).toEqual({
       game: 'MILAN',
       detail: 'Copy Paste  •  #45',
-      stake: '20',
-      winning: '1800.50',
+      stake: '₹20',
+      winning: '₹1800.50',
       date: '7 Mar 2024  9:40 PM',
     });
     expect(winCard({ winning_amount: 'n/a' }).winning).toBeNull();

@@ -1,12 +1,13 @@
 import { formatDateTime } from './dates';
 import {
-  amountText,
   bidOutcome,
   type BidOutcome,
+  moneyText,
   readWinningAmount,
-  winningAmountText,
+  winningMoney,
 } from './historyFormat';
-import { fieldText, textOf } from './read';
+import { money } from './numbers';
+import { fieldText, readRealNumber, textOf } from './read';
 
 /** The colour of a figure or badge by what it means; the screen picks the shade. */
 export type Tone = 'positive' | 'negative' | 'pending' | 'neutral';
@@ -60,6 +61,54 @@ const STATUS_TONE: Readonly<Record<string, Tone>> = {
 export const transactionStatusTone = (status: string): Tone =>
   Object.hasOwn(STATUS_TONE, status) ? STATUS_TONE[status]! : 'neutral';
 
+/** The minus a figure is written with. */
+export const MINUS = '\u2212';
+
+/**
+ * An amount as the history sends it ("+250.00", "-100", 250, "- ₹500") split into its sign and
+ * its rupees; null when it holds no number.
+ */
+export function readSignedAmount(
+  value: unknown,
+): { sign: '+' | '-' | null; rupees: number } | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    return { sign: value < 0 ? '-' : null, rupees: Math.abs(value) };
+  }
+  if (typeof value !== 'string') return null;
+  const compact = value.replace(/[\s₹,]/g, '');
+  const [, sign = '', figure = ''] = /^([+\-\u2212]?)(.*)$/.exec(compact) ?? [];
+  if (/^[+-]/.test(figure)) return null;
+  const rupees = readRealNumber(figure);
+  if (rupees === null) return null;
+  return { sign: sign === '' ? null : sign === '+' ? '+' : '-', rupees };
+}
+
+/** How a transaction's amount is shown: its text, its colour, and whether the money moved. */
+export interface TransactionAmount {
+  text: string;
+  tone: Tone;
+  /**
+   * Only a successful transaction moved money: it carries its sign and colour. Any other
+   * (pending, failed, expired, rejected) shows its bare amount, greyed, beside its badge.
+   */
+  settled: boolean;
+}
+
+export function transactionAmount(value: unknown, status: string): TransactionAmount {
+  const settled = status === 'Success';
+  const read = readSignedAmount(value);
+  if (read === null) {
+    const text = textOf(value, '');
+    return { text, tone: settled ? amountTone(text) : 'neutral', settled };
+  }
+  const shown = money(read.rupees);
+  if (!settled) return { text: shown, tone: 'neutral', settled };
+  if (read.sign === '+') return { text: `+${shown}`, tone: 'positive', settled };
+  if (read.sign === '-') return { text: `${MINUS}${shown}`, tone: 'negative', settled };
+  return { text: shown, tone: 'neutral', settled };
+}
+
 /**
  * "7 Mar 2024  9:05 AM" (two spaces); a text with a zone is shown in UTC, one without as
  * written. A text that cannot be read comes back unchanged.
@@ -71,8 +120,7 @@ export function formatHistoryDate(text: string): string {
 /** A transaction record's lines, as the backend sent them: its references are the player's own. */
 export interface TransactionCard {
   title: string;
-  amount: string;
-  amountTone: Tone;
+  amount: TransactionAmount;
   date: string;
   status: string;
   statusTone: Tone;
@@ -83,15 +131,13 @@ export interface TransactionCard {
 }
 
 export function transactionCard(record: Readonly<Record<string, unknown>>): TransactionCard {
-  const amount = textOf(record.amount, '');
   const status = textOf(record.status, '');
   const txnId = record.txn_id;
   const details = textOf(record.payment_details, '');
   const paid = status === 'Success' && details !== '' && details !== 'N/A';
   return {
     title: textOf(record.title, ''),
-    amount,
-    amountTone: amountTone(amount),
+    amount: transactionAmount(record.amount, status),
     date: textOf(record.date, ''),
     status,
     statusTone: transactionStatusTone(status),
@@ -105,8 +151,9 @@ export interface PlayCard {
   game: string;
   /** Category text, "  •  #" and the number played. */
   detail: string;
+  /** The stake as money. */
   stake: string;
-  /** The payout as sent, or null when it is not above 0. */
+  /** The payout as money, or null when it is not above 0. */
   winning: string | null;
   date: string;
 }
@@ -117,8 +164,8 @@ export function winCard(record: Readonly<Record<string, unknown>>): PlayCard {
   return {
     game: textOf(record.game_name, 'Unknown Game'),
     detail: `${historyCategoryText(record.bid_category)}  •  #${textOf(record.bid_number, '-')}`,
-    stake: amountText(record.amount),
-    winning: winning ? winningAmountText(record.winning_amount) : null,
+    stake: moneyText(record.amount),
+    winning: winning ? winningMoney(record.winning_amount) : null,
     date: formatHistoryDate(textOf(record.created_at, '')),
   };
 }

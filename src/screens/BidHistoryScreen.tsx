@@ -52,7 +52,7 @@ const BidCard = memo(function BidCard({ bid }: { bid: HistoryEntry }) {
       <View style={styles.info}>
         {buildInfoItem('Type', bid.category)}
         {buildInfoItem('Number', bid.number)}
-        {buildInfoItem('Amount', `₹ ${bid.stake}`)}
+        {buildInfoItem('Amount', bid.stake)}
       </View>
       {outcome === 'won' && bid.winning > 0 ? (
         <View style={styles.winBox}>
@@ -68,7 +68,7 @@ const BidCard = memo(function BidCard({ bid }: { bid: HistoryEntry }) {
             Winning Amount
           </Text>
           <Text weight="bold" style={styles.winValue}>
-            {`₹ ${bid.winningText}`}
+            {bid.winningText}
           </Text>
         </View>
       ) : null}

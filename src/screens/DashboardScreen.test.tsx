@@ -363,6 +363,33 @@ test.each<[string, Record<string, () => Reply>, string | RegExp]>([
   expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   expect(requestsTo('/get_user_data.php')).toHaveLength(1);
   expect(requestsTo('/get_markets.php')).toHaveLength(2);
+  expect(requestsTo('/get_latest_result.php')).toHaveLength(2);
+});
+
+test('a refresh reads the latest result too: a result declared since shows at once, and the message waits for it', async () => {
+  const gates = createGates();
+  try {
+    await open();
+    await noMessage();
+    await screen.findByText('ONLY MARKET');
+    expect(screen.queryByText('Latest Results')).toBeNull();
+    const gate = gates.hold();
+    routes['/get_latest_result.php'] = () => ({
+      body: { success: true, has_result: true, result: '47', game_name: 'milan day' },
+      held: gate.held,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(requestsTo('/get_latest_result.php')).toHaveLength(2));
+    await waitFor(() => expect(requestsTo('/get_markets.php')).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByRole('alert')).toBeNull();
+    gate.release();
+    expect(await screen.findByText('47')).toBeTruthy();
+    expect(screen.getByText('MILAN DAY')).toBeTruthy();
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Refreshed successfully!'));
+  } finally {
+    gates.releaseAll();
+  }
 });
 
 test('a user-record reply dropped for a newer balance is no failure of the refresh', async () => {

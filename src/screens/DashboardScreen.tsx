@@ -18,7 +18,7 @@ import { BannerSlider } from './dashboard/BannerSlider';
 import { BottomTabs } from './dashboard/BottomTabs';
 import { CustomDrawer } from './dashboard/CustomDrawer';
 import { ExitOnBack } from './dashboard/ExitDialog';
-import { LatestResultCard } from './dashboard/LatestResultCard';
+import { LatestResultCard, type LatestResultHandle } from './dashboard/LatestResultCard';
 import { LoadingLayer, MarketList } from './dashboard/MarketList';
 import { HowToPlayStrip, NoticeLine, QuickActions } from './dashboard/QuickActions';
 import { SideButtons } from './dashboard/SideButtons';
@@ -70,7 +70,9 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
   const defaults = useMemo(() => defaultDashboardConfig(linkSettings()), []);
   const config = configQuery.data?.config ?? defaults;
   const popup = useWelcomePopup(configQuery.data, useIsFocused());
-  const { refreshing, refresh } = useDashboardRefresh(markets.reload);
+  const latestResult = useRef<LatestResultHandle>(null);
+  const readLatestResult = useCallback(() => latestResult.current?.read() ?? Promise.resolve(), []);
+  const { refreshing, refresh } = useDashboardRefresh(markets.reload, readLatestResult);
   const { reload: reloadMarkets } = markets;
   const retryMarkets = useCallback(() => void reloadMarkets(), [reloadMarkets]);
   useUserRecordIfMissing();
@@ -116,7 +118,7 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
             />
             <HowToPlayStrip open={open} />
             <NoticeLine text={config.marqueeText} />
-            <LatestResultCard onNewResult={readUserRecord} />
+            <LatestResultCard ref={latestResult} onNewResult={readUserRecord} />
             <MarketList
               loading={loading}
               markets={markets.list ?? NO_MARKETS}

@@ -15,6 +15,7 @@ import {
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { settle, swipeTo, tab, tapTab } from '../testing/tabs';
+import { theme } from '../ui/theme';
 import { HistoryScreen } from './HistoryScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -340,17 +341,62 @@ describe('failed first page and refresh', () => {
     },
   );
 
-  test('Refresh reloads only the selected tab, from page 1', async () => {
+  test('Refresh reads only the selected tab again, from page 1, keeping its rows meanwhile', async () => {
     await openWithTwoBidPages();
 
     const gate = gates.hold();
     respond = () => ({ body: { success: true, data: [bid(700)] }, held: gate.held });
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByLabelText('Refreshing')).toBeTruthy();
+    expect(held('bids')).toBe(100);
     gate.release();
     expect(await screen.findByText('BID 700')).toBeTruthy();
     expect(held('bids')).toBe(1);
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
     expect(asked()).toEqual(['transactions All 1', 'bids All 1', 'bids All 2', 'bids All 1']);
+  });
+
+  describe('a re-read that fails keeps the rows, with the failure above them and Retry', () => {
+    const failure = () => screen.findByTestId('reread-failure');
+
+    test.each([
+      ['a refusal', 'Session expired', { body: { success: false, message: 'Session expired' } }],
+      ['a server error', 'Failed to fetch bid history (Server Error: 503)', { status: 503 }],
+      ['a cut connection', /^Network error: /, 'reset'],
+    ] as const)('by the Refresh button: %s', async (_label, message, reply) => {
+      await openWithTwoBidPages();
+      respond = () => reply;
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      expect(within(await failure()).getByText(message)).toBeTruthy();
+      expect(held('bids')).toBe(100);
+      expect(screen.getByText('BID 1')).toBeTruthy();
+      // The failure stands above the list, not in place of it.
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      const [first] = screen.UNSAFE_getByProps({ testID: 'reread-failure' }).parent!.children;
+      expect(first).toBe(screen.UNSAFE_getByProps({ testID: 'reread-failure' }));
+
+      // Paging waits while the failure shows.
+      scrollTo('bids', 0);
+      await settle();
+      expect(asked().filter((a) => a === 'bids All 3')).toEqual([]);
+
+      respond = () => ({ body: { success: true, data: [bid(800)] } });
+      fireEvent.press(within(await failure()).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('BID 800')).toBeTruthy();
+      expect(screen.queryByTestId('reread-failure')).toBeNull();
+      expect(held('bids')).toBe(1);
+      expect(asked().slice(-2)).toEqual(['bids All 1', 'bids All 1']);
+    });
+
+    test('by tapping the filter already selected', async () => {
+      await open();
+      await screen.findByText('TXN 1');
+      respond = () => ({ status: 500 });
+      fireEvent.press(tab('All'));
+      const bar = await failure();
+      expect(within(bar).getByText('Failed to fetch history (Server Error: 500)')).toBeTruthy();
+      expect(held('transactions')).toBe(50);
+    });
   });
 });
 
@@ -360,7 +406,7 @@ describe('cards', () => {
       .queryAllByText(/./)
       .map((node) => [node.props.children].flat().join(''));
 
-  test('a transaction: amount, date as sent, status, reference, payment line, the numbers whole as sent', async () => {
+  test('a transaction: amount as money, date as sent, status, reference, payment line', async () => {
     respond = (a) => ({
       body: {
         success: true,
@@ -375,7 +421,7 @@ describe('cards', () => {
           },
           {
             title: 'Deposit',
-            amount: 250,
+            amount: 250.5,
             date: 'today',
             status: 'Success',
             payment_details: 'N/A',
@@ -387,19 +433,42 @@ describe('cards', () => {
     await screen.findByText('Deposit');
     expect(texts('transactions')).toEqual([
       'Withdraw to 9876543210',
-      '-500',
+      '−₹500',
       '2024-03-07 09:05:00',
       'Success',
       'TXN: WD1234567890',
       'Admin paid to A/c 123456789012',
       'Deposit',
-      '250',
+      '₹250.50',
       'today',
       'Success',
     ]);
     const icons = screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name);
     expect(icons).toContain('admin-panel-settings');
     expect(icons).not.toContain('account-balance-wallet');
+  });
+
+  // Only money that moved carries a sign and a colour; the rest is greyed beside its badge.
+  test.each([
+    ['Success', '+250.00', '+₹250', theme.colors.positive, 'top'],
+    ['Success', '-100.5', '−₹100.50', theme.colors.negative, 'top'],
+    ['Pending', '+250.00', '₹250', theme.colors.textDim, 'badge'],
+    ['Failed', '+250', '₹250', theme.colors.textDim, 'badge'],
+    ['Expired', '+1000.00', '₹1000', theme.colors.textDim, 'badge'],
+    ['Rejected', '-100.00', '₹100', theme.colors.textDim, 'badge'],
+  ])('a %s entry of %p shows %p', async (status, amount, shown, colour, where) => {
+    respond = (a) => ({
+      body: {
+        success: true,
+        data: a.tab === 'transactions' ? [{ title: 'Deposit', amount, date: 'today', status }] : [],
+      },
+    });
+    await open();
+    const figure = await screen.findByText(shown);
+    expect(figure).toHaveStyle({ color: colour });
+    // The row it stands in: the title's at the top, the badge's below.
+    const row = screen.getByTestId(where === 'top' ? 'transaction-top' : 'transaction-status');
+    expect(within(row).getByText(shown)).toBe(figure);
   });
 
   test('a bid and a win', async () => {
@@ -409,7 +478,7 @@ describe('cards', () => {
       bid_number: '7',
       amount: '50',
       status: '1',
-      winning_amount: '900',
+      winning_amount: '900.5',
       created_at: '2024-03-07 00:30:00',
     };
     respond = (a) => ({
@@ -425,26 +494,26 @@ describe('cards', () => {
     expect(texts('bids')).toEqual([
       'KALYAN',
       'Andar Haruf  •  #7',
-      '- ₹50',
-      '+ ₹900',
+      '−₹50',
+      '+₹900.50',
       '7 Mar 2024  12:30 AM',
       'Won',
       'Unknown Game',
       '  •  #-',
-      '- ₹0',
+      '−₹0',
       'Lost',
     ]);
     await tapTab('Winnings');
-    await screen.findByText('+ ₹900');
+    await screen.findByText('+₹900.50');
     expect(texts('wins')).toEqual([
       'KALYAN',
       'Andar Haruf  •  #7',
-      '+ ₹900',
+      '+₹900.50',
       'Bid: ₹50',
       '7 Mar 2024  12:30 AM',
       'Unknown Game',
       '  •  #-',
-      '+ ₹0',
+      '₹0',
       'Bid: ₹0',
     ]);
   });

@@ -40,6 +40,10 @@ const renderTransaction = (card: HistoryItem<'transactions', 'tab'>) => (
 const renderBid = (card: HistoryItem<'bids', 'tab'>) => <BidCard card={card} />;
 const renderWin = (card: HistoryItem<'wins', 'tab'>) => <WinCard card={card} />;
 
+/** Reads a tab again: rows shown stay while it runs (and if it fails); an empty tab starts over. */
+const reread = (history: HistoryPages) =>
+  history.items.length > 0 ? void history.refresh() : history.retry();
+
 type TabBarProps = SceneRendererProps & {
   navigationState: { index: number; routes: TabRoute[] };
 };
@@ -108,8 +112,8 @@ export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
         <FilterRow
           values={filter.values}
           selected={filter.selected}
-          // A new filter starts its own pages; the one already selected starts again.
-          onSelect={(value) => (value === filter.selected ? history.retry() : filter.select(value))}
+          // A new filter starts its own pages; the one already selected is read again.
+          onSelect={(value) => (value === filter.selected ? reread(history) : filter.select(value))}
         />
       ) : null}
       <PagedHistoryList
@@ -148,7 +152,14 @@ export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
         <AppBar
           title="History"
           onBack={() => navigation.goBack()}
-          action={{ label: 'Refresh', icon: 'refresh', onPress: () => tabs[index]?.retry() }}
+          action={{
+            label: 'Refresh',
+            icon: 'refresh',
+            onPress: () => {
+              const tab = tabs[index];
+              if (tab) reread(tab);
+            },
+          }}
         />
       }
       background={theme.colors.pageBackground}

@@ -26,7 +26,10 @@ const gates = createGates();
 
 beforeAll(async () => {
   server = await startLocalServer(
-    byPath((path) => (path === '/get_user_data.php' ? userReply() : undefined)),
+    byPath((path) => {
+      if (path === '/get_user_data.php') return userReply();
+      return path === '/logout.php' ? { body: { success: true } } : undefined;
+    }),
   );
 });
 afterAll(() => server.close());
@@ -47,7 +50,7 @@ const refreshes = () => server.requests.filter((r) => r.url.endsWith('/get_user_
 async function openProfile(loadUser = false): Promise<OpenedStack> {
   const opened = await renderStack({
     screens: { '/user_profile': UserProfileScreen },
-    standIns: ['/dashboard'],
+    standIns: ['/dashboard', '/login'],
     initial: ['/dashboard'],
     loadUser,
   });
@@ -75,13 +78,15 @@ test('a start without the user record shows the fallbacks, and the refresh fills
 
   gate.release();
   expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
-  expect(screen.getByText('₹ 1250.50')).toHaveStyle({ color: theme.colors.positive });
+  expect(screen.getByText('₹1250.50')).toHaveStyle({ color: theme.colors.positive });
   expect(screen.getByText('05 Mar 2024')).toBeTruthy();
   expect(screen.getByText('Active')).toBeTruthy();
 
   // Any later change of the session shows at once.
   act(() => auth.setBalance(99.999));
-  expect(screen.getByText('₹ 100.00')).toBeTruthy();
+  expect(screen.getByText('₹100')).toBeTruthy();
+  act(() => auth.setBalance(142.5));
+  expect(screen.getByText('₹142.50')).toBeTruthy();
   expect(refreshes()).toBe(1);
 });
 
@@ -122,9 +127,27 @@ test('a failed refresh keeps the record already held and says nothing', async ()
   await waitFor(() => expect(refreshes()).toBe(2));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.getByText('Asha')).toBeTruthy();
-  expect(screen.getByText('₹ 40.00')).toBeTruthy();
+  expect(screen.getByText('₹40')).toBeTruthy();
   expect(screen.getByText('Inactive')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('Logout asks first: Cancel stays, "Log out" signs out to the login screen', async () => {
+  userReply = userIs({ name: 'Asha' });
+  await openProfile();
+  const logouts = () => server.requests.filter((r) => r.url.endsWith('/logout.php')).length;
+  fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  expect(screen.getByText('Log out of TAZU RADA?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(screen.queryByText('Log out of TAZU RADA?')).toBeNull();
+  expect(screen.getByText('User Profile')).toBeTruthy();
+  expect(logouts()).toBe(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  expect(await screen.findByText('Stand-in /login')).toBeTruthy();
+  await waitFor(() => expect(logouts()).toBe(1));
+  await waitFor(() => expect(fakePreferences.items.has('is_authenticated')).toBe(false));
 });
 
 describe('the "App lock" switch', () => {

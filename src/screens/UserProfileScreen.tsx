@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
-import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { formatDateTime } from '../domain/dates';
-import { twoDecimals, UNKNOWN_BALANCE } from '../domain/numbers';
+import { money, UNKNOWN_BALANCE } from '../domain/numbers';
 import { textOf } from '../domain/read';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
@@ -12,6 +12,7 @@ import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
+import { useLogoutQuestion } from './logout/useLogoutQuestion';
 
 /** "05 Mar 2024" for a readable date, else the text as the backend sent it. */
 function formatDate(value: unknown): string {
@@ -88,6 +89,7 @@ function AppLockSwitch() {
 export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_profile'>) {
   const { userName, mobileNumber, balance, hasUserRecord, user } = useAuth();
   useUserRecordOnOpen();
+  const logout = useLogoutQuestion();
 
   const active = isActive(user.status);
   return (
@@ -110,7 +112,7 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
         <ProfileCard
           icon="account-balance-wallet"
           label="Wallet Balance"
-          value={hasUserRecord ? `₹ ${twoDecimals(balance)}` : UNKNOWN_BALANCE}
+          value={hasUserRecord ? money(balance) : UNKNOWN_BALANCE}
           colour={theme.colors.positive}
         />
         <ProfileCard
@@ -125,7 +127,22 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
           colour={active ? theme.colors.positive : theme.colors.negativeText}
         />
         <AppLockSwitch />
+        <Pressable
+          accessibilityRole="button"
+          onPress={logout.ask}
+          style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+        >
+          <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name="power-settings-new" size={24} color={theme.colors.textOnColour} />
+          </View>
+          <View style={styles.cardText}>
+            <Text weight="bold" style={styles.switchLabel}>
+              Logout
+            </Text>
+          </View>
+        </Pressable>
       </ScrollView>
+      {logout.dialog}
     </Screen>
   );
 }
@@ -179,4 +196,5 @@ const styles = StyleSheet.create({
   label: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
   value: { fontSize: theme.fontSize.xl, marginTop: theme.spacing.xxs },
   switchLabel: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
+  pressed: { backgroundColor: theme.colors.pageBackground },
 });

@@ -61,7 +61,7 @@ const WinCard = memo(function WinCard({ win }: { win: HistoryEntry }) {
             isValueBold: true,
             valueColor: styles.negativeText,
           })}
-          {buildDetailCol('BET', `₹${win.stake}`)}
+          {buildDetailCol('BET', win.stake)}
         </View>
         <View style={styles.won}>
           <Decoration>
@@ -76,7 +76,7 @@ const WinCard = memo(function WinCard({ win }: { win: HistoryEntry }) {
             WON
           </Text>
           <Text weight="bold" style={styles.wonValue}>
-            {`₹${win.winningText}`}
+            {win.winningText}
           </Text>
         </View>
       </View>

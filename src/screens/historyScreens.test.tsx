@@ -74,7 +74,7 @@ const BIDS: HistoryKind = {
         bid_number: '7',
         amount: '50',
         status: '1',
-        winning_amount: 900,
+        winning_amount: '900.00',
         created_at: at,
       },
       [
@@ -85,9 +85,9 @@ const BIDS: HistoryKind = {
         'Number',
         '7',
         'Amount',
-        '₹ 50',
+        '₹50',
         'Winning Amount',
-        '₹ 900',
+        '₹900',
         '07 Mar 2024  09:40 PM',
       ],
     ],
@@ -102,7 +102,7 @@ const BIDS: HistoryKind = {
         winning_amount: 0,
         created_at: at,
       },
-      ['A', 'WIN', 'Type', 'JODI', 'Number', '12', 'Amount', '₹ 10', '07 Mar 2024  09:40 PM'],
+      ['A', 'WIN', 'Type', 'JODI', 'Number', '12', 'Amount', '₹10', '07 Mar 2024  09:40 PM'],
     ],
     [
       'a win whose payout is not a number',
@@ -115,7 +115,7 @@ const BIDS: HistoryKind = {
         winning_amount: 'n/a',
         created_at: at,
       },
-      ['A', 'WIN', 'Type', 'CROSSING', 'Number', '12', 'Amount', '₹ 10', '07 Mar 2024  09:40 PM'],
+      ['A', 'WIN', 'Type', 'CROSSING', 'Number', '12', 'Amount', '₹10', '07 Mar 2024  09:40 PM'],
     ],
     [
       'a loss, whatever its payout',
@@ -123,7 +123,7 @@ const BIDS: HistoryKind = {
         game_name: 'B',
         bid_category: 'bahar_haruf_category',
         bid_number: '3',
-        amount: 5,
+        amount: '12.5',
         status: 2,
         winning_amount: 90,
         created_at: '2024-12-01 09:05:00',
@@ -136,7 +136,7 @@ const BIDS: HistoryKind = {
         'Number',
         '3',
         'Amount',
-        '₹ 5',
+        '₹12.50',
         '01 Dec 2024  09:05 AM',
       ],
     ],
@@ -150,12 +150,12 @@ const BIDS: HistoryKind = {
         status: 7,
         created_at: 'yesterday',
       },
-      ['C', 'PENDING', 'Type', 'SINGLE PATTI', 'Number', '45', 'Amount', '₹ 20', 'yesterday  '],
+      ['C', 'PENDING', 'Type', 'SINGLE PATTI', 'Number', '45', 'Amount', '₹20', 'yesterday  '],
     ],
     [
       'a record with every field missing',
       {},
-      ['', 'PENDING', 'Type', '', 'Number', '', 'Amount', '₹ 0'],
+      ['', 'PENDING', 'Type', '', 'Number', '', 'Amount', '₹0'],
     ],
   ],
   failures: [
@@ -232,7 +232,7 @@ const WINS: HistoryKind = {
         bid_category: 'half_sangam_open',
         bid_number: 7,
         amount: '25.50',
-        winning_amount: '229.50',
+        winning_amount: '229.5',
         created_at: '2024-11-02T00:15:00',
       },
       [
@@ -254,11 +254,11 @@ const WINS: HistoryKind = {
         game_name: 'X',
         bid_category: 'copy_paste_category',
         bid_number: '12',
-        amount: 5,
+        amount: 5.5,
         winning_amount: 'soon',
         created_at: 'today',
       },
-      ['X', 'today • ', 'TYPE', 'COPY PASTE', 'NUMBER', '12', 'BET', '₹5', 'WON', '₹0'],
+      ['X', 'today • ', 'TYPE', 'COPY PASTE', 'NUMBER', '12', 'BET', '₹5.50', 'WON', '₹0'],
     ],
     [
       'a record with every field missing',
@@ -558,15 +558,6 @@ describe('bid history only', () => {
       await waitFor(() => expect(asked()).toEqual([query(1), query(1)]));
     });
 
-    test('a refused refresh shows the error view', async () => {
-      await open();
-      await screen.findByText('GAME 1');
-      respond = () => ({ body: { success: false, message: 'Session expired' } });
-      pullToRefresh();
-      expect(await screen.findByText('Session expired')).toBeTruthy();
-      expect(screen.queryByText('GAME 1')).toBeNull();
-    });
-
     test('a refresh while a further page is on its way replaces the list; that page is dropped', async () => {
       const gate = hold();
       respond = (page) =>
@@ -585,23 +576,37 @@ describe('bid history only', () => {
       expect(asked()).toEqual([query(1), query(2), query(1)]);
     });
 
-    test('Retry after a refused refresh shows the loading circle, then page 1 alone', async () => {
-      await open();
-      await screen.findByText('GAME 1');
-      scrollTo(0);
-      await waitFor(() => expect(games()).toHaveLength(30));
-      respond = () => ({ body: { success: false, message: 'Session expired' } });
-      pullToRefresh();
-      await screen.findByText('Session expired');
+    test.each([
+      ['refused', 'Session expired', { body: { success: false, message: 'Session expired' } }],
+      ['cut off', /^Network error: /, 'reset'],
+    ] as const)(
+      'a refresh %s keeps the rows, the failure and Retry above them; Retry reads page 1 again',
+      async (_label, message, failure) => {
+        await open();
+        await screen.findByText('GAME 1');
+        scrollTo(0);
+        await waitFor(() => expect(games()).toHaveLength(30));
+        respond = () => failure;
+        pullToRefresh();
+        const bar = await screen.findByTestId('reread-failure');
+        expect(within(bar).getByText(message)).toBeTruthy();
+        expect(games()).toHaveLength(30);
+        expect(screen.queryByLabelText('Loading')).toBeNull();
+        // No further page while the failure shows.
+        scrollTo(0);
+        await settle();
+        expect(asked()).toEqual([query(1), query(2), query(1)]);
 
-      const gate = hold();
-      respond = (page) => ({ ...(pageOf(page) as object), held: gate.held });
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      gate.release();
-      await waitFor(() => expect(games()).toHaveLength(15));
-      expect(asked()).toEqual([query(1), query(2), query(1), query(1)]);
-    });
+        const gate = hold();
+        respond = (page) => ({ ...(pageOf(page) as object), held: gate.held });
+        fireEvent.press(within(bar).getByRole('button', { name: 'Retry' }));
+        await waitFor(() => expect(screen.queryByTestId('reread-failure')).toBeNull());
+        expect(games()).toHaveLength(30);
+        gate.release();
+        await waitFor(() => expect(games()).toHaveLength(15));
+        expect(asked()).toEqual([query(1), query(2), query(1), query(1)]);
+      },
+    );
 
     test('opening the screen again starts from page 1 with the loading circle', async () => {
       await open();

@@ -1,8 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fakePreferences } from '../../platform/preferences.fake';
+import { byPath, type LocalServer, startLocalServer } from '../../testing/localServer';
 import { renderStack } from '../../testing/screenStack';
 import { givenSignedIn } from '../../testing/session';
 import { CustomDrawer } from './CustomDrawer';
@@ -51,4 +53,50 @@ test.each([
   const list = screen.UNSAFE_getByType(ScrollView);
   const end = StyleSheet.flatten(list.props.contentContainerStyle)?.paddingBottom;
   expect(end).toBeGreaterThan(insets.bottom);
+});
+
+describe('Logout', () => {
+  let server: LocalServer;
+  beforeAll(async () => {
+    server = await startLocalServer(
+      byPath((path) => (path === '/logout.php' ? { body: { success: true } } : undefined)),
+    );
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
+    server.requests.length = 0;
+    givenSignedIn();
+  });
+
+  const logouts = () => server.requests.filter((r) => r.url.endsWith('/logout.php')).length;
+  const openDrawer = () =>
+    renderStack({
+      screens: { '/dashboard': Drawer },
+      standIns: ['/login'],
+      initial: ['/dashboard'],
+    });
+  const question = () => screen.queryByText('Log out of TAZU RADA?');
+
+  test('asks first; Cancel keeps the player signed in where they were', async () => {
+    await openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(question()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(question()).toBeNull();
+    expect(screen.queryByText('Stand-in /login')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    expect(logouts()).toBe(0);
+    expect(fakePreferences.items.get('is_authenticated')).toBe('true');
+  });
+
+  test('"Log out" shows the login screen and signs out', async () => {
+    await openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText('Stand-in /login')).toBeTruthy();
+    await waitFor(() => expect(fakePreferences.items.has('is_authenticated')).toBe(false));
+    expect(logouts()).toBe(1);
+  });
 });

@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
-import { useAuth, useAuthActions } from '../../session/react';
+import { useAuth } from '../../session/react';
 import { pushRoute } from '../../ui/navigate';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
 import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
+import { useLogoutQuestion } from '../logout/useLogoutQuestion';
 import { hiddenWhile, ICON } from './hiding';
 import { moveFocusTo } from './moveFocus';
 
@@ -96,7 +97,7 @@ export function CustomDrawer({
   useEffect(() => {
     if (open) moveFocusTo(first);
   }, [open]);
-  const auth = useAuthActions();
+  const { ask: askLogout, dialog: logoutQuestion } = useLogoutQuestion();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const prefetch = usePrefetchOnOpen();
   // The drawer runs the window's full height, under the status bar and over the gesture bar.
@@ -117,9 +118,7 @@ export function CustomDrawer({
         shareAppText(shareText);
         return;
       case 'logout':
-        // Not waited for: the login screen shows at once while the backend call finishes.
-        void auth.logout();
-        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+        askLogout();
         return;
     }
   };
@@ -158,6 +157,7 @@ export function CustomDrawer({
           </View>
         ))}
       </ScrollView>
+      {logoutQuestion}
     </View>
   );
 }

@@ -2,12 +2,14 @@ import type { ServerResponse } from 'node:http';
 
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { onlineManager } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { type LocalServer, startLocalServer } from '../../testing/localServer';
+import { theme } from '../../ui/theme';
 import { LATEST_RESULT_POLL_MS, LatestResultCard, LIVE_DOT_OPACITY } from './LatestResultCard';
 
 // Taken before any test fakes the timers: real time is what lets the sockets work.
@@ -182,6 +184,54 @@ describe('what the card shows', () => {
     }
     expect(Math.min(...seen)).toBeGreaterThanOrEqual(0.2 - 1e-9);
     expect(Math.max(...seen)).toBeLessThanOrEqual(1 + 1e-9);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+  const dot = () => screen.getByTestId('live-dot');
+  const opacity = () => getAnimatedStyle(dot()).opacity as number;
+
+  test('the dot stops and greys, the result stays through failed polls; back online it is read at once and blinks again', async () => {
+    render(<LatestResultCard />);
+    await answered(1);
+    expect(dot()).toHaveStyle({ backgroundColor: theme.colors.positiveBright });
+
+    act(() => onlineManager.setOnline(false));
+    expect(dot()).toHaveStyle({ backgroundColor: theme.colors.muted });
+    const still: number[] = [];
+    for (let step = 0; step < 6; step++) {
+      await advance(250);
+      still.push(opacity());
+    }
+    expect(new Set(still)).toEqual(new Set([LIVE_DOT_OPACITY.max]));
+
+    // The connection is gone: the poll's request fails, and the last result stays.
+    answer = (response) => response.destroy();
+    await advance(LATEST_RESULT_POLL_MS);
+    await until(() => requests() === 2 && open === 0, 'the failed poll');
+    await quietly();
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('Latest Results')).toBeTruthy();
+
+    answer = numbered;
+    act(() => onlineManager.setOnline(true));
+    await answered(3);
+    expect(dot()).toHaveStyle({ backgroundColor: theme.colors.positiveBright });
+    const moving: number[] = [];
+    for (let step = 0; step < 6; step++) {
+      await advance(250);
+      moving.push(opacity());
+    }
+    expect(new Set(moving).size).toBeGreaterThan(1);
+  });
+
+  test('online, a failed poll still hides the card', async () => {
+    render(<LatestResultCard />);
+    await answered(1);
+    answer = (response) => response.destroy();
+    await advance(LATEST_RESULT_POLL_MS);
+    await until(() => !shown('Latest Results'), 'the card to hide');
   });
 });
 

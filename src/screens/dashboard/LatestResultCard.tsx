@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { LatestResult } from '../../domain/markets';
 import { fetchLatestResult } from '../../queries/markets';
 import { MotionView, useLoop, useProgressStyle } from '../../ui/motion';
+import { isOnlineNow, useIsOnline } from '../../ui/OfflineStrip';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -17,6 +18,13 @@ export const LIVE_DOT_OPACITY = { min: 0.2, max: 1 } as const;
 const BLINK_OPACITY = [LIVE_DOT_OPACITY.min, LIVE_DOT_OPACITY.max] as const;
 
 const GREEN = theme.colors.positiveBright;
+/** The live dot and its label while the device is offline: nothing is live then. */
+const OFFLINE_GREY = theme.colors.muted;
+
+/** What the dashboard's refresh asks of the card: one read now, done when it is answered. */
+export interface LatestResultHandle {
+  read: () => Promise<void>;
+}
 
 interface CardState {
   isLoading: boolean;
@@ -40,12 +48,16 @@ const resultKey = (read: Extract<LatestResult, { hasResult: true }>) =>
  * The latest declared result, marked LIVE. It asks again 30 seconds after each answer for as long
  * as it is mounted, whether or not its screen is on top, and takes no space without a result.
  * `onNewResult` hears of a result other than the last one shown, after the first answer: a
- * declared result may have paid the player.
+ * declared result may have paid the player. Through `ref`, a refresh reads it at once. While the
+ * device is offline the dot stops and greys, and the result shown stays until the connection
+ * returns, when it is read again.
  */
 export const LatestResultCard = memo(function LatestResultCard({
   onNewResult,
+  ref,
 }: {
   onNewResult?: () => void;
+  ref?: Ref<LatestResultHandle>;
 }) {
   const isMounted = useIsMounted();
   const { later } = useTimeouts();
@@ -55,8 +67,18 @@ export const LatestResultCard = memo(function LatestResultCard({
   useEffect(() => {
     onNew.current = onNewResult;
   }, [onNewResult]);
+  // The poll's own read, so that a refresh joins a request already out instead of adding one.
+  const readNow = useRef<() => Promise<void>>(() => Promise.resolve());
+  useImperativeHandle(ref, () => ({ read: () => readNow.current() }), []);
 
-  const blink = useLoop({ durationMs: BLINK_MS, reverse: true });
+  const online = useIsOnline();
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (online && !wasOnline.current) void readNow.current();
+    wasOnline.current = online;
+  }, [online]);
+
+  const blink = useLoop({ durationMs: BLINK_MS, reverse: true, running: online, rest: 1 });
   const dotStyle = useProgressStyle(blink, { opacity: BLINK_OPACITY });
 
   useEffect(() => {
@@ -69,6 +91,11 @@ export const LatestResultCard = memo(function LatestResultCard({
       outstanding ??= fetchLatestResult()
         .then((read) => {
           if (!isMounted()) return;
+          // Offline, no result is the lost connection speaking: what is shown stays.
+          if (!read.hasResult && !isOnlineNow()) {
+            setState((previous) => ({ ...previous, isLoading: false }));
+            return;
+          }
           setState((previous) => afterReply(previous, read));
           if (read.hasResult) {
             const key = resultKey(read);
@@ -95,6 +122,7 @@ export const LatestResultCard = memo(function LatestResultCard({
         });
       }, LATEST_RESULT_POLL_MS);
 
+    readNow.current = fetchLatest;
     void fetchLatest();
     waitThenPoll();
   }, [isMounted, later]);
@@ -112,8 +140,11 @@ export const LatestResultCard = memo(function LatestResultCard({
     <View style={[styles.card, styles.glow]}>
       <View style={styles.texts}>
         <View style={styles.liveRow}>
-          <MotionView testID="live-dot" style={[styles.dot, dotStyle]} />
-          <Text weight="semiBold" style={styles.live}>
+          <MotionView
+            testID="live-dot"
+            style={[styles.dot, dotStyle, online ? null : styles.offline]}
+          />
+          <Text weight="semiBold" style={[styles.live, online ? null : styles.offlineText]}>
             LIVE
           </Text>
         </View>
@@ -162,7 +193,9 @@ const styles = StyleSheet.create({
     backgroundColor: GREEN,
     marginRight: theme.spacing.xsPlus,
   },
+  offline: { backgroundColor: OFFLINE_GREY },
   live: { color: GREEN, fontSize: theme.fontSize.xxs, letterSpacing: 1 },
+  offlineText: { color: OFFLINE_GREY },
   heading: { color: theme.colors.textOnColour, marginTop: theme.spacing.xxs },
   gameName: {
     color: theme.colors.muted,

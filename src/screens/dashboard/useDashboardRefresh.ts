@@ -5,11 +5,15 @@ import { showCustomAlert } from '../../ui/customAlert';
 import { useIsMounted } from '../../ui/useIsMounted';
 
 /**
- * The refresh of the pull, the side button and the empty card: the user record and the markets
- * together, then "Refreshed successfully!" when both came, else "Refresh failed: " and the first
- * failure (the user record's before the markets'). Configuration and banners stay.
+ * The refresh of the pull, the side button and the empty card: the user record, the markets and
+ * the latest result together, then "Refreshed successfully!" when the first two came, else
+ * "Refresh failed: " and the first failure (the user record's before the markets'). The latest
+ * result has no failure of its own to tell. Configuration and banners stay.
  */
-export function useDashboardRefresh(reloadMarkets: () => Promise<string | null>): {
+export function useDashboardRefresh(
+  reloadMarkets: () => Promise<string | null>,
+  readLatestResult: () => Promise<void>,
+): {
   refreshing: boolean;
   refresh: () => void;
 } {
@@ -25,7 +29,8 @@ export function useDashboardRefresh(reloadMarkets: () => Promise<string | null>)
     const userFailure = auth
       .refreshUserData()
       .then((read) => (read ? null : auth.lastRefreshError));
-    void Promise.all([userFailure, reloadMarkets()]).then((failures) => {
+    const latest = readLatestResult().then(() => null);
+    void Promise.all([userFailure, reloadMarkets(), latest]).then((failures) => {
       if (!isMounted()) return;
       setRefreshing(false);
       const failure = failures.find((text): text is string => text !== null);
@@ -33,7 +38,7 @@ export function useDashboardRefresh(reloadMarkets: () => Promise<string | null>)
         failure === undefined ? 'Refreshed successfully!' : `Refresh failed: ${failure}`,
       );
     });
-  }, [auth, isMounted, reloadMarkets]);
+  }, [auth, isMounted, readLatestResult, reloadMarkets]);
 
   return { refreshing, refresh };
 }

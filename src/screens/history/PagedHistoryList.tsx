@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useRef } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -13,6 +14,7 @@ import type { HistoryPages } from '../../queries/history';
 import { loadingMoreRow, pullToRefreshProps } from '../../ui/listParts';
 import { type EmptyCard, LoadState } from '../../ui/LoadState';
 import { theme } from '../../ui/theme';
+import { RereadFailure } from './RereadFailure';
 
 /** How close to the end of the list (in dp) the next page is asked for. */
 const END_DISTANCE = 200;
@@ -34,21 +36,32 @@ interface ListLook<T> {
 
 /**
  * A history in the first state that applies: loading, error with Retry, empty card, or the
- * list that asks for the next page as its end comes near.
+ * list that asks for the next page as its end comes near. A re-read that fails keeps the rows
+ * already shown, with the failure and Retry above them.
  */
 export function PagedHistoryList<T>({
   history,
   empty,
   ...look
 }: ListLook<T> & { history: HistoryPages<T>; empty: EmptyCard }) {
+  const rowsKept = history.items.length > 0;
+  const failedReread = rowsKept && history.errorMessage !== null && !history.isRefreshing;
   return (
     <LoadState
       pending={history.isPending}
-      error={history.errorMessage}
+      error={rowsKept ? null : history.errorMessage}
       onRetry={history.retry}
-      empty={history.items.length === 0 && empty}
+      empty={!rowsKept && empty}
     >
-      <RecordList history={history} {...look} />
+      <View style={styles.frame}>
+        {failedReread ? (
+          <RereadFailure
+            message={history.errorMessage ?? ''}
+            onRetry={() => void history.refresh()}
+          />
+        ) : null}
+        <RecordList history={history} {...look} />
+      </View>
     </LoadState>
   );
 }
@@ -93,6 +106,8 @@ function RecordList<T>({
   );
 
   const circle = footer === 'while more' ? history.hasMore : history.isLoadingMore;
+  // Without the pull's own indicator, a re-read shows its circle above the rows.
+  const rereading = !pullToRefresh && history.isRefreshing;
   return (
     <FlatList
       testID={testID}
@@ -109,6 +124,16 @@ function RecordList<T>({
       onLayout={(event: LayoutChangeEvent) =>
         measured({ viewport: event.nativeEvent.layout.height })
       }
+      ListHeaderComponent={
+        rereading ? (
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.textDark}
+            accessibilityLabel="Refreshing"
+            style={styles.rereading}
+          />
+        ) : null
+      }
       // Inside a list only items may stand, the circle too.
       ListFooterComponent={circle ? <View role="listitem">{loadingMoreRow()}</View> : null}
       {...(pullToRefresh && pullToRefreshProps(() => void history.refresh(), history.isRefreshing))}
@@ -117,5 +142,7 @@ function RecordList<T>({
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   list: { padding: theme.spacing.md },
+  rereading: { marginBottom: theme.spacing.md },
 });

@@ -2,11 +2,12 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
-import type {
-  BidCard as BidLines,
-  PlayCard,
-  Tone,
-  TransactionCard as TransactionLines,
+import {
+  type BidCard as BidLines,
+  MINUS,
+  type PlayCard,
+  type Tone,
+  type TransactionCard as TransactionLines,
 } from '../../domain/walletHistory';
 import { Decoration } from '../../ui/Decoration';
 import { Text } from '../../ui/Text';
@@ -48,20 +49,32 @@ function Card({ children, win = false }: { children: ReactNode; win?: boolean })
 }
 
 export const TransactionCard = memo(function TransactionCard({ card }: { card: TransactionLines }) {
+  const { amount } = card;
+  // Money that moved shows signed at the top; money that did not, plain and grey by its badge.
+  const figure = (
+    <Text
+      weight="bold"
+      style={[
+        amount.settled ? styles.amount : styles.unsettled,
+        amount.settled ? AMOUNT_INK[amount.tone] : INK.neutral,
+      ]}
+    >
+      {amount.text}
+    </Text>
+  );
   return (
     <Card>
-      <View style={styles.row}>
+      <View style={styles.row} testID="transaction-top">
         <Text weight="semiBold" style={styles.title}>
           {card.title}
         </Text>
-        <Text weight="bold" style={[styles.amount, AMOUNT_INK[card.amountTone]]}>
-          {card.amount}
-        </Text>
+        {amount.settled ? figure : null}
       </View>
-      <View style={[styles.row, styles.gap]}>
-        <Text preset="caption" style={styles.small}>
+      <View style={[styles.row, styles.gap]} testID="transaction-status">
+        <Text preset="caption" style={[styles.small, styles.grow]}>
           {card.date}
         </Text>
+        {amount.settled ? null : figure}
         <StatusBadge text={card.status} tone={card.statusTone} />
       </View>
       {card.reference !== null ? (
@@ -104,11 +117,11 @@ export const BidCard = memo(function BidCard({ card }: { card: BidLines }) {
         <PlayTitle card={card} />
         <View style={styles.figures}>
           <Text weight="bold" style={[styles.stake, INK.negative]}>
-            {`- ₹${card.stake}`}
+            {`${MINUS}${card.stake}`}
           </Text>
           {card.winning !== null ? (
             <Text weight="bold" style={[styles.stake, INK.positive]}>
-              {`+ ₹${card.winning}`}
+              {`+${card.winning}`}
             </Text>
           ) : null}
         </View>
@@ -141,14 +154,15 @@ export const WinCard = memo(function WinCard({ card }: { card: PlayCard }) {
         <View style={styles.figures}>
           {card.winning !== null ? (
             <Text weight="bold" style={[styles.prize, INK.positive]}>
-              {`+ ₹${card.winning}`}
+              {`+${card.winning}`}
             </Text>
           ) : (
+            // Nothing was paid: no sign, greyed.
             <Text weight="bold" style={[styles.prize, INK.neutral]}>
-              + ₹0
+              ₹0
             </Text>
           )}
-          <Text preset="caption" style={styles.small}>{`Bid: ₹${card.stake}`}</Text>
+          <Text preset="caption" style={styles.small}>{`Bid: ${card.stake}`}</Text>
         </View>
       </View>
       <Text preset="caption" style={[styles.small, styles.gap]}>
@@ -177,6 +191,7 @@ const styles = StyleSheet.create({
     marginRight: theme.spacing.sm,
   },
   amount: { fontSize: theme.fontSize.xl },
+  unsettled: { fontSize: theme.fontSize.md, marginHorizontal: theme.spacing.sm },
   small: { color: theme.colors.textDim },
   badge: {
     borderRadius: 6,

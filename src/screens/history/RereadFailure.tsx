@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '../../ui/icons';
+import { Decoration } from '../../ui/Decoration';
+import { Text } from '../../ui/Text';
+import { theme } from '../../ui/theme';
+
+/** Above rows still shown: why reading them again failed, and the way to try once more. */
+export function RereadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.bar} testID="reread-failure">
+      <Decoration>
+        <MaterialIcons name="error-outline" size={20} color={theme.colors.negative} />
+      </Decoration>
+      <Text
+        weight="medium"
+        style={styles.message}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {message}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text weight="bold" style={styles.retryText}>
+          Retry
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.negativeSoft,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.sm,
+  },
+  message: {
+    flex: 1,
+    color: theme.colors.negativeText,
+    fontSize: theme.fontSize.sm,
+    marginHorizontal: theme.spacing.sm,
+  },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 8,
+    paddingHorizontal: theme.spacing.lg,
+    backgroundColor: theme.colors.primary,
+  },
+  retryText: { color: theme.colors.textOnColour },
+});
