@@ -10,7 +10,7 @@ describe('savedDestination', () => {
 
   test.each<[PayoutMethod, string | null]>([
     ['Google Pay', 'Google Pay ••3210'],
-    ['Phonepe', 'Phonepe ••0001'],
+    ['Phonepe', 'PhonePe ••0001'],
     ['Paytm', null],
     ['Bank', 'Bank ••••6789'],
   ])('%s: %p', (method, shown) => {

@@ -68,8 +68,10 @@ const lastDigits = (text: string, count: number) => text.trim().slice(-count);
  * "Bank ••••6789" for an account.
  */
 export function payoutDestination(method: PayoutMethod, number: string): string {
+  // The backend's name for PhonePe is "Phonepe"; the player reads the brand's own spelling.
+  const name = method === 'Phonepe' ? 'PhonePe' : method;
   return isUpiMethod(method)
-    ? `${method} ••${lastDigits(number, 4)}`
+    ? `${name} ••${lastDigits(number, 4)}`
     : `Bank ••••${lastDigits(number, 4)}`;
 }
 

@@ -263,7 +263,7 @@ describe('checkWithdrawal, in order, stopping at the first refusal', () => {
 
   test.each<[PayoutMethod, Partial<WithdrawForm>, string]>([
     ['Google Pay', { upiNumber: ' 9876503210 ' }, 'Google Pay ••3210'],
-    ['Phonepe', { upiNumber: '9876500001' }, 'Phonepe ••0001'],
+    ['Phonepe', { upiNumber: '9876500001' }, 'PhonePe ••0001'],
     [
       'Bank',
       { ...BANK, accountNumber: '0012346789', confirmAccountNumber: '0012346789' },
