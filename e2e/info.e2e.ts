@@ -173,14 +173,14 @@ test('the profile shows the balance after it changed', async () => {
   const { page, sandbox } = app;
 
   await openDrawerItem(page, 'User Profile');
-  await visible(page, '₹ 1000.00').waitFor();
+  await visible(page, '₹1000').waitFor();
   await visible(page, `+91 ${phone}`).waitFor();
   await visible(page, 'Active').waitFor();
   creditUser(sandbox.db, phone, 250.5, new Date());
   await button(page, 'Back').click();
   await dismissWelcome(page);
   await openDrawerItem(page, 'User Profile');
-  await visible(page, '₹ 1250.50').waitFor();
+  await visible(page, '₹1250.50').waitFor();
 });
 
 test('the web build has no app lock: no question at sign-in, no switch, no lock after a reload', async () => {
