@@ -27,7 +27,7 @@ describe('the manual route', () => {
     await button(page, 'PAY BY UPI').click();
     // The turning logo covers the screen for the pause before the manual route.
     await page.getByRole('dialog', { name: 'Creating your payment' }).waitFor();
-    await visible(page, 'Paying Amount: ₹500.00').waitFor();
+    await visible(page, 'Paying Amount: ₹500').waitFor();
     expect(pathOf(page)).toBe('/manual_upi');
     await page.getByRole('img', { name: 'QR code to pay' }).waitFor();
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
@@ -87,7 +87,7 @@ describe('the automatic UPI gateway', () => {
     await deposit(page, '300');
     const frame = gatewayFrame(page);
     await frameReady(frame, 'pay-upi');
-    await visible(page, 'Amount: ₹300.00').waitFor();
+    await visible(page, 'Amount: ₹300').waitFor();
     expect(pathOf(page)).toBe('/ImbPaymentWebView');
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
 

@@ -140,7 +140,7 @@ describe('the form', () => {
     expect(screen.getByText('Deposit Timing: 09:00 AM to 09:00 PM')).toBeOnTheScreen();
     expect(screen.getByLabelText('Deposits credited within minutes')).toBeOnTheScreen();
     await pay('200');
-    expect(messages()).toEqual(['Amount must be between ₹200.75 and ₹5000.0']);
+    expect(messages()).toEqual(['Amount must be between ₹200.75 and ₹5000']);
   });
 
   test('a quick pick replaces what was typed and pays nothing', async () => {
@@ -166,7 +166,7 @@ describe('the form', () => {
       ['abc', '10:00', 'Please enter a valid amount'],
       ['-5', '10:00', 'Please enter a valid amount'],
       ['100.555', '10:00', 'Please enter a valid amount'],
-      ['99.5', '10:00', 'Amount must be between ₹100.0 and ₹10000.0'],
+      ['99.5', '10:00', 'Amount must be between ₹100 and ₹10000'],
       ['500', '21:01', 'Deposits are only allowed between 09:00 and 21:00'],
     ];
     for (const [amount, clock, message] of cases) {

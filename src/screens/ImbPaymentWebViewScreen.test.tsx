@@ -249,7 +249,7 @@ describe('watching the order', () => {
     await answerStatus({ success: true, status_code: 1 });
     expect(screen.getByText('✅ Payment Successful!')).toBeTruthy();
     expect(
-      screen.getByText('₹150.00 आपके wallet में add हो गया है।\nOrder: IMB_1', {
+      screen.getByText('₹150 आपके wallet में add हो गया है।\nOrder: IMB_1', {
         normalizer: (text) => text,
       }),
     ).toBeTruthy();

@@ -110,7 +110,7 @@ describe('the QR details', () => {
   test.each<[unknown]>([['1'], [1], [true]])('with the status %p show the form', async (status) => {
     routes[QR_PATH] = qrReply({ status, qr_image_url: qrUrl() });
     await open();
-    expect(screen.getByText('Paying Amount: ₹150.00')).toBeOnTheScreen();
+    expect(screen.getByText('Paying Amount: ₹150')).toBeOnTheScreen();
     expect(screen.getByLabelText('QR code to pay').props.source).toEqual({ uri: qrUrl() });
     expect(screen.getByLabelText('Loading QR code')).toBeOnTheScreen();
     expect(screen.getByText('After payment, enter your 12-digit UTR Number')).toBeOnTheScreen();
