@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setTimeoutOverrideForTests } from '../api/http';
@@ -16,6 +17,7 @@ import {
 import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import * as customAlert from '../ui/customAlert';
+import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { ManualUpiPaymentGatewayScreen } from './ManualUpiPaymentGatewayScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -373,4 +375,20 @@ describe('Download QR', () => {
     await waitFor(() => expect(messages()).toEqual(['Downloading QR Code...', message]));
     expect(fakeGallery.saved).toEqual([]);
   });
+});
+
+test('offline, SUBMIT PAYMENT refuses at once, sends nothing and keeps the number', async () => {
+  await open();
+  act(() => onlineManager.setOnline(false));
+  try {
+    await submit('123456789012');
+    await settle();
+    expect(messages()).toEqual([OFFLINE_MESSAGE]);
+    expect(requestsTo(SUBMIT_PATH)).toHaveLength(0);
+    expect(utrField()).toHaveDisplayValue('123456789012');
+  } finally {
+    act(() => onlineManager.setOnline(true));
+  }
+  await submit('123456789012');
+  await waitFor(() => expect(requestsTo(SUBMIT_PATH)).toHaveLength(1));
 });
