@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { creditUser, markOrderPaid, setGateway } from '../sandbox/operator';
 import { openApp, passTime, setUpHarness } from './harness';
@@ -11,7 +11,7 @@ import {
   lastDeposit,
   signedInOn,
 } from './deposit';
-import { button, pathOf, seriousAccessibilityFaults, visible } from './steps';
+import { button, newPhone, pathOf, seriousAccessibilityFaults, visible } from './steps';
 
 setUpHarness();
 
@@ -136,12 +136,20 @@ describe('offline', () => {
   });
 });
 
-/** How far the page is scrolled sideways, and by how much it is wider than the window. */
-const sideways = (page: Page) =>
-  page.evaluate(() => {
-    const root = document.scrollingElement!;
-    return { scrollLeft: root.scrollLeft, overflow: root.scrollWidth - root.clientWidth };
+/**
+ * How far the page, or any box around the field, is scrolled sideways, and whether the field
+ * fits the window: a field wider than its row makes the screen's scroll box shift on focus.
+ */
+const sideways = (field: Locator) =>
+  field.evaluate((element) => {
+    let shift = document.scrollingElement!.scrollLeft;
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      shift = Math.max(shift, box.scrollLeft);
+    }
+    const { left, right } = element.getBoundingClientRect();
+    return { shift, fits: left >= 0 && right <= window.innerWidth };
   });
+const STILL = { shift: 0, fits: true };
 
 describe('a text field in a narrow window', () => {
   test.each([320, 360])(
@@ -153,18 +161,18 @@ describe('a text field in a narrow window', () => {
       await deposit(page, '200');
       const utr = page.getByRole('textbox', { name: 'Enter 12 to 15 Digit UTR Number' });
       await utr.focus();
-      expect(await sideways(page)).toEqual({ scrollLeft: 0, overflow: 0 });
+      expect(await sideways(utr)).toEqual(STILL);
 
       const login = await openApp('/');
       await login.page.setViewportSize({ width, height: 740 });
       const number = login.page.getByRole('textbox', { name: 'Mobile number' });
       await number.focus();
-      expect(await sideways(login.page)).toEqual({ scrollLeft: 0, overflow: 0 });
-      await number.fill('9700000001');
+      expect(await sideways(number)).toEqual(STILL);
+      await number.fill(newPhone());
       await login.page.getByRole('button', { name: 'SEND OTP' }).click();
       const code = login.page.getByRole('textbox', { name: 'OTP' });
       await code.focus();
-      expect(await sideways(login.page)).toEqual({ scrollLeft: 0, overflow: 0 });
+      expect(await sideways(code)).toEqual(STILL);
     },
   );
 });

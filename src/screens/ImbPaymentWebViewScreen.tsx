@@ -210,7 +210,13 @@ export function ImbPaymentWebViewScreen({
         {pageLoading ? (
           <LoadingCover text="Loading payment gateway..." />
         ) : watch.watching || watch.checking ? (
-          <View style={styles.strip} accessibilityRole="progressbar">
+          // It stays up for the whole watch: the page under it must still take every tap.
+          <View
+            style={styles.strip}
+            pointerEvents="none"
+            accessibilityRole="progressbar"
+            accessibilityLabel="Verifying payment"
+          >
             <ActivityIndicator size="small" color={theme.colors.textOnColour} />
             <Text style={styles.stripText}>Verifying payment...</Text>
           </View>

@@ -220,6 +220,9 @@ const styles = StyleSheet.create({
   },
   utrInput: {
     flex: 1,
+    // A browser's text box keeps its own minimum width; without this it overflows the row and
+    // the screen shifts sideways when it takes the focus.
+    minWidth: 0,
     marginLeft: theme.spacing.sm,
     paddingVertical: theme.spacing.md,
     color: theme.colors.textDark,

@@ -36,7 +36,11 @@ function ConfirmingDialog({ since, onCheckLater }: { since: number; onCheckLater
   const elapsed = useElapsed(since);
   return (
     <BlockingDialog label={CONFIRMING} cardStyle={dialogStyles.card}>
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.primary}
+        accessibilityLabel="Checking your deposits"
+      />
       <Text style={[dialogStyles.text, styles.confirming]}>{CONFIRMING}</Text>
       <Text preset="caption" style={styles.elapsed} accessibilityLiveRegion="polite">
         {`Checked for ${elapsedText(elapsed)}`}
