@@ -180,6 +180,8 @@ describe('the automatic UPI gateway', () => {
     await frameReady(frame, 'back-to-pay');
     expect(pathOf(page)).toBe('/ImbPaymentWebView');
     await visible(page, 'Verifying payment...').waitFor();
+    // The redirect seen on the way restarts the watch 2 s later; then its span runs out.
+    await passTime(app, 2000);
     await passTime(app, watchSpanMs(JOURNEY_POLL));
     await page.getByRole('dialog', { name: '⏱️ Verification Pending' }).waitFor();
   });
