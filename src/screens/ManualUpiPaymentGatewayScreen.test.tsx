@@ -1,5 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setTimeoutOverrideForTests } from '../api/http';
 import { fakeGallery, resetFakeGallery } from '../platform/gallery.fake';
@@ -391,4 +392,11 @@ test('offline, SUBMIT PAYMENT refuses at once, sends nothing and keeps the numbe
   }
   await submit('123456789012');
   await waitFor(() => expect(requestsTo(SUBMIT_PATH)).toHaveLength(1));
+});
+
+// In a browser a text box keeps a minimum width of its own: one in a row that may not shrink
+// below it overflows a narrow window, and focusing it shifts the screen sideways.
+test('the UTR field may shrink to its row', async () => {
+  await open();
+  expect(StyleSheet.flatten(utrField().props.style)).toMatchObject({ flex: 1, minWidth: 0 });
 });
