@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { setUpHarness } from './harness';
+import { watchSpanMs } from '../src/domain/paymentWatch';
+import { JOURNEY_POLL, passTime, setUpHarness } from './harness';
 import {
   amountField,
   checkoutFrame,
@@ -184,7 +185,7 @@ describe('the Razorpay checkout', () => {
   });
 
   test('a payment whose confirmation never arrives ends pending, and History shows it so', async () => {
-    const app = await signedInOn('RAZORPAY');
+    const app = await signedInOn('RAZORPAY', { clock: true });
     const { page, sandbox, phone } = app;
 
     await deposit(page, '300');
@@ -192,6 +193,8 @@ describe('the Razorpay checkout', () => {
     await frameReady(frame, 'pay-unconfirmed');
     await frame.locator('#pay-unconfirmed').click();
     await page.getByRole('dialog', { name: 'Confirming your payment…' }).waitFor();
+    // The watch's whole span passes without the deposit.
+    await passTime(app, watchSpanMs(JOURNEY_POLL));
     await page.getByRole('dialog', { name: 'Payment Pending' }).waitFor();
     await visible(
       page,

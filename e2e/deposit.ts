@@ -7,9 +7,15 @@ import { button, signIn, visible } from './steps';
 
 // The deposit journeys' shared steps: the way to a payment route and the payment frames.
 
-/** A new player signed in, with the sandbox's deposits going by `route`. */
-export async function signedInOn(route: string): Promise<OpenedApp & { phone: string }> {
-  const app = await openApp('/');
+/**
+ * A new player signed in, with the sandbox's deposits going by `route`; with `clock`, the page
+ * runs on Playwright's clock (see `openApp`).
+ */
+export async function signedInOn(
+  route: string,
+  { clock = false } = {},
+): Promise<OpenedApp & { phone: string }> {
+  const app = await openApp('/', { clock });
   const phone = await signIn(app);
   setGateway(app.sandbox.db, route);
   return { ...app, phone };

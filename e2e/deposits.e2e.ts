@@ -1,5 +1,6 @@
 import { decideDeposit, markOrderPaid, setManualUpiOpen } from '../sandbox/operator';
-import { setUpHarness } from './harness';
+import { watchSpanMs } from '../src/domain/paymentWatch';
+import { JOURNEY_POLL, passTime, setUpHarness } from './harness';
 import {
   amountField,
   deposit,
@@ -27,7 +28,7 @@ describe('the manual route', () => {
     await button(page, 'PAY BY UPI').click();
     // The turning logo covers the screen for the pause before the manual route.
     await page.getByRole('dialog', { name: 'Creating your payment' }).waitFor();
-    await visible(page, 'Paying Amount: ₹500.00').waitFor();
+    await visible(page, 'Paying Amount: ₹500').waitFor();
     expect(pathOf(page)).toBe('/manual_upi');
     await page.getByRole('img', { name: 'QR code to pay' }).waitFor();
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
@@ -87,7 +88,7 @@ describe('the automatic UPI gateway', () => {
     await deposit(page, '300');
     const frame = gatewayFrame(page);
     await frameReady(frame, 'pay-upi');
-    await visible(page, 'Amount: ₹300.00').waitFor();
+    await visible(page, 'Amount: ₹300').waitFor();
     expect(pathOf(page)).toBe('/ImbPaymentWebView');
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
@@ -153,14 +154,15 @@ describe('the automatic UPI gateway', () => {
     expect(lastDeposit(sandbox, phone).status).toBe('Success');
   });
 
-  test('an unpaid order ends in verification pending after the last check', async () => {
-    const app = await signedInOn('AUTO_UPI');
+  test('an unpaid order ends in verification pending when the watch runs out', async () => {
+    const app = await signedInOn('AUTO_UPI', { clock: true });
     const { page } = app;
 
     await deposit(page, '250');
     await frameReady(gatewayFrame(page), 'pay-upi');
-    // Nobody pays: the watch runs its checks out.
+    // Nobody pays: the watch runs its span out.
     await button(page, 'Check Payment Status').click();
+    await passTime(app, watchSpanMs(JOURNEY_POLL));
     await page.getByRole('dialog', { name: '⏱️ Verification Pending' }).waitFor();
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
     await button(page, 'ठीक है').click();
@@ -169,7 +171,7 @@ describe('the automatic UPI gateway', () => {
   });
 
   test('the status page the gateway links to keeps the payment inside and starts a watch', async () => {
-    const app = await signedInOn('AUTO_UPI');
+    const app = await signedInOn('AUTO_UPI', { clock: true });
     const { page } = app;
     await deposit(page, '150');
     const frame = gatewayFrame(page);
@@ -177,6 +179,10 @@ describe('the automatic UPI gateway', () => {
     await frame.locator('#paid-link').click();
     await frameReady(frame, 'back-to-pay');
     expect(pathOf(page)).toBe('/ImbPaymentWebView');
+    await visible(page, 'Verifying payment...').waitFor();
+    // The redirect seen on the way restarts the watch 2 s later; then its span runs out.
+    await passTime(app, 2000);
+    await passTime(app, watchSpanMs(JOURNEY_POLL));
     await page.getByRole('dialog', { name: '⏱️ Verification Pending' }).waitFor();
   });
 });

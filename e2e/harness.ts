@@ -76,11 +76,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 /**
- * How often the journeys' build checks a gateway order: every 300 ms, 8 times, so that a watch
- * ends in seconds rather than minutes. The automatic first watch waits 20 s, longer than a
- * journey needs to try the page's links before any watch has begun.
+ * How often the journeys' build checks a gateway order: every 300 ms, so that a payment is seen
+ * at once. A watch lasts 100 checks (30 s), past the 20 s after which a checkout's confirming
+ * offers "Check later"; journeys that wait for a watch to run out pass its time on the page's
+ * clock. The automatic first watch waits 20 s, longer than a journey needs to try the page's
+ * links before any watch has begun.
  */
-export const JOURNEY_POLL = { intervalMs: 300, checks: 8, autoStartMs: 20_000 };
+export const JOURNEY_POLL = { intervalMs: 300, checks: 100, autoStartMs: 20_000 };
 
 // Journeys run the bundle with its default settings, whatever the caller's shell exports, except
 // for the payment watch's timing. Their bundle has its own folder, so `npm start`'s stays as is.

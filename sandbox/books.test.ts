@@ -382,7 +382,7 @@ describe('a gateway order tells how it ended', () => {
     end(orderId, id);
     const reply = await ApiService.checkImbOrderStatus(orderId);
     expect(reply).toMatchObject({ success: true, status_code: code, status: state });
-    // Only paid is paid to the app; a rejected order is not waited for as pending.
-    expect(readOrderStatus(reply)).toEqual({ paid: state === 'paid' });
+    // Only paid is paid to the app; a rejected order is final, not waited for as pending.
+    expect(readOrderStatus(reply)).toBe({ pending: 'open', paid: 'paid' }[state] ?? 'failed');
   });
 });

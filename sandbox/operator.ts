@@ -5,7 +5,7 @@ import { type ReplyDelay, writeReplyDelay } from './delay';
 import { amount, Refusal } from './http';
 import { CATEGORIES } from './routes/bets';
 import { declaredResult, findMarket, rates } from './routes/markets';
-import { GATEWAY_TYPES, MANUAL_UPI_OPEN, MANUAL_UPI_QR } from './routes/wallet';
+import { expireIfOverdue, GATEWAY_TYPES, MANUAL_UPI_OPEN, MANUAL_UPI_QR } from './routes/wallet';
 import { dateText } from './time';
 
 // What the people behind the service do by hand; each step runs in one transaction and refuses
@@ -162,6 +162,8 @@ export function decideDeposit(
   now: Date,
   by: 'operator' | 'gateway' = 'operator',
 ) {
+  // A gateway order past its expiry is closed first; the decision below then refuses it.
+  expireIfOverdue(db, id, now);
   return writeTransaction(db, () => {
     const row = decide(db, 'deposits', id, approve, now);
     db.prepare('UPDATE deposits SET decided_by = ? WHERE id = ?').run(by, id);
@@ -186,11 +188,15 @@ export function markOrderPaid(db: DB, orderId: string, now: Date) {
     { id: number; status: string } | undefined;
   if (!row) throw new Refusal(`No order ${orderId}`);
   if (row.status === 'Success') return { id: row.id, status: 'Success', alreadyPaid: true };
+  if (expireIfOverdue(db, row.id, now)) throw new Refusal(`Order ${orderId} has expired`);
   return { ...decideDeposit(db, row.id, true, now, 'gateway'), alreadyPaid: false };
 }
 
 /** The fake gateways report an order's payment failed: an unpaid order is closed, no money moves. */
 export function markOrderFailed(db: DB, orderId: string, now: Date) {
+  const order = db.prepare('SELECT id FROM deposits WHERE order_id = ?').get(orderId) as
+    { id: number } | undefined;
+  if (order) expireIfOverdue(db, order.id, now);
   return writeTransaction(db, () => {
     const row = db.prepare('SELECT id, status FROM deposits WHERE order_id = ?').get(orderId) as
       { id: number; status: string } | undefined;

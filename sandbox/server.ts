@@ -14,7 +14,11 @@ import { registerBets } from './routes/bets';
 import { registerGateways } from './routes/gateways';
 import { registerMarkets } from './routes/markets';
 import { registerPages } from './routes/pages';
-import { DEFAULT_ORDER_EXPIRY_MINUTES, registerWallet } from './routes/wallet';
+import {
+  DEFAULT_ORDER_EXPIRY_MINUTES,
+  ORDER_EXPIRY_SETTING,
+  registerWallet,
+} from './routes/wallet';
 import { installWebFiles, sendWebFile } from './static';
 
 export const API_PREFIX = '/application/API';
@@ -116,6 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   // Off unless asked for at this start, whatever an earlier run left in the file.
   writeReplyDelay(db, options.delay ?? null);
   setSetting(db, 'started_at', now().toISOString());
+  setSetting(db, ORDER_EXPIRY_SETTING, String(orderExpiryMinutes));
 
   const log = options.quiet ? () => undefined : (line: string) => console.log(line);
   const env: SandboxEnv = {

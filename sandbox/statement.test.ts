@@ -1,4 +1,10 @@
-import { creditUser, decideDeposit, decideWithdrawal, declareResult } from './operator';
+import {
+  creditUser,
+  decideDeposit,
+  decideWithdrawal,
+  declareResult,
+  markOrderPaid,
+} from './operator';
 import { apiClient } from './httpClient';
 import { type RunningSandbox, startSandbox } from './server';
 
@@ -239,5 +245,40 @@ describe('gateway orders that were not paid stop waiting', () => {
     expect(await gatewayPage('imb', 'fail', orders.imbFailed)).toEqual({ success: true });
     const user = (await send('get_user_data.php', { token })).user as { balance: number };
     expect(user.balance).toBe(2905);
+  });
+
+  test.each<[string, (orderId: string) => Promise<unknown>]>([
+    ['its gateway reports it paid', (orderId) => gatewayPage('imb', 'pay', orderId)],
+    [
+      "the operator's order-paid",
+      async (orderId) => {
+        expect(() => markOrderPaid(sandbox.db, orderId, clock)).toThrow(
+          `Order ${orderId} has expired`,
+        );
+      },
+    ],
+    [
+      'the operator approves its deposit',
+      async (orderId) => {
+        const { id } = sandbox.db
+          .prepare('SELECT id FROM deposits WHERE order_id = ?')
+          .get(orderId) as {
+          id: number;
+        };
+        expect(() => decideDeposit(sandbox.db, id, true, clock)).toThrow(/already Expired/);
+      },
+    ],
+  ])('an expired order stays expired, credited by nothing, when %s', async (_how, act) => {
+    const before = (await send('get_user_data.php', { token })).user as { balance: number };
+    await act(abandoned);
+    expect(await orderStatus(abandoned)).toMatchObject({ status_code: 2, status: 'expired' });
+    const after = (await send('get_user_data.php', { token })).user as { balance: number };
+    expect(after.balance).toBe(before.balance);
+    const row = sandbox.db
+      .prepare('SELECT status FROM deposits WHERE order_id = ?')
+      .get(abandoned) as {
+      status: string;
+    };
+    expect(row.status).toBe('Expired');
   });
 });

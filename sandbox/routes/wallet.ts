@@ -66,7 +66,7 @@ export const DEFAULT_ORDER_EXPIRY_MINUTES = 30;
 
 /**
  * A deposit's status as the player is told it: a gateway order still unpaid past the expiry reads
- * "Expired". Its row stays as it is, so a late payment the gateway confirms still counts.
+ * "Expired", and `expireIfOverdue` makes it so in its row the first time anything acts on it.
  */
 function depositStatus(
   deposit: { how: string; status: string; created_at: string },
@@ -79,6 +79,36 @@ function depositStatus(
   // Deposit times are local "yyyy-MM-dd HH:mm:ss"; with a "T" they parse as local time.
   const made = new Date(deposit.created_at.replace(' ', 'T')).getTime();
   return now.getTime() - made > expiryMinutes * 60_000 ? 'Expired' : 'Pending';
+}
+
+/** The expiry the server was started with, kept for the operator's commands. */
+export const ORDER_EXPIRY_SETTING = 'order_expiry_minutes';
+
+export function orderExpiry(db: DB): number {
+  const minutes = Number(getSetting(db, ORDER_EXPIRY_SETTING));
+  return Number.isInteger(minutes) && minutes >= 1 ? minutes : DEFAULT_ORDER_EXPIRY_MINUTES;
+}
+
+/**
+ * Closes deposit `id` for good when it is a gateway order left unpaid past its expiry: from then
+ * on it can be neither paid nor credited, and its status reply stays "expired". Runs in its own
+ * transaction, so that a refusal that follows keeps the change. Whether the order is expired.
+ */
+export function expireIfOverdue(db: DB, id: number, now: Date, minutes = orderExpiry(db)): boolean {
+  return writeTransaction(db, () => {
+    const row = statement(
+      db,
+      'SELECT method AS how, status, created_at FROM deposits WHERE id = ?',
+    ).get(id) as { how: string; status: string; created_at: string } | undefined;
+    if (!row) return false;
+    if (row.status === 'Expired') return true;
+    if (depositStatus(row, now, minutes) !== 'Expired') return false;
+    statement(
+      db,
+      "UPDATE deposits SET status = 'Expired', decided_at = ?, decided_by = 'gateway' WHERE id = ?",
+    ).run(now.toISOString(), id);
+    return true;
+  });
 }
 
 /** The manual route's two switches, each on unless an operator turned it off. */
@@ -164,15 +194,17 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
 
   endpoint(app, env, 'GET', '/IMB_PAYMENT_GATEWAY/verify_imb_payment.php', ({ query, now }) => {
     const orderId = text(query, 'order_id', { max: 100 });
-    const order = statement(
-      db,
-      'SELECT method AS how, status, created_at FROM deposits WHERE order_id = ?',
-    ).get(orderId) as { how: string; status: string; created_at: string } | undefined;
-    if (!order) throw new Refusal('Order not found', { status_code: 0 });
+    const found = statement(db, 'SELECT id FROM deposits WHERE order_id = ?').get(orderId) as
+      { id: number } | undefined;
+    if (!found) throw new Refusal('Order not found', { status_code: 0 });
+    // Told expired once, an order stays so: a late payment can no longer turn it into paid.
+    expireIfOverdue(db, found.id, now, env.orderExpiryMinutes);
+    const order = statement(db, 'SELECT status FROM deposits WHERE id = ?').get(found.id) as {
+      status: string;
+    };
     // 1 alone means paid to the app; a rejected, failed or expired order says so, so that no one
     // waits for it.
-    const [statusCode, status, message] =
-      ORDER_STATES[depositStatus(order, now, env.orderExpiryMinutes)] ?? ORDER_STATES.Pending!;
+    const [statusCode, status, message] = ORDER_STATES[order.status] ?? ORDER_STATES.Pending!;
     return { success: true, status_code: statusCode, status, message };
   });
 

@@ -139,13 +139,13 @@ describe('checkDeposit', () => {
     ['trailing zeros past two decimals', '100.5500', {}, 100.55],
     ['three decimals', '100.555', {}, 'Please enter a valid amount'],
     ['a tenth of a paisa', '250.001', {}, 'Please enter a valid amount'],
-    ['below the minimum', '99.5', {}, 'Amount must be between ₹100.0 and ₹10000.0'],
-    ['above the maximum', '10000.01', {}, 'Amount must be between ₹100.0 and ₹10000.0'],
+    ['below the minimum', '99.5', {}, 'Amount must be between ₹100 and ₹10000'],
+    ['above the maximum', '10000.01', {}, 'Amount must be between ₹100 and ₹10000'],
     [
       'fractional limits',
       '100',
       { minimum: 150.5, maximum: 900 },
-      'Amount must be between ₹150.5 and ₹900.0',
+      'Amount must be between ₹150.50 and ₹900',
     ],
   ])('%s (%p)', (_label, text, overrides, expected) => {
     expect(outcome(text, overrides)).toBe(expected);

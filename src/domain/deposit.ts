@@ -1,4 +1,4 @@
-import { realNumberText } from './numbers';
+import { money } from './numbers';
 import { describe, fieldText, isRecord, readRealNumber } from './read';
 
 /** The deposit rules the backend configures; the defaults hold until it answers, or if it cannot. */
@@ -51,7 +51,7 @@ export function depositRoute(rules: Readonly<DepositRules>): DepositRoute {
 export const QUICK_AMOUNTS: readonly number[] = [50, 100, 200, 300, 500, 1000];
 
 export const amountHint = (rules: Readonly<DepositRules>): string =>
-  `Min: ₹${Math.trunc(rules.minimum)} | Max: ₹${Math.trunc(rules.maximum)}`;
+  `Min: ${money(Math.trunc(rules.minimum))} | Max: ${money(Math.trunc(rules.maximum))}`;
 
 // Hours and minutes from the start; whatever follows the minutes ("09:00:00") is ignored.
 const LENIENT_CLOCK = /^(\d{1,2}):(\d{1,2})/;
@@ -89,7 +89,7 @@ export const DEPOSIT_MESSAGES = {
 } as const;
 
 export const limitsMessage = (rules: Readonly<DepositRules>): string =>
-  `Amount must be between ₹${realNumberText(rules.minimum)} and ₹${realNumberText(rules.maximum)}`;
+  `Amount must be between ${money(rules.minimum)} and ${money(rules.maximum)}`;
 
 export const depositWindowMessage = (rules: Readonly<DepositRules>): string =>
   `Deposits are only allowed between ${rules.open} and ${rules.close}`;

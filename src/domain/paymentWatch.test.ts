@@ -1,4 +1,6 @@
 import {
+  type CheckResult,
+  elapsedText,
   IDLE_WATCH,
   readOrderStatus,
   type WatchEvent,
@@ -6,11 +8,16 @@ import {
   watchStep,
 } from './paymentWatch';
 
+/** A reply to the latest check sent; run() fills in which one. */
+const reply = (result: CheckResult): WatchEvent => ({ type: 'reply', result, check: -1 });
+
 /** Runs events from a state and gathers every effect. */
 function run(events: WatchEvent[], from: WatchState = IDLE_WATCH, checks = 3) {
   let state = from;
   const effects: string[] = [];
-  for (const event of events) {
+  for (const given of events) {
+    const event =
+      given.type === 'reply' && given.check === -1 ? { ...given, check: state.sent } : given;
     const step = watchStep(state, event, checks);
     state = step.state;
     effects.push(...step.effects);
@@ -20,8 +27,10 @@ function run(events: WatchEvent[], from: WatchState = IDLE_WATCH, checks = 3) {
 
 const start: WatchEvent = { type: 'start' };
 const tick: WatchEvent = { type: 'tick' };
-const unpaid: WatchEvent = { type: 'reply', paid: false };
-const paid: WatchEvent = { type: 'reply', paid: true };
+const unpaid = reply('open');
+const paid = reply('paid');
+const failed = reply('failed');
+const end: WatchEvent = { type: 'end' };
 
 test('a watch checks at once, then once a tick, and ends pending after the last check', () => {
   const { state, effects } = run([start, unpaid, tick, unpaid, tick, unpaid, tick]);
@@ -44,20 +53,59 @@ test('a new start restarts the count', () => {
   expect(run([unpaid, tick, unpaid, tick, unpaid], state).effects).toContain('show-pending');
 });
 
+test.each<[string, Record<string, unknown>, CheckResult]>([
+  ['the number 1', { status_code: 1 }, 'paid'],
+  ['1.0', { status_code: 1.0, status: 'failed' }, 'paid'],
+  ['the text "1"', { status_code: '1' }, 'open'],
+  ['true', { status_code: true }, 'open'],
+  ['0', { status_code: 0, status: 'pending' }, 'open'],
+  ['nothing', {}, 'open'],
+  ['2, failed', { success: true, status_code: 2, status: 'failed' }, 'failed'],
+  ['2, rejected', { status_code: 2, status: 'rejected' }, 'failed'],
+  ['2, Expired', { status_code: 2, status: ' Expired ' }, 'failed'],
+  ['2 with another word', { status_code: 2, status: 'processing' }, 'open'],
+  ['2 without a word', { status_code: 2 }, 'open'],
+  ['the text "2", failed', { status_code: '2', status: 'failed' }, 'open'],
+  ['3, failed', { status_code: 3, status: 'failed' }, 'open'],
+  ['a failure map', { success: false, message: 'Network error: x', status_code: 0 }, 'open'],
+])('a status of %s reads %p', (_label, statusReply, result) => {
+  expect(readOrderStatus(statusReply)).toBe(result);
+});
+
+test('a failed order ends the watch at once, for good', () => {
+  const { state, effects } = run([start, unpaid, tick, failed]);
+  expect(effects.slice(-2)).toEqual(['stop-timer', 'show-failed']);
+  expect(state).toMatchObject({ failed: true, paid: false, ticking: false, count: 2 });
+  expect(run([start, tick, { type: 'auto-start' }, end], state).effects).toEqual([]);
+});
+
+test('the end of the span stops the watch pending, and the reply still on its way counts for nothing', () => {
+  const { state, effects } = run([start, unpaid, tick, end]);
+  expect(effects.slice(-2)).toEqual(['stop-timer', 'show-pending']);
+  expect(state).toMatchObject({ ticking: false, checking: false });
+  // The late reply of check 2 finds no watch; then a new watch's first check is answered.
+  expect(run([{ type: 'reply', result: 'paid', check: 2 }], state).effects).toEqual([]);
+  const again = run([start], state).state;
+  expect(run([{ type: 'reply', result: 'paid', check: 2 }], again).effects).toEqual([]);
+  expect(run([paid], again).effects).toContain('show-paid');
+});
+
+test('an end with no watch running, or after the checks ran out, changes nothing', () => {
+  expect(run([end]).effects).toEqual([]);
+  const ended = run([start, unpaid, tick, unpaid, tick, unpaid]);
+  expect(run([end], ended.state).effects).toEqual([]);
+});
+
 test.each([
-  ['the number 1', 1, true],
-  ['1.0', 1.0, true],
-  ['the text "1"', '1', false],
-  ['true', true, false],
-  ['0', 0, false],
-  ['nothing', undefined, false],
-])('a status of %s counts as paid: %s', (_label, statusCode, isPaid) => {
-  const { state, effects } = run([
-    start,
-    { type: 'reply', ...readOrderStatus({ status_code: statusCode }) },
-  ]);
-  expect(state.paid).toBe(isPaid);
-  expect(effects.includes('show-paid')).toBe(isPaid);
+  [0, '0:00'],
+  [999, '0:00'],
+  [45_000, '0:45'],
+  [59_999, '0:59'],
+  [245_000, '4:05'],
+  [720_000, '12:00'],
+  [-5, '0:00'],
+])('%i ms checked reads %s', (ms, text) => {
+  expect(elapsedText(ms)).toBe(text);
 });
 
 test('once paid nothing starts, checks or shows again', () => {

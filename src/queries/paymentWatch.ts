@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { type PaymentWatchSettings, paymentWatchSettings } from '../config/settings';
 import { log } from '../platform/log';
 import { useAppLockHold, useAuthActions } from '../session/react';
+import { IDLE_WATCH, isSettled, type WatchState, watchSpanMs } from '../domain/paymentWatch';
 import { checkOrderStatus } from './paymentStatus';
 import { createWatchRunner } from './watchRunner';
 
@@ -13,9 +14,15 @@ const START_SOON_MS = 2000;
 export interface PaymentWatch {
   /** A status request is outstanding. */
   checking: boolean;
-  paid: boolean;
-  /** The dialog due: the order paid, or the checks ended without it; null before either. */
-  outcome: 'paid' | 'pending' | null;
+  /** A watch runs, between its checks too. */
+  watching: boolean;
+  /** Paid or failed: no watch starts again. */
+  settled: boolean;
+  /**
+   * The dialog due: the order paid, failed for good, or the watch ended without either; null
+   * before any.
+   */
+  outcome: 'paid' | 'failed' | 'pending' | null;
   /** The outcome has been seen: its dialog closes. */
   dismissOutcome: () => void;
   /** Restarts the watch now with a fresh count. */
@@ -26,9 +33,18 @@ export interface PaymentWatch {
 
 interface Outcomes {
   onPaid: () => void;
+  onFailed: () => void;
   onPending: () => void;
   refreshBalance: () => void;
 }
+
+type Shown = Pick<PaymentWatch, 'checking' | 'watching' | 'settled'>;
+
+const shownOf = (state: WatchState): Shown => ({
+  checking: state.checking,
+  watching: state.ticking,
+  settled: isSettled(state),
+});
 
 /** The watch of one order, outside React: one per screen, disposed when it closes. */
 function createWatch({
@@ -38,14 +54,14 @@ function createWatch({
 }: {
   orderId: string;
   settings: PaymentWatchSettings;
-  publish: (shown: { checking: boolean; paid: boolean }) => void;
+  publish: (shown: Shown) => void;
 }) {
   let outcomes: Outcomes | null = null;
   const runner = createWatchRunner({
     settings,
     check: async (count) => {
       log.info(`🔍 Checking status [poll #${count}] for: ${orderId}`);
-      return (await checkOrderStatus(orderId)).paid;
+      return checkOrderStatus(orderId);
     },
     onOutcome: (outcome) => {
       switch (outcome) {
@@ -54,6 +70,10 @@ function createWatch({
           break;
         case 'show-paid':
           outcomes?.onPaid();
+          break;
+        case 'show-failed':
+          log.info(`❌ Order ${orderId} failed: the watch ends`);
+          outcomes?.onFailed();
           break;
         case 'show-pending':
           outcomes?.onPending();
@@ -67,8 +87,13 @@ function createWatch({
         );
       }
       if (effects.includes('start-timer')) log.info(`🔁 Polling started for order: ${orderId}`);
-      if (after.checking !== before.checking || after.paid !== before.paid) {
-        publish({ checking: after.checking, paid: after.paid });
+      const shown = shownOf(after);
+      if (
+        shown.checking !== before.checking ||
+        shown.watching !== before.ticking ||
+        shown.settled !== isSettled(before)
+      ) {
+        publish(shown);
       }
     },
   });
@@ -87,18 +112,20 @@ function createWatch({
 /**
  * Watches one gateway order: the status checks run one at a time on the interval of the payment
  * watch settings, and the watch starts on its own after their delay if nothing started it before.
- * A paid order reloads the user record, so the balance everywhere shows the payment. Every timer
- * ends when the screen closes, and no reply is acted on after that.
+ * A paid order reloads the user record, so the balance everywhere shows the payment; a failed one
+ * ends the watch at once. Every timer ends when the screen closes, and no reply is acted on after
+ * that.
  */
 export function usePaymentWatch(orderId: string): PaymentWatch {
   const session = useAuthActions();
   const [settings] = useState(paymentWatchSettings);
-  const [shown, setShown] = useState({ checking: false, paid: false });
+  const [shown, setShown] = useState<Shown>(() => shownOf(IDLE_WATCH));
   const [outcome, setOutcome] = useState<PaymentWatch['outcome']>(null);
   const [watch] = useState(() => createWatch({ orderId, settings, publish: setShown }));
   useEffect(() =>
     watch.handle({
       onPaid: () => setOutcome('paid'),
+      onFailed: () => setOutcome('failed'),
       onPending: () => setOutcome('pending'),
       refreshBalance: () => void session.refreshUserData(),
     }),
@@ -126,7 +153,7 @@ export function usePaymentWatch(orderId: string): PaymentWatch {
 export function usePaymentPageHold(): void {
   const [limitMs] = useState(() => {
     const settings = paymentWatchSettings();
-    return settings.autoStartMs + settings.checks * settings.intervalMs;
+    return settings.autoStartMs + watchSpanMs(settings);
   });
   useAppLockHold(limitMs);
 }

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -15,6 +16,7 @@ import {
 import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import * as customAlert from '../ui/customAlert';
+import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { AddAmountScreen } from './AddAmountScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -140,7 +142,7 @@ describe('the form', () => {
     expect(screen.getByText('Deposit Timing: 09:00 AM to 09:00 PM')).toBeOnTheScreen();
     expect(screen.getByLabelText('Deposits credited within minutes')).toBeOnTheScreen();
     await pay('200');
-    expect(messages()).toEqual(['Amount must be between ₹200.75 and ₹5000.0']);
+    expect(messages()).toEqual(['Amount must be between ₹200.75 and ₹5000']);
   });
 
   test('a quick pick replaces what was typed and pays nothing', async () => {
@@ -166,7 +168,7 @@ describe('the form', () => {
       ['abc', '10:00', 'Please enter a valid amount'],
       ['-5', '10:00', 'Please enter a valid amount'],
       ['100.555', '10:00', 'Please enter a valid amount'],
-      ['99.5', '10:00', 'Amount must be between ₹100.0 and ₹10000.0'],
+      ['99.5', '10:00', 'Amount must be between ₹100 and ₹10000'],
       ['500', '21:01', 'Deposits are only allowed between 09:00 and 21:00'],
     ];
     for (const [amount, clock, message] of cases) {
@@ -457,5 +459,31 @@ describe('the amount after a gateway page', () => {
     routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance: 1500 } } });
     await act(() => auth.refreshUserData());
     expect(amountField()).toHaveDisplayValue('300');
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  test.each([
+    ['AUTO_UPI', IMB_PATH],
+    ['RAZORPAY', RAZORPAY_PATH],
+    ['MANUAL_UPI', null],
+  ])('PAY BY UPI on the %s route refuses at once and sends nothing', async (gateway, path) => {
+    routes['/get_deposit_config.php'] = config({ gateway_type: gateway });
+    const { nav } = await open();
+    act(() => onlineManager.setOnline(false));
+    await pay('250');
+    await settle();
+    expect(messages()).toEqual([OFFLINE_MESSAGE]);
+    expect(overlay()).toBeNull();
+    if (path) expect(requestsTo(path)).toHaveLength(0);
+    expect(current(nav).name).toBe('/add_amount');
+
+    if (!path) return;
+    // Back online, the same press goes through.
+    act(() => onlineManager.setOnline(true));
+    await pay('250');
+    await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
   });
 });

@@ -24,6 +24,7 @@ import { useAuth, useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { BlockingDialog } from '../ui/BlockingDialog';
 import { showCustomAlert } from '../ui/customAlert';
+import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { FlippingLogo, RoundLogo } from '../ui/FlippingLogo';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { LoadState } from '../ui/LoadState';
@@ -127,6 +128,11 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
         return;
       }
       if (outcome.timeError) log.warn(outcome.timeError);
+      // Every route asks the backend for something next: nothing is sent while offline.
+      if (!isOnlineNow()) {
+        showCustomAlert(OFFLINE_MESSAGE);
+        return;
+      }
       await dispatch(outcome.amount);
     });
 

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeAppLinks } from '../platform/appLinks.fake';
@@ -10,6 +11,7 @@ import { expectPhonePeStoreOffer } from '../testing/handOff';
 import { answerStatus, heldStatus } from '../testing/heldOrderStatus';
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
+import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { ImbPaymentWebViewScreen } from './ImbPaymentWebViewScreen';
 import { LINK_INTERCEPTOR } from './imbPayment/linkInterceptor';
 
@@ -230,6 +232,84 @@ describe('watching the order', () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
+  test.each(['failed', 'rejected', 'expired'])(
+    'an order the backend calls %s ends the watch at once with Payment Failed, for good',
+    async (status) => {
+      const { nav, refresh } = await openPaymentPage({ fakeTimers: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+      await answerStatus({ success: true, status_code: 0, status: 'pending' });
+      await advance(5000);
+      await answerStatus({ success: true, status_code: 2, status, message: 'Payment failed' });
+      expect(screen.getByText('❌ Payment Failed')).toBeTruthy();
+      expect(
+        screen.getByText('यह payment पूरा नहीं हुआ। आपके wallet में पैसा नहीं जोड़ा गया।'),
+      ).toBeTruthy();
+      expect(screen.queryByText('⏱️ Verification Pending')).toBeNull();
+      expect(screen.queryByText('Verifying payment...')).toBeNull();
+      // Nothing watches it again: not the clock, a resume or the app link.
+      act(() => fakeAppResume.resume());
+      act(() => fakeAppLinks.send('tazu-rada://paid'));
+      await advance(60_000);
+      expect(heldStatus.asked).toHaveLength(2);
+      expect(refresh).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'वापस जाएं' }));
+      expect(nav.getCurrentRoute()?.name).toBe('/add_amount');
+    },
+  );
+
+  test.each<[string, Record<string, unknown>]>([
+    ['code 2 with another word', { success: true, status_code: 2, status: 'processing' }],
+    ['a failure map', { success: false, message: 'Server error: 500', status_code: 0 }],
+  ])('%s is not final: the watch goes on', async (_label, reply) => {
+    await openPaymentPage({ fakeTimers: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+    await answerStatus(reply);
+    expect(screen.queryByText('❌ Payment Failed')).toBeNull();
+    await advance(5000);
+    expect(heldStatus.asked).toHaveLength(2);
+  });
+
+  test('"Verifying payment..." shows for the whole watch, between checks too', async () => {
+    await openPaymentPage({ fakeTimers: true });
+    expect(screen.queryByText('Verifying payment...')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+    expect(screen.getByText('Verifying payment...')).toBeTruthy();
+    await answerStatus({ success: true, status_code: 0 });
+    // No request is out now, and the watch still runs.
+    expect(screen.getByText('Verifying payment...')).toBeTruthy();
+    await advance(2500);
+    expect(screen.getByText('Verifying payment...')).toBeTruthy();
+  });
+
+  test('a reply that never comes still ends the watch when its span is over', async () => {
+    await openPaymentPage({ fakeTimers: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+    await advance(299_999);
+    expect(heldStatus.asked).toHaveLength(1);
+    expect(screen.queryByText('⏱️ Verification Pending')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('⏱️ Verification Pending')).toBeTruthy();
+    expect(screen.queryByText('Verifying payment...')).toBeNull();
+    // The check still out when the span ended changes nothing when it answers paid.
+    await answerStatus({ success: true, status_code: 1 });
+    expect(screen.queryByText('✅ Payment Successful!')).toBeNull();
+    await advance(60_000);
+    expect(heldStatus.asked).toHaveLength(1);
+  });
+
+  test('offline, Check Payment Status refuses at once and asks nothing', async () => {
+    await openPaymentPage({ fakeTimers: true });
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+      expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+      expect(heldStatus.asked).toHaveLength(0);
+      expect(screen.queryByText('Verifying payment...')).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+  });
+
   test('a tick while a check is outstanding is skipped and not counted', async () => {
     await openPaymentPage({ fakeTimers: true });
     fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
@@ -249,7 +329,7 @@ describe('watching the order', () => {
     await answerStatus({ success: true, status_code: 1 });
     expect(screen.getByText('✅ Payment Successful!')).toBeTruthy();
     expect(
-      screen.getByText('₹150.00 आपके wallet में add हो गया है।\nOrder: IMB_1', {
+      screen.getByText('₹150 आपके wallet में add हो गया है।\nOrder: IMB_1', {
         normalizer: (text) => text,
       }),
     ).toBeTruthy();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { linkSettings } from '../config/settings';
-import { twoDecimals } from '../domain/numbers';
+import { money } from '../domain/numbers';
 import {
   decideGatewayNavigation,
   hostOfAddress,
@@ -29,6 +29,7 @@ import type { AppStackScreenProps } from '../navigation/routes';
 import { usePaymentPageHold, usePaymentWatch } from '../queries/paymentWatch';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
+import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { Screen } from '../ui/Screen';
 import { LoadingCover } from '../ui/LoadingCover';
 import { Text } from '../ui/Text';
@@ -66,16 +67,16 @@ export function ImbPaymentWebViewScreen({
   );
 
   const watch = usePaymentWatch(orderId);
-  const { start, startSoon, paid } = watch;
+  const { start, startSoon, settled } = watch;
 
   useEffect(
     () =>
       onAppResume(() => {
-        if (paid) return;
+        if (settled) return;
         log.info('🔄 App resumed - starting payment status polling...');
         startSoon();
       }),
-    [paid, startSoon],
+    [settled, startSoon],
   );
 
   // The gateway or a UPI app sending the player back: the navigator ignores the link, the watch
@@ -83,11 +84,11 @@ export function ImbPaymentWebViewScreen({
   useEffect(
     () =>
       onIncomingLink((url) => {
-        if (paid || !isPaymentReturnLink(url)) return;
+        if (settled || !isPaymentReturnLink(url)) return;
         log.info('📱 App deep link received - payment attempt done');
         start();
       }),
-    [paid, start],
+    [settled, start],
   );
 
   const saveImage = useCallback(
@@ -172,14 +173,18 @@ export function ImbPaymentWebViewScreen({
       header={
         <AppBar
           title="Pay via IMB Gateway"
-          subtitle={`Amount: ₹${twoDecimals(amount)}`}
+          subtitle={`Amount: ${money(amount)}`}
           onBack={() => navigation.goBack()}
           action={{
             label: 'Check Payment Status',
             icon: 'refresh',
             busy: watch.checking,
-            disabled: paid,
+            disabled: settled,
             onPress: () => {
+              if (!isOnlineNow()) {
+                showCustomAlert(OFFLINE_MESSAGE);
+                return;
+              }
               start();
               showCustomAlert('Checking payment status...');
             },
@@ -204,8 +209,14 @@ export function ImbPaymentWebViewScreen({
         />
         {pageLoading ? (
           <LoadingCover text="Loading payment gateway..." />
-        ) : watch.checking ? (
-          <View style={styles.strip} accessibilityRole="progressbar">
+        ) : watch.watching || watch.checking ? (
+          // It stays up for the whole watch: the page under it must still take every tap.
+          <View
+            style={styles.strip}
+            pointerEvents="none"
+            accessibilityRole="progressbar"
+            accessibilityLabel="Verifying payment"
+          >
             <ActivityIndicator size="small" color={theme.colors.textOnColour} />
             <Text style={styles.stripText}>Verifying payment...</Text>
           </View>
@@ -213,7 +224,7 @@ export function ImbPaymentWebViewScreen({
       </View>
       {watch.outcome ? (
         <ResultDialog
-          paid={watch.outcome === 'paid'}
+          outcome={watch.outcome}
           amount={amount}
           orderId={orderId}
           onClose={() => {

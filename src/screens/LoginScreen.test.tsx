@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ApiService } from '../api';
 import type { AppStackScreenProps, RootStackParamList } from '../navigation/routes';
@@ -318,6 +318,16 @@ describe('the first step', () => {
     expect(otpField()).toHaveDisplayValue('');
     expect(logged()).not.toContain('482913');
   });
+});
+
+// In a browser a text box keeps a minimum width of its own: a field in a row that may not shrink
+// below it overflows a narrow window, and focusing it shifts the screen sideways.
+test('the number and code fields may shrink to their row', async () => {
+  await renderAlone();
+  await sendFor();
+  for (const field of [mobileField(), otpField()]) {
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ flex: 1, minWidth: 0 });
+  }
 });
 
 describe('the second step', () => {

@@ -307,6 +307,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's text box keeps its own minimum width; without this it overflows the row and
+    // the screen shifts sideways when it takes the focus.
+    minWidth: 0,
     marginLeft: theme.spacing.smPlus,
     paddingVertical: theme.spacing.mdPlus,
     color: theme.colors.textDark,

@@ -1,4 +1,6 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setTimeoutOverrideForTests } from '../api/http';
 import { fakeGallery, resetFakeGallery } from '../platform/gallery.fake';
@@ -16,6 +18,7 @@ import {
 import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import * as customAlert from '../ui/customAlert';
+import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { ManualUpiPaymentGatewayScreen } from './ManualUpiPaymentGatewayScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -110,7 +113,7 @@ describe('the QR details', () => {
   test.each<[unknown]>([['1'], [1], [true]])('with the status %p show the form', async (status) => {
     routes[QR_PATH] = qrReply({ status, qr_image_url: qrUrl() });
     await open();
-    expect(screen.getByText('Paying Amount: ₹150.00')).toBeOnTheScreen();
+    expect(screen.getByText('Paying Amount: ₹150')).toBeOnTheScreen();
     expect(screen.getByLabelText('QR code to pay').props.source).toEqual({ uri: qrUrl() });
     expect(screen.getByLabelText('Loading QR code')).toBeOnTheScreen();
     expect(screen.getByText('After payment, enter your 12-digit UTR Number')).toBeOnTheScreen();
@@ -373,4 +376,27 @@ describe('Download QR', () => {
     await waitFor(() => expect(messages()).toEqual(['Downloading QR Code...', message]));
     expect(fakeGallery.saved).toEqual([]);
   });
+});
+
+test('offline, SUBMIT PAYMENT refuses at once, sends nothing and keeps the number', async () => {
+  await open();
+  act(() => onlineManager.setOnline(false));
+  try {
+    await submit('123456789012');
+    await settle();
+    expect(messages()).toEqual([OFFLINE_MESSAGE]);
+    expect(requestsTo(SUBMIT_PATH)).toHaveLength(0);
+    expect(utrField()).toHaveDisplayValue('123456789012');
+  } finally {
+    act(() => onlineManager.setOnline(true));
+  }
+  await submit('123456789012');
+  await waitFor(() => expect(requestsTo(SUBMIT_PATH)).toHaveLength(1));
+});
+
+// In a browser a text box keeps a minimum width of its own: one in a row that may not shrink
+// below it overflows a narrow window, and focusing it shifts the screen sideways.
+test('the UTR field may shrink to its row', async () => {
+  await open();
+  expect(StyleSheet.flatten(utrField().props.style)).toMatchObject({ flex: 1, minWidth: 0 });
 });

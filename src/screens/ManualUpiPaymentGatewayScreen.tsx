@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../ui/icons';
 import type { QrDetails } from '../domain/deposit';
 import { checkUtr, UTR_MESSAGE } from '../domain/deposit';
-import { twoDecimals } from '../domain/numbers';
+import { money } from '../domain/numbers';
 import { gallery } from '../platform/gallery';
 import { type PermissionStatus, permissions } from '../platform/permissions';
 import {
@@ -18,6 +18,7 @@ import { errorText, isUnknownOutcome } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
+import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { LoadState } from '../ui/LoadState';
@@ -77,6 +78,10 @@ export function ManualUpiPaymentGatewayScreen({
         showCustomAlert(UTR_MESSAGE);
         return;
       }
+      if (!isOnlineNow()) {
+        showCustomAlert(OFFLINE_MESSAGE);
+        return;
+      }
       try {
         const message = await submitDeposit({ utr: checked, amount });
         if (isMounted()) setSuccessMessage(message);
@@ -115,7 +120,7 @@ export function ManualUpiPaymentGatewayScreen({
   const form = (details: QrDetails) => (
     <KeyboardScrollView contentContainerStyle={styles.content}>
       <Text weight="bold" style={styles.amount}>
-        {`Paying Amount: ₹${twoDecimals(amount)}`}
+        {`Paying Amount: ${money(amount)}`}
       </Text>
       <QrCard url={details.qrImageUrl} onDownload={() => void downloadQr(details.qrImageUrl)} />
       <Text style={styles.utrLine}>After payment, enter your 12-digit UTR Number</Text>
@@ -215,6 +220,9 @@ const styles = StyleSheet.create({
   },
   utrInput: {
     flex: 1,
+    // A browser's text box keeps its own minimum width; without this it overflows the row and
+    // the screen shifts sideways when it takes the focus.
+    minWidth: 0,
     marginLeft: theme.spacing.sm,
     paddingVertical: theme.spacing.md,
     color: theme.colors.textDark,

@@ -9,6 +9,8 @@ import {
   type CheckoutOutcome,
   shortAddress,
 } from '../domain/paymentPages';
+import { money } from '../domain/numbers';
+import { now } from '../platform/clock';
 import { log } from '../platform/log';
 import {
   isBlanked,
@@ -36,8 +38,8 @@ const CHECKOUT_GONE = 'The checkout page stopped working.';
 
 /**
  * The Razorpay checkout page. It ends on one of three razorpay:// addresses; the backend hears
- * of the payment from Razorpay itself, so a reported success counts only once the balance the
- * backend reports has risen by the amount. Only the checkout's own site shows inside; UPI links
+ * of the payment from Razorpay itself, so a reported success counts only once the player's own
+ * records hold a new successful deposit of the amount. Only the checkout's own site shows inside; UPI links
  * go to the phone's apps, and nothing else opens.
  */
 export function RazorpayWebViewScreen({
@@ -135,7 +137,7 @@ export function RazorpayWebViewScreen({
       header={
         <AppBar
           title="Pay via Razorpay"
-          subtitle={`Amount: ₹${rupees}`}
+          subtitle={`Amount: ${money(rupees)}`}
           onBack={() => navigation.goBack()}
         />
       }
@@ -163,8 +165,10 @@ export function RazorpayWebViewScreen({
       {paidId !== null && credit.stage !== null ? (
         <CheckoutPaidDialog
           stage={credit.stage}
+          since={credit.since ?? now().getTime()}
           rupees={rupees}
           paymentId={paidId}
+          onCheckLater={credit.checkLater}
           onGoHome={goHome}
           onGoToHistory={goToHistory}
         />

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { readOrderStatus } from '../domain/paymentWatch';
+import { type CheckResult, readOrderStatus } from '../domain/paymentWatch';
 
 /**
  * Stands in for the order status check (`jest.mock('../queries/paymentStatus', () =>
@@ -19,7 +19,7 @@ export const heldStatus = {
 };
 
 export function checkOrderStatus(orderId: string) {
-  return new Promise((resolve) => {
+  return new Promise<CheckResult>((resolve) => {
     heldStatus.asked.push(orderId);
     heldStatus.waiting.push((reply) => resolve(readOrderStatus(reply)));
   });

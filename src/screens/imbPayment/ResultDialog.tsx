@@ -1,28 +1,46 @@
-import { twoDecimals } from '../../domain/numbers';
+import { money } from '../../domain/numbers';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { dialogStyles } from '../../ui/dialogStyles';
 import { OutcomeHeading, WideButton } from '../../ui/OutcomeDialogParts';
 
 export const PAID_TITLE = '✅ Payment Successful!';
+export const FAILED_TITLE = '❌ Payment Failed';
 export const PENDING_TITLE = '⏱️ Verification Pending';
+
+type Outcome = 'paid' | 'failed' | 'pending';
 
 /** How a watched payment ended; only its button closes it, and then the payment screen. */
 export function ResultDialog({
-  paid,
+  outcome,
   amount,
   orderId,
   onClose,
 }: {
-  paid: boolean;
+  outcome: Outcome;
   amount: number;
   orderId: string;
   onClose: () => void;
 }) {
-  const title = paid ? PAID_TITLE : PENDING_TITLE;
-  const text = paid
-    ? `₹${twoDecimals(amount)} आपके wallet में add हो गया है।\nOrder: ${orderId}`
-    : 'Payment verify हो रहा है। कुछ देर बाद अपना wallet balance check करें।\n' +
-      'यदि पैसा काट गया है तो 2-5 मिनट में credit होगा।';
+  const paid = outcome === 'paid';
+  const { title, text, button } = {
+    paid: {
+      title: PAID_TITLE,
+      text: `${money(amount)} आपके wallet में add हो गया है।\nOrder: ${orderId}`,
+      button: 'वापस जाएं',
+    },
+    failed: {
+      title: FAILED_TITLE,
+      text: 'यह payment पूरा नहीं हुआ। आपके wallet में पैसा नहीं जोड़ा गया।',
+      button: 'वापस जाएं',
+    },
+    pending: {
+      title: PENDING_TITLE,
+      text:
+        'Payment verify हो रहा है। कुछ देर बाद अपना wallet balance check करें।\n' +
+        'यदि पैसा काट गया है तो 2-5 मिनट में credit होगा।',
+      button: 'ठीक है',
+    },
+  }[outcome];
   return (
     <BlockingDialog label={title} cardStyle={dialogStyles.card}>
       <OutcomeHeading
@@ -32,11 +50,7 @@ export function ResultDialog({
         title={title}
         message={text}
       />
-      <WideButton
-        label={paid ? 'वापस जाएं' : 'ठीक है'}
-        onPress={onClose}
-        look={paid ? 'positive' : 'black'}
-      />
+      <WideButton label={button} onPress={onClose} look={paid ? 'positive' : 'black'} />
     </BlockingDialog>
   );
 }
