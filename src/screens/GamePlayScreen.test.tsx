@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiService } from '../api';
@@ -52,22 +53,24 @@ const MARKET: MarketParams = {
 };
 
 /** The markets reply holding `market`, as the backend sends it: the route names it only. */
-const marketsWith = (market: MarketParams) => (): CannedReply => ({
-  body: {
-    success: true,
-    data: [
-      {
-        game_name: market.gameName,
-        is_active: 1,
-        is_open: 1,
-        open_time: market.openTime,
-        close_time: market.closeTime,
-        last_bid_max_time: market.lastBidMaxTime,
-        last_bid_max_amount: market.lastBidMaxAmount,
-      },
-    ],
-  },
-});
+const marketsWith =
+  (market: MarketParams, isOpen = 1) =>
+  (): CannedReply => ({
+    body: {
+      success: true,
+      data: [
+        {
+          game_name: market.gameName,
+          is_active: 1,
+          is_open: isOpen,
+          open_time: market.openTime,
+          close_time: market.closeTime,
+          last_bid_max_time: market.lastBidMaxTime,
+          last_bid_max_amount: market.lastBidMaxAmount,
+        },
+      ],
+    },
+  });
 
 const RATES = [
   { game_type: 'jodi_digit', min_bet: 10, max_bet: 500, rate: 95 },
@@ -100,6 +103,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  onlineManager.setOnline(true);
   gates.releaseAll();
   setClockForTests(null);
   setTimeoutOverrideForTests(null);
@@ -119,14 +123,17 @@ const closeScreen = (nav: OpenedStack['nav']) =>
 async function open({
   balance = 1000,
   market = MARKET as MarketParams,
+  isOpen = 1,
   below = ['/dashboard'] as Array<'/dashboard' | '/game_rate_list'>,
 }: {
-  /** The balance held; null: no user record has been read. */
+  /** The balance held and read; null: no user record has been read, nor can be. */
   balance?: number | null;
   market?: MarketParams;
+  /** The backend's "is_open" of the market. */
+  isOpen?: number;
   below?: Array<'/dashboard' | '/game_rate_list'>;
 } = {}): Promise<OpenedStack> {
-  routes['/get_markets.php'] = marketsWith(market);
+  routes['/get_markets.php'] = marketsWith(market, isOpen);
   // The screen reads the user record as it opens and checks against that.
   routes['/get_user_data.php'] =
     balance === null
@@ -1003,6 +1010,7 @@ describe('the game rates, shared with the rate list', () => {
     expect(messages()).toEqual(['Minimum bet should be ₹10']);
     expect(requestsTo('/get_game_rates.php')).toHaveLength(1);
     act(() => nav.goBack());
+    fireEvent.press(button('Discard'));
     await screen.findByText('Stand-in /dashboard');
 
     const gate = hold();
@@ -1109,7 +1117,7 @@ describe('the countdowns', () => {
     }
   });
 
-  test('at the close PLAY turns off and says "Market Closed"; a review still open is dropped', async () => {
+  test('at the close PLAY turns off and says "Market Closed"; a review still open is dropped, saying so', async () => {
     await openAt(MARKET, '22:59:58');
     expect(button('PLAY')).toBeEnabled();
     type('Jodi 05', '10');
@@ -1119,6 +1127,7 @@ describe('the countdowns', () => {
     advance(2);
     expect(shownTimes()[0]).toBe('Time Over');
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(messages()).toEqual(['Market closed: your bets were not placed.']);
     expect(screen.queryByRole('button', { name: 'PLAY' })).toBeNull();
     expect(button('Market Closed')).toBeDisabled();
     fireEvent.press(button('Market Closed'));
@@ -1134,4 +1143,294 @@ describe('the countdowns', () => {
     act(() => jest.advanceTimersByTime(60_000));
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+describe('the balance PLAY checks against', () => {
+  test('is the one read as the screen opens, not the one held before', async () => {
+    routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance: 100 } } });
+    await renderStack({
+      screens: { '/game_play': GamePlayScreen },
+      standIns: ['/dashboard'],
+      initial: ['/dashboard', '/game_play'],
+      params: { market: MARKET.gameName },
+      balance: 1000,
+      alertHost: true,
+    });
+    await screen.findByLabelText('Balance ₹100');
+    type('Jodi 05', '150');
+    await pressPlay();
+    expect(messages()).toEqual(['Insufficient Balance: ₹100']);
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+  });
+
+  test.each<[string, () => CannedReply]>([
+    [
+      'still on its way',
+      () => ({ body: { success: true, user: { balance: 500 } }, held: hold().held }),
+    ],
+    ['refused', () => ({ body: { success: false, message: 'Try later' } })],
+  ])('while the read is %s it reads "₹ —" and PLAY refuses, sending nothing', async (_l, reply) => {
+    routes['/get_user_data.php'] = reply;
+    await renderStack({
+      screens: { '/game_play': GamePlayScreen },
+      standIns: ['/dashboard'],
+      initial: ['/dashboard', '/game_play'],
+      params: { market: MARKET.gameName },
+      balance: 1000,
+      alertHost: true,
+    });
+    await screen.findByLabelText('Balance ₹ —');
+    await settle();
+    type('Jodi 05', '20');
+    await pressPlay();
+    expect(messages()).toEqual([
+      'Your balance could not be loaded. Pull down on the home screen to try again.',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+    expect(screen.getByLabelText('Balance ₹ —')).toBeOnTheScreen();
+  });
+
+  test('once the held read comes back, PLAY checks against it', async () => {
+    const gate = hold();
+    routes['/get_user_data.php'] = () => ({
+      body: { success: true, user: { balance: 142.5 } },
+      held: gate.held,
+    });
+    await renderStack({
+      screens: { '/game_play': GamePlayScreen },
+      standIns: ['/dashboard'],
+      initial: ['/dashboard', '/game_play'],
+      params: { market: MARKET.gameName },
+      balance: 1000,
+      alertHost: true,
+    });
+    await screen.findByLabelText('Balance ₹ —');
+    gate.release();
+    await screen.findByLabelText('Balance ₹142.50');
+    await settle();
+    type('Jodi 05', '150');
+    await pressPlay();
+    expect(messages()).toEqual(['Insufficient Balance: ₹142.50']);
+  });
+});
+
+describe('while the bets are on their way', () => {
+  async function placeHeld() {
+    const gate = hold();
+    routes['/place_bet.php'] = () => ({
+      body: { success: true, new_balance: 990 },
+      held: gate.held,
+    });
+    const opened = await openLoaded();
+    type('Jodi 05', '10');
+    await pressPlay();
+    await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
+    return { ...opened, gate };
+  }
+
+  test.each<[string, (nav: OpenedStack['nav']) => void]>([
+    ["the bar's Back", () => fireEvent.press(button('Back'))],
+    ["the phone's back", (nav) => act(() => nav.goBack())],
+  ])('%s is held, PLAY reads "Placing your bets…", then the outcome shows', async (_l, back) => {
+    const { nav, gate } = await placeHeld();
+    await screen.findByText('Placing your bets…');
+    back(nav);
+    await settle();
+    expect(stackOf(nav)).toEqual(['/dashboard', '/game_play']);
+    expect(screen.queryByText(/^Discard/)).toBeNull();
+    gate.release();
+    await screen.findByText('Success!');
+    expect(screen.queryByText('Placing your bets…')).toBeNull();
+    fireEvent.press(button('Ok'));
+    await screen.findByText('Stand-in /dashboard');
+    expect(requestsTo('/place_bet.php')).toHaveLength(1);
+  });
+
+  test('once the outcome is in, Back leaves again (asking about the entries)', async () => {
+    const { nav, gate } = await placeHeld();
+    gate.release();
+    await screen.findByText('Success!');
+    fireEvent.press(button('Bid History'));
+    await screen.findByText('Stand-in /bid_history');
+    expect(stackOf(nav)).toEqual(['/dashboard', '/bid_history']);
+  });
+});
+
+describe('Back with entries', () => {
+  test.each<[string, (nav: OpenedStack['nav']) => void]>([
+    ["the bar's Back", () => fireEvent.press(button('Back'))],
+    ["the phone's back", (nav) => act(() => nav.goBack())],
+  ])('%s asks "Discard N entries?"; Cancel stays, Discard leaves', async (_l, back) => {
+    const { nav } = await open();
+    type('Jodi 05', '10');
+    await swipeTo(1);
+    await addCrossing('1', '5');
+    back(nav);
+    await settle();
+    expect(screen.getByText('Discard 2 entries?')).toBeOnTheScreen();
+    fireEvent.press(button('Cancel'));
+    await settle();
+    expect(stackOf(nav)).toEqual(['/dashboard', '/game_play']);
+    expect(total()).toBe('₹15');
+    back(nav);
+    await settle();
+    fireEvent.press(button('Discard'));
+    await screen.findByText('Stand-in /dashboard');
+    expect(stackOf(nav)).toEqual(['/dashboard']);
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+  });
+});
+
+describe('offline', () => {
+  test('PLAY refuses at once and sends nothing', async () => {
+    await openLoaded();
+    type('Jodi 05', '20');
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(button('PLAY'));
+    await settle();
+    expect(messages()).toEqual(['You are offline. Connect to the internet and try again.']);
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+    expect(total()).toBe('₹20');
+  });
+
+  test('Confirm on a review opened before the connection went refuses and sends nothing', async () => {
+    await openLoaded();
+    type('Jodi 05', '20');
+    fireEvent.press(button('PLAY'));
+    await settle();
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(button('Confirm'));
+    await settle();
+    expect(messages()).toEqual(['You are offline. Connect to the internet and try again.']);
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+    expect(button('PLAY')).toBeEnabled();
+  });
+});
+
+describe('the backend and the clock decide together', () => {
+  test('a market the backend calls closed cannot be played inside its hours', async () => {
+    await open({ isOpen: 0 });
+    type('Jodi 05', '20');
+    expect(screen.queryByRole('button', { name: 'PLAY' })).toBeNull();
+    expect(button('Market Closed')).toBeDisabled();
+  });
+
+  test('a market without readable times follows the backend and can be played', async () => {
+    await openLoaded({ market: { ...MARKET, openTime: null, closeTime: 'soon' } });
+    type('Jodi 05', '20');
+    await pressPlay();
+    await screen.findByText('Success!');
+    expect(requestsTo('/place_bet.php')).toHaveLength(1);
+  });
+});
+
+describe('a refused stake points at its entry', () => {
+  test.each<[string, () => Promise<void>, string]>([
+    ['below the minimum', async () => type('Jodi 95', '5'), 'Minimum bet should be ₹10'],
+    ['above the maximum', async () => type('Andar 3', '201'), 'Maximum bet limit is ₹200'],
+  ])('a cell %s is marked with the refusal until it changes', async (_l, enter, message) => {
+    await openLoaded();
+    type('Jodi 05', '20');
+    await enter();
+    await pressPlay();
+    expect(messages()).toEqual([message]);
+    const name = message.startsWith('Min') ? 'Jodi 95' : 'Andar 3';
+    expect(field(name)).toHaveProp('accessibilityHint', message);
+    expect(field('Jodi 05').props.accessibilityHint).toBeUndefined();
+    type(name, '20');
+    expect(field(name).props.accessibilityHint).toBeUndefined();
+  });
+
+  test('a cell refused from another page brings the JODI page back', async () => {
+    await openLoaded();
+    type('Jodi 95', '5');
+    await swipeTo(2);
+    await pressPlay();
+    await settle();
+    expect(tab('JODI')).toBeSelected();
+    expect(field('Jodi 95')).toHaveProp('accessibilityHint', 'Minimum bet should be ₹10');
+  });
+
+  test('a listed bet refused is marked in the list, on its own page', async () => {
+    await openLoaded();
+    type('Jodi 05', '20');
+    await swipeTo(1);
+    await addCrossing('12', '15');
+    await addCrossing('3', '5');
+    await swipeTo(0);
+    await pressPlay();
+    await settle();
+    expect(messages()).toEqual(['Minimum bet should be ₹10']);
+    expect(tab('CROSSING')).toBeSelected();
+    const hints = screen
+      .getAllByTestId('bet-row')
+      .map((row) => row.props.accessibilityHint as string | undefined);
+    expect(hints).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'Minimum bet should be ₹10',
+    ]);
+  });
+});
+
+describe('the jodi grid', () => {
+  const cellWidths = () =>
+    screen
+      .getAllByLabelText(/^(Jodi|Andar|Bahar) \d+$/, hidden)
+      .map((input) => input.parent?.parent?.props.style.width as number);
+
+  test.each([
+    [320, 304],
+    [360, 344],
+    [390, 374],
+  ])(
+    'at %i wide keeps ten cells a row, each at least 24 wide and taller than wide',
+    async (_w, inner) => {
+      await open();
+      fireEvent(screen.getByTestId('jodi-page'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: inner, height: 2000 } },
+      });
+      const widths = new Set(cellWidths());
+      expect(widths.size).toBe(1);
+      const [width] = [...widths] as [number];
+      expect(width).toBeGreaterThanOrEqual(24);
+      expect(10 * width + 9 * 2).toBeLessThanOrEqual(inner);
+      // The eleventh would not fit: the rows are the tens.
+      expect(11 * width + 10 * 2).toBeGreaterThan(inner);
+      const input = screen.getByLabelText('Jodi 01');
+      const height = [input.props.style].flat(3).reduce((h, st) => st?.height ?? h, 0);
+      expect(height).toBeGreaterThan(width);
+      expect(height).toBeGreaterThanOrEqual(44);
+    },
+  );
+});
+
+describe('the review sheet', () => {
+  test('says that it scrolls when its rows run past it, and not otherwise', async () => {
+    await openLoaded();
+    type('Jodi 05', '20');
+    type('Jodi 06', '20');
+    fireEvent.press(button('PLAY'));
+    await settle();
+    const list = screen.getByTestId('review-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+    fireEvent(list, 'contentSizeChange', 300, 80);
+    expect(screen.queryByText(/^Scroll to see all/)).toBeNull();
+    fireEvent(list, 'contentSizeChange', 300, 900);
+    expect(screen.getByText('Scroll to see all 2 bets')).toBeOnTheScreen();
+  });
+});
+
+test('the tab labels each keep to one line', async () => {
+  await open();
+  for (const name of ['JODI', 'CROSSING', 'COPY PASTE']) {
+    // Each label is drawn twice (shown, and measured), both on one line.
+    for (const label of within(tab(name)).getAllByText(name)) {
+      expect(label).toHaveProp('numberOfLines', 1);
+    }
+  }
 });

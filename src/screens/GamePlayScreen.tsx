@@ -20,6 +20,7 @@ import { AboveKeyboard, KeyboardClearance } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
@@ -68,6 +69,13 @@ function useFreshBalance(): number | null {
   }, [auth, isMounted]);
   return read && hasUserRecord ? balance : null;
 }
+
+// One line at every width: the narrowest phones give "COPY PASTE" a third of 320.
+const renderTabLabel = ({ labelText, color }: { labelText?: string; color: string }) => (
+  <Text weight="bold" numberOfLines={1} style={[styles.tabLabel, { color }]}>
+    {labelText}
+  </Text>
+);
 
 type TabBarProps = SceneRendererProps & {
   navigationState: { index: number; routes: TabRoute[] };
@@ -276,6 +284,7 @@ function GamePlay({
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
           indicatorContainerStyle={styles.indicatorContainer}
+          tabStyle={styles.tab}
         />
       );
     },
@@ -294,7 +303,7 @@ function GamePlay({
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           initialLayout={{ width }}
-          commonOptions={{ labelStyle: styles.tabLabel }}
+          commonOptions={{ label: renderTabLabel }}
           style={[styles.tabs, pagerClip]}
         />
       </KeyboardClearance>
@@ -361,6 +370,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
   },
   indicatorContainer: { paddingVertical: theme.spacing.xs },
+  tab: { paddingHorizontal: theme.spacing.xxs },
   indicator: { height: '100%', backgroundColor: theme.colors.primary, borderRadius: 6 },
   tabLabel: { fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: theme.fontSize.sm },
 });

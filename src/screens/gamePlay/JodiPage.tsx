@@ -105,7 +105,7 @@ export const JodiPage = memo(function JodiPage({ store }: { store: BetEntryStore
 
   return (
     <KeyboardScrollView ref={scroll} contentContainerStyle={styles.page}>
-      <View onLayout={onLayout}>
+      <View onLayout={onLayout} testID="jodi-page">
         <CellGrid
           cells={JODI_CELLS}
           width={cellSize}

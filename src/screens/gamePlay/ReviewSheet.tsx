@@ -79,6 +79,7 @@ export function ReviewSheet({
         renderItem={renderBet}
         keyExtractor={keyOfBet}
         style={styles.list}
+        testID="review-list"
         persistentScrollbar
         onLayout={({ nativeEvent }) => setListHeight(nativeEvent.layout.height)}
         onContentSizeChange={(_width, height) => setRowsHeight(height)}
