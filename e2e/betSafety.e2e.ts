@@ -154,9 +154,7 @@ test('a stake below the minimum scrolls to its cell and marks it', async () => {
   const { page } = await betScreen(390);
   const late = cell(page, 'Jodi 95');
   await late.fill('5');
-  await page.evaluate(() => {
-    document.activeElement instanceof HTMLElement && document.activeElement.blur();
-  });
+  await late.blur();
   // Back to the top of the page, as if the player had scrolled up to PLAY from the first rows.
   await cell(page, 'Jodi 01').scrollIntoViewIfNeeded();
   await button(page, 'PLAY').click();
