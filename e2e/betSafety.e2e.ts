@@ -128,14 +128,16 @@ describe.each([320, 360, 390])('at %i wide', (width) => {
 
 test('at 320 wide "COPY PASTE" keeps to one line, and a long review says that it scrolls', async () => {
   const { page } = await betScreen(320);
-  const lines = await tab(page, 'COPY PASTE')
+  const label = await tab(page, 'COPY PASTE')
     .getByText('COPY PASTE', { exact: true })
     .first()
-    .evaluate((label) => {
-      const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
-      return Math.round(label.getBoundingClientRect().height / lineHeight);
+    .evaluate((text) => {
+      const size = parseFloat(getComputedStyle(text).fontSize);
+      const rect = text.getBoundingClientRect();
+      // One line is under two font sizes high; and the whole label shows, none of it cut off.
+      return { oneLine: rect.height < 2 * size, whole: text.scrollWidth <= text.clientWidth + 1 };
     });
-  expect(lines).toBe(1);
+  expect(label).toEqual({ oneLine: true, whole: true });
 
   await tab(page, 'COPY PASTE').click();
   const numbers = Array.from({ length: 30 }, (_, i) => String(i + 10)).join(' ');
