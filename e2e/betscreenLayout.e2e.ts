@@ -60,7 +60,16 @@ const layoutFaults = (page: Page) =>
     )
       .map((el) => ({ el, rect: el.getBoundingClientRect(), part: shownPart(el) }))
       .filter(({ part }) => !empty(part));
+    // The grid keeps ten cells a row (the chart's tens): a narrow cell is 24 wide at the least
+    // and makes up the fingertip in height.
+    const gridCell = /^(Jodi|Andar|Bahar) \d+$/;
     for (const { el, rect } of controls) {
+      if (gridCell.test(el.getAttribute('aria-label') ?? '')) {
+        if (rect.width < 24 || rect.height < 43.5) {
+          faults.push(`${name(el)} is ${rect.width.toFixed(1)}×${rect.height.toFixed(1)}`);
+        }
+        continue;
+      }
       if (rect.width < 43.5 || rect.height < 43.5) {
         faults.push(`${name(el)} is ${rect.width.toFixed(1)}×${rect.height.toFixed(1)}`);
       }
@@ -115,19 +124,19 @@ describe.each([320, 390, 480])('at %i wide', (width) => {
     await page.getByRole('textbox', { name: 'Crossing digits' }).fill('12');
     await page.getByRole('textbox', { name: 'Crossing amount' }).fill('10');
     await button(page, 'ADD').click();
-    await page.getByLabel('Total ₹ 40').waitFor();
+    await page.getByLabel('Total ₹40').waitFor();
     await check('CROSSING with its list');
 
     await tab(page, 'COPY PASTE').click();
     await page.getByRole('dialog', { name: 'Discard 4 entries?' }).waitFor();
     await check('the discard question');
     await button(page, 'Discard').click();
-    await page.getByLabel('Total ₹ 0').waitFor();
+    await page.getByLabel('Total ₹0').waitFor();
     await check('COPY PASTE');
     await page.getByRole('textbox', { name: 'Copy paste digits' }).fill('12 34');
     await page.getByRole('textbox', { name: 'Copy paste amount' }).fill('10');
     await button(page, 'ADD').click();
-    await page.getByLabel('Total ₹ 40').waitFor();
+    await page.getByLabel('Total ₹40').waitFor();
     await check('COPY PASTE with its list');
 
     await button(page, 'PLAY').click();

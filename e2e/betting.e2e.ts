@@ -12,7 +12,7 @@ test('a jodi bet is placed, the balance drops everywhere and the bid history sho
   await openMarket(page, 'KALYAN MORNING');
   await page.getByRole('textbox', { name: 'Jodi 05' }).fill('20');
   await page.getByRole('textbox', { name: 'Andar 7' }).fill('10');
-  await page.getByLabel('Total ₹ 30').waitFor();
+  await page.getByLabel('Total ₹30').waitFor();
   await placeBets(page);
   await page.getByRole('button', { name: 'Bid History' }).click();
   await page.getByRole('heading', { name: 'Bid History' }).waitFor();
@@ -30,7 +30,7 @@ test('crossing bets go through the list and PLAY; Ok returns to the dashboard', 
   await page.getByRole('textbox', { name: 'Crossing digits' }).fill('12');
   await page.getByRole('textbox', { name: 'Crossing amount' }).fill('10');
   await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).click();
-  await page.getByLabel('Total ₹ 40').waitFor();
+  await page.getByLabel('Total ₹40').waitFor();
   await placeBets(page);
   await page.getByRole('button', { name: 'Ok' }).click();
   await page.getByLabel('Wallet balance ₹960').waitFor();
@@ -61,7 +61,7 @@ test('copy-paste with palti adds each number and its reversal', async () => {
   await page.getByRole('textbox', { name: 'Copy paste digits' }).fill('12, 34');
   await page.getByRole('textbox', { name: 'Copy paste amount' }).fill('10');
   await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).click();
-  await page.getByLabel('Total ₹ 40').waitFor();
+  await page.getByLabel('Total ₹40').waitFor();
   for (const number of ['12', '21', '34', '43']) await visible(page, number).waitFor();
   await placeBets(page);
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -95,7 +95,7 @@ test('a bet booked but answered too late is confirmed by the balance, and booked
   const { page, sandbox } = app;
   await openMarket(page, 'KALYAN MORNING');
   await page.getByRole('textbox', { name: 'Jodi 27' }).fill('20');
-  await page.getByLabel('Total ₹ 20').waitFor();
+  await page.getByLabel('Total ₹20').waitFor();
   setReplyDelay(sandbox.db, { path: '/place_bet.php', ms: LATE_MS });
   try {
     await placeBets(page);

@@ -67,6 +67,11 @@ export async function openMarket(page: Page, name: string): Promise<void> {
     .getByRole('button', { name: /PLAY/ })
     .click();
   await page.getByRole('button', { name: 'PLAY', exact: true }).filter({ visible: true }).waitFor();
+  // PLAY checks against the balance the screen reads as it opens.
+  await page
+    .getByLabel(/^Balance ₹\d/)
+    .filter({ visible: true })
+    .waitFor();
 }
 
 /**

@@ -21,7 +21,9 @@ import {
   PALTI_OPTIONS,
   type PaltiOption,
   parseWholeNumber,
+  isCellText,
   placementList,
+  placementSource,
   totalAmount,
   withGridText,
 } from './bets';
@@ -623,5 +625,45 @@ describe('properties', () => {
         }
       }),
     );
+  });
+});
+
+describe('isCellText', () => {
+  test.each([
+    ['', true],
+    ['0', true],
+    ['105', true],
+    ['10.5', false],
+    ['10,5', false],
+    ['-5', false],
+    ['+5', false],
+    [' 5', false],
+    ['5a', false],
+    ['٥', false],
+  ])('%p: %p', (text, accepted) => {
+    expect(isCellText(text)).toBe(accepted);
+  });
+});
+
+describe('placementSource', () => {
+  const grid = new Map([
+    ['12', 10],
+    ['34', 0],
+    ['ANDAR_3', 5],
+  ]);
+  const list: BetEntry[] = [
+    { number: '11', amount: 5, category: 'crossing_category' },
+    { number: '22', amount: 0, category: 'crossing_category' },
+  ];
+  test.each<[number, ReturnType<typeof placementSource>]>([
+    [0, { kind: 'cell', key: '12' }],
+    // The cell holding 0 is not sent, so it takes no place.
+    [1, { kind: 'cell', key: 'ANDAR_3' }],
+    [2, { kind: 'bet', index: 0 }],
+    [3, { kind: 'bet', index: 1 }],
+    [4, null],
+    [-1, null],
+  ])('bet %p of the placement came from %p', (index, source) => {
+    expect(placementSource(grid, list, index)).toEqual(source);
   });
 });

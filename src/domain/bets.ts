@@ -94,8 +94,11 @@ export function numericValue(number: string): number {
   return parseWholeNumber(number) ?? 0;
 }
 
-/** A typed cell text with everything but the digits 0 to 9 dropped: "10.5" keeps "105". */
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
+/**
+ * Whether a cell may take this text: digits 0 to 9 only, or nothing. A point or a letter is
+ * refused rather than dropped, so "10.5" never turns into a stake of 105.
+ */
+export const isCellText = (text: string): boolean => /^[0-9]*$/.test(text);
 
 /** How many entries a clear would throw away: the cells holding text and the listed bets. */
 export const entryCount = (
@@ -394,6 +397,25 @@ export function gridBets(gridAmounts: ReadonlyMap<string, number>): BetEntry[] {
     }
   }
   return result;
+}
+
+/** Where a bet of the placement list came from: a grid cell, or a row of the bet list. */
+export type PlacementSource = { kind: 'cell'; key: string } | { kind: 'bet'; index: number };
+
+/** The entry that bet `index` of `placementList(gridAmounts, bets)` was built from. */
+export function placementSource(
+  gridAmounts: ReadonlyMap<string, number>,
+  bets: readonly BetEntry[],
+  index: number,
+): PlacementSource | null {
+  let at = 0;
+  for (const [key, amount] of gridAmounts) {
+    if (!(amount > 0)) continue;
+    if (at === index) return { kind: 'cell', key };
+    at++;
+  }
+  const row = index - at;
+  return row >= 0 && row < bets.length ? { kind: 'bet', index: row } : null;
 }
 
 /** What PLAY sends: the positive grid amounts first, then the list as it is (any amount). */

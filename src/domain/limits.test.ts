@@ -241,9 +241,10 @@ describe('checkLimits', () => {
 
 describe('checkTotal', () => {
   test.each<[number, number, string | null]>([
-    [150, 100, 'Insufficient Balance: ₹100.0'],
-    [150, 99.5, 'Insufficient Balance: ₹99.5'],
-    [1, 0, 'Insufficient Balance: ₹0.0'],
+    [150, 100, 'Insufficient Balance: ₹100'],
+    [150, 99.5, 'Insufficient Balance: ₹99.50'],
+    [150, 142.567, 'Insufficient Balance: ₹142.57'],
+    [1, 0, 'Insufficient Balance: ₹0'],
     [100, 100, null],
     [50, 100, null],
     [0, 100, 'Select Numbers and Amounts'],
@@ -286,11 +287,11 @@ describe('checkPlacement', () => {
     ],
     ['nothing entered', { total: 0, placement: [] }, 'Select Numbers and Amounts'],
     ['the total before the balance', { total: -1, balance: -5 }, 'Select Numbers and Amounts'],
-    ['total above the balance', { balance: 100, total: 150 }, 'Insufficient Balance: ₹100.0'],
+    ['total above the balance', { balance: 100, total: 150 }, 'Insufficient Balance: ₹100'],
     [
       'the balance before the limits',
       { balance: 100, total: 150, placement: [bet('jodi_category', 5)] },
-      'Insufficient Balance: ₹100.0',
+      'Insufficient Balance: ₹100',
     ],
     ['then the limits', { placement: [bet('jodi_category', 5)] }, MIN(10)],
     [
@@ -299,7 +300,25 @@ describe('checkPlacement', () => {
       null,
     ],
   ])('%s', (_name, fields, message) => {
-    expect(checkPlacement({ ...input, ...fields })).toBe(message);
+    expect(checkPlacement({ ...input, ...fields })?.message ?? null).toBe(message);
+  });
+
+  test.each<[string, Partial<PlacementCheck>, number | null]>([
+    ['a whole-order refusal names no bet', { balance: 100, total: 150 }, null],
+    [
+      'a stake refusal names the first bet refused',
+      {
+        placement: [
+          bet('jodi_category', 20),
+          bet('andar_haruf_category', 5, '7'),
+          bet('jodi_category', 5),
+          bet('jodi_category', 4),
+        ],
+      },
+      2,
+    ],
+  ])('%s', (_name, fields, betIndex) => {
+    expect(checkPlacement({ ...input, ...fields })?.betIndex).toBe(betIndex);
   });
 
   test('grid cells holding 0 are not sent, so they meet no minimum', () => {
@@ -312,7 +331,10 @@ describe('checkPlacement', () => {
     );
     expect(checkPlacement({ ...input, total: 20, placement })).toBeNull();
     const withZeroBet = placementList(new Map([['34', 20]]), [bet('crossing_category', 0)]);
-    expect(checkPlacement({ ...input, total: 20, placement: withZeroBet })).toBe(MIN(10));
+    expect(checkPlacement({ ...input, total: 20, placement: withZeroBet })).toEqual({
+      message: MIN(10),
+      betIndex: 1,
+    });
     expect(checkPlacement({ ...input, total: 20, placement: withZeroBet, rates: [] })).toBeNull();
   });
 });

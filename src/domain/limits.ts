@@ -1,7 +1,7 @@
 import type { BetEntry } from './bets';
 import { type GameType, gameTypeOf } from './categories';
 import type { MarketParams } from './markets';
-import { realNumberText } from './numbers';
+import { money } from './numbers';
 import type { GameRate } from './rates';
 import { readRealNumber } from './read';
 import { clockText } from './timing';
@@ -14,13 +14,14 @@ export const PLACE_MESSAGES = {
   balanceUnknown: 'Your balance could not be loaded. Pull down on the home screen to try again.',
   nothingSelected: 'Select Numbers and Amounts',
   somethingWentWrong: 'Something went wrong',
+  marketClosed: 'Market closed: your bets were not placed.',
 } as const;
 
 // Backend limits are cut to whole rupees; BigInt writes large ones out in full, never "1e+21".
 const wholeText = (value: number) => BigInt(Math.trunc(value)).toString();
 
 export const insufficientBalanceMessage = (balance: number): string =>
-  `Insufficient Balance: ₹${realNumberText(balance)}`;
+  `Insufficient Balance: ${money(balance)}`;
 export const minimumBetMessage = (minBet: number): string =>
   `Minimum bet should be ₹${wholeText(minBet)}`;
 export const maximumBetMessage = (maxBet: number): string =>
@@ -54,32 +55,49 @@ export function findRate(rates: readonly GameRate[], gameType: GameType): GameRa
   return rates.find((rate) => rate.gameType === gameType);
 }
 
+/** A refusal of PLAY: its message and, for a stake check, the placement's offending bet. */
+export interface PlacementProblem {
+  message: string;
+  /** The position in the placement list of the bet refused, or null for a whole-order refusal. */
+  betIndex: number | null;
+}
+
 /**
  * The stake checks of PLAY, bet by bet in placement order: the minimum of the bet's game type;
  * before the last-bid time its maximum, from then on the market's last-bid cap instead. A bet
- * whose game type has no rate record is not checked. The first failure's message, or null.
+ * whose game type has no rate record is not checked. The first failure, or null.
  */
+export function findStakeProblem(
+  placement: readonly BetEntry[],
+  rates: readonly GameRate[],
+  market: LastBidRule,
+  now: Date | string,
+): PlacementProblem | null {
+  const before = isBeforeLastBid(market, now);
+  const cap = lastBidLimit(market);
+  for (const [betIndex, bet] of placement.entries()) {
+    const rate = findRate(rates, gameTypeOf(bet.category));
+    if (!rate) continue;
+    // A limit that is missing or not a number checks nothing, rather than refusing every bet.
+    const { minBet, maxBet } = rate;
+    let message: string | null = null;
+    if (minBet !== null && minBet > bet.amount) message = minimumBetMessage(minBet);
+    else if (before) {
+      if (maxBet !== null && bet.amount > maxBet) message = maximumBetMessage(maxBet);
+    } else if (bet.amount > cap) message = lastBidMessage(cap);
+    if (message !== null) return { message, betIndex };
+  }
+  return null;
+}
+
+/** The stake checks' first failure's message, or null. */
 export function checkLimits(
   placement: readonly BetEntry[],
   rates: readonly GameRate[],
   market: LastBidRule,
   now: Date | string,
 ): string | null {
-  const before = isBeforeLastBid(market, now);
-  const cap = lastBidLimit(market);
-  for (const bet of placement) {
-    const rate = findRate(rates, gameTypeOf(bet.category));
-    if (!rate) continue;
-    // A limit that is missing or not a number checks nothing, rather than refusing every bet.
-    const { minBet, maxBet } = rate;
-    if (minBet !== null && minBet > bet.amount) return minimumBetMessage(minBet);
-    if (before) {
-      if (maxBet !== null && bet.amount > maxBet) return maximumBetMessage(maxBet);
-    } else if (bet.amount > cap) {
-      return lastBidMessage(cap);
-    }
-  }
-  return null;
+  return findStakeProblem(placement, rates, market, now)?.message ?? null;
 }
 
 /** The total against the balance: nothing to place, or more than the balance; otherwise null. */
@@ -91,7 +109,7 @@ export function checkTotal(total: number, balance: number): string | null {
 
 export interface PlacementCheck {
   signedIn: boolean;
-  /** The balance as last read, or null when no user record has been read. */
+  /** The balance read on this opening of the screen, or null while none is known. */
   balance: number | null;
   total: number;
   placement: readonly BetEntry[];
@@ -100,14 +118,15 @@ export interface PlacementCheck {
   now: Date | string;
 }
 
-/** Every check of PLAY before anything is sent, in order; the first failure's message, or null. */
-export function checkPlacement(input: PlacementCheck): string | null {
-  if (!input.signedIn) return PLACE_MESSAGES.notLoggedIn;
+/** Every check of PLAY before anything is sent, in order; the first failure, or null. */
+export function checkPlacement(input: PlacementCheck): PlacementProblem | null {
+  const whole = (message: string | null) => (message === null ? null : { message, betIndex: null });
+  if (!input.signedIn) return whole(PLACE_MESSAGES.notLoggedIn);
   // Checked against a balance never read, every stake would look too large, or a wrong one fit.
-  if (input.balance === null) return PLACE_MESSAGES.balanceUnknown;
+  if (input.balance === null) return whole(PLACE_MESSAGES.balanceUnknown);
   return (
-    checkTotal(input.total, input.balance) ??
-    checkLimits(input.placement, input.rates, input.market, input.now)
+    whole(checkTotal(input.total, input.balance)) ??
+    findStakeProblem(input.placement, input.rates, input.market, input.now)
   );
 }
 

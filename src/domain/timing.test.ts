@@ -8,7 +8,10 @@ import {
   INITIAL_COUNTDOWN_TEXT,
   isNowBetween,
   motiTimeLine,
+  msUntilOpenOrClose,
+  opensLaterToday,
   parseClockTime,
+  takesBets,
   TIME_OVER,
 } from './timing';
 
@@ -220,5 +223,69 @@ describe('the header countdowns', () => {
     expect(INITIAL_COUNTDOWN_TEXT).toBe('00:00:00');
     expect(gameTimeLine('01:00:00')).toBe('गेम का लास्ट टाइम : 01:00:00');
     expect(motiTimeLine(TIME_OVER)).toBe('मोटी जोडी लास्ट टाइम : Time Over');
+  });
+});
+
+describe("takesBets: the backend's flag and the window, by one rule", () => {
+  const DAY = { openTime: '10:00:00', closeTime: '18:00:00' };
+  const NIGHT = { openTime: '22:00:00', closeTime: '02:00:00' };
+  test.each<
+    [
+      string,
+      { isOpen: boolean; openTime: string | null; closeTime: string | null },
+      string,
+      boolean,
+    ]
+  >([
+    ['open and inside', { isOpen: true, ...DAY }, '12:00:00', true],
+    ['open, at the opening', { isOpen: true, ...DAY }, '10:00:00', true],
+    ['open, at the close', { isOpen: true, ...DAY }, '18:00:00', false],
+    ['open, before the opening', { isOpen: true, ...DAY }, '09:59:59', false],
+    ['closed by the backend, inside', { isOpen: false, ...DAY }, '12:00:00', false],
+    ['open over midnight, after it', { isOpen: true, ...NIGHT }, '01:00:00', true],
+    ['open over midnight, in the morning', { isOpen: true, ...NIGHT }, '03:00:00', false],
+    ['open, no times', { isOpen: true, openTime: null, closeTime: null }, '03:00:00', true],
+    [
+      'open, a close that cannot be read',
+      { isOpen: true, openTime: '10:00:00', closeTime: '9 pm' },
+      '23:00:00',
+      true,
+    ],
+    ['closed, no times', { isOpen: false, openTime: null, closeTime: null }, '12:00:00', false],
+    [
+      'open, one-digit hours read as times',
+      { isOpen: true, openTime: '9:00:00', closeTime: '18:00:00' },
+      '10:00:00',
+      true,
+    ],
+  ])('%s at %s', (_label, market, clock, expected) => {
+    expect(takesBets(market, at(clock))).toBe(expected);
+  });
+});
+
+describe('opensLaterToday', () => {
+  test.each<[string, boolean, string | null, string, string | null]>([
+    ['before a morning opening', true, '02:43:00', '01:00:00', 'Opens 2:43 AM'],
+    ['closed by the backend, before the opening', false, '10:00:00', '09:00:00', 'Opens 10:00 AM'],
+    ['before an evening opening', true, '22:00:00', '19:00:00', 'Opens 10:00 PM'],
+    ['before a noon opening', true, '12:05:00', '11:00:00', 'Opens 12:05 PM'],
+    ['after the close: tomorrow', true, '10:00:00', '19:00:00', null],
+    ['while open', true, '10:00:00', '12:00:00', null],
+    ['no opening time', true, null, '01:00:00', null],
+  ])('%s', (_label, isOpen, openTime, clock, expected) => {
+    expect(opensLaterToday({ isOpen, openTime, closeTime: '18:00:00' }, at(clock))).toBe(expected);
+  });
+});
+
+describe('msUntilOpenOrClose', () => {
+  test('the nearer of the two, a day ahead once passed; null without readable times', () => {
+    const market = { isOpen: true, openTime: '10:00:00', closeTime: '18:00:00' };
+    expect(msUntilOpenOrClose(market, at('09:59:59'))).toBe(1000);
+    expect(msUntilOpenOrClose(market, at('17:00:00'))).toBe(HOUR);
+    expect(msUntilOpenOrClose(market, at('18:00:00'))).toBe(0);
+    expect(msUntilOpenOrClose(market, at('19:00:00'))).toBe(15 * HOUR);
+    expect(
+      msUntilOpenOrClose({ isOpen: true, openTime: null, closeTime: 'x' }, at('12:00:00')),
+    ).toBeNull();
   });
 });

@@ -95,11 +95,56 @@ export type MarketTimes = Pick<MarketParams, 'openTime' | 'closeTime' | 'lastBid
 /** What PLAY reads while the market is outside its daily window. */
 export const MARKET_CLOSED = 'Market Closed';
 
-/** Whether the market takes bets at `now`: inside its window, as the close countdown runs. */
+/** Whether `now` lies inside the market's daily window, as the close countdown runs. */
 export const isMarketOpen = (
   market: Pick<MarketTimes, 'openTime' | 'closeTime'>,
   now: Date,
 ): boolean => isNowBetween(market.openTime, market.closeTime, now);
+
+/** What decides whether a market takes bets: the backend's flag and the daily window. */
+export type MarketState = Pick<MarketParams, 'openTime' | 'closeTime'> & { isOpen: boolean };
+
+/** A clock text written "HH:mm:ss", or null when it is not a time of day. */
+function readableClock(text: string | null): string | null {
+  const time = parseClockTime(text);
+  if (!time) return null;
+  return `${two(time.hours)}:${two(time.minutes)}:${two(time.seconds)}`;
+}
+
+/**
+ * The one rule of the card and the bet screen: the backend must say open and, where both times
+ * can be read, `now` must lie in the window. Without readable times the backend's flag decides,
+ * so such a market is not shut for good.
+ */
+export function takesBets(market: MarketState, now: Date): boolean {
+  if (!market.isOpen) return false;
+  const open = readableClock(market.openTime);
+  const close = readableClock(market.closeTime);
+  if (open === null || close === null) return true;
+  return isNowBetween(open, close, now);
+}
+
+/** A clock time as the dashboard writes it: "2:43 AM", "11:05 PM". */
+export function shortClock(time: ClockTime): string {
+  const hours = time.hours % 12 === 0 ? 12 : time.hours % 12;
+  return `${hours}:${two(time.minutes)} ${time.hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "Opens 2:43 AM" for a closed market whose opening time is still to come today; else null. */
+export function opensLaterToday(market: MarketState, now: Date): string | null {
+  if (takesBets(market, now)) return null;
+  const open = readableClock(market.openTime);
+  if (open === null || clockText(now) >= open) return null;
+  return `Opens ${shortClock(parseClockTime(open)!)}`;
+}
+
+/** Milliseconds until the market's next opening or closing time; null when none can be read. */
+export function msUntilOpenOrClose(market: MarketState, now: Date): number | null {
+  const waits = [market.openTime, market.closeTime]
+    .filter((time) => parseClockTime(time) !== null)
+    .map((time) => getDurationRemaining(time, now));
+  return waits.length === 0 ? null : Math.min(...waits);
+}
 
 /** Both countdown texts of the header for the market at `now`. */
 export function countdownTexts(market: MarketTimes, now: Date): CountdownTexts {

@@ -693,7 +693,10 @@ describe('keeping the balance and the cards current', () => {
       expect(
         await screen.findByLabelText('CLOSED ONLY MARKET', {}, { timeout: 8000 }),
       ).toBeTruthy();
-      expect(requestsTo('/get_markets.php')).toHaveLength(2);
+      // The card follows the clock at once; the re-read comes just after the close.
+      await waitFor(() => expect(requestsTo('/get_markets.php')).toHaveLength(2), {
+        timeout: 3000,
+      });
       // The next time is tomorrow's opening.
       await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
       expect(requestsTo('/get_markets.php')).toHaveLength(2);

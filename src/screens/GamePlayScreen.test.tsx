@@ -1,8 +1,10 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiService } from '../api';
 import { setTimeoutOverrideForTests } from '../api/http';
 import type { MarketParams } from '../domain/markets';
+import { money } from '../domain/numbers';
 import { setClockForTests } from '../platform/clock';
 import { fakeSecureStore } from '../platform/secureStore.fake';
 import {
@@ -51,22 +53,24 @@ const MARKET: MarketParams = {
 };
 
 /** The markets reply holding `market`, as the backend sends it: the route names it only. */
-const marketsWith = (market: MarketParams) => (): CannedReply => ({
-  body: {
-    success: true,
-    data: [
-      {
-        game_name: market.gameName,
-        is_active: 1,
-        is_open: 1,
-        open_time: market.openTime,
-        close_time: market.closeTime,
-        last_bid_max_time: market.lastBidMaxTime,
-        last_bid_max_amount: market.lastBidMaxAmount,
-      },
-    ],
-  },
-});
+const marketsWith =
+  (market: MarketParams, isOpen = 1) =>
+  (): CannedReply => ({
+    body: {
+      success: true,
+      data: [
+        {
+          game_name: market.gameName,
+          is_active: 1,
+          is_open: isOpen,
+          open_time: market.openTime,
+          close_time: market.closeTime,
+          last_bid_max_time: market.lastBidMaxTime,
+          last_bid_max_amount: market.lastBidMaxAmount,
+        },
+      ],
+    },
+  });
 
 const RATES = [
   { game_type: 'jodi_digit', min_bet: 10, max_bet: 500, rate: 95 },
@@ -99,6 +103,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  onlineManager.setOnline(true);
   gates.releaseAll();
   setClockForTests(null);
   setTimeoutOverrideForTests(null);
@@ -106,18 +111,34 @@ afterEach(async () => {
   await settle();
 });
 
+let readsAtOpen = 0;
+/** How often the user record was read since the screen opened (and read it once). */
+const userReadsSinceOpen = () => requestsTo('/get_user_data.php').length - readsAtOpen;
+
+/** The screen closed under a placement by other means than Back (a session ended, say). */
+const closeScreen = (nav: OpenedStack['nav']) =>
+  act(() => nav.reset({ index: 0, routes: [{ name: '/dashboard' }] }));
+
 /** The screen on top of the dashboard in a real stack, under the app's message bar. */
 async function open({
   balance = 1000,
   market = MARKET as MarketParams,
+  isOpen = 1,
   below = ['/dashboard'] as Array<'/dashboard' | '/game_rate_list'>,
 }: {
-  /** The balance held; null: no user record has been read. */
+  /** The balance held and read; null: no user record has been read, nor can be. */
   balance?: number | null;
   market?: MarketParams;
+  /** The backend's "is_open" of the market. */
+  isOpen?: number;
   below?: Array<'/dashboard' | '/game_rate_list'>;
 } = {}): Promise<OpenedStack> {
-  routes['/get_markets.php'] = marketsWith(market);
+  routes['/get_markets.php'] = marketsWith(market, isOpen);
+  // The screen reads the user record as it opens and checks against that.
+  routes['/get_user_data.php'] =
+    balance === null
+      ? () => ({ status: 500 })
+      : () => ({ body: { success: true, user: { balance } } });
   const opened = await renderStack({
     screens: { '/game_play': GamePlayScreen },
     standIns: ['/dashboard', '/game_rate_list', '/bid_history'],
@@ -126,7 +147,9 @@ async function open({
     balance: balance ?? undefined,
     alertHost: true,
   });
-  await screen.findByLabelText(/^Total ₹ /);
+  await screen.findByLabelText(/^Total ₹/);
+  if (balance !== null) await screen.findByLabelText(`Balance ${money(balance)}`);
+  readsAtOpen = requestsTo('/get_user_data.php').length;
   // The pages beside the first are drawn a moment later, and the tab bar lays out its tabs.
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return opened;
@@ -158,7 +181,7 @@ const NOT_CONFIRMED = 'Bet not confirmed';
 const NOT_CONFIRMED_TEXT =
   'We could not confirm whether your bet was placed. Check Bid History before playing again.';
 
-const total = () => screen.getByLabelText(/^Total ₹ /).props.children as string;
+const total = () => screen.getByLabelText(/^Total ₹/).props.children as string;
 
 /** Serial, number and amount of every row of the bet list on the page shown. */
 function listRows(): string[][] {
@@ -207,7 +230,7 @@ describe('the screen as it opens', () => {
     expect(tab('JODI')).toBeSelected();
     expect(tab('CROSSING')).not.toBeSelected();
     expect(tab('COPY PASTE')).toBeOnTheScreen();
-    expect(total()).toBe('₹ 0');
+    expect(total()).toBe('₹0');
     expect(button('PLAY')).toBeEnabled();
     await waitFor(() => expect(requestsTo('/get_game_rates.php')).toHaveLength(1));
   });
@@ -246,21 +269,23 @@ describe('entering bets', () => {
     type('Jodi 05', '10');
     type('Jodi 00', '50');
     type('Andar 3', '7');
-    expect(total()).toBe('₹ 67');
+    expect(total()).toBe('₹67');
     type('Jodi 00', '');
-    expect(total()).toBe('₹ 17');
+    expect(total()).toBe('₹17');
   });
 
   test.each([
-    ['a fraction', '10.5', '105'],
-    ['letters', 'ab', ''],
-    ['a sign and a space', '-2 5', '25'],
-  ])('a cell keeps only the digits of %s as they are typed', async (_label, typed, kept) => {
+    ['a fraction', '10.5'],
+    ['a point after the digits', '20.'],
+    ['letters', '2ab'],
+    ['a sign', '-25'],
+    ['a space', '2 5'],
+  ])('a cell refuses %s whole and keeps its previous text', async (_label, typed) => {
     await open();
-    type('Jodi 00', '7');
+    type('Jodi 05', '20');
     type('Jodi 05', typed);
-    expect(field('Jodi 05')).toHaveDisplayValue(kept);
-    expect(total()).toBe(`₹ ${7 + Number(kept)}`);
+    expect(field('Jodi 05')).toHaveDisplayValue('20');
+    expect(total()).toBe('₹20');
   });
 
   test('crossing ADD lists every pair of the digits, clears its fields and adds to the total', async () => {
@@ -283,7 +308,7 @@ describe('entering bets', () => {
     ]);
     expect(field('Crossing digits')).toHaveDisplayValue('');
     expect(field('Crossing amount')).toHaveDisplayValue('');
-    expect(total()).toBe('₹ 90');
+    expect(total()).toBe('₹90');
   });
 
   test.each([
@@ -323,7 +348,7 @@ describe('entering bets', () => {
       '55',
       '55',
     ]);
-    expect(total()).toBe('₹ 200');
+    expect(total()).toBe('₹200');
     expect(field('Copy paste digits')).toHaveDisplayValue('');
   });
 
@@ -333,11 +358,11 @@ describe('entering bets', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Without Palti' }));
     const numbers = Array.from({ length: 1000 }, (_, i) => String((i * 37) % 100).padStart(2, '0'));
     await addCopyPaste(numbers.join('\n'), '2');
-    expect(total()).toBe('₹ 2000');
+    expect(total()).toBe('₹2000');
     expect(listRows().slice(0, 3)).toEqual([
-      ['1', '00', '2'],
-      ['2', '00', '2'],
-      ['3', '00', '2'],
+      ['1', '00', '₹2'],
+      ['2', '00', '₹2'],
+      ['3', '00', '₹2'],
     ]);
   });
 
@@ -355,23 +380,23 @@ describe('entering bets', () => {
     await tapTab('CROSSING');
     await addCrossing('12', '5');
     expect(listRows()).toEqual([
-      ['1', '11', '5'],
-      ['2', '12', '5'],
-      ['3', '21', '5'],
-      ['4', '22', '5'],
+      ['1', '11', '₹5'],
+      ['2', '12', '₹5'],
+      ['3', '21', '₹5'],
+      ['4', '22', '₹5'],
     ]);
     await deleteRow(1);
     expect(listRows()).toEqual([
-      ['1', '12', '5'],
-      ['2', '21', '5'],
-      ['3', '22', '5'],
+      ['1', '12', '₹5'],
+      ['2', '21', '₹5'],
+      ['3', '22', '₹5'],
     ]);
     await deleteRow(2);
     expect(listRows()).toEqual([
-      ['1', '12', '5'],
-      ['2', '22', '5'],
+      ['1', '12', '₹5'],
+      ['2', '22', '₹5'],
     ]);
-    expect(total()).toBe('₹ 10');
+    expect(total()).toBe('₹10');
   });
 
   test('the crossing and copy-paste pages show the same list', async () => {
@@ -379,7 +404,7 @@ describe('entering bets', () => {
     await tapTab('CROSSING');
     await addCrossing('7', '10');
     await swipeTo(2);
-    expect(listRows()).toEqual([['1', '77', '10']]);
+    expect(listRows()).toEqual([['1', '77', '₹10']]);
   });
 });
 
@@ -396,7 +421,7 @@ describe('changing tabs', () => {
     type('Copy paste digits', '45');
     type('Copy paste amount', '8');
     fireEvent.press(screen.getByRole('radio', { name: 'Without Palti' }));
-    expect(total()).toBe('₹ 34');
+    expect(total()).toBe('₹34');
   }
 
   test('a swipe keeps every entry, text and the total', async () => {
@@ -408,7 +433,7 @@ describe('changing tabs', () => {
     expect(field('Bahar 7')).toHaveDisplayValue('4');
     expect(field('Crossing digits')).toHaveDisplayValue('9');
     expect(field('Copy paste digits')).toHaveDisplayValue('45');
-    expect(total()).toBe('₹ 34');
+    expect(total()).toBe('₹34');
   });
 
   test('a tapped tab clears the cells, the fields, the list and the total, but not the palti option', async () => {
@@ -418,7 +443,7 @@ describe('changing tabs', () => {
     fireEvent.press(button('Discard'));
     await settle();
     expect(tab('JODI')).toBeSelected();
-    expect(total()).toBe('₹ 0');
+    expect(total()).toBe('₹0');
     for (const name of [
       'Jodi 05',
       'Bahar 7',
@@ -435,7 +460,7 @@ describe('changing tabs', () => {
 
     // Cleared cells take new amounts as before.
     type('Jodi 05', '20');
-    expect(total()).toBe('₹ 20');
+    expect(total()).toBe('₹20');
   });
 
   const question = (text: string) => screen.queryByText(text);
@@ -478,7 +503,7 @@ describe('changing tabs', () => {
     expect(question('Discard 1 entry?')).toBeNull();
     expect(tab('CROSSING')).toBeSelected();
     expect(field('Jodi 05')).toHaveDisplayValue('');
-    expect(total()).toBe('₹ 0');
+    expect(total()).toBe('₹0');
   });
 
   test('with no entries a tapped tab asks nothing and clears the half-typed fields', async () => {
@@ -496,7 +521,7 @@ describe('changing tabs', () => {
     type('Jodi 05', '10');
     await tapTab('JODI');
     expect(field('Jodi 05')).toHaveDisplayValue('10');
-    expect(total()).toBe('₹ 10');
+    expect(total()).toBe('₹10');
   });
 });
 
@@ -504,7 +529,12 @@ describe('PLAY refuses before sending', () => {
   test.each<
     [string, { token?: string; balance?: number | null; clock?: string }, () => void, string]
   >([
-    ['no session', { token: '' }, () => type('Jodi 05', '10'), 'Please login to place bets'],
+    [
+      'no session',
+      { token: '', balance: null },
+      () => type('Jodi 05', '10'),
+      'Please login to place bets',
+    ],
     [
       'a balance never read',
       { balance: null },
@@ -520,7 +550,7 @@ describe('PLAY refuses before sending', () => {
         type('Jodi 05', '100');
         type('Jodi 06', '50');
       },
-      'Insufficient Balance: ₹100.0',
+      'Insufficient Balance: ₹100',
     ],
     ['a stake below the minimum', {}, () => type('Jodi 05', '5'), 'Minimum bet should be ₹10'],
     [
@@ -616,7 +646,7 @@ describe('placing', () => {
     await pressPlay();
     // Entries stay editable meanwhile.
     type('Jodi 06', '10');
-    expect(total()).toBe('₹ 20');
+    expect(total()).toBe('₹20');
     gate.release();
     await screen.findByText('Success!');
     expect(requestsTo('/place_bet.php')).toHaveLength(1);
@@ -650,10 +680,10 @@ describe('placing', () => {
     await waitFor(() => expect(messages()).toEqual([message]));
     expect(screen.queryByText('Success!')).toBeNull();
     expect(screen.queryByText(NOT_CONFIRMED)).toBeNull();
-    expect(requestsTo('/get_user_data.php')).toHaveLength(0);
+    expect(userReadsSinceOpen()).toBe(0);
     expect(auth.balance).toBe(1000);
     expect(field('Jodi 05')).toHaveDisplayValue('10');
-    expect(total()).toBe('₹ 10');
+    expect(total()).toBe('₹10');
     // The request's end reaches the button on the cache's next notice, just after the message.
     await waitFor(() => expect(button('PLAY')).toBeEnabled());
   });
@@ -686,12 +716,12 @@ describe('a placement that got no answer', () => {
   async function placeUnanswered(how: keyof typeof unanswered, userData: Routes[string]) {
     const noAnswer = unanswered[how]();
     routes['/place_bet.php'] = () => noAnswer;
-    routes['/get_user_data.php'] = userData;
     const opened = await openLoaded();
+    routes['/get_user_data.php'] = userData;
     type('Jodi 05', '10');
     type('Andar 3', '5');
     await pressPlay();
-    await waitFor(() => expect(requestsTo('/get_user_data.php')).toHaveLength(1));
+    await waitFor(() => expect(userReadsSinceOpen()).toBe(1));
     return opened;
   }
 
@@ -719,11 +749,11 @@ describe('a placement that got no answer', () => {
       expect(auth.balance).toBe(balance);
       // The entries stay, and nothing is sent again on its own.
       expect(field('Jodi 05')).toHaveDisplayValue('10');
-      expect(total()).toBe('₹ 15');
+      expect(total()).toBe('₹15');
       await waitFor(() => expect(button('PLAY')).toBeEnabled());
       await settle(300);
       expect(requestsTo('/place_bet.php')).toHaveLength(1);
-      expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+      expect(userReadsSinceOpen()).toBe(1);
       expect(stackOf(nav)).toEqual(['/dashboard', '/game_play']);
     });
   });
@@ -733,7 +763,7 @@ describe('a placement that got no answer', () => {
     await screen.findByText(NOT_CONFIRMED);
     fireEvent.press(button('OK'));
     await waitFor(() => expect(screen.queryByText(NOT_CONFIRMED)).toBeNull());
-    expect(total()).toBe('₹ 15');
+    expect(total()).toBe('₹15');
     expect(requestsTo('/place_bet.php')).toHaveLength(1);
   });
 
@@ -766,7 +796,7 @@ describe('a placement that got no answer', () => {
       body: { success: true, user: { balance: 985 } },
       held: userGate.held,
     }));
-    act(() => nav.goBack());
+    await closeScreen(nav);
     await screen.findByText('Stand-in /dashboard');
     userGate.release();
     await waitFor(() => expect(auth.balance).toBe(985));
@@ -785,10 +815,10 @@ describe('a placed bet', () => {
     await screen.findByText('Success!');
     expect(screen.getByText('Your bet has been placed successfully.')).toBeOnTheScreen();
     expect(auth.balance).toBe(990);
-    expect(requestsTo('/get_user_data.php')).toHaveLength(0);
+    expect(userReadsSinceOpen()).toBe(0);
     expect(messages()).toEqual([]);
     // The entries are kept under the dialog.
-    expect(total()).toBe('₹ 10');
+    expect(total()).toBe('₹10');
   });
 
   test('"Ok" goes back to the dashboard', async () => {
@@ -829,11 +859,12 @@ describe('a placed bet', () => {
   ])('with "new_balance" %s the balance is fetched afresh', async (_label, body) => {
     routes['/place_bet.php'] = () => ({ body });
     const { auth } = await openLoaded();
+    routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance: 777 } } });
     type('Jodi 05', '10');
     await pressPlay();
     await screen.findByText('Success!');
     await waitFor(() => expect(auth.balance).toBe(777));
-    expect(requestsTo('/get_user_data.php')).toHaveLength(1);
+    expect(userReadsSinceOpen()).toBe(1);
   });
 
   test.each([
@@ -845,15 +876,16 @@ describe('a placed bet', () => {
       const gate = hold();
       routes['/place_bet.php'] = () => ({ body, held: gate.held });
       const { auth, nav } = await openLoaded();
+      routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance: 777 } } });
       type('Jodi 05', '10');
       await pressPlay();
       await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
-      act(() => nav.goBack());
+      await closeScreen(nav);
       await screen.findByText('Stand-in /dashboard');
       gate.release();
       await waitFor(() => expect(auth.balance).toBe(balance));
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(requestsTo('/get_user_data.php')).toHaveLength(refreshes);
+      expect(userReadsSinceOpen()).toBe(refreshes);
       expect(screen.queryByText('Success!')).toBeNull();
       expect(messages()).toEqual([]);
       expect(stackOf(nav)).toEqual(['/dashboard']);
@@ -867,7 +899,7 @@ describe('a placed bet', () => {
     type('Jodi 05', '10');
     await pressPlay();
     await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
-    act(() => nav.goBack());
+    await closeScreen(nav);
     gate.release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(messages()).toEqual([]);
@@ -907,12 +939,12 @@ describe('the review before sending', () => {
   test('PLAY lists every bet with its kind and amount, and the total, and sends nothing', async () => {
     await openReview();
     expect(reviewRows()).toEqual([
-      ['05', 'JODI', '₹ 20'],
-      ['7', 'HARUF (BAHAR)', '₹ 10'],
-      ['44', 'CROSSING', '₹ 15'],
+      ['05', 'JODI', '₹20'],
+      ['7', 'HARUF (BAHAR)', '₹10'],
+      ['44', 'CROSSING', '₹15'],
     ]);
     expect(screen.getByText('3 bets')).toBeOnTheScreen();
-    expect(screen.getByText('Total ₹ 45')).toBeOnTheScreen();
+    expect(screen.getByText('Total ₹45')).toBeOnTheScreen();
     expect(requestsTo('/place_bet.php')).toHaveLength(0);
   });
 
@@ -922,8 +954,8 @@ describe('the review before sending', () => {
     await settle();
     expect(screen.queryAllByTestId('review-row')).toHaveLength(0);
     expect(field('Jodi 05')).toHaveDisplayValue('20');
-    expect(listRows()).toEqual([['1', '44', '15']]);
-    expect(total()).toBe('₹ 45');
+    expect(listRows()).toEqual([['1', '44', '₹15']]);
+    expect(total()).toBe('₹45');
     await settle(200);
     expect(requestsTo('/place_bet.php')).toHaveLength(0);
   });
@@ -936,8 +968,8 @@ describe('the review before sending', () => {
     expect(bodyOf(requestsTo('/place_bet.php')[0]).bets).toHaveLength(3);
     expect(receiptLines()).toEqual([
       ['Bets', '3'],
-      ['Total', '₹ 45'],
-      ['New balance', '₹ 990'],
+      ['Total', '₹45'],
+      ['New balance', '₹990'],
     ]);
   });
 
@@ -948,7 +980,7 @@ describe('the review before sending', () => {
     await screen.findByText('Success!');
     expect(receiptLines()).toEqual([
       ['Bets', '3'],
-      ['Total', '₹ 45'],
+      ['Total', '₹45'],
     ]);
   });
 });
@@ -970,6 +1002,7 @@ describe('the game rates, shared with the rate list', () => {
 
     act(() => nav.navigate('/game_play', { market: MARKET.gameName }));
     await screen.findByText('KALYAN MORNING');
+    await screen.findByLabelText('Balance ₹777');
     await settle();
     // The limits come from the rates the list loaded.
     type('Jodi 05', '5');
@@ -977,6 +1010,7 @@ describe('the game rates, shared with the rate list', () => {
     expect(messages()).toEqual(['Minimum bet should be ₹10']);
     expect(requestsTo('/get_game_rates.php')).toHaveLength(1);
     act(() => nav.goBack());
+    fireEvent.press(button('Discard'));
     await screen.findByText('Stand-in /dashboard');
 
     const gate = hold();
@@ -1018,7 +1052,7 @@ describe('the countdowns', () => {
       balance: 1000,
     });
     // The market comes from the local server; waiting must not move the faked clock.
-    for (let tries = 0; tries < 100 && !screen.queryByLabelText(/^Total ₹ /); tries++) {
+    for (let tries = 0; tries < 100 && !screen.queryByLabelText(/^Total ₹/); tries++) {
       await act(() => new Promise((resolve) => realSetTimeout(resolve, 10)));
       // The query cache tells its screens on a zero timer.
       act(() => jest.advanceTimersByTime(0));
@@ -1083,7 +1117,7 @@ describe('the countdowns', () => {
     }
   });
 
-  test('at the close PLAY turns off and says "Market Closed"; a review still open is dropped', async () => {
+  test('at the close PLAY turns off and says "Market Closed"; a review still open is dropped, saying so', async () => {
     await openAt(MARKET, '22:59:58');
     expect(button('PLAY')).toBeEnabled();
     type('Jodi 05', '10');
@@ -1093,6 +1127,7 @@ describe('the countdowns', () => {
     advance(2);
     expect(shownTimes()[0]).toBe('Time Over');
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(messages()).toEqual(['Market closed: your bets were not placed.']);
     expect(screen.queryByRole('button', { name: 'PLAY' })).toBeNull();
     expect(button('Market Closed')).toBeDisabled();
     fireEvent.press(button('Market Closed'));
@@ -1108,4 +1143,294 @@ describe('the countdowns', () => {
     act(() => jest.advanceTimersByTime(60_000));
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+describe('the balance PLAY checks against', () => {
+  test('is the one read as the screen opens, not the one held before', async () => {
+    routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance: 100 } } });
+    await renderStack({
+      screens: { '/game_play': GamePlayScreen },
+      standIns: ['/dashboard'],
+      initial: ['/dashboard', '/game_play'],
+      params: { market: MARKET.gameName },
+      balance: 1000,
+      alertHost: true,
+    });
+    await screen.findByLabelText('Balance ₹100');
+    type('Jodi 05', '150');
+    await pressPlay();
+    expect(messages()).toEqual(['Insufficient Balance: ₹100']);
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+  });
+
+  test.each<[string, () => CannedReply]>([
+    [
+      'still on its way',
+      () => ({ body: { success: true, user: { balance: 500 } }, held: hold().held }),
+    ],
+    ['refused', () => ({ body: { success: false, message: 'Try later' } })],
+  ])('while the read is %s it reads "₹ —" and PLAY refuses, sending nothing', async (_l, reply) => {
+    routes['/get_user_data.php'] = reply;
+    await renderStack({
+      screens: { '/game_play': GamePlayScreen },
+      standIns: ['/dashboard'],
+      initial: ['/dashboard', '/game_play'],
+      params: { market: MARKET.gameName },
+      balance: 1000,
+      alertHost: true,
+    });
+    await screen.findByLabelText('Balance ₹ —');
+    await settle();
+    type('Jodi 05', '20');
+    await pressPlay();
+    expect(messages()).toEqual([
+      'Your balance could not be loaded. Pull down on the home screen to try again.',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+    expect(screen.getByLabelText('Balance ₹ —')).toBeOnTheScreen();
+  });
+
+  test('once the held read comes back, PLAY checks against it', async () => {
+    const gate = hold();
+    routes['/get_user_data.php'] = () => ({
+      body: { success: true, user: { balance: 142.5 } },
+      held: gate.held,
+    });
+    await renderStack({
+      screens: { '/game_play': GamePlayScreen },
+      standIns: ['/dashboard'],
+      initial: ['/dashboard', '/game_play'],
+      params: { market: MARKET.gameName },
+      balance: 1000,
+      alertHost: true,
+    });
+    await screen.findByLabelText('Balance ₹ —');
+    gate.release();
+    await screen.findByLabelText('Balance ₹142.50');
+    await settle();
+    type('Jodi 05', '150');
+    await pressPlay();
+    expect(messages()).toEqual(['Insufficient Balance: ₹142.50']);
+  });
+});
+
+describe('while the bets are on their way', () => {
+  async function placeHeld() {
+    const gate = hold();
+    routes['/place_bet.php'] = () => ({
+      body: { success: true, new_balance: 990 },
+      held: gate.held,
+    });
+    const opened = await openLoaded();
+    type('Jodi 05', '10');
+    await pressPlay();
+    await waitFor(() => expect(requestsTo('/place_bet.php')).toHaveLength(1));
+    return { ...opened, gate };
+  }
+
+  test.each<[string, (nav: OpenedStack['nav']) => void]>([
+    ["the bar's Back", () => fireEvent.press(button('Back'))],
+    ["the phone's back", (nav) => act(() => nav.goBack())],
+  ])('%s is held, PLAY reads "Placing your bets…", then the outcome shows', async (_l, back) => {
+    const { nav, gate } = await placeHeld();
+    await screen.findByText('Placing your bets…');
+    back(nav);
+    await settle();
+    expect(stackOf(nav)).toEqual(['/dashboard', '/game_play']);
+    expect(screen.queryByText(/^Discard/)).toBeNull();
+    gate.release();
+    await screen.findByText('Success!');
+    expect(screen.queryByText('Placing your bets…')).toBeNull();
+    fireEvent.press(button('Ok'));
+    await screen.findByText('Stand-in /dashboard');
+    expect(requestsTo('/place_bet.php')).toHaveLength(1);
+  });
+
+  test('once the outcome is in, Back leaves again (asking about the entries)', async () => {
+    const { nav, gate } = await placeHeld();
+    gate.release();
+    await screen.findByText('Success!');
+    fireEvent.press(button('Bid History'));
+    await screen.findByText('Stand-in /bid_history');
+    expect(stackOf(nav)).toEqual(['/dashboard', '/bid_history']);
+  });
+});
+
+describe('Back with entries', () => {
+  test.each<[string, (nav: OpenedStack['nav']) => void]>([
+    ["the bar's Back", () => fireEvent.press(button('Back'))],
+    ["the phone's back", (nav) => act(() => nav.goBack())],
+  ])('%s asks "Discard N entries?"; Cancel stays, Discard leaves', async (_l, back) => {
+    const { nav } = await open();
+    type('Jodi 05', '10');
+    await swipeTo(1);
+    await addCrossing('1', '5');
+    back(nav);
+    await settle();
+    expect(screen.getByText('Discard 2 entries?')).toBeOnTheScreen();
+    fireEvent.press(button('Cancel'));
+    await settle();
+    expect(stackOf(nav)).toEqual(['/dashboard', '/game_play']);
+    expect(total()).toBe('₹15');
+    back(nav);
+    await settle();
+    fireEvent.press(button('Discard'));
+    await screen.findByText('Stand-in /dashboard');
+    expect(stackOf(nav)).toEqual(['/dashboard']);
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+  });
+});
+
+describe('offline', () => {
+  test('PLAY refuses at once and sends nothing', async () => {
+    await openLoaded();
+    type('Jodi 05', '20');
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(button('PLAY'));
+    await settle();
+    expect(messages()).toEqual(['You are offline. Connect to the internet and try again.']);
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+    expect(total()).toBe('₹20');
+  });
+
+  test('Confirm on a review opened before the connection went refuses and sends nothing', async () => {
+    await openLoaded();
+    type('Jodi 05', '20');
+    fireEvent.press(button('PLAY'));
+    await settle();
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(button('Confirm'));
+    await settle();
+    expect(messages()).toEqual(['You are offline. Connect to the internet and try again.']);
+    expect(requestsTo('/place_bet.php')).toHaveLength(0);
+    expect(button('PLAY')).toBeEnabled();
+  });
+});
+
+describe('the backend and the clock decide together', () => {
+  test('a market the backend calls closed cannot be played inside its hours', async () => {
+    await open({ isOpen: 0 });
+    type('Jodi 05', '20');
+    expect(screen.queryByRole('button', { name: 'PLAY' })).toBeNull();
+    expect(button('Market Closed')).toBeDisabled();
+  });
+
+  test('a market without readable times follows the backend and can be played', async () => {
+    await openLoaded({ market: { ...MARKET, openTime: null, closeTime: 'soon' } });
+    type('Jodi 05', '20');
+    await pressPlay();
+    await screen.findByText('Success!');
+    expect(requestsTo('/place_bet.php')).toHaveLength(1);
+  });
+});
+
+describe('a refused stake points at its entry', () => {
+  test.each<[string, () => Promise<void>, string]>([
+    ['below the minimum', async () => type('Jodi 95', '5'), 'Minimum bet should be ₹10'],
+    ['above the maximum', async () => type('Andar 3', '201'), 'Maximum bet limit is ₹200'],
+  ])('a cell %s is marked with the refusal until it changes', async (_l, enter, message) => {
+    await openLoaded();
+    type('Jodi 05', '20');
+    await enter();
+    await pressPlay();
+    expect(messages()).toEqual([message]);
+    const name = message.startsWith('Min') ? 'Jodi 95' : 'Andar 3';
+    expect(field(name)).toHaveProp('accessibilityHint', message);
+    expect(field('Jodi 05').props.accessibilityHint).toBeUndefined();
+    type(name, '20');
+    expect(field(name).props.accessibilityHint).toBeUndefined();
+  });
+
+  test('a cell refused from another page brings the JODI page back', async () => {
+    await openLoaded();
+    type('Jodi 95', '5');
+    await swipeTo(2);
+    await pressPlay();
+    await settle();
+    expect(tab('JODI')).toBeSelected();
+    expect(field('Jodi 95')).toHaveProp('accessibilityHint', 'Minimum bet should be ₹10');
+  });
+
+  test('a listed bet refused is marked in the list, on its own page', async () => {
+    await openLoaded();
+    type('Jodi 05', '20');
+    await swipeTo(1);
+    await addCrossing('12', '15');
+    await addCrossing('3', '5');
+    await swipeTo(0);
+    await pressPlay();
+    await settle();
+    expect(messages()).toEqual(['Minimum bet should be ₹10']);
+    expect(tab('CROSSING')).toBeSelected();
+    const hints = screen
+      .getAllByTestId('bet-row')
+      .map((row) => row.props.accessibilityHint as string | undefined);
+    expect(hints).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'Minimum bet should be ₹10',
+    ]);
+  });
+});
+
+describe('the jodi grid', () => {
+  const cellWidths = () =>
+    screen
+      .getAllByLabelText(/^(Jodi|Andar|Bahar) \d+$/, hidden)
+      .map((input) => input.parent?.parent?.props.style.width as number);
+
+  test.each([
+    [320, 304],
+    [360, 344],
+    [390, 374],
+  ])(
+    'at %i wide keeps ten cells a row, each at least 24 wide and taller than wide',
+    async (_w, inner) => {
+      await open();
+      fireEvent(screen.getByTestId('jodi-page'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: inner, height: 2000 } },
+      });
+      const widths = new Set(cellWidths());
+      expect(widths.size).toBe(1);
+      const [width] = [...widths] as [number];
+      expect(width).toBeGreaterThanOrEqual(24);
+      expect(10 * width + 9 * 2).toBeLessThanOrEqual(inner);
+      // The eleventh would not fit: the rows are the tens.
+      expect(11 * width + 10 * 2).toBeGreaterThan(inner);
+      const input = screen.getByLabelText('Jodi 01');
+      const height = [input.props.style].flat(3).reduce((h, st) => st?.height ?? h, 0);
+      expect(height).toBeGreaterThan(width);
+      expect(height).toBeGreaterThanOrEqual(44);
+    },
+  );
+});
+
+describe('the review sheet', () => {
+  test('says that it scrolls when its rows run past it, and not otherwise', async () => {
+    await openLoaded();
+    type('Jodi 05', '20');
+    type('Jodi 06', '20');
+    fireEvent.press(button('PLAY'));
+    await settle();
+    const list = screen.getByTestId('review-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+    fireEvent(list, 'contentSizeChange', 300, 80);
+    expect(screen.queryByText(/^Scroll to see all/)).toBeNull();
+    fireEvent(list, 'contentSizeChange', 300, 900);
+    expect(screen.getByText('Scroll to see all 2 bets')).toBeOnTheScreen();
+  });
+});
+
+test('the tab labels each keep to one line', async () => {
+  await open();
+  for (const name of ['JODI', 'CROSSING', 'COPY PASTE']) {
+    // Each label is drawn twice (shown, and measured), both on one line.
+    for (const label of within(tab(name)).getAllByText(name)) {
+      expect(label).toHaveProp('numberOfLines', 1);
+    }
+  }
 });

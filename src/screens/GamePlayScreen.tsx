@@ -1,21 +1,26 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
-import type { MarketParams } from '../domain/markets';
+import type { NavigationAction } from '@react-navigation/native';
+
+import { placementSource } from '../domain/bets';
+import type { Market } from '../domain/markets';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { checkPlacement, PLACE_MESSAGES } from '../domain/limits';
-import { isMarketOpen } from '../domain/timing';
+import { takesBets } from '../domain/timing';
 import { now } from '../platform/clock';
 import { usePlaceBet } from '../queries/bets';
 import { useBetLimitRates } from '../queries/rates';
 import { isUnknownOutcome, ReplyError } from '../queries/reply';
-import { useAuthActions } from '../session/react';
+import { useAuth, useAuthActions } from '../session/react';
 import { showCustomAlert } from '../ui/customAlert';
 import { AboveKeyboard, KeyboardClearance } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
+import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
@@ -40,6 +45,38 @@ const TABS: TabRoute[] = [
   { key: 'copy_paste', title: 'COPY PASTE' },
 ];
 
+// The player's own ways back: the bar's Back, the phone's back, a swipe back.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/** What a question before throwing entries away does when answered "Discard". */
+type PendingDiscard = { count: number } & (
+  { kind: 'tab'; index: number } | { kind: 'leave'; action: NavigationAction }
+);
+
+/**
+ * The balance as read when the screen opened, and as it moves afterwards; null until that read
+ * has come back. A balance read long ago on another screen is never checked against.
+ */
+function useFreshBalance(): number | null {
+  const auth = useAuthActions();
+  const { balance, hasUserRecord } = useAuth();
+  const isMounted = useIsMounted();
+  const [read, setRead] = useState(false);
+  useEffect(() => {
+    void auth.refreshUserData().then((ok) => {
+      if (ok && isMounted()) setRead(true);
+    });
+  }, [auth, isMounted]);
+  return read && hasUserRecord ? balance : null;
+}
+
+// One line at every width: the narrowest phones give "COPY PASTE" a third of 320.
+const renderTabLabel = ({ labelText, color }: { labelText?: string; color: string }) => (
+  <Text weight="bold" numberOfLines={1} style={[styles.tabLabel, { color }]}>
+    {labelText}
+  </Text>
+);
+
 type TabBarProps = SceneRendererProps & {
   navigationState: { index: number; routes: TabRoute[] };
 };
@@ -58,7 +95,7 @@ function GamePlay({
   market,
 }: {
   navigation: AppStackScreenProps<'/game_play'>['navigation'];
-  market: MarketParams;
+  market: Market;
 }) {
   const auth = useAuthActions();
   const prefetch = usePrefetchOnOpen();
@@ -71,22 +108,65 @@ function GamePlay({
   const { bottom: bottomInset } = useSafeAreaInsets();
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [review, setReview] = useState<Review | null>(null);
-  // A tapped tab that would throw entries away waits here for the player's answer.
-  const [pendingTab, setPendingTab] = useState<{ index: number; count: number } | null>(null);
-  const open = useMarketOpen(market);
+  // A tapped tab or a Back that would throw entries away waits here for the player's answer.
+  const [pendingDiscard, setPendingDiscard] = useState<PendingDiscard | null>(null);
+  const { open } = useMarketOpen(market);
   const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
   const limitRates = useBetLimitRates();
-  const { mutateAsync: sendBets, isPending: isPlacing } = usePlaceBet();
+  const { mutateAsync: sendBets, isPending } = usePlaceBet();
   const onePress = useOnePress();
+  const balance = useFreshBalance();
+  // Set the moment Confirm sends, before the busy state is drawn, so no Back slips through.
+  const placing = useRef(false);
+
+  // While bets are on their way the screen stays, so their outcome is seen; entries are not
+  // thrown away by a Back unasked.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { action } = event.data;
+        if (!BACK_ACTIONS.has(action.type)) return;
+        if (placing.current) {
+          event.preventDefault();
+          return;
+        }
+        const count = store.entryCount();
+        if (count === 0) return;
+        event.preventDefault();
+        setPendingDiscard({ kind: 'leave', count, action });
+      }),
+    [navigation, store],
+  );
+
+  /** Marks the entry a stake check refused and brings its page to the front. */
+  const pointAt = useCallback(
+    (message: string, betIndex: number) => {
+      const source = placementSource(store.getGridAmounts(), store.getBets(), betIndex);
+      if (source === null) return;
+      store.flag({ source, message });
+      if (source.kind === 'cell') {
+        setIndex(0);
+      } else {
+        const category = store.getBets()[source.index]?.category;
+        // The list is on both of its pages; from the grid, the page the bet was made on.
+        setIndex((shown) => (shown !== 0 ? shown : category === 'copy_paste_category' ? 2 : 1));
+      }
+    },
+    [store],
+  );
 
   /** PLAY: the checks, then the review of what would be sent. */
   const reviewBets = useCallback(() => {
+    store.flag(null);
+    if (!isOnlineNow()) {
+      showCustomAlert(OFFLINE_MESSAGE);
+      return;
+    }
     const placement = store.placementList();
-    const balanceBefore = auth.balance;
     const total = store.getTotal();
     const problem = checkPlacement({
       signedIn: auth.hasSession,
-      balance: auth.hasUserRecord ? balanceBefore : null,
+      balance,
       total,
       placement,
       rates: limitRates(),
@@ -94,24 +174,35 @@ function GamePlay({
       now: now(),
     });
     if (problem !== null) {
-      showCustomAlert(problem);
+      showCustomAlert(problem.message);
+      if (problem.betIndex !== null) pointAt(problem.message, problem.betIndex);
       return;
     }
-    setReview({ bets: placement, total, balanceBefore });
-  }, [auth, limitRates, market, store]);
+    if (balance === null) return;
+    setReview({ bets: placement, total, balanceBefore: balance });
+  }, [auth, balance, limitRates, market, pointAt, store]);
 
   const placeBets = useCallback(
     (reviewed: Review) =>
       onePress(async () => {
         setReview(null);
         // The sheet may have stayed open past the close: PLAY says so now.
-        if (!isMarketOpen(market, now())) return;
+        if (!takesBets(market, now())) {
+          showCustomAlert(PLACE_MESSAGES.marketClosed);
+          return;
+        }
+        if (!isOnlineNow()) {
+          showCustomAlert(OFFLINE_MESSAGE);
+          return;
+        }
         const { bets, total, balanceBefore } = reviewed;
         let placed;
+        placing.current = true;
         try {
           // The balance is the session's: the mutation applies it even after the screen closed.
           placed = await sendBets({ gameName: market.gameName, bets, balanceBefore });
         } catch (error) {
+          placing.current = false;
           if (!isMounted()) return;
           // No answer and no sign of the bets in the balance: they may be booked all the same.
           if (isUnknownOutcome(error)) {
@@ -123,6 +214,7 @@ function GamePlay({
           }
           return;
         }
+        placing.current = false;
         if (isMounted()) {
           setReceipt({ count: bets.length, total, newBalance: placed.newBalance });
         }
@@ -130,8 +222,11 @@ function GamePlay({
     [isMounted, market, onePress, sendBets],
   );
 
-  // A review left open past the close is dropped, never sent later.
-  if (!open && review !== null) setReview(null);
+  // A review left open past the close is dropped, never sent later, and the player told.
+  const onMarketClosed = useCallback(() => {
+    setReview(null);
+    showCustomAlert(PLACE_MESSAGES.marketClosed);
+  }, []);
 
   const onConfirm = () => {
     if (review) void placeBets(review);
@@ -181,7 +276,7 @@ function GamePlay({
             }
             event.preventDefault();
             const target = TABS.findIndex((tab) => tab.key === event.route.key);
-            setPendingTab({ index: target, count });
+            setPendingDiscard({ kind: 'tab', index: target, count });
           }}
           activeColor={theme.colors.textOnColour}
           inactiveColor={theme.colors.textDark}
@@ -189,6 +284,7 @@ function GamePlay({
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
           indicatorContainerStyle={styles.indicatorContainer}
+          tabStyle={styles.tab}
         />
       );
     },
@@ -207,7 +303,7 @@ function GamePlay({
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           initialLayout={{ width }}
-          commonOptions={{ labelStyle: styles.tabLabel }}
+          commonOptions={{ label: renderTabLabel }}
           style={[styles.tabs, pagerClip]}
         />
       </KeyboardClearance>
@@ -215,19 +311,32 @@ function GamePlay({
         insetBelow={bottomInset}
         onLayout={({ nativeEvent }) => setBarHeight(nativeEvent.layout.height)}
       >
-        <BottomBar store={store} isPlacing={isPlacing} closed={!open} onPlay={reviewBets} />
+        <BottomBar
+          store={store}
+          balance={balance}
+          isPlacing={isPending}
+          closed={!open}
+          onPlay={reviewBets}
+        />
       </AboveKeyboard>
       {review !== null ? (
-        <ReviewSheet review={review} onConfirm={onConfirm} onEdit={() => setReview(null)} />
+        <ReviewSheet
+          review={review}
+          marketOpen={open}
+          onConfirm={onConfirm}
+          onEdit={() => setReview(null)}
+          onMarketClosed={onMarketClosed}
+        />
       ) : null}
-      {pendingTab !== null ? (
+      {pendingDiscard !== null ? (
         <DiscardDialog
-          count={pendingTab.count}
-          onCancel={() => setPendingTab(null)}
+          count={pendingDiscard.count}
+          onCancel={() => setPendingDiscard(null)}
           onDiscard={() => {
             store.clear();
-            setIndex(pendingTab.index);
-            setPendingTab(null);
+            setPendingDiscard(null);
+            if (pendingDiscard.kind === 'tab') setIndex(pendingDiscard.index);
+            else navigation.dispatch(pendingDiscard.action);
           }}
         />
       ) : null}
@@ -261,6 +370,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
   },
   indicatorContainer: { paddingVertical: theme.spacing.xs },
+  tab: { paddingHorizontal: theme.spacing.xxs },
   indicator: { height: '100%', backgroundColor: theme.colors.primary, borderRadius: 6 },
   tabLabel: { fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: theme.fontSize.sm },
 });

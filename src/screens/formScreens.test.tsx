@@ -174,7 +174,7 @@ const FORMS: ReadonlyArray<{ form: string; open: () => Promise<void>; fields: st
         initial: ['/dashboard', '/game_play'],
         params: { market: MARKET.gameName },
       });
-      await screen.findByLabelText(/^Total ₹ /);
+      await screen.findByLabelText(/^Total ₹/);
       await settle(60);
     },
     fields: [
@@ -218,7 +218,7 @@ describe.each(FORMS)('the $form form', ({ open, fields }) => {
 
 test('the bet screen’s total and PLAY ride on the keyboard, and its fields keep clear of them', async () => {
   await FORMS.find(({ form }) => form === 'bet entry')!.open();
-  const play = screen.getByLabelText(/^Total ₹ /);
+  const play = screen.getByLabelText(/^Total ₹/);
   let bar: ReactTestInstance | null = play.parent;
   while (bar && typeof bar.props.offset?.opened !== 'number') bar = bar.parent;
   expect(bar).not.toBeNull();

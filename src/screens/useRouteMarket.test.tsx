@@ -56,7 +56,7 @@ afterEach(async () => {
 
 // Each screen of one market, and what it shows once it has its market.
 const SCREENS: Array<[string, '/game_play' | '/game_charts', RegExp]> = [
-  ['the bet screen', '/game_play', /^Total ₹ /],
+  ['the bet screen', '/game_play', /^Total ₹/],
   ['the chart', '/game_charts', /^No Charts Available$/],
 ];
 

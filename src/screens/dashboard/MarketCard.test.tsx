@@ -89,8 +89,16 @@ const displacement = () => {
 const asSent = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/** A local time of day on a fixed date. */
+const at = (clock: string) => {
+  const [h, m, s] = clock.split(':').map(Number);
+  return new Date(2026, 4, 12, h, m, s);
+};
+
 beforeEach(() => {
   jest.useFakeTimers();
+  // Inside KALYAN's hours, so that its flag alone decides.
+  jest.setSystemTime(at('10:30:00'));
   arrivals.length = 0;
   resetFakeHaptics();
   resetFakeSound();
@@ -162,6 +170,58 @@ describe('what the card shows', () => {
   test('the chart shortcut is a named button in either state', async () => {
     await show(CLOSED);
     expect(screen.getByRole('button', { name: 'Game Charts' })).toHaveTextContent(/Game Charts/);
+  });
+});
+
+describe('open or closed: the backend and the clock by one rule', () => {
+  const NIGHT = { open_time: '22:00:00', close_time: '02:00:00' };
+  const status = () =>
+    screen.getByRole('button', { name: /^(PLAY|CLOSED) / }).props.accessibilityLabel as string;
+  const opens = () => screen.queryByText(/^Opens /)?.props.children ?? null;
+
+  test.each<[string, Record<string, unknown>, string, 'PLAY' | 'CLOSED', string | null]>([
+    ['flag on, inside the hours', {}, '10:30:00', 'PLAY', null],
+    ['flag on, before the opening', {}, '09:15:00', 'CLOSED', 'Opens 10:00 AM'],
+    ['flag on, after the close', {}, '11:30:00', 'CLOSED', null],
+    ['flag off, inside the hours', { is_open: 0 }, '10:30:00', 'CLOSED', null],
+    ['flag off, before the opening', { is_open: 0 }, '09:15:00', 'CLOSED', 'Opens 10:00 AM'],
+    [
+      'flag on, no readable times',
+      { open_time: null, close_time: '9 pm' },
+      '23:30:00',
+      'PLAY',
+      null,
+    ],
+    ['flag off, no readable times', { is_open: 0, open_time: null }, '09:15:00', 'CLOSED', null],
+    ['a night market after midnight', NIGHT, '01:00:00', 'PLAY', null],
+    ['a night market in the morning', NIGHT, '03:00:00', 'CLOSED', 'Opens 10:00 PM'],
+    ['a market opening at 2:43', { open_time: '02:43:00' }, '01:00:00', 'CLOSED', 'Opens 2:43 AM'],
+  ])('%s', async (_label, fields, clock, expected, opensText) => {
+    jest.setSystemTime(at(clock));
+    await show(normalizeMarket({ ...KALYAN, ...fields }));
+    expect(status()).toBe(`${expected} KALYAN MORNING`);
+    expect(opens()).toBe(opensText);
+  });
+
+  test('an open card turns CLOSED at its close time and then opens nothing', async () => {
+    jest.setSystemTime(at('10:59:59'));
+    await show(OPEN);
+    expect(status()).toBe('PLAY KALYAN MORNING');
+    advance(1000);
+    expect(status()).toBe('CLOSED KALYAN MORNING');
+    fireEvent.press(screen.getByRole('button', { name: 'CLOSED' }));
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent('Market Closed');
+    expect(arrivals).toEqual([]);
+  });
+
+  test('a card waiting for its opening turns PLAY when it comes', async () => {
+    jest.setSystemTime(at('09:59:58'));
+    await show(OPEN);
+    expect(opens()).toBe('Opens 10:00 AM');
+    advance(2000);
+    expect(status()).toBe('PLAY KALYAN MORNING');
+    expect(opens()).toBeNull();
   });
 });
 

@@ -13,6 +13,7 @@ import { pushRoute } from '../../ui/navigate';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { useTimeouts } from '../../ui/useTimeouts';
+import { useMarketOpen } from '../gamePlay/marketOpen';
 import { useClosedSound } from './closedSound';
 import { ICON } from './hiding';
 
@@ -43,7 +44,8 @@ export interface MarketCardProps {
 /** One market of the dashboard: its results and times, the chart shortcut and PLAY or CLOSED. */
 export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) {
   const navigation = useNavigation<Navigation>();
-  const open = market.isOpen;
+  // The bet screen's own rule: the backend's flag and, where the times can be read, the clock.
+  const { open, opens } = useMarketOpen(market);
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
   // The swing runs from one side to the other and back; at rest it sits halfway, in the slot.
@@ -67,9 +69,9 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
   }, [later, playClosedSound]);
 
   const onStatus = useCallback(() => {
-    if (market.isOpen) pushRoute(navigation, '/game_play', { market: market.gameName });
+    if (open) pushRoute(navigation, '/game_play', { market: market.gameName });
     else triggerVibrationEffect();
-  }, [market, navigation, triggerVibrationEffect]);
+  }, [market, navigation, open, triggerVibrationEffect]);
 
   const onCharts = useCallback(
     () => pushRoute(navigation, '/game_charts', { market: market.gameName }),
@@ -112,26 +114,33 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
           </Text>
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${open ? 'PLAY' : 'CLOSED'} ${text.name}`}
-          onPress={onStatus}
-          style={[styles.status, narrow ? styles.narrowStatus : null, { backgroundColor: color }]}
-        >
-          <Text
-            weight="bold"
-            style={[styles.statusLabel, { color: TEXT_ON[state] }]}
-            numberOfLines={1}
+        <View style={styles.statusColumn}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${open ? 'PLAY' : 'CLOSED'} ${text.name}`}
+            onPress={onStatus}
+            style={[styles.status, narrow ? styles.narrowStatus : null, { backgroundColor: color }]}
           >
-            {open ? 'PLAY ' : 'CLOSED '}
-          </Text>
-          <Ionicons
-            name={open ? 'play' : 'lock-closed'}
-            size={14}
-            color={TEXT_ON[state]}
-            {...ICON}
-          />
-        </Pressable>
+            <Text
+              weight="bold"
+              style={[styles.statusLabel, { color: TEXT_ON[state] }]}
+              numberOfLines={1}
+            >
+              {open ? 'PLAY ' : 'CLOSED '}
+            </Text>
+            <Ionicons
+              name={open ? 'play' : 'lock-closed'}
+              size={14}
+              color={TEXT_ON[state]}
+              {...ICON}
+            />
+          </Pressable>
+          {opens !== null ? (
+            <Text weight="medium" style={styles.opens} numberOfLines={1}>
+              {opens}
+            </Text>
+          ) : null}
+        </View>
       </View>
     </MotionView>
   );
@@ -219,5 +228,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.md,
   },
   narrowStatus: { paddingHorizontal: theme.spacing.sm },
+  statusColumn: { alignItems: 'center' },
+  opens: {
+    color: theme.colors.textOnColour,
+    fontSize: theme.fontSize.xxs,
+    marginTop: theme.spacing.xxs,
+  },
   statusLabel: { fontSize: theme.fontSize.xs },
 });

@@ -1,12 +1,13 @@
-import { memo, type ReactNode, useCallback } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BetEntry } from '../../domain/bets';
+import { money } from '../../domain/numbers';
 import { renderKeyboardScroll } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { MIN_TAP } from './GridCell';
-import { type BetEntryStore, useBets } from './totalStore';
+import { type BetEntryStore, useBets, useFlagged } from './totalStore';
 
 const COLUMNS = [
   ['SERIAL', 1],
@@ -34,21 +35,24 @@ const BetRow = memo(function BetRow({
   bet,
   index,
   onDelete,
+  refusal,
 }: {
   bet: BetEntry;
   index: number;
   onDelete: (index: number) => void;
+  /** The words of PLAY's refusal of this bet, if it refused it. */
+  refusal: string | null;
 }) {
   const serial = index + 1;
   return (
-    <View testID="bet-row">
-      <View style={styles.row}>
+    <View testID="bet-row" accessibilityHint={refusal ?? undefined}>
+      <View style={[styles.row, refusal !== null ? styles.refused : null]}>
         <Text style={[styles.cell, styles.serial]}>{serial}</Text>
         <Text weight="bold" style={[styles.cell, styles.number]}>
           {bet.number}
         </Text>
         <Text weight="bold" style={[styles.cell, styles.amount]}>
-          {bet.amount}
+          {money(bet.amount)}
         </Text>
         <View style={styles.action}>
           <Pressable
@@ -83,14 +87,48 @@ export const BetListPage = memo(function BetListPage({
   children: ReactNode;
 }) {
   const bets = useBets(store);
+  const flagged = useFlagged(store);
+  const refused = flagged?.source.kind === 'bet' ? flagged : null;
   const onDelete = useCallback((index: number) => store.deleteBet(index), [store]);
   const renderRow = useCallback<ListRenderItem<BetEntry>>(
-    ({ item, index }) => <BetRow bet={item} index={index} onDelete={onDelete} />,
-    [onDelete],
+    ({ item, index }) => (
+      <BetRow
+        bet={item}
+        index={index}
+        onDelete={onDelete}
+        refusal={
+          refused?.source.kind === 'bet' && refused.source.index === index ? refused.message : null
+        }
+      />
+    ),
+    [onDelete, refused],
   );
+  const list = useRef<FlatList<BetEntry>>(null);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (retry.current !== null) clearTimeout(retry.current);
+    },
+    [],
+  );
+  useEffect(() => {
+    if (refused?.source.kind !== 'bet') return;
+    list.current?.scrollToIndex({ index: refused.source.index, viewPosition: 0.3 });
+  }, [refused]);
   return (
     <FlatList
+      ref={list}
       data={bets}
+      extraData={refused}
+      // Rows not yet drawn have no place to scroll to: go near, then try again once drawn.
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        list.current?.scrollToOffset({ offset: index * averageItemLength });
+        if (retry.current !== null) clearTimeout(retry.current);
+        retry.current = setTimeout(
+          () => list.current?.scrollToIndex({ index, viewPosition: 0.3 }),
+          100,
+        );
+      }}
       renderItem={renderRow}
       keyExtractor={keyOfRow}
       ListHeaderComponent={
@@ -124,6 +162,7 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1, backgroundColor: theme.colors.primary },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.xsPlus },
+  refused: { backgroundColor: theme.colors.negativeSoft },
   cell: { textAlign: 'center', fontSize: theme.fontSize.md },
   serial: { flex: 1, color: theme.colors.textDim },
   number: { flex: 2, color: theme.colors.textDark, fontWeight: '700' },

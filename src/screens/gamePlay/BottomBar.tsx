@@ -1,41 +1,68 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { money, UNKNOWN_BALANCE } from '../../domain/numbers';
 import { MARKET_CLOSED } from '../../domain/timing';
-import { BusyButton } from '../../ui/BusyButton';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { type BetEntryStore, useTotal } from './totalStore';
 
+/** What PLAY reads while the bets are on their way. */
+export const PLACING_TEXT = 'Placing your bets…';
+
 /**
- * The running total and PLAY. The only part of the screen that follows the total. Outside the
- * market's hours PLAY is off and says why.
+ * The running total, the balance PLAY checks it against, and PLAY. The only part of the screen
+ * that follows the total. Outside the market's hours PLAY is off and says why.
  */
 export const BottomBar = memo(function BottomBar({
   store,
+  balance,
   isPlacing,
   closed,
   onPlay,
 }: {
   store: BetEntryStore;
+  /** The balance read on this opening of the screen; null while none is known. */
+  balance: number | null;
   isPlacing: boolean;
   closed: boolean;
   onPlay: () => void;
 }) {
   const total = useTotal(store);
+  const balanceText = `Balance ${balance === null ? UNKNOWN_BALANCE : money(balance)}`;
+  const label = closed ? MARKET_CLOSED : 'PLAY';
+  const disabled = closed || isPlacing;
   return (
     <View style={styles.bar}>
-      <Text weight="bold" style={styles.total} accessibilityLabel={`Total ₹ ${total}`}>
-        {`₹ ${total}`}
-      </Text>
-      <BusyButton
-        label={closed ? MARKET_CLOSED : 'PLAY'}
-        busy={isPlacing}
-        disabled={closed || isPlacing}
+      <View style={styles.amounts}>
+        <Text weight="bold" style={styles.total} accessibilityLabel={`Total ${money(total)}`}>
+          {money(total)}
+        </Text>
+        <Text weight="medium" style={styles.balance} accessibilityLabel={balanceText}>
+          {balanceText}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled, busy: isPlacing }}
+        disabled={disabled}
         onPress={onPlay}
-        style={[styles.play, closed && styles.closed]}
-        textStyle={styles.playText}
-      />
+        style={({ pressed }) => [styles.play, closed && styles.closed, pressed && styles.pressed]}
+      >
+        {isPlacing ? (
+          <View style={styles.progress}>
+            <ActivityIndicator size="small" color={theme.colors.textOnColour} />
+            <Text weight="semiBold" style={styles.progressText} numberOfLines={1}>
+              {PLACING_TEXT}
+            </Text>
+          </View>
+        ) : (
+          <Text preset="button" style={styles.playText}>
+            {label}
+          </Text>
+        )}
+      </Pressable>
     </View>
   );
 });
@@ -51,13 +78,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lg,
     paddingVertical: theme.spacing.smPlus,
   },
+  amounts: { flexShrink: 1, marginRight: theme.spacing.md },
   total: {
-    flexShrink: 1,
-    marginRight: theme.spacing.md,
     color: theme.colors.positive,
     fontWeight: '700',
     fontSize: 24,
   },
+  balance: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
   play: {
     backgroundColor: theme.colors.positive,
     borderRadius: 6,
@@ -68,6 +95,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closed: { backgroundColor: theme.colors.textDim },
+  pressed: { opacity: 0.85 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xsPlus },
+  progressText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.sm },
   playText: {
     color: theme.colors.textOnColour,
     fontWeight: '700',

@@ -1,13 +1,15 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 
 import { ANDAR_KEYS, BAHAR_KEYS, type HarufPrefix, JODI_KEYS } from '../../domain/bets';
 import { KeyboardScrollView } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { GridCell, MIN_TAP } from './GridCell';
-import type { BetEntryStore } from './totalStore';
+import { GridCell } from './GridCell';
+import { type BetEntryStore, useFlagged } from './totalStore';
 
+/** Ten cells to a row at every width: the chart's rows are the tens, 01–10 … 91–00. */
 const COLUMNS = 10;
 const GAP = theme.spacing.xxs;
 const PAGE_PADDING = theme.spacing.sm;
@@ -32,33 +34,28 @@ const harufCells = (prefix: HarufPrefix, keys: readonly string[]): readonly Cell
 const ANDAR_CELLS = harufCells('ANDAR', ANDAR_KEYS);
 const BAHAR_CELLS = harufCells('BAHAR', BAHAR_KEYS);
 
-/**
- * Ten cells to a row where each still gets a fingertip's width, else as many as fit: a narrow
- * phone shows fewer columns rather than cells too small to hit.
- */
-export function columnsFor(width: number): number {
-  return Math.max(1, Math.min(COLUMNS, Math.floor((width + GAP) / (MIN_TAP + GAP))));
-}
+const cellWidth = (width: number) => Math.floor((width - GAP * (COLUMNS - 1)) / COLUMNS);
 
-/** The haruf rows stay even: ten, five or two to a row. */
-const harufColumns = (columns: number) => [10, 5, 2].find((n) => n <= columns) ?? 1;
+/** Room left above a refused cell brought into view, so its row's label shows too. */
+const REVEAL_MARGIN = 48;
 
-const cellWidth = (width: number, columns: number) =>
-  Math.floor((width - GAP * (columns - 1)) / columns);
-
-// One wrapping row rather than a view per row: a new column count moves the cells without
-// remounting them, so their texts stay.
+// One wrapping row of ten to a line: a new width resizes the cells without remounting them, so
+// their texts stay.
 function CellGrid({
   cells,
   width,
   store,
+  onPlaced,
+  onGridPlaced,
 }: {
   cells: readonly Cell[];
   width: number;
   store: BetEntryStore;
+  onPlaced: (key: string, y: number) => void;
+  onGridPlaced: (event: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} onLayout={onGridPlaced}>
       {cells.map((cell) => (
         <GridCell
           key={cell.key}
@@ -67,6 +64,7 @@ function CellGrid({
           name={cell.name}
           store={store}
           width={width}
+          onPlaced={onPlaced}
         />
       ))}
     </View>
@@ -78,25 +76,63 @@ export const JodiPage = memo(function JodiPage({ store }: { store: BetEntryStore
   const screenSize = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? screenSize.width - 2 * PAGE_PADDING;
-  const columns = columnsFor(width);
-  const jodiWidth = cellWidth(width, columns);
-  const harufWidth = cellWidth(width, harufColumns(columns));
+  const cellSize = cellWidth(width);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width),
     [],
   );
+
+  // Where each cell sits (within its grid) and each grid (within the page), for the way to a
+  // cell PLAY refused.
+  const scroll = useRef<KeyboardAwareScrollViewRef>(null);
+  const [cellY] = useState(() => new Map<string, number>());
+  const [gridY] = useState(() => new Map<string, number>());
+  const onPlaced = useCallback((key: string, y: number) => cellY.set(key, y), [cellY]);
+  const gridPlaced = (grid: string) => (event: LayoutChangeEvent) =>
+    gridY.set(grid, event.nativeEvent.layout.y);
+  const [onJodiPlaced] = useState(() => gridPlaced('JODI'));
+  const [onAndarPlaced] = useState(() => gridPlaced('ANDAR'));
+  const [onBaharPlaced] = useState(() => gridPlaced('BAHAR'));
+
+  const flagged = useFlagged(store);
+  useEffect(() => {
+    if (flagged?.source.kind !== 'cell') return;
+    const { key } = flagged.source;
+    const grid = key.startsWith('ANDAR_') ? 'ANDAR' : key.startsWith('BAHAR_') ? 'BAHAR' : 'JODI';
+    const y = PAGE_PADDING + (gridY.get(grid) ?? 0) + (cellY.get(key) ?? 0);
+    scroll.current?.scrollTo({ y: Math.max(0, y - REVEAL_MARGIN), animated: true });
+  }, [flagged, cellY, gridY]);
+
   return (
-    <KeyboardScrollView contentContainerStyle={styles.page}>
-      <View onLayout={onLayout}>
-        <CellGrid cells={JODI_CELLS} width={jodiWidth} store={store} />
+    <KeyboardScrollView ref={scroll} contentContainerStyle={styles.page}>
+      <View onLayout={onLayout} testID="jodi-page">
+        <CellGrid
+          cells={JODI_CELLS}
+          width={cellSize}
+          store={store}
+          onPlaced={onPlaced}
+          onGridPlaced={onJodiPlaced}
+        />
         <Text weight="bold" style={styles.heading}>
           Andar Haruf ( अंदर )
         </Text>
-        <CellGrid cells={ANDAR_CELLS} width={harufWidth} store={store} />
+        <CellGrid
+          cells={ANDAR_CELLS}
+          width={cellSize}
+          store={store}
+          onPlaced={onPlaced}
+          onGridPlaced={onAndarPlaced}
+        />
         <Text weight="bold" style={styles.heading}>
           Bahar Haruf ( बहार )
         </Text>
-        <CellGrid cells={BAHAR_CELLS} width={harufWidth} store={store} />
+        <CellGrid
+          cells={BAHAR_CELLS}
+          width={cellSize}
+          store={store}
+          onPlaced={onPlaced}
+          onGridPlaced={onBaharPlaced}
+        />
       </View>
     </KeyboardScrollView>
   );

@@ -1,7 +1,9 @@
+import { useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { BetEntry } from '../../domain/bets';
 import { formatCategory } from '../../domain/categories';
+import { money } from '../../domain/numbers';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { DialogButtonPair } from '../../ui/DialogButtonPair';
 import { dialogStyles } from '../../ui/dialogStyles';
@@ -23,7 +25,9 @@ const renderBet: ListRenderItem<BetEntry> = ({ item }) => (
       {item.number}
     </Text>
     <Text style={styles.kind}>{formatCategory(item.category)}</Text>
-    <Text weight="bold" style={styles.amount}>{`₹ ${item.amount}`}</Text>
+    <Text weight="bold" style={styles.amount}>
+      {money(item.amount)}
+    </Text>
   </View>
 );
 
@@ -32,14 +36,27 @@ const keyOfBet = (_bet: BetEntry, index: number) => String(index);
 /** What PLAY is about to send, for the player to confirm or go back and change. */
 export function ReviewSheet({
   review,
+  marketOpen,
   onConfirm,
   onEdit,
+  onMarketClosed,
 }: {
   review: Review;
+  /** Whether the market still takes bets; the sheet gives way the moment it stops. */
+  marketOpen: boolean;
   onConfirm: () => void;
   onEdit: () => void;
+  onMarketClosed: () => void;
 }) {
   const count = review.bets.length;
+  useEffect(() => {
+    if (!marketOpen) onMarketClosed();
+  }, [marketOpen, onMarketClosed]);
+  // Whether the rows run past the sheet: then it says so, since a list that merely stops looks
+  // like the whole order.
+  const [listHeight, setListHeight] = useState(0);
+  const [rowsHeight, setRowsHeight] = useState(0);
+  const scrolls = listHeight > 0 && rowsHeight > listHeight + 1;
   return (
     <BlockingDialog label={TITLE} cardStyle={[dialogStyles.card, styles.card]}>
       <Text preset="heading" style={styles.title} accessibilityRole="header">
@@ -62,12 +79,21 @@ export function ReviewSheet({
         renderItem={renderBet}
         keyExtractor={keyOfBet}
         style={styles.list}
+        testID="review-list"
+        persistentScrollbar
+        onLayout={({ nativeEvent }) => setListHeight(nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => setRowsHeight(height)}
       />
+      {scrolls ? (
+        <Text weight="medium" style={styles.more}>
+          {`Scroll to see all ${count} bets`}
+        </Text>
+      ) : null}
       <View style={styles.totalRow}>
         <Text weight="semiBold" style={styles.totalText}>
           {count === 1 ? '1 bet' : `${count} bets`}
         </Text>
-        <Text weight="bold" style={styles.totalAmount}>{`Total ₹ ${review.total}`}</Text>
+        <Text weight="bold" style={styles.totalAmount}>{`Total ${money(review.total)}`}</Text>
       </View>
       <DialogButtonPair
         quiet={{ label: 'Edit', onPress: onEdit }}
@@ -87,6 +113,14 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing.xsPlus,
   },
   list: { flexGrow: 0, flexShrink: 1 },
+  more: {
+    textAlign: 'center',
+    color: theme.colors.textDim,
+    fontSize: theme.fontSize.sm,
+    paddingTop: theme.spacing.xsPlus,
+    borderTopWidth: 1,
+    borderTopColor: theme.colors.divider,
+  },
   row: {
     flexDirection: 'row',
     paddingVertical: theme.spacing.xsPlus,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { twoDecimals } from '../../domain/numbers';
+import { money } from '../../domain/numbers';
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { dialogStyles } from '../../ui/dialogStyles';
@@ -17,10 +17,6 @@ export interface Receipt {
   total: number;
   newBalance: number | null;
 }
-
-// Paise only when the backend reported some.
-const rupees = (amount: number) =>
-  Number.isInteger(amount) ? String(amount) : twoDecimals(amount);
 
 /** The confirmation of a placed bet; only its two buttons close it. */
 export function SuccessDialog({
@@ -49,9 +45,9 @@ export function SuccessDialog({
         <Receipt
           lines={[
             ['Bets', String(receipt.count)],
-            ['Total', `₹ ${receipt.total}`],
+            ['Total', money(receipt.total)],
             // Only a balance the backend reported: never one worked out here.
-            ['New balance', receipt.newBalance === null ? null : `₹ ${rupees(receipt.newBalance)}`],
+            ['New balance', receipt.newBalance === null ? null : money(receipt.newBalance)],
           ]}
         />
         <View style={styles.buttons}>

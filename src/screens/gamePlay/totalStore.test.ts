@@ -1,4 +1,4 @@
-import { createBetEntryStore } from './totalStore';
+import { type BetEntryStore, createBetEntryStore, type Flagged } from './totalStore';
 
 describe('the bet entry store', () => {
   test('keeps the total of the grid and the list through every kind of change', () => {
@@ -73,5 +73,32 @@ describe('the bet entry store', () => {
       { number: '1', amount: 5, category: 'andar_haruf_category' },
       { number: '99', amount: 1, category: 'crossing_category' },
     ]);
+  });
+
+  describe('a refused entry stays marked until it changes or goes', () => {
+    const cell = {
+      source: { kind: 'cell', key: '05' },
+      message: 'Minimum bet should be ₹10',
+    } as const;
+    const row = {
+      source: { kind: 'bet', index: 0 },
+      message: 'Minimum bet should be ₹10',
+    } as const;
+    test.each<[string, Flagged, (store: BetEntryStore) => void, boolean]>([
+      ['its cell retyped', cell, (store) => store.setCellText('05', '20'), false],
+      ['another cell typed', cell, (store) => store.setCellText('06', '20'), true],
+      ['a row added to the list', cell, (store) => store.addCrossing('3', '10'), true],
+      ['a row added before the marked one', row, (store) => store.addCrossing('1', '10'), false],
+      ['a row deleted', row, (store) => store.deleteBet(0), false],
+      ['a cell typed', row, (store) => store.setCellText('06', '20'), true],
+      ['everything cleared', cell, (store) => store.clear(), false],
+    ])('%s', (_label, flagged, change, stays) => {
+      const store = createBetEntryStore();
+      store.setCellText('05', '5');
+      store.addCrossing('9', '5');
+      store.flag(flagged);
+      change(store);
+      expect(store.getFlagged()).toEqual(stays ? flagged : null);
+    });
   });
 });

@@ -9,6 +9,7 @@ import {
   entryCount,
   type PaltiOption,
   placementList,
+  type PlacementSource,
   totalAmount,
   withGridText,
 } from '../../domain/bets';
@@ -40,6 +41,15 @@ export interface BetEntryStore {
   clear(): void;
   /** An input that holds entered text registers how to clear it. */
   onClear(clearText: () => void): () => void;
+  /** The entry PLAY refused, marked until it changes or goes; null when none is. */
+  getFlagged(): Flagged | null;
+  flag(flagged: Flagged | null): void;
+}
+
+/** An entry PLAY refused, with the refusal's words. */
+export interface Flagged {
+  source: PlacementSource;
+  message: string;
 }
 
 export function createBetEntryStore(): BetEntryStore {
@@ -49,6 +59,7 @@ export function createBetEntryStore(): BetEntryStore {
   let gridTotal = 0;
   let betsTotal = 0;
   let total = 0;
+  let flagged: Flagged | null = null;
   const listeners = new Set<() => void>();
   const clearers = new Set<() => void>();
 
@@ -58,6 +69,8 @@ export function createBetEntryStore(): BetEntryStore {
   };
   const setBets = (next: readonly BetEntry[]) => {
     bets = next;
+    // Rows move when the list changes: a mark would land on another bet.
+    if (flagged?.source.kind === 'bet') flagged = null;
     betsTotal = totalAmount(bets, NO_GRID_AMOUNTS);
     publish();
   };
@@ -79,6 +92,7 @@ export function createBetEntryStore(): BetEntryStore {
       const before = gridAmounts.get(key) ?? 0;
       gridAmounts = withGridText(gridAmounts, key, text);
       gridTotal += (gridAmounts.get(key) ?? 0) - before;
+      if (flagged?.source.kind === 'cell' && flagged.source.key === key) flagged = null;
       publish();
     },
     addCrossing: (digitsText, amountText) => apply(addCrossing(bets, digitsText, amountText)),
@@ -91,12 +105,18 @@ export function createBetEntryStore(): BetEntryStore {
     clear() {
       gridAmounts = NO_GRID_AMOUNTS;
       gridTotal = 0;
+      flagged = null;
       setBets([]);
       for (const clearText of [...clearers]) clearText();
     },
     onClear(clearText) {
       clearers.add(clearText);
       return () => clearers.delete(clearText);
+    },
+    getFlagged: () => flagged,
+    flag(next) {
+      flagged = next;
+      publish();
     },
   };
 }
@@ -109,4 +129,18 @@ export function useTotal(store: BetEntryStore): number {
 /** The bet list, for the CROSSING and COPY PASTE pages; grid keystrokes leave it alone. */
 export function useBets(store: BetEntryStore): readonly BetEntry[] {
   return useSyncExternalStore(store.subscribe, store.getBets, store.getBets);
+}
+
+/** The refusal's words when PLAY refused this cell, else null. */
+export function useCellFlag(store: BetEntryStore, key: string): string | null {
+  const read = () => {
+    const flagged = store.getFlagged();
+    return flagged?.source.kind === 'cell' && flagged.source.key === key ? flagged.message : null;
+  };
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/** The entry PLAY refused, for the page that must bring it into view. */
+export function useFlagged(store: BetEntryStore): Flagged | null {
+  return useSyncExternalStore(store.subscribe, store.getFlagged, store.getFlagged);
 }
