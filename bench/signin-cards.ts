@@ -22,8 +22,10 @@ const PROBE = `(() => {
     }
   }, true);
   const frame = () => {
-    const card = document.querySelector('[aria-label^="PLAY "], [aria-label^="CLOSED "]');
-    if (window.__verifyAt !== undefined && card) window.__cardAt = performance.now();
+    // A card drawn out of sight has no size: only one on screen counts.
+    const shown = [...document.querySelectorAll('[aria-label^="PLAY "], [aria-label^="CLOSED "]')]
+      .some((card) => card.getBoundingClientRect().width > 0 && card.checkVisibility());
+    if (window.__verifyAt !== undefined && shown) window.__cardAt = performance.now();
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

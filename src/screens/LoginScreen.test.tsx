@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiService } from '../api';
@@ -124,15 +125,24 @@ const iconFontsLoaded = () => act(async () => undefined);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SplashStub = () => <Text>Splash stub</Text>;
-const DashboardStub = () => <Text>Dashboard stub</Text>;
+let dashboardMounts = 0;
+function DashboardStub() {
+  useEffect(() => {
+    dashboardMounts += 1;
+  }, []);
+  return <Text>Dashboard stub</Text>;
+}
 
 interface InApp {
   auth: AuthProvider;
   nav: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
-/** The screen on top of an earlier one in a real stack, under the app's message bar. */
-async function renderInApp(): Promise<InApp> {
+/**
+ * The screen on top of an earlier one in a real stack, under the app's message bar; `alone`, as
+ * the splash leaves it, the only screen.
+ */
+async function renderInApp({ alone = false } = {}): Promise<InApp> {
   const auth = await loadedProvider();
   const nav = createNavigationContainerRef<RootStackParamList>();
   render(
@@ -140,7 +150,11 @@ async function renderInApp(): Promise<InApp> {
       <TestQueryRoot>
         <NavigationContainer
           ref={nav}
-          initialState={{ index: 1, routes: [{ name: '/' }, { name: '/login' }] }}
+          initialState={
+            alone
+              ? { index: 0, routes: [{ name: '/login' }] }
+              : { index: 1, routes: [{ name: '/' }, { name: '/login' }] }
+          }
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={SplashStub} />
@@ -165,7 +179,11 @@ type Props = AppStackScreenProps<'/login'>;
 async function renderAlone() {
   const auth = await loadedProvider();
   const reset = jest.fn();
-  const navigation = { reset } as unknown as Props['navigation'];
+  const navigation = {
+    reset,
+    preload: jest.fn(),
+    getState: () => ({ routes: [] }),
+  } as unknown as Props['navigation'];
   const route = { key: 'login', name: '/login', params: undefined } as Props['route'];
   const view = render(
     <AuthProviderRoot provider={auth}>
@@ -443,6 +461,20 @@ describe('after a successful verification', () => {
     expect(screen.getByText('Dashboard stub')).toBeOnTheScreen();
     expect(messages()).toEqual([expected]);
     expect(logged()).not.toMatch(/session-token-77|246810/);
+  });
+
+  test("the dashboard is drawn out of sight during the pause, then takes the login's place", async () => {
+    dashboardMounts = 0;
+    const app = await renderInApp({ alone: true });
+    await sendFor();
+    pressVerify('246810');
+    await until(() => expect(dashboardMounts).toBe(1));
+    expect(stackOf(app)).toEqual(['/login']);
+    advance(DASHBOARD_DELAY_MS);
+    expect(stackOf(app)).toEqual(['/dashboard']);
+    expect(app.nav.canGoBack()).toBe(false);
+    expect(screen.getByText('Dashboard stub')).toBeOnTheScreen();
+    expect(dashboardMounts).toBe(1);
   });
 
   test('nothing more can be pressed while the dashboard is on its way', async () => {

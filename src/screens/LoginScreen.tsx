@@ -61,11 +61,17 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
   const onePress = useOnePress();
   const isLoading = sending || verifying;
 
+  // The dashboard alone on the stack. The one drawn out of sight since the sign-in (`preload`)
+  // takes the login's place, so that it is on screen with its markets as the pause ends; a stack
+  // holding more than the login is reset, which draws a new one.
+  const showDashboard = useCallback(() => {
+    if (navigation.getState().routes.length === 1) navigation.replace('/dashboard');
+    else navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
+  }, [navigation]);
+
   const openDashboard = useCallback(() => {
-    later(() => {
-      navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
-    }, DASHBOARD_DELAY_MS);
-  }, [later, navigation]);
+    later(showDashboard, DASHBOARD_DELAY_MS);
+  }, [later, showDashboard]);
 
   const countingDown = resendIn > 0;
   useEffect(() => {
@@ -112,6 +118,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
           return;
         }
         setSignedIn(true);
+        navigation.preload('/dashboard');
         await lock.ready();
         if (!isMounted()) return;
         const next = lock.shouldAsk ? () => setLockQuestion(true) : openDashboard;
@@ -129,13 +136,13 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
           next();
         }
       }),
-    [auth, isMounted, later, lock, mobileNumber, onePress, openDashboard, otp],
+    [auth, isMounted, later, lock, mobileNumber, navigation, onePress, openDashboard, otp],
   );
 
   const answerLockQuestion = (on: boolean) => {
     setLockQuestion(false);
     void lock.choose(on);
-    navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
+    showDashboard();
   };
 
   const changeNumber = useCallback(() => {
