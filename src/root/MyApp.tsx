@@ -21,7 +21,7 @@ import { AppLockGate } from './AppLockGate';
 import { ClearDataOnSignOut } from './ClearDataOnSignOut';
 import { GestureRoot } from './GestureRoot';
 import { linking, ROUTES, Stack } from './navigation';
-import { PrefetchOnSignIn } from './PrefetchOnSignIn';
+import { PreloadDashboard } from './PreloadDashboard';
 import { useReturnAfterStart } from './returnAfterStart';
 import { startUp } from './startup';
 
@@ -115,7 +115,7 @@ export function MyApp() {
           <AuthProviderRoot provider={provider} lock={lock}>
             <QueryClientProvider client={queryClient}>
               <ClearDataOnSignOut client={queryClient} />
-              <PrefetchOnSignIn client={queryClient} />
+              <PreloadDashboard />
               <StatusBar style="light" />
               <AppLockGate onSignOut={signOutFromLock}>
                 <NavigationContainer

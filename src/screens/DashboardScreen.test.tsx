@@ -2,10 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { normalizeMarkets } from '../domain/markets';
 import type { RootStackParamList } from '../navigation/routes';
 import { setClockForTests } from '../platform/clock';
 import { fakeConnectivity } from '../platform/connectivity.fake';
@@ -25,7 +24,6 @@ import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { TestQueryRoot } from '../testing/TestQueryRoot';
 import { followConnectivity } from '../queries/client';
-import { MARKETS_KEY } from '../queries/markets';
 import { CustomAlertHost } from '../ui/customAlert';
 import { DashboardScreen, resetWelcomePopupForTests } from './DashboardScreen';
 import { LATEST_RESULT_POLL_MS } from './dashboard/LatestResultCard';
@@ -88,18 +86,7 @@ function FollowConnectivity() {
  * splash's token check or a sign-in (that read is not among the requests counted); with
  * `connectivity`, the root's watch over the device's connection runs too.
  */
-/** Puts a markets list in the cache before the dashboard mounts, as the sign-in's pause does. */
-function CachedMarkets({ list }: { list: unknown[] }) {
-  const client = useQueryClient();
-  useState(() => client.setQueryData(MARKETS_KEY, normalizeMarkets(list)));
-  return null;
-}
-
-async function open({
-  userRecord = true,
-  connectivity = false,
-  cachedMarkets = undefined as unknown[] | undefined,
-} = {}) {
+async function open({ userRecord = true, connectivity = false } = {}) {
   const auth = new AuthProvider();
   await auth.ensureInitialized();
   if (userRecord) {
@@ -110,7 +97,6 @@ async function open({
     <AuthProviderRoot provider={auth}>
       <TestQueryRoot>
         {connectivity ? <FollowConnectivity /> : null}
-        {cachedMarkets ? <CachedMarkets list={cachedMarkets} /> : null}
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/dashboard" component={DashboardScreen} />
@@ -472,34 +458,6 @@ test('while the markets load, five placeholders under the loading layer; again o
     gate.release();
     await screen.findByText('ONLY MARKET');
     expect(screen.queryByLabelText('Loading markets')).toBeNull();
-  } finally {
-    gates.releaseAll();
-  }
-});
-
-test('markets already in the cache are drawn while the opening read runs; a refresh shows placeholders', async () => {
-  const gates = createGates();
-  let gate = gates.hold();
-  routes['/get_markets.php'] = () => ({
-    body: { success: true, data: [market('FRESH MARKET')] },
-    held: gate.held,
-  });
-  const placeholders = () => screen.queryAllByRole('progressbar', { name: 'Loading market' });
-  try {
-    await open({ cachedMarkets: [market('CACHED MARKET')] });
-    await waitFor(() => expect(requestsTo('/get_markets.php')).toHaveLength(1));
-    expect(screen.getByText('CACHED MARKET')).toBeTruthy();
-    expect(placeholders()).toHaveLength(0);
-    gate.release();
-    await screen.findByText('FRESH MARKET');
-    expect(screen.queryByText('CACHED MARKET')).toBeNull();
-
-    gate = gates.hold();
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(requestsTo('/get_markets.php')).toHaveLength(2));
-    expect(placeholders()).toHaveLength(5);
-    gate.release();
-    await screen.findByText('FRESH MARKET');
   } finally {
     gates.releaseAll();
   }

@@ -89,10 +89,6 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
   const [snackbar, showSnackbar] = useSnackbar();
   const open = useCallback((route: PlainRoute) => pushRoute(navigation, route), [navigation]);
   const loading = markets.isFetching;
-  // Markets already in the cache as the screen opens (read during the sign-in's pause) are drawn
-  // while the opening read runs; placeholders stand in for a list not yet known, and on a refresh.
-  const [drawCached, setDrawCached] = useState(markets.list !== undefined);
-  if (drawCached && !loading) setDrawCached(false);
 
   return (
     <Drawer
@@ -124,7 +120,7 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
             <NoticeLine text={config.marqueeText} />
             <LatestResultCard ref={latestResult} onNewResult={readUserRecord} />
             <MarketList
-              loading={loading && !drawCached}
+              loading={loading}
               markets={markets.list ?? NO_MARKETS}
               errorMessage={markets.errorMessage}
               emptyTitle={config.inactiveMarketTitle}
