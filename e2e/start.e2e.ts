@@ -1,6 +1,6 @@
 import { setMaintenance } from '../sandbox/operator';
 import { openApp, setUpHarness } from './harness';
-import { dismissWelcome, openDrawerItem, signIn } from './steps';
+import { dismissWelcome, openDrawerItem, pathOf, signIn } from './steps';
 
 setUpHarness();
 
@@ -131,4 +131,25 @@ test('a start with a saved session asks the backend exactly what it needs, in or
     'get_markets.php',
     'get_slider_images.php',
   ]);
+});
+
+test('a sign-in reads the dashboard once each during its pause, and the dashboard shows as it ends', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/application/API/get_'))
+      asked.push(pathname.slice('/application/API/'.length));
+  });
+  await signIn(app);
+  await page.getByText('DELHI BAZAR').first().waitFor();
+  await page.getByText('Latest Results').waitFor();
+  expect(asked.sort()).toEqual([
+    'get_config.php',
+    'get_latest_result.php',
+    'get_markets.php',
+    'get_slider_images.php',
+  ]);
+  expect(pathOf(page)).toBe('/dashboard');
 });
