@@ -17,8 +17,9 @@ const jest = (name, config) => [
 ];
 
 // Each phase's steps run at once; a phase starts when the one before it has ended. The static
-// checks are quick and light; the release checks spend their time in the Expo CLI and Java,
-// beside Jest's workers; the journeys take the whole machine for their browsers.
+// checks are quick and light; the release checks and the journeys' bundle spend their time in
+// the Expo CLI, Metro and Java, beside Jest's workers; the journeys take the whole machine for
+// their browsers.
 const PHASES = [
   {
     name: 'static checks',
@@ -34,6 +35,7 @@ const PHASES = [
     steps: [
       ['jest', jest('jest')],
       ['android', jest('android', 'release/jest.config.js')],
+      ['journey bundle', ['npx', 'tsx', 'e2e/buildBundle.ts']],
     ],
   },
   { name: 'browser journeys', steps: [['e2e', jest('e2e', 'e2e/jest.config.js')]] },
