@@ -151,14 +151,16 @@ function hashedAsset(dir, urlDir, name, ext) {
 }
 
 /**
- * Fills in what the page template cannot know before the build: the hashed names of the logo it
- * draws and of the fonts it preloads.
+ * Fills in what the page template cannot know before the build: the logo it draws, written into
+ * the page itself so that it is painted with the page's first bytes, and the hashed names of the
+ * fonts it preloads.
  * @param {string} outDir @param {string[]} fonts
  */
 export function finishPage(outDir, fonts) {
   const page = join(outDir, 'index.html');
   const assets = join(outDir, 'assets', 'assets');
-  const logo = hashedAsset(assets, '/assets/assets', 'logo', 'png');
+  const logoPath = hashedAsset(assets, '/assets/assets', 'logo', 'png');
+  const logo = readFileSync(join(outDir, ...logoPath.split('/').filter(Boolean)));
   const preloads = fonts
     .map((name) => {
       const href = hashedAsset(join(assets, 'fonts'), '/assets/assets/fonts', name, 'woff2');
@@ -166,7 +168,7 @@ export function finishPage(outDir, fonts) {
     })
     .join('');
   const html = readFileSync(page, 'utf8')
-    .replace('%BRAND_LOGO%', logo)
+    .replace('%BRAND_LOGO%', `data:image/png;base64,${logo.toString('base64')}`)
     .replace('</head>', `${preloads}</head>`);
   writeFileSync(page, html);
 }

@@ -147,7 +147,10 @@ describe('finishPage', () => {
       join(dir, 'index.html'),
       '<html><head></head><body><img src="%BRAND_LOGO%"></body>',
     );
-    writeFileSync(join(dir, 'assets', 'assets', 'logo.0a1b.png'), '');
+    writeFileSync(
+      join(dir, 'assets', 'assets', 'logo.0a1b.png'),
+      Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+    );
     for (const name of ['Regular', 'Medium', 'SemiBold', 'Bold'])
       writeFileSync(
         join(
@@ -159,10 +162,11 @@ describe('finishPage', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('draws the hashed logo and preloads only the first weights, in the head', () => {
+  test('draws the logo from the page itself and preloads only the first weights, in the head', () => {
     finishPage(dir, firstTextFonts(process.cwd()));
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(html).toContain('<img src="/assets/assets/logo.0a1b.png">');
+    // In the page itself: painted with its first bytes, not after another request.
+    expect(html).toContain('<img src="data:image/png;base64,iVBORw==">');
     const head = html.slice(0, html.indexOf('</head>'));
     const preloaded = [...head.matchAll(/rel="preload" href="([^"]+)" as="font"/g)].map(
       (m) => m[1],
