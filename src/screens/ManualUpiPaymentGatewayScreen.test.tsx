@@ -229,7 +229,9 @@ describe('submitting a UTR number', () => {
       await open();
       await submit('123456789012');
       await waitFor(() => expect(requestsTo(SUBMIT_PATH)).toHaveLength(1));
-      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      // The request can reach the server before the spinner's render has been flushed; the
+      // reply is held, so the spinner must show before it is let through.
+      expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
       expect(screen.queryByLabelText('Enter 12 to 15 Digit UTR Number')).toBeNull();
 
       gate.release();
