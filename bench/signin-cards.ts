@@ -22,8 +22,11 @@ const PROBE = `(() => {
     }
   }, true);
   const frame = () => {
-    // A card drawn out of sight has no size: only one on screen counts.
-    const shown = [...document.querySelectorAll('[aria-label^="PLAY "], [aria-label^="CLOSED "]')]
+    // Only a card on screen counts: one with a size (a hidden screen's have none), with the
+    // sign-in screen gone from over it.
+    const signIn = [...document.querySelectorAll('[role=button]')]
+      .some((button) => button.textContent?.includes('VERIFY'));
+    const shown = !signIn && [...document.querySelectorAll('[aria-label^="PLAY "], [aria-label^="CLOSED "]')]
       .some((card) => card.getBoundingClientRect().width > 0 && card.checkVisibility());
     if (window.__verifyAt !== undefined && shown) window.__cardAt = performance.now();
     else requestAnimationFrame(frame);

@@ -138,6 +138,7 @@ export function MyApp() {
                         key={route.name}
                         name={route.name}
                         component={route.component}
+                        options={route.options}
                       />
                     ))}
                   </Stack.Navigator>

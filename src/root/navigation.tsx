@@ -1,5 +1,8 @@
 import { type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
@@ -110,10 +113,22 @@ const SCREENS: Record<RouteName, AnyScreen> = {
   RazorpayWebView: RazorpayWebViewScreen,
 };
 
+// On the web the login is a layer over whatever lies beneath it: the dashboard placed there
+// during the sign-in's pause is laid out and painted before the login is taken away. (A hidden
+// screen of the stack's web view has no layout until it is shown.)
+const OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> =
+  Platform.OS === 'web' ? { '/login': { presentation: 'transparentModal' } } : {};
+
 /** The routes in the order the stack registers them, the splash first. */
-export const ROUTES: ReadonlyArray<{ name: RouteName; component: AnyScreen }> = (
-  Object.keys(SCREENS) as RouteName[]
-).map((name) => ({ name, component: SCREENS[name] }));
+export const ROUTES: ReadonlyArray<{
+  name: RouteName;
+  component: AnyScreen;
+  options?: NativeStackNavigationOptions;
+}> = (Object.keys(SCREENS) as RouteName[]).map((name) => ({
+  name,
+  component: SCREENS[name],
+  options: OPTIONS[name],
+}));
 
 /**
  * The path of a route on the web: the route name without its leading slash ("" for "/"); a

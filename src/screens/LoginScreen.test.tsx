@@ -454,7 +454,7 @@ describe('after a successful verification', () => {
     expect(fakePreferences.items.get('mobile_number')).toBe('9876543210');
 
     advance(DASHBOARD_DELAY_MS - 1);
-    expect(stackOf(app)).toEqual(['/', '/login']);
+    expect(stackOf(app)).toEqual(['/dashboard', '/login']);
     advance(1);
     expect(stackOf(app)).toEqual(['/dashboard']);
     expect(app.nav.canGoBack()).toBe(false);
@@ -463,13 +463,13 @@ describe('after a successful verification', () => {
     expect(logged()).not.toMatch(/session-token-77|246810/);
   });
 
-  test("the dashboard is drawn out of sight during the pause, then takes the login's place", async () => {
+  test('the dashboard waits under the login during the pause, then is left alone on the stack', async () => {
     dashboardMounts = 0;
     const app = await renderInApp({ alone: true });
     await sendFor();
     pressVerify('246810');
     await until(() => expect(dashboardMounts).toBe(1));
-    expect(stackOf(app)).toEqual(['/login']);
+    expect(stackOf(app)).toEqual(['/dashboard', '/login']);
     advance(DASHBOARD_DELAY_MS);
     expect(stackOf(app)).toEqual(['/dashboard']);
     expect(app.nav.canGoBack()).toBe(false);
@@ -507,10 +507,10 @@ describe('after a successful verification', () => {
     advance(1);
     expect(messages()).toEqual([DEVICE_CHANGED_NOTICE, 'Signup Successful']);
     expect(screen.getByRole('alert')).toHaveTextContent('Signup Successful');
-    expect(stackOf(app)).toEqual(['/', '/login']);
+    expect(stackOf(app)).toEqual(['/dashboard', '/login']);
 
     advance(DASHBOARD_DELAY_MS - 1);
-    expect(stackOf(app)).toEqual(['/', '/login']);
+    expect(stackOf(app)).toEqual(['/dashboard', '/login']);
     advance(1);
     expect(stackOf(app)).toEqual(['/dashboard']);
     // The bar belongs to the root, so the success message is still readable on the dashboard.
@@ -527,11 +527,13 @@ describe('after a successful verification', () => {
     pressVerify('246810');
     await until(() => expect(shown).toHaveBeenCalledTimes(2));
     advance(elapsed);
+    // Only the dashboard placed under the login so far: it is never brought up.
+    expect(reset.mock.calls.map(([state]) => state.index)).toEqual([1]);
     unmount();
     const before = messages();
     advance(DEVICE_NOTICE_MS + DASHBOARD_DELAY_MS);
     expect(messages()).toEqual(before);
-    expect(reset).not.toHaveBeenCalled();
+    expect(reset).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

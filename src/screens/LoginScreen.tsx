@@ -40,7 +40,7 @@ function successMessage(reply: Record<string, unknown>): string {
 }
 
 /** Sign-in and registration: a mobile number, then the one-time password sent to it. */
-export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
+export function LoginScreen({ navigation, route }: AppStackScreenProps<'/login'>) {
   const auth = useAuthActions();
   const lock = useAppLock();
   const isMounted = useIsMounted();
@@ -61,12 +61,22 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
   const onePress = useOnePress();
   const isLoading = sending || verifying;
 
-  // The dashboard alone on the stack. The one drawn out of sight since the sign-in (`preload`)
-  // takes the login's place, so that it is on screen with its markets as the pause ends; a stack
-  // holding more than the login is reset, which draws a new one.
+  // During the pause the dashboard waits under the login, reading its data and drawn, so that it
+  // is on screen with its markets as the pause ends; every earlier screen goes then already.
+  const placeDashboardUnder = useCallback(() => {
+    navigation.reset({
+      index: 1,
+      routes: [{ name: '/dashboard' }, { name: '/login', key: route.key }],
+    });
+  }, [navigation, route.key]);
+
+  // The dashboard alone on the stack: the one waiting under the login when there is one.
   const showDashboard = useCallback(() => {
-    if (navigation.getState().routes.length === 1) navigation.replace('/dashboard');
-    else navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
+    const under = navigation.getState().routes.find((entry) => entry.name === '/dashboard');
+    navigation.reset({
+      index: 0,
+      routes: [under ? { name: '/dashboard', key: under.key } : { name: '/dashboard' }],
+    });
   }, [navigation]);
 
   const openDashboard = useCallback(() => {
@@ -118,7 +128,6 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
           return;
         }
         setSignedIn(true);
-        navigation.preload('/dashboard');
         await lock.ready();
         if (!isMounted()) return;
         const next = lock.shouldAsk ? () => setLockQuestion(true) : openDashboard;
@@ -132,11 +141,15 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'/login'>) {
             next();
           }, DEVICE_NOTICE_MS);
         } else {
-          showCustomAlert(message);
+          // The pause is timed from the verified reply, before the message bar draws.
           next();
+          showCustomAlert(message);
         }
+        // After the pause has begun, which the dashboard's first render must not hold up. The
+        // lock question is answered first: nothing waits under it to be reached by Back.
+        if (!lock.shouldAsk) placeDashboardUnder();
       }),
-    [auth, isMounted, later, lock, mobileNumber, navigation, onePress, openDashboard, otp],
+    [auth, isMounted, later, lock, mobileNumber, onePress, openDashboard, otp, placeDashboardUnder],
   );
 
   const answerLockQuestion = (on: boolean) => {
