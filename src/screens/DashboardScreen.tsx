@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { linkSettings } from '../config/settings';
-import { defaultDashboardConfig } from '../domain/dashboardConfig';
+import { type DashboardConfig, defaultDashboardConfig } from '../domain/dashboardConfig';
 import type { Market } from '../domain/markets';
 import { useDashboardConfig, useMarkets, useSliderImages } from '../queries/markets';
 import type { AppStackScreenProps, PlainRoute } from '../navigation/routes';
@@ -60,6 +60,29 @@ function useFocusBackToMenu(drawerOpen: boolean, isFocused: () => boolean): RefO
   return menuButton;
 }
 
+/**
+ * The welcome popup, only while the dashboard is on top. A component of its own, so that a change
+ * of focus (the dashboard uncovered at the end of the sign-in's pause) redraws only this.
+ */
+function WelcomePopupOnTop({
+  data,
+  config,
+}: {
+  data: Parameters<typeof useWelcomePopup>[0];
+  config: DashboardConfig;
+}) {
+  const popup = useWelcomePopup(data, useIsFocused());
+  if (!popup.visible) return null;
+  return (
+    <WelcomePopup
+      title={config.popupTitle}
+      text={config.popupText}
+      image={config.popupImage}
+      onClose={popup.close}
+    />
+  );
+}
+
 /** The home screen: balance, banners, shortcuts, the latest result and the active markets. */
 export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'>) {
   // The three opening loads, side by side; only the markets come again on a refresh.
@@ -69,7 +92,6 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
 
   const defaults = useMemo(() => defaultDashboardConfig(linkSettings()), []);
   const config = configQuery.data?.config ?? defaults;
-  const popup = useWelcomePopup(configQuery.data, useIsFocused());
   const latestResult = useRef<LatestResultHandle>(null);
   const readLatestResult = useCallback(() => latestResult.current?.read() ?? Promise.resolve(), []);
   const { refreshing, refresh } = useDashboardRefresh(markets.reload, readLatestResult);
@@ -136,14 +158,7 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
         {snackbar}
       </SafeAreaView>
 
-      {popup.visible ? (
-        <WelcomePopup
-          title={config.popupTitle}
-          text={config.popupText}
-          image={config.popupImage}
-          onClose={popup.close}
-        />
-      ) : null}
+      <WelcomePopupOnTop data={configQuery.data} config={config} />
       <ExitOnBack drawerOpen={drawerOpen} closeDrawer={closeDrawer} />
     </Drawer>
   );
