@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 
 import {
-  amountText,
   bidOutcome,
   formatDate,
   formatTime,
@@ -9,7 +8,6 @@ import {
   moneyText,
   OUTCOME_TEXT,
   readWinningAmount,
-  winningAmountText,
   winningMoney,
 } from './historyFormat';
 import { fieldText } from './read';
@@ -153,40 +151,38 @@ describe('outcome of a bid', () => {
 
 describe('amounts and field texts', () => {
   test.each([
-    [900, 900, '900'],
-    ['900', 900, '900'],
-    [' 900.50 ', 900.5, '900.50'],
-    ['1e3', 1000, '1e3'],
-    [0, 0, '0'],
-    ['-5', -5, '-5'],
-    ['abc', 0, '0'],
-    ['12abc', 0, '0'],
-    ['', 0, '0'],
-    ['NaN', 0, '0'],
-    ['Infinity', 0, '0'],
-    [null, 0, '0'],
-    [undefined, 0, '0'],
-    [true, 0, '0'],
-    [[900], 0, '0'],
-  ])('winning amount %p reads as %p and shows %p', (value, number, text) => {
+    [900, 900],
+    ['900', 900],
+    [' 900.50 ', 900.5],
+    ['1e3', 1000],
+    [0, 0],
+    ['-5', -5],
+    ['abc', 0],
+    ['12abc', 0],
+    ['', 0],
+    ['NaN', 0],
+    ['Infinity', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [[900], 0],
+  ])('winning amount %p reads as %p', (value, number) => {
     expect(readWinningAmount(value)).toBe(number);
-    expect(winningAmountText(value)).toBe(text);
   });
 
   test.each([
-    ['45', '45', '45'],
-    [45, '45', '45'],
-    [10.5, '10.5', '10.5'],
-    ['10.00', '10.00', '10.00'],
-    ['', '', '0'],
-    [null, '', '0'],
-    [undefined, '', '0'],
-    [Number.NaN, '', '0'],
-    [false, '', '0'],
-    [{ value: 1 }, '', '0'],
-  ])('field %p shows %p, as an amount %p', (value, text, amount) => {
+    ['45', '45'],
+    [45, '45'],
+    [10.5, '10.5'],
+    ['10.00', '10.00'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+    [false, ''],
+    [{ value: 1 }, ''],
+  ])('field %p shows %p', (value, text) => {
     expect(fieldText(value)).toBe(text);
-    expect(amountText(value)).toBe(amount);
   });
 });
 

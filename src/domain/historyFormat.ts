@@ -16,19 +16,9 @@ export function formatTime(text: string): string {
   return formatDateTime(text, 'hh:mm a') ?? '';
 }
 
-/** A stake as sent ("10", "10.50"); a missing or unreadable one shows as "0". */
-export function amountText(value: unknown): string {
-  return fieldText(value) || '0';
-}
-
 /** The payout of a record: a number or numeric text; anything else (or nothing) counts as 0. */
 export function readWinningAmount(value: unknown): number {
   return readRealNumber(value) ?? 0;
-}
-
-/** The payout as sent when it reads as a number, else "0", matching `readWinningAmount`. */
-export function winningAmountText(value: unknown): string {
-  return readRealNumber(value) === null ? '0' : fieldText(value).trim();
 }
 
 /**

@@ -1,11 +1,11 @@
 import { type BetEntry, placementList } from './bets';
 import type { CategoryKey } from './categories';
 import {
-  checkLimits,
   checkPlacement,
   checkTotal,
   DEFAULT_LAST_BID_LIMIT,
   findRate,
+  findStakeProblem,
   isBeforeLastBid,
   lastBidLimit,
   newBalanceOf,
@@ -129,7 +129,11 @@ describe('findRate', () => {
   });
 });
 
-describe('checkLimits', () => {
+/** The stake checks' first failure's message, or null. */
+const checkLimits = (...args: Parameters<typeof findStakeProblem>) =>
+  findStakeProblem(...args)?.message ?? null;
+
+describe('the stake checks', () => {
   test.each<[string, BetEntry[], string, string | null]>([
     ['a stake within the limits', [bet('jodi_category', 100)], BEFORE, null],
     ['a jodi stake under the minimum', [bet('jodi_category', 5)], BEFORE, MIN(10)],

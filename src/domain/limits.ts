@@ -90,16 +90,6 @@ export function findStakeProblem(
   return null;
 }
 
-/** The stake checks' first failure's message, or null. */
-export function checkLimits(
-  placement: readonly BetEntry[],
-  rates: readonly GameRate[],
-  market: LastBidRule,
-  now: Date | string,
-): string | null {
-  return findStakeProblem(placement, rates, market, now)?.message ?? null;
-}
-
 /** The total against the balance: nothing to place, or more than the balance; otherwise null. */
 export function checkTotal(total: number, balance: number): string | null {
   if (!(total > 0)) return PLACE_MESSAGES.nothingSelected;

@@ -155,6 +155,17 @@ async function open({
   return opened;
 }
 
+/** The screen over the dashboard as it is first drawn, before its reads have come back. */
+const renderOverDashboard = () =>
+  renderStack({
+    screens: { '/game_play': GamePlayScreen },
+    standIns: ['/dashboard'],
+    initial: ['/dashboard', '/game_play'],
+    params: { market: MARKET.gameName },
+    balance: 1000,
+    alertHost: true,
+  });
+
 /** Opens the screen and waits until the game rates have arrived. */
 async function openLoaded(options?: Parameters<typeof open>[0]): Promise<OpenedStack> {
   const opened = await open(options);
@@ -1148,14 +1159,7 @@ describe('the countdowns', () => {
 describe('the balance PLAY checks against', () => {
   test('is the one read as the screen opens, not the one held before', async () => {
     routes['/get_user_data.php'] = () => ({ body: { success: true, user: { balance: 100 } } });
-    await renderStack({
-      screens: { '/game_play': GamePlayScreen },
-      standIns: ['/dashboard'],
-      initial: ['/dashboard', '/game_play'],
-      params: { market: MARKET.gameName },
-      balance: 1000,
-      alertHost: true,
-    });
+    await renderOverDashboard();
     await screen.findByLabelText('Balance ₹100');
     type('Jodi 05', '150');
     await pressPlay();
@@ -1171,14 +1175,7 @@ describe('the balance PLAY checks against', () => {
     ['refused', () => ({ body: { success: false, message: 'Try later' } })],
   ])('while the read is %s it reads "₹ —" and PLAY refuses, sending nothing', async (_l, reply) => {
     routes['/get_user_data.php'] = reply;
-    await renderStack({
-      screens: { '/game_play': GamePlayScreen },
-      standIns: ['/dashboard'],
-      initial: ['/dashboard', '/game_play'],
-      params: { market: MARKET.gameName },
-      balance: 1000,
-      alertHost: true,
-    });
+    await renderOverDashboard();
     await screen.findByLabelText('Balance ₹ —');
     await settle();
     type('Jodi 05', '20');
@@ -1197,14 +1194,7 @@ describe('the balance PLAY checks against', () => {
       body: { success: true, user: { balance: 142.5 } },
       held: gate.held,
     });
-    await renderStack({
-      screens: { '/game_play': GamePlayScreen },
-      standIns: ['/dashboard'],
-      initial: ['/dashboard', '/game_play'],
-      params: { market: MARKET.gameName },
-      balance: 1000,
-      alertHost: true,
-    });
+    await renderOverDashboard();
     await screen.findByLabelText('Balance ₹ —');
     gate.release();
     await screen.findByLabelText('Balance ₹142.50');
