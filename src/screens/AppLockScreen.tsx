@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BackHandler, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/exitApp';
-import { useAppLock, useAppLockState, useAuthActions } from '../session/react';
+import { useAppLock, useAppLockState } from '../session/react';
 import { BrandLogo } from '../ui/BrandLogo';
 import { BusyButton } from '../ui/BusyButton';
 import { Text } from '../ui/Text';
@@ -13,11 +13,11 @@ const LOCKED_OUT = 'Too many attempts. Try again in a while.';
 
 /**
  * What stands in front of the whole app while it is locked: the phone's screen lock is asked for
- * as it appears, and again by "Unlock". "Sign out" is the way out for someone who cannot unlock.
+ * as it appears, and again by "Unlock". "Sign out" is the way out for someone who cannot unlock;
+ * it ends the session but not the lock.
  */
 export function AppLockScreen({ onSignOut }: { onSignOut: () => void }) {
   const lock = useAppLock();
-  const auth = useAuthActions();
   const { asking, lockedOut } = useAppLockState();
 
   useEffect(() => {
@@ -36,9 +36,9 @@ export function AppLockScreen({ onSignOut }: { onSignOut: () => void }) {
   }, []);
 
   const signOut = () => {
-    lock.forget();
-    // Not waited for: the login screen shows at once while the backend call finishes.
-    void auth.logout();
+    // Not waited for: the login screen shows at once while the backend call finishes. The lock
+    // stays on for this phone: the next sign-in asks for the screen lock before the dashboard.
+    void lock.signOut();
     onSignOut();
   };
 

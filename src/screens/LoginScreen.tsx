@@ -130,6 +130,11 @@ export function LoginScreen({ navigation, route }: AppStackScreenProps<'/login'>
         setSignedIn(true);
         await lock.ready();
         if (!isMounted()) return;
+        // The lock stayed on for this phone through a sign-out at it: whoever signed in must
+        // pass the phone's screen lock before the dashboard, as at a start. A sign-out from
+        // the lock instead brings a fresh login screen.
+        if (lock.lockAtStart() && (await lock.whenUnlocked()) !== 'unlocked') return;
+        if (!isMounted()) return;
         const next = lock.shouldAsk ? () => setLockQuestion(true) : openDashboard;
         const reply = isRecord(result.data) ? result.data : {};
         const message = successMessage(reply);

@@ -1,5 +1,5 @@
 import { onAppLeave, onAppResume } from '../platform/appResume';
-import { now } from '../platform/clock';
+import { monotonicNow, now } from '../platform/clock';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { screenLock } from '../platform/screenLock';
@@ -8,7 +8,7 @@ import type { AuthProvider } from './AuthProvider';
 
 /** The player's choice, kept on the phone; the sign-out's clearing of the store takes it too. */
 export const APP_LOCK_KEY = 'app_lock';
-/** Away longer than this, the app is locked on its return. */
+/** Away this long, the app is locked on its return. */
 export const LOCK_AFTER_MS = 60_000;
 const UNLOCK_PROMPT = 'Unlock TAZU RADA';
 const TURN_OFF_PROMPT = 'Turn off the app lock';
@@ -37,10 +37,32 @@ interface Hold {
   limitMs: number;
 }
 
+/** One moment on both clocks: the phone's time of day, and one that only runs forward. */
+export interface Instant {
+  wall: number;
+  monotonic: number;
+}
+
+/**
+ * How long the app was away, as the lock counts it. The forward-only clock cannot be wound back
+ * but may stand still while the phone sleeps, so the longer of the two counts; a time of day set
+ * back before the leave hides how long it was, and counts as long enough to lock.
+ */
+export function timeAway(left: Instant, back: Instant): number {
+  const wall = back.wall - left.wall;
+  const monotonic = back.monotonic - left.monotonic;
+  return wall < 0 ? Math.max(LOCK_AFTER_MS, monotonic) : Math.max(wall, monotonic);
+}
+
+function instant(): Instant {
+  return { wall: now().getTime(), monotonic: monotonicNow() };
+}
+
 /**
  * The app lock: whether the player wants the phone's screen lock in front of the wallet, and
- * whether it stands there now. It locks at a start and after more than a minute in the
- * background, except while a payment page waits for its outcome.
+ * whether it stands there now. It locks at a start, at a sign-in while it is on, and after a
+ * minute in the background, except while a payment page waits for its outcome. The choice
+ * belongs to the phone: only a sign-out from the open app, or a confirmed turn-off, ends it.
  */
 export class AppLock {
   private listeners = new Set<() => void>();
@@ -52,7 +74,11 @@ export class AppLock {
   private _lockedOut = false;
   private state: AppLockState;
   private readonly loaded: Promise<void>;
-  private leftAt: number | null = null;
+  private leftAt: Instant | null = null;
+  /** The owner is past the lock in this session, or it was not on when the session opened. */
+  private open = false;
+  /** The sign-out under way began behind the lock, so the choice outlives it. */
+  private keptThroughSignOut = false;
   private holds = new Set<Hold>();
   /** A lock that came due while a payment page held it off. */
   private due = false;
@@ -70,8 +96,14 @@ export class AppLock {
       onAppResume(() => this.resumed()),
       auth.subscribe(() => {
         const nowSignedIn = auth.isAuthenticated;
-        if (signedIn && !nowSignedIn) this.forget();
+        if (signedIn && !nowSignedIn) this.signedOut();
         signedIn = nowSignedIn;
+      }),
+      // Anyone holding the phone can sign out at the lock and in again by SMS; that must not
+      // take the lock away with the session.
+      auth.keepThroughSignOut((): Record<string, string> => {
+        this.keptThroughSignOut = this.enabled && !this.open;
+        return this.keptThroughSignOut ? { [APP_LOCK_KEY]: 'on' } : {};
       }),
     ];
   }
@@ -161,15 +193,21 @@ export class AppLock {
   /** Turning the lock off takes the owner's confirmation; whether it is off now. */
   async turnOff(): Promise<boolean> {
     if (!(await this.ask(TURN_OFF_PROMPT))) return false;
+    // Locked meanwhile by a return from the phone's PIN screen: the owner has just confirmed.
+    if (this._locked) this.opened('unlocked');
     await this.choose(false);
     return true;
   }
 
   // ---- locking ------------------------------------------------------------------------------
 
-  /** At a start, once the session is known good: locks when the lock is on. Whether it did. */
+  /**
+   * At a start once the session is known good, and at a sign-in before the dashboard: locks when
+   * the lock is on. Whether it did.
+   */
   lockAtStart(): boolean {
     if (this.enabled && !this._locked) this.lock();
+    if (!this._locked) this.open = true;
     return this._locked;
   }
 
@@ -185,10 +223,19 @@ export class AppLock {
     if (!(await this.ask(UNLOCK_PROMPT))) return false;
     // Signed out while the phone was asking: nothing is left to open.
     if (!this._locked) return false;
-    this._locked = false;
-    this.notify();
-    this.settle('unlocked');
+    this.opened('unlocked');
     return true;
+  }
+
+  /**
+   * "Sign out" on the lock: the session ends and the login screen may show, but the lock stays
+   * on for this phone, so the next sign-in must pass it.
+   */
+  signOut(): Promise<void> {
+    // Asked for while still behind the lock: the sign-out keeps the choice.
+    const done = this.auth.logout();
+    if (this._locked) this.opened('signed-out');
+    return done;
   }
 
   /**
@@ -205,9 +252,14 @@ export class AppLock {
     };
   }
 
-  /** The session ended: the choice goes with it, and nothing stays locked. */
-  forget(): void {
-    this._choice = null;
+  /**
+   * The session ended: nothing stays locked, and the choice goes with it unless the sign-out
+   * began behind the lock.
+   */
+  private signedOut(): void {
+    if (!this.keptThroughSignOut) this._choice = null;
+    this.keptThroughSignOut = false;
+    this.open = false;
     this._lockedOut = false;
     this.due = false;
     this.leftAt = null;
@@ -225,8 +277,21 @@ export class AppLock {
   private lock(): void {
     log.info('AppLock: Locked');
     this._locked = true;
+    this.open = false;
     this._lockedOut = false;
     this.notify();
+  }
+
+  /** The lock steps aside: opened by the owner, or for the login screen after a sign-out. */
+  private opened(outcome: UnlockOutcome): void {
+    this._locked = false;
+    if (outcome === 'unlocked') {
+      this.open = true;
+      // The owner is here now: time away before this confirmation no longer counts.
+      this.leftAt = null;
+    }
+    this.notify();
+    this.settle(outcome);
   }
 
   private settle(outcome: UnlockOutcome): void {
@@ -248,17 +313,17 @@ export class AppLock {
   }
 
   private left(): void {
-    // The phone's own PIN screen can take the app to the background; that is no time away.
-    if (this._asking) return;
-    this.leftAt = now().getTime();
+    // Counted during a request too: the phone's PIN screen may be what took the app away, but
+    // so may a player who left a prompt up; a confirmation clears it.
+    this.leftAt = instant();
   }
 
   private resumed(): void {
     const leftAt = this.leftAt;
     this.leftAt = null;
     if (leftAt === null || this._locked || !this.enabled || !this.signedIn) return;
-    const away = now().getTime() - leftAt;
-    if (away <= LOCK_AFTER_MS) return;
+    const away = timeAway(leftAt, instant());
+    if (away < LOCK_AFTER_MS) return;
     const limit = Math.max(0, ...[...this.holds].map((hold) => hold.limitMs));
     if (this.holds.size > 0 && away <= limit) {
       log.info('AppLock: Lock due during a payment; waiting until it ends');

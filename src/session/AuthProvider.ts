@@ -32,6 +32,9 @@ export interface AuthProviderOptions {
   getPushToken?: () => Promise<string | null>;
 }
 
+/** Preference entries to write back after a sign-out's clearing, decided as the sign-out begins. */
+export type SignOutKeeper = () => Readonly<Record<string, string>>;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The one holder of the signed-in session, the user record and the balance. */
@@ -59,6 +62,7 @@ export class AuthProvider {
   /** Storage steps run one after another, in the order they were asked for. */
   private storage: Promise<unknown> = Promise.resolve();
   private readonly getPushToken: () => Promise<string | null>;
+  private keepers = new Set<SignOutKeeper>();
 
   constructor(options: AuthProviderOptions = {}) {
     this.getPushToken = options.getPushToken ?? (async () => null);
@@ -141,6 +145,16 @@ export class AuthProvider {
   get userStatus(): number {
     const status = readRealNumber(this._user.status);
     return status !== null && Number.isInteger(status) ? status : 1;
+  }
+
+  /**
+   * Lets a part of the app keep preferences of this phone through a sign-out: asked as each
+   * sign-out begins, so it can tell where the sign-out came from. Returns the removal.
+   */
+  keepThroughSignOut(keeper: SignOutKeeper): () => void {
+    const entry: SignOutKeeper = () => keeper();
+    this.keepers.add(entry);
+    return () => this.keepers.delete(entry);
   }
 
   private queueStorage<T>(step: () => Promise<T>): Promise<T> {
@@ -304,6 +318,9 @@ export class AuthProvider {
     log.info('AuthProvider: Logging out...');
     const signInsAtStart = this.signIns;
     const token = this._token;
+    const kept = Object.entries(
+      Object.assign({}, ...[...this.keepers].map((keeper) => keeper())) as Record<string, string>,
+    );
     if (token) {
       log.info('AuthProvider: Calling logout API...');
       const reply = await ApiService.logout(token);
@@ -323,6 +340,7 @@ export class AuthProvider {
     try {
       await this.queueStorage(async () => {
         await preferences.clear();
+        for (const [key, value] of kept) await preferences.setItem(key, value);
         await secureStore.deleteItem(TOKEN_KEY);
       });
     } catch (error) {
