@@ -260,7 +260,8 @@ describe('a sign-in after "Sign out" at the lock', () => {
     await asked(3);
     await act(async () => fakeScreenLock.answer('refused'));
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    expect(await screen.findByText('LOGIN & REGISTER')).toBeTruthy();
+    // A fresh login screen, not the one that signed in.
+    expect(await screen.findByRole('button', { name: 'SEND OTP' })).toBeEnabled();
     expect(isLocked()).toBe(false);
     await waitFor(() => expect(fakePreferences.items.has('is_authenticated')).toBe(false));
     expect(fakePreferences.items.get('app_lock')).toBe('on');
