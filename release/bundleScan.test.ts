@@ -5,6 +5,7 @@ import {
   bundleSecrets,
   bundleTexts,
   looksRandom,
+  looksRandomRun,
   matches,
   plainHttpAddresses,
   secretSettingNames,
@@ -68,6 +69,16 @@ describe('secret and sandbox patterns', () => {
 // Leaks written as they would be, in a module's source (as the bundle's source map carries it)
 // or in one string of the bundle, and what the scan calls them.
 const HEX_KEY = 'f3b1c9a07d5e42c8b6a1e0d94c7f3a25';
+// A one-pixel PNG and the start of a WOFF2 font, as base64.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const WOFF2 = Buffer.concat([
+  Buffer.from('wOF2'),
+  Buffer.from(
+    `00c1a7f3e94d2b6a8c0f1e3d5b7a9c2e4f6a8b0d1c3e5f7a9b2d4c6e8f0a1b3c5d7e9f`.repeat(2),
+    'hex',
+  ),
+]).toString('base64');
 const LEAKS: ReadonlyArray<readonly [string, 'source' | 'bundle', string, RegExp]> = [
   [
     'a hex merchant key in an order request',
@@ -106,6 +117,56 @@ const LEAKS: ReadonlyArray<readonly [string, 'source' | 'bundle', string, RegExp
     'Bearer 9f8e7d6c5b4a39281706f5e4d3c2b1a0',
     /Bearer token: Bearer 9f8e/,
   ],
+  // By any name, or none.
+  [
+    'a hex salt',
+    'source',
+    "const MERCHANT_SALT='9c1f7e2a5b3d4c6e8f0a1b2c3d4e5f60';",
+    /hex string: 9c1f/,
+  ],
+  ['a hex value in an array', 'source', `const parts = [1, "${HEX_KEY}"];`, /hex string: f3b1/],
+  [
+    'a random-looking value under a plain name',
+    'source',
+    "const merchant = { id: 'Kx7Qp2Lm9Zt4Rw8Vb3Nc6Yh1' };",
+    /random-looking string: Kx7Q/,
+  ],
+  [
+    'a user and password fed to btoa',
+    'source',
+    "const header = btoa('rzp_live_ab:hunter2');",
+    /user and password: btoa\('rzp_live_ab:hunter2'/,
+  ],
+  [
+    'a user and password fed to Buffer',
+    'source',
+    'Buffer.from("admin:hunter2").toString("base64")',
+    /user and password: Buffer.from\("admin/,
+  ],
+  [
+    'a template of two written-out names',
+    'source',
+    "const USER = 'merchant';\nconst PASS = 'hunter2';\nconst auth = 'Basic ' + btoa(`${USER}:${PASS}`);",
+    /user and password: \$\{USER\}:\$\{PASS\}/,
+  ],
+  [
+    'a sum of two written-out names',
+    'source',
+    "const USER = 'merchant', x = 1;\nconst PASS = 'hunter2';\nbtoa(USER + ':' + PASS);",
+    /user and password: USER \+ ':' \+ PASS/,
+  ],
+  [
+    'Basic and a written-out value',
+    'source',
+    "headers.Authorization = 'Basic ' + 'bWVyY2hhbnQ6aHVudGVyMg';",
+    /Basic credential: 'Basic ' \+ 'bWVy/,
+  ],
+  [
+    'Basic and a name bound to a written-out value',
+    'source',
+    "const ENCODED = 'bWVyY2hhbnQ6aHVudGVyMg';\nconst header = `Basic ${ENCODED}`;",
+    /Basic credential: `Basic \$\{ENCODED\}/,
+  ],
 ];
 
 describe('leaks a vendor prefix does not mark', () => {
@@ -125,6 +186,18 @@ describe('leaks a vendor prefix does not mark', () => {
         '{ fcm_token: await NotificationService.getToken(), device_id: osInternalBuildId }',
         '// token expired: sign in again. Basic information, Bearer https://wa.me/',
         "const PATH = '/RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php';",
+        // Credentials the user types, joined at run time.
+        "const auth = 'Basic ' + btoa(`${user}:${password}`);",
+        "headers.Authorization = `Basic ${encoded}`; btoa(user + ':' + pass);",
+        // Runs that only look random: paths, names, an alphabet, and hashes and files by kind.
+        "Poppins_600SemiBold: require('../../assets/fonts/Poppins_600SemiBold.ttf'),",
+        "const fontFamily = 'MaterialCommunityIcons2x'; // @expo-google-fonts/poppins/400Regular",
+        "const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';",
+        `const logo = 'data:image/png;base64,${PNG}';`,
+        `const icons = '${WOFF2}';`,
+        "integrity: 'sha384-oqVuAfXRKap7fdgcCY5uykM6+R9GqQ8K/uxy9rx7HNQlGYl1kPzQho1wx4JwY8wC',",
+        `const chunk = '/_expo/static/js/web/index-${HEX_KEY}.js';`,
+        `const image = 'assets/logo.${HEX_KEY}.png';`,
       ].join('\n'),
     ],
     [
@@ -151,6 +224,21 @@ describe('leaks a vendor prefix does not mark', () => {
   ])('looksRandom(%p) is %p', (text, expected) => {
     expect(looksRandom(text)).toBe(expected);
   });
+
+  test.each([
+    ['Kx7Qp2Lm9Zt4Rw8Vb3Nc6Yh1', true],
+    ['cnpwX2xpdmVfYWJjOnNlY3JldA==', true],
+    ['q8w3e0r5t7y2u9i4o1p6a3s8', true],
+    ['f3b1c9a0-7d5e-42c8-b6a1-e0d94c7f3a25', true],
+    // Short, made of words, or an alphabet.
+    ['Kx7Qp2Lm9Zt4Rw8Vb3N', false],
+    ['/assets/fonts/Poppins_400Regular', false],
+    ['fontFamilyPoppins600SemiBold', false],
+    ['react-native-safe-area-context/lib/v5', false],
+    ['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', false],
+  ])('looksRandomRun(%p) is %p', (text, expected) => {
+    expect(looksRandomRun(text)).toBe(expected);
+  });
 });
 
 describe('public settings named as secrets', () => {
@@ -160,6 +248,15 @@ describe('public settings named as secrets', () => {
     expect(secretSettingNames(source)).toEqual(['EXPO_PUBLIC_RAZORPAY_KEY_SECRET']);
     expect(secretSettingNames('xEXPO_PUBLIC_FCM_TOKENaEXPO_PUBLIC_USE_RN_FETCH')).toEqual([
       'EXPO_PUBLIC_FCM_TOKEN',
+    ]);
+    const more =
+      'EXPO_PUBLIC_MERCHANT_SALT EXPO_PUBLIC_ADMIN_PASS EXPO_PUBLIC_GATEWAY_CREDENTIALS ' +
+      'EXPO_PUBLIC_PRIVATE_CERT EXPO_PUBLIC_TELEGRAM_LINK';
+    expect(secretSettingNames(more)).toEqual([
+      'EXPO_PUBLIC_MERCHANT_SALT',
+      'EXPO_PUBLIC_ADMIN_PASS',
+      'EXPO_PUBLIC_GATEWAY_CREDENTIALS',
+      'EXPO_PUBLIC_PRIVATE_CERT',
     ]);
   });
 

@@ -126,6 +126,144 @@ export function headerCredentials(text: string): string[] {
   return [...found];
 }
 
+// Long runs of what keys are written in; one of them anywhere in our modules is a key, whatever
+// name it goes by, unless it is of a kind that only looks like one.
+const LONG_RUN = /[A-Za-z0-9+/=_-]{20,}/g;
+const HEX_RUN =
+  /(?<![A-Za-z0-9])(?=[0-9a-f]*[0-9])(?=[0-9a-f]*[a-f])[0-9a-f]{24,}(?![A-Za-z0-9])/gi;
+// Kinds that look random and are not keys: the payload of a data: address (images, fonts), a
+// subresource integrity hash, and a content hash in a file name ("logo.5d6e….png", "index-0a1b….js").
+const NOT_KEYS = [
+  /data:[\w.+-]+\/[\w.+-]+(?:;[\w.+-]+=[\w.+-]+)*;base64,[A-Za-z0-9+/=]*/g,
+  /\bsha(?:256|384|512)-[A-Za-z0-9+/]+={0,2}/g,
+  /(?<=[.-])[0-9a-f]{8,}(?=\.[a-z0-9]{2,5}\b)/gi,
+];
+// Files written out in base64 start with one of these (PNG, JPEG, GIF, WOFF, WOFF2, TrueType,
+// OpenType, RIFF): font data or an image, never a key.
+const FILE_SIGNATURES = [
+  '89504e47',
+  'ffd8ff',
+  '47494638',
+  '774f4646',
+  '774f4632',
+  '00010000',
+  '4f54544f',
+  '52494646',
+];
+
+const isFileData = (run: string) =>
+  run.length >= 64 &&
+  /^[A-Za-z0-9+/]+={0,2}$/.test(run) &&
+  FILE_SIGNATURES.some((signature) =>
+    Buffer.from(run.slice(0, 12), 'base64').toString('hex').startsWith(signature),
+  );
+
+/** The share of a run's letters that stand in words: five or more of one case, or Capitalised. */
+function wordShare(run: string): number {
+  const letters = run.replace(/[^A-Za-z]/g, '').length;
+  const inWords = (run.match(/[A-Z]?[a-z]+|[A-Z]+(?![a-z])/g) ?? [])
+    .filter((word) => word.length >= 5)
+    .reduce((sum, word) => sum + word.length, 0);
+  return letters === 0 ? 0 : inWords / letters;
+}
+
+/** The share of neighbouring characters that switch between letter and digit. */
+function digitSwitches(run: string): number {
+  let switches = 0;
+  for (let at = 1; at < run.length; at++) {
+    if (/\d/.test(run[at]!) !== /\d/.test(run[at - 1]!)) switches++;
+  }
+  return switches / (run.length - 1);
+}
+
+/**
+ * A run of 20 characters or more that reads as drawn at random: letters and digits mixed, at
+ * least 3.5 bits a character, and not made of words (under half its letters in words of five or
+ * more), or switching between letters and digits at a third of its characters or more. Paths,
+ * names and constants of the code are words; an alphabet written out is one long word.
+ */
+export function looksRandomRun(run: string): boolean {
+  if (run.length < 20 || !/\d/.test(run) || !/[a-z]/i.test(run) || entropy(run) < 3.5) return false;
+  return wordShare(run) < 0.5 || digitSwitches(run) >= 1 / 3;
+}
+
+/** In source text: hex strings of 24 characters or more and random-looking runs, by any name. */
+export function literalSecrets(text: string): string[] {
+  const found = new Set<string>();
+  const rest = NOT_KEYS.reduce((kept, kind) => kept.replace(kind, ' '), text);
+  for (const [hex] of rest.matchAll(HEX_RUN)) found.add(`hex string: ${hex}`);
+  for (const [run] of rest.matchAll(LONG_RUN)) {
+    if (looksRandomRun(run) && !isFileData(run) && ![...found].some((hex) => hex.endsWith(run))) {
+      found.add(`random-looking string: ${run}`);
+    }
+  }
+  return [...found];
+}
+
+const LITERAL = /^(['"`])((?:(?!\1)[^\\$\n])*)\1$/;
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/** The module's names bound to a string written out: `const USER = 'rzp_live_ab'`. */
+function literalConstants(text: string): Map<string, string> {
+  const found = new Map<string, string>();
+  const pattern =
+    /\b(?:const|let|var)\s+([A-Za-z_$][\w$]*)\s*(?::\s*string\s*)?=\s*(['"`])((?:(?!\2)[^\\$\n])*)\2/g;
+  for (const match of text.matchAll(pattern)) found.set(match[1]!, match[3]!);
+  return found;
+}
+
+/** The value of an operand written out: a string literal or a name bound to one, else null. */
+function literalValue(operand: string, constants: Map<string, string>): string | null {
+  const trimmed = operand.trim();
+  const literal = LITERAL.exec(trimmed);
+  if (literal) return literal[2]!;
+  return IDENTIFIER.test(trimmed) ? (constants.get(trimmed) ?? null) : null;
+}
+
+const isPair = (text: string | null) => text !== null && /^[^:\s]+:[^\s]+$/.test(text);
+const OPERAND = String.raw`(?:'[^'\n]*'|"[^"\n]*"|[A-Za-z_$][\w$]*)`;
+
+/**
+ * In source text: a user and password written out and joined: a literal "user:password" fed to
+ * btoa or Buffer.from, a template or a sum joining two written-out values with a colon, and
+ * "Basic " followed by a written-out value.
+ */
+export function literalCredentials(text: string): string[] {
+  const constants = literalConstants(text);
+  const found = new Set<string>();
+  for (const match of text.matchAll(
+    new RegExp(String.raw`\b(?:btoa|Buffer\.from)\(\s*(${OPERAND})`, 'g'),
+  )) {
+    if (isPair(literalValue(match[1]!, constants))) found.add(`user and password: ${match[0]}`);
+  }
+  for (const match of text.matchAll(
+    /\$\{\s*([A-Za-z_$][\w$]*)\s*\}:\$\{\s*([A-Za-z_$][\w$]*)\s*\}/g,
+  )) {
+    if (constants.has(match[1]!) && constants.has(match[2]!)) {
+      found.add(`user and password: ${match[0]}`);
+    }
+  }
+  const joined = new RegExp(String.raw`(${OPERAND})\s*\+\s*(['"]):\2\s*\+\s*(${OPERAND})`, 'g');
+  for (const match of text.matchAll(joined)) {
+    if (
+      literalValue(match[1]!, constants) !== null &&
+      literalValue(match[3]!, constants) !== null
+    ) {
+      found.add(`user and password: ${match[0]}`);
+    }
+  }
+  const basic = new RegExp(
+    String.raw`(['"\`])Basic \1\s*\+\s*(${OPERAND})|\`Basic \$\{\s*([A-Za-z_$][\w$]*)\s*\}`,
+    'g',
+  );
+  for (const match of text.matchAll(basic)) {
+    if (literalValue(match[2] ?? match[3]!, constants) !== null) {
+      found.add(`Basic credential: ${match[0]}`);
+    }
+  }
+  return [...found];
+}
+
 /** Every key, token or password a bundle's text shows. */
 export function bundleSecrets(text: string): string[] {
   return [
@@ -141,13 +279,21 @@ export function sourceSecrets(text: string): string[] {
     ...matches(text, SECRET_PATTERNS),
     ...keyedSecrets(text).map((found) => `key, token or password: ${found}`),
     ...headerCredentials(text),
+    ...literalSecrets(text),
+    ...literalCredentials(text),
   ];
 }
+
+// Words of a public setting's name that say it holds a secret, beside the start-up check's.
+const SECRET_SETTING_WORDS = /SALT|PASS|CREDENTIAL|PRIVATE/;
 
 /** EXPO_PUBLIC_ names in the text that say they hold a secret. */
 export function secretSettingNames(text: string): string[] {
   const names = new Set(text.match(/EXPO_PUBLIC_[A-Z0-9_]+/g) ?? []);
-  return [...names].filter(isSecretSettingName);
+  return [...names].filter(
+    (name) =>
+      isSecretSettingName(name) || SECRET_SETTING_WORDS.test(name.slice('EXPO_PUBLIC_'.length)),
+  );
 }
 
 export interface SourceMap {

@@ -1,6 +1,6 @@
 // The scan over a real export of the app with leaks planted in its order request, as they
-// would be written: a hex merchant key, a Basic credential and a public setting named as a
-// secret. None carries a vendor's prefix.
+// would be written: a hex merchant key and salt, a Basic credential written out and one built
+// from written-out names, and public settings named as secrets. None carries a vendor's prefix.
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,6 +14,10 @@ import {
 import { copyProject, exportAndroidBundle, releaseEnv, removeDir, tempDir } from './project';
 
 const LEAKY_ORDER = `
+const MERCHANT_SALT='9c1f7e2a5b3d4c6e8f0a1b2c3d4e5f60';
+const GATEWAY_USER = 'merchant_42';
+const GATEWAY_PASS = 'hunter2';
+
 export const createLeakyOrder = (token: string, amount: number) =>
   postJson(CREATE_RAZORPAY_ORDER, () => ({
     token,
@@ -21,6 +25,9 @@ export const createLeakyOrder = (token: string, amount: number) =>
     merchant_key: 'f3b1c9a07d5e42c8b6a1e0d94c7f3a25',
     authorization: 'Basic cnpwX2xpdmVfYWJjOnNlY3JldA==',
     key_secret: process.env.EXPO_PUBLIC_RAZORPAY_KEY_SECRET ?? '',
+    salt: process.env.EXPO_PUBLIC_GATEWAY_SALT ?? MERCHANT_SALT,
+    gateway: 'Basic ' + btoa(\`\${GATEWAY_USER}:\${GATEWAY_PASS}\`),
+    pass: process.env.EXPO_PUBLIC_GATEWAY_PASS ?? '',
   }));
 `;
 
@@ -53,6 +60,16 @@ test('the hex merchant key is caught in the source the bundle was built from', (
   expect(sourceSecrets(wallet).join('\n')).toMatch(/key f3b1c9a07d5e42c8b6a1e0d94c7f3a25/);
 });
 
+test('the hex salt, under a name no rule knows, is caught in the source', () => {
+  expect(sourceSecrets(wallet).join('\n')).toMatch(/hex string: 9c1f7e2a5b3d4c6e8f0a1b2c3d4e5f60/);
+});
+
+test('the Basic credential built from written-out names is caught in the source', () => {
+  expect(sourceSecrets(wallet).join('\n')).toMatch(
+    /user and password: \$\{GATEWAY_USER\}:\$\{GATEWAY_PASS\}/,
+  );
+});
+
 test('the Basic credential is caught in the bundle itself', () => {
   expect(texts.flatMap(bundleSecrets)).toEqual([
     'Basic credential: Basic cnpwX2xpdmVfYWJjOnNlY3JldA==',
@@ -62,5 +79,9 @@ test('the Basic credential is caught in the bundle itself', () => {
 test('the public setting named as a secret is caught where the code reads it', () => {
   // The release inlines its value (here none), so its name survives only in the source.
   expect(texts.flatMap(secretSettingNames)).toEqual([]);
-  expect(allSources.flatMap(secretSettingNames)).toEqual(['EXPO_PUBLIC_RAZORPAY_KEY_SECRET']);
+  expect(allSources.flatMap(secretSettingNames)).toEqual([
+    'EXPO_PUBLIC_RAZORPAY_KEY_SECRET',
+    'EXPO_PUBLIC_GATEWAY_SALT',
+    'EXPO_PUBLIC_GATEWAY_PASS',
+  ]);
 });

@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 
 import { isLoopback } from './routes/pages';
 import { type RunningSandbox, startSandbox } from './server';
-import { resolveStatic } from './static';
+import { acceptedCodings, resolveStatic } from './static';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
 fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html>');
@@ -30,7 +30,6 @@ test.each([
   ['/_expo/app.js', '_expo/app.js'],
   ['/_expo/app.js?v=1', '_expo/app.js'],
   ['/_expo/../index.html', 'index.html'],
-  ['/home.html', 'index.html'],
 ])('serves %s', (url, file) => {
   expect(resolveStatic(root, url)).toBe(path.join(root, file));
 });
@@ -47,6 +46,8 @@ test.each([
   '/linked.txt',
   '/linked-dir/passwd',
   '/linked-dir',
+  // No link is followed, even one that stays inside: the build writes none.
+  '/home.html',
 ])('serves nothing for %s', (url) => {
   expect(resolveStatic(root, url)).toBeNull();
 });
@@ -64,6 +65,17 @@ test.each([
   expect(isLoopback(address)).toBe(expected);
 });
 
+test.each([
+  ['br, gzip', ['br', 'gzip']],
+  ['gzip, br;q=0.5', ['gzip', 'br']],
+  ['br;q=0, gzip', ['gzip']],
+  ['*', ['br', 'gzip']],
+  ['deflate, identity', []],
+  ['', []],
+])('Accept-Encoding "%s" takes %p', (header, codings) => {
+  expect(acceptedCodings(header).map(({ coding }) => coding)).toEqual(codings);
+});
+
 describe('the web build over HTTP', () => {
   const web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
   // Big enough to be worth compressing, as a real chunk is.
@@ -76,6 +88,22 @@ describe('the web build over HTTP', () => {
   fs.mkdirSync(path.join(web, 'assets'));
   fs.writeFileSync(path.join(web, 'assets', 'logo.5d6e.png'), 'png');
   fs.symlinkSync(path.join(outside, 'passwd'), path.join(web, 'linked.txt'));
+  // Compressed copies that are links: out of the root, and one to a real copy inside it.
+  const icon = Buffer.from('icon'.repeat(400));
+  fs.writeFileSync(path.join(web, 'favicon.ico'), icon);
+  fs.symlinkSync(path.join(outside, 'passwd'), path.join(web, 'favicon.ico.br'));
+  fs.writeFileSync(path.join(web, '_expo', 'leak-3c4d.js'), script);
+  fs.symlinkSync(path.join(outside, 'passwd'), path.join(web, '_expo', 'leak-3c4d.js.gz'));
+  fs.symlinkSync(path.join(outside, 'passwd'), path.join(web, '_expo', 'leak-3c4d.js.br'));
+  fs.writeFileSync(path.join(web, '_expo', 'inside-5e6f.js'), script);
+  fs.symlinkSync(
+    path.join(web, '_expo', 'index-0a1b2c.js.br'),
+    path.join(web, '_expo', 'inside-5e6f.js.br'),
+  );
+  fs.symlinkSync(
+    path.join(web, '_expo', 'index-0a1b2c.js'),
+    path.join(web, '_expo', 'alias-7a8b.js'),
+  );
   let sandbox: RunningSandbox;
 
   beforeAll(async () => {
@@ -123,6 +151,39 @@ describe('the web build over HTTP', () => {
     expect(decode(reply.body).equals(script)).toBe(true);
   });
 
+  test.each([
+    ['/favicon.ico', 'br', icon, 'no-cache'],
+    ['/_expo/leak-3c4d.js', 'gzip', script, YEAR],
+    ['/_expo/leak-3c4d.js', 'br, gzip', script, YEAR],
+    ['/_expo/inside-5e6f.js', 'br', script, YEAR],
+  ])(
+    'a compressed copy of %s that is a link is never sent for "%s"',
+    async (url, accepted, bytes, cache) => {
+      const reply = await get(url, { 'Accept-Encoding': accepted });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.headers['cache-control']).toBe(cache);
+      expect(reply.body.equals(bytes)).toBe(true);
+    },
+  );
+
+  test.each([
+    ['/_expo/index-0a1b2c.js', 'br'],
+    ['/_expo/index-0a1b2c.js', ''],
+    ['/index.html', ''],
+  ])('a range past the end of %s ("%s") is a 416 no one keeps', async (url, accepted) => {
+    const reply = await get(url, { 'Accept-Encoding': accepted, Range: 'bytes=999999-' });
+    expect(reply.status).toBe(416);
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers['content-range']).toMatch(/^bytes \*\/\d+$/);
+  });
+
+  test('a range within a hashed script is sent as a part, kept like the whole', async () => {
+    const reply = await get('/_expo/index-0a1b2c.js', { Range: 'bytes=0-9' });
+    expect([reply.status, reply.headers['cache-control']]).toEqual([206, YEAR]);
+    expect(reply.body.equals(script.subarray(0, 10))).toBe(true);
+  });
+
   test('a file the browser holds is not sent again', async () => {
     const first = await get('/_expo/index-0a1b2c.js');
     const again = await get('/_expo/index-0a1b2c.js', {
@@ -149,8 +210,8 @@ describe('the web build over HTTP', () => {
     expect([reply.status, reply.headers['cache-control']]).toEqual([200, YEAR]);
   });
 
-  test.each(['/_expo/index-ffffff.js', '/assets/gone.1234.png'])(
-    'a missing hashed file %s is a 404, never the page kept for a year',
+  test.each(['/_expo/index-ffffff.js', '/assets/gone.1234.png', '/_expo/alias-7a8b.js'])(
+    'a missing or linked hashed file %s is a 404, never the page kept for a year',
     async (url) => {
       const reply = await get(url);
       expect(reply.status).toBe(404);

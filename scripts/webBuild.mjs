@@ -1,6 +1,15 @@
 // The web bundle in dist/: whether it is out of date, and how to rebuild it.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -179,25 +188,37 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '
 const SMALLEST = 1024;
 
 /**
- * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file under `dir`, once at
- * build time, so the server sends them without compressing on every request.
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible regular file under `dir`,
+ * once at build time, so the server sends them without compressing on every request. Links are
+ * skipped: their bytes may come from anywhere.
  * @param {string} dir
  */
 export function precompress(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    // lstat: a link, to a folder or a file, is neither, and is never followed.
+    const stat = lstatSync(path);
+    if (stat.isDirectory()) {
       precompress(path);
       continue;
     }
-    if (!COMPRESSIBLE.has(extname(entry.name))) continue;
+    if (!stat.isFile() || !COMPRESSIBLE.has(extname(name))) continue;
     const bytes = readFileSync(path);
     if (bytes.length < SMALLEST) continue;
     const params = {
       [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
       [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
     };
-    writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params }));
-    writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+    writeCopy(`${path}.br`, brotliCompressSync(bytes, { params }));
+    writeCopy(`${path}.gz`, gzipSync(bytes, { level: 9 }));
   }
+}
+
+/**
+ * Writes a fresh file: a link already at `path` is removed, never written through.
+ * @param {string} path @param {Buffer} bytes
+ */
+function writeCopy(path, bytes) {
+  rmSync(path, { force: true });
+  writeFileSync(path, bytes, { flag: 'wx' });
 }

@@ -4,6 +4,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   unlinkSync,
   utimesSync,
   writeFileSync,
@@ -134,6 +135,34 @@ test('precompress writes a brotli and a gzip copy of each text file worth compre
       ]).toEqual([name, false, false]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('precompress copies no link, and writes over no link where a copy goes', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'precompress-'));
+  const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+  const secret = Buffer.from('root:x:0:0\n'.repeat(200));
+  writeFileSync(join(outside, 'passwd.js'), secret);
+  mkdirSync(join(outside, 'folder'));
+  writeFileSync(join(outside, 'folder', 'deep.js'), secret);
+  writeFileSync(join(dir, 'app.js'), Buffer.from('export const a = 1;\n'.repeat(200)));
+  symlinkSync(join(outside, 'passwd.js'), join(dir, 'linked.js'));
+  symlinkSync(join(outside, 'folder'), join(dir, 'linked-folder'));
+  symlinkSync(join(outside, 'passwd.js'), join(dir, 'app.js.br'));
+  try {
+    precompress(dir);
+    expect(
+      ['linked.js.br', 'linked.js.gz', 'linked-folder/deep.js.br'].filter((name) =>
+        existsSync(join(dir, name)),
+      ),
+    ).toEqual([]);
+    expect(readFileSync(join(outside, 'passwd.js')).equals(secret)).toBe(true);
+    expect(brotliDecompressSync(readFileSync(join(dir, 'app.js.br'))).toString()).toMatch(
+      /^export const a/,
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
   }
 });
 

@@ -47,6 +47,11 @@ describe('redact', () => {
     ['mobile_number', '9876543210', '******3210'],
     ['value', '9876543210', '******3210'],
     ['pin', '12', '[hidden]'],
+    ['pwd', 'hunter2', '[hidden]'],
+    ['pass', 'hunter2', '[hidden]'],
+    ['user_pass', 'hunter2', '[hidden]'],
+    ['key', 'k-1', '[hidden]'],
+    ['merchantKey', 'k-1', '[hidden]'],
     // Everything else as it was.
     ['name', 'Asha', 'Asha'],
     ['balance', 1500, 1500],
@@ -57,6 +62,9 @@ describe('redact', () => {
     ['side', 'left', 'left'],
     ['is_authenticated', true, true],
     ['author', 'Asha', 'Asha'],
+    ['passenger', 'Asha', 'Asha'],
+    ['monkey', 'Asha', 'Asha'],
+    ['keyboard', 'numeric', 'numeric'],
   ])('%s: %p becomes %p', (key, value, expected) => {
     expect(redact({ [key]: value })).toEqual({ [key]: expected });
   });
@@ -145,8 +153,86 @@ describe('maskText', () => {
     // Short numbers are amounts, counts and times, not phone numbers.
     ['New Balance: 1500 at 0:00:10.000000', 'New Balance: 1500 at 0:00:10.000000'],
     ['order 12345678', 'order 12345678'],
+    [
+      'Bid ₹1500 on MAIN BAZAR at 10:30 AM - 11:45 PM',
+      'Bid ₹1500 on MAIN BAZAR at 10:30 AM - 11:45 PM',
+    ],
+    [
+      'bets 100 200 300, 1500 2000 3000 on 04-01-2027',
+      'bets 100 200 300, 1500 2000 3000 on 04-01-2027',
+    ],
+    [
+      'token expired: sign in again. Basic information',
+      'token expired: sign in again. Basic information',
+    ],
+    ['{"token":"[hidden]","otp_sent":true}', '{"token":"[hidden]","otp_sent":true}'],
+    // What is hidden keeps its name, so a line still says what went wrong.
+    ['Authorization: Bearer 9f8e7d6c5b4a', 'Authorization: Bearer [hidden]'],
   ])('%p reads %p', (text, expected) => {
     expect(maskText(text)).toBe(expected);
+  });
+
+  test.each([
+    ['a token in free text', 'GET failed for session token abc123def456', ['abc123def456']],
+    ['a token after a colon', 'Error: token: Zq9plantedsecret', ['Zq9plantedsecret']],
+    ['a token after an equals sign', 'retry with token=abc123', ['abc123']],
+    ['a quoted password', 'password "letmein" refused', ['letmein']],
+    ['a one-time password', 'OTP is 424242', ['424242']],
+    [
+      'a key by a short name',
+      'pwd=hunter2 pass: hunter3 key k1e2y3',
+      ['hunter2', 'hunter3', 'k1e2y3'],
+    ],
+    ['a Bearer pair', 'sent Bearer 9f8e7d6c5b4a39281706 to /x', ['9f8e7d6c5b4a39281706']],
+    ['a Basic pair', 'header Basic dXNlcjpodW50ZXIy', ['dXNlcjpodW50ZXIy']],
+    [
+      'a JSON web token',
+      'bad reply eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln',
+      ['eyJzdWIiOiIxIn0'],
+    ],
+    ['a token in a fragment', 'open /pay#token=abc123&x=1', ['abc123']],
+    ['an encoded return address', 'return=%2Fx%3Ftoken%3Dabc%26page%3D2', ['abc']],
+    ['a return address encoded twice', 'return=%252Fx%253Fotp%253D4242%2526x', ['4242']],
+    ['a phone in two groups', 'call 98765 43210 now', ['98765', '43210']],
+    ['a phone with its country code', 'call +91 98765-43210', ['98765']],
+    ['a phone in three groups', 'call 987 654 3210', ['987 654']],
+    ['a phone in Devanagari digits', 'फ़ोन ९८७६५४३२१० पर', ['९८७६५४']],
+    ['a UPI address encoded twice', 'pa=asha.rao%2540okaxis', ['asha']],
+    [
+      'an error message',
+      'Error: GET /x.php?key=k-42 failed for 9876543210 with token abc42def',
+      ['k-42', '987654', 'abc42def'],
+    ],
+  ])('%s is hidden', (_, text, secrets) => {
+    const masked = maskText(text);
+    for (const secret of secrets) expect(masked).not.toContain(secret);
+  });
+
+  test("a value written after a secret's name never survives, whatever is around it", () => {
+    const secret = fc.stringMatching(/^[A-Za-z0-9]{5,12}[0-9]$/);
+    const word = fc.constantFrom(
+      'token',
+      'OTP',
+      'password',
+      'pwd',
+      'pass',
+      'key',
+      'pin',
+      'fcm_token',
+    );
+    fc.assert(
+      fc.property(
+        fc.string(),
+        word,
+        fc.constantFrom('=', ': ', ' ', ' is '),
+        secret,
+        fc.string(),
+        (before, name, separator, value, after) => {
+          const masked = maskText(`${before} ${name}${separator}${value} ${after}`);
+          expect(masked).not.toContain(value);
+        },
+      ),
+    );
   });
 
   test('lastFour hides short values entirely', () => {
