@@ -284,16 +284,10 @@ export function sourceSecrets(text: string): string[] {
   ];
 }
 
-// Words of a public setting's name that say it holds a secret, beside the start-up check's.
-const SECRET_SETTING_WORDS = /SALT|PASS|CREDENTIAL|PRIVATE/;
-
 /** EXPO_PUBLIC_ names in the text that say they hold a secret. */
 export function secretSettingNames(text: string): string[] {
   const names = new Set(text.match(/EXPO_PUBLIC_[A-Z0-9_]+/g) ?? []);
-  return [...names].filter(
-    (name) =>
-      isSecretSettingName(name) || SECRET_SETTING_WORDS.test(name.slice('EXPO_PUBLIC_'.length)),
-  );
+  return [...names].filter(isSecretSettingName);
 }
 
 export interface SourceMap {

@@ -2,7 +2,7 @@
 // scan. It reads the environment it is given, never process.env, so the bundler inlines nothing.
 
 // Every EXPO_PUBLIC_ value is built into the app, where anyone can read it.
-const SECRET_WORDS = /SECRET|KEY|TOKEN|PASSWORD/i;
+const SECRET_WORDS = /SECRET|KEY|TOKEN|PASS|SALT|CREDENTIAL|PRIVATE/i;
 const PUBLIC_PREFIX = 'EXPO_PUBLIC_';
 
 /** A public setting whose name says it holds a secret. */

@@ -144,6 +144,10 @@ describe('public settings no build may carry', () => {
     ['EXPO_PUBLIC_FCM_TOKEN', 'fcm:AA', /holds a secret/],
     ['EXPO_PUBLIC_ADMIN_PASSWORD', 'hunter2', /holds a secret/],
     ['EXPO_PUBLIC_merchant_secret', 's', /holds a secret/],
+    ['EXPO_PUBLIC_MERCHANT_SALT', '9c1f7e2a', /holds a secret/],
+    ['EXPO_PUBLIC_GATEWAY_PASS', 'p', /holds a secret/],
+    ['EXPO_PUBLIC_UPI_CREDENTIAL', 'c', /holds a secret/],
+    ['EXPO_PUBLIC_PRIVATE_CERT', 'k', /holds a secret/],
     // Any value: Expo's own switch reads "1" and "true", and the app never wants it.
     ['EXPO_PUBLIC_USE_RN_FETCH', '1', /needs Expo's fetch/],
     ['EXPO_PUBLIC_USE_RN_FETCH', 'true', /needs Expo's fetch/],
