@@ -17,6 +17,7 @@ import {
   startLocalServer,
 } from '../testing/localServer';
 import { type OpenedStack, renderStack } from '../testing/screenStack';
+import { PNG_SIGNATURE, tinyJpeg, tinyPng } from '../testing/images';
 import { givenSignedIn } from '../testing/session';
 import * as customAlert from '../ui/customAlert';
 import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
@@ -29,11 +30,13 @@ jest.mock('../platform/gallery', () => jest.requireActual('../platform/gallery.f
 
 type Reply = Exclude<CannedReply, 'reset'>;
 
-const QR_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x01, 0x02]);
+const QR_BYTES = tinyPng();
+const HTML = Buffer.from('<!doctype html><script>alert(1)</script>');
 
 let server: LocalServer;
 let routes: Record<string, () => CannedReply> = {};
 let imageStatus = 200;
+let imageBytes = QR_BYTES;
 const gates = createGates();
 
 beforeAll(async () => {
@@ -41,7 +44,7 @@ beforeAll(async () => {
   server = await startLocalServer((request, response) => {
     if (!request.url.startsWith('/uploads/')) return api(request, response);
     response.writeHead(imageStatus, { 'Content-Type': 'image/png' });
-    response.end(imageStatus === 200 ? QR_BYTES : undefined);
+    response.end(imageStatus === 200 ? imageBytes : undefined);
   });
 });
 
@@ -65,6 +68,7 @@ beforeEach(() => {
   resetFakeGallery();
   shown.mockClear();
   imageStatus = 200;
+  imageBytes = QR_BYTES;
   setClockForTests(() => new Date(2026, 4, 12, 10, 0, 0));
   routes = {
     [QR_PATH]: qrReply({ status: '1', qr_image_url: qrUrl() }),
@@ -436,18 +440,49 @@ describe('Download QR', () => {
       'Error: Failed to download image',
     ],
     [
+      'the PNG signature and then HTML',
+      () => {
+        imageBytes = Buffer.concat([PNG_SIGNATURE, HTML]);
+      },
+      'Error: Failed to download image',
+    ],
+    [
+      'a PNG cut short',
+      () => {
+        imageBytes = QR_BYTES.subarray(0, QR_BYTES.length - 1);
+      },
+      'Error: Failed to download image',
+    ],
+    [
+      'a PNG with HTML after it',
+      () => {
+        imageBytes = Buffer.concat([QR_BYTES, HTML]);
+      },
+      'Error: Failed to download image',
+    ],
+    [
+      'a JPEG',
+      () => {
+        imageBytes = tinyJpeg();
+      },
+      'QR Code saved to gallery ✅',
+    ],
+    [
       'a gallery that refuses it',
       () => {
         fakeGallery.failWith = new Error('Disk full');
       },
       'Error: Disk full',
     ],
-  ])('%s is reported and nothing is saved', async (_l, arrange, message) => {
+  ])('%s: reported, and saved only when it is an image', async (_l, arrange, message) => {
     arrange();
     await open();
     fireEvent.press(button(/^download qr$/i));
     await waitFor(() => expect(messages()).toEqual(['Downloading QR Code...', message]));
-    expect(fakeGallery.saved).toEqual([]);
+    const saved = message === 'QR Code saved to gallery ✅';
+    expect(fakeGallery.saved).toEqual(
+      saved ? [{ name: 'tazu_rada_qr', bytes: new Uint8Array(imageBytes) }] : [],
+    );
   });
 });
 
