@@ -8,6 +8,7 @@ import {
   pathOf,
   seriousAccessibilityFaults,
   signIn,
+  visible,
 } from './steps';
 
 setUpHarness();
@@ -90,4 +91,23 @@ test('a market name the list does not hold shows that the market is gone, with t
   await button(page, 'Go to Home').click();
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
   expect(pathOf(page)).toBe('/dashboard');
+});
+
+test('a reloaded manual deposit page checks its amount against the limits before it shows', async () => {
+  const app = await openApp('/');
+  await signIn(app);
+  const { page } = app;
+  await page.goto('/manual_upi?amount=50000');
+  await dismissWelcome(page);
+  await visible(page, 'Amount must be between ₹100 and ₹10000').waitFor();
+  expect(await page.getByText(/^Paying Amount/).count()).toBe(0);
+  expect(await page.getByRole('img', { name: 'QR code to pay' }).count()).toBe(0);
+  await button(page, 'Go Back').click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  expect(pathOf(page)).toBe('/dashboard');
+
+  await page.goto('/manual_upi?amount=500');
+  await dismissWelcome(page);
+  await visible(page, 'Paying Amount: ₹500').waitFor();
+  await page.getByRole('img', { name: 'QR code to pay' }).waitFor();
 });

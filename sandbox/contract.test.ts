@@ -853,6 +853,8 @@ describe('bank details', () => {
       ['an account number of nineteen digits', 1, '1'.repeat(19), 'Invalid account number'],
       ['a blank holder', 0, '   ', 'Missing or invalid "bank_holder_name"'],
       ['a blank bank name', 3, ' ', 'Missing or invalid "bank_name"'],
+      ['markup in the holder', 0, '<b>Asha</b>', 'Invalid bank holder name'],
+      ['markup in the bank name', 3, 'SBI<script>', 'Invalid bank name'],
     ];
     for (const [label, field, value, message] of cases) {
       const [holder, account, ifsc, name] = good.map((text, i) => (i === field ? value : text));

@@ -35,9 +35,17 @@ const BANK_RECORD_FIELDS = [
 
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 
+// The names come back on the operator's pages and in the player's history: no control
+// characters (C0, DEL, C1), no direction controls, no markup. A bare "&" is a name's own
+// ("A & B Traders"); a character reference is markup in disguise.
+const UNSAFE_NAME =
+  /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069<>]|&(#[0-9]+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i;
+
 /** Bank details in the order holder, account number, IFSC, bank name: trimmed and checked. */
 function checkedBank(source: Json, keys: readonly [string, string, string, string]): string[] {
   const [holder, account, ifsc, name] = keys.map((key) => text(source, key, { max: 100 }).trim());
+  if (UNSAFE_NAME.test(holder!)) throw new Refusal('Invalid bank holder name');
+  if (UNSAFE_NAME.test(name!)) throw new Refusal('Invalid bank name');
   if (!IFSC.test(ifsc!.toUpperCase())) throw new Refusal('Invalid IFSC code');
   if (!/^\d{6,18}$/.test(account!)) throw new Refusal('Invalid account number');
   return [holder!, account!, ifsc!.toUpperCase(), name!];

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import {
   amountHint,
+  checkAmount,
   checkDeposit,
   checkUtr,
   DEFAULT_DEPOSIT_RULES,
@@ -213,6 +214,56 @@ describe('checkDeposit', () => {
         expect(result.amount).toBe(Number(typed.trim()));
         // Whole paise only: what is sent is what the backend can credit.
         expect(Math.abs(result.amount * 100 - Math.round(result.amount * 100))).toBeLessThan(1e-6);
+      }),
+    );
+  });
+});
+
+describe('checkAmount', () => {
+  test.each<[number, Partial<DepositRules>, string, number | string]>([
+    [50000, {}, '10:00', 'Amount must be between ₹100 and ₹10000'],
+    [99.99, {}, '10:00', 'Amount must be between ₹100 and ₹10000'],
+    [150, {}, '10:00', 150],
+    [
+      150,
+      { open: '09:00', close: '21:00' },
+      '21:01',
+      'Deposits are only allowed between 09:00 and 21:00',
+    ],
+    [0, {}, '10:00', 'Please enter a valid amount'],
+    [-150, {}, '10:00', 'Please enter a valid amount'],
+    [Number.NaN, {}, '10:00', 'Please enter a valid amount'],
+    [
+      Number.POSITIVE_INFINITY,
+      { maximum: Number.POSITIVE_INFINITY },
+      '10:00',
+      'Please enter a valid amount',
+    ],
+    [150.005, {}, '10:00', 'Please enter a valid amount'],
+  ])('%p with %p at %s', (amount, overrides, clock, expected) => {
+    const result = checkAmount(amount, rules(overrides), at(clock));
+    expect(result.ok ? result.amount : result.message).toBe(expected);
+  });
+
+  test('an amount given as a number meets the checks it would meet typed', () => {
+    const limits = fc
+      .tuple(
+        fc.double({ min: 0.01, max: 1e6, noNaN: true }),
+        fc.double({ min: 0, max: 1e6, noNaN: true }),
+        fc.constantFrom('00:00', '09:30', 'nine', '21:00:00'),
+        fc.constantFrom('23:59', '10:00', '', '21:00:00'),
+      )
+      .map(([minimum, extra, open, close]) =>
+        rules({ minimum, maximum: minimum + extra, open, close }),
+      );
+    const amount = fc.oneof(
+      fc.double(),
+      fc.integer({ min: -10, max: 2e6 }),
+      fc.integer({ min: 0, max: 2e8 }).map((paise) => paise / 100),
+    );
+    fc.assert(
+      fc.property(amount, limits, fc.date({ noInvalidDate: true }), (value, limit, now) => {
+        expect(checkAmount(value, limit, now)).toEqual(checkDeposit(String(value), limit, now));
       }),
     );
   });

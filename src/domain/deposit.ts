@@ -108,13 +108,26 @@ function isWholePaise(amount: number): boolean {
 
 /**
  * The checks of "PAY BY UPI", in order, stopping at the first that fails: an amount, a positive
- * number of at most two decimals, the limits (both included), then the daily window on the local clock of `now`. A window
- * end that cannot be read skips the window check; `timeError` then says why, for the log.
+ * number of at most two decimals, the limits (both included), then the daily window on the
+ * local clock of `now`. A window end that cannot be read skips the window check; `timeError`
+ * then says why, for the log.
  */
 export function checkDeposit(text: string, rules: Readonly<DepositRules>, now: Date): DepositCheck {
   if (text === '') return refuse(DEPOSIT_MESSAGES.enterAmount);
   const amount = readRealNumber(text);
-  if (amount === null || amount <= 0 || !isWholePaise(amount)) {
+  return amount === null ? refuse(DEPOSIT_MESSAGES.invalidAmount) : checkAmount(amount, rules, now);
+}
+
+/**
+ * The same checks for an amount that arrives as a number (the manual route's page, which a
+ * reload opens from its address): a positive amount of whole paise, the limits, the window.
+ */
+export function checkAmount(
+  amount: number,
+  rules: Readonly<DepositRules>,
+  now: Date,
+): DepositCheck {
+  if (!Number.isFinite(amount) || amount <= 0 || !isWholePaise(amount)) {
     return refuse(DEPOSIT_MESSAGES.invalidAmount);
   }
   if (amount < rules.minimum || amount > rules.maximum) return refuse(limitsMessage(rules));

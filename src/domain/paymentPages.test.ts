@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { pngOfSize, tinyJpeg, tinyPng } from '../testing/images';
 
 import {
   appForScheme,
@@ -275,25 +276,28 @@ describe('data: images', () => {
 
   const asData = (bytes: number[] | Uint8Array, type = 'image/png') =>
     `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
-  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
-  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16];
-  const padded = (head: number[], size: number) => {
-    const bytes = new Uint8Array(size);
-    bytes.set(head);
-    return bytes;
-  };
+  const PNG = tinyPng();
+  const JPEG = tinyJpeg();
+  const MB = 1024 * 1024;
 
   test.each([
     ['a PNG', 'image', asData(PNG)],
     ['a JPEG', 'image', asData(JPEG, 'image/jpeg')],
     ['a JPEG the page calls a PNG', 'image', asData(JPEG)],
-    ['a PNG of exactly 5 MB', 'image', asData(padded(PNG, 5 * 1024 * 1024))],
+    ['a PNG of exactly 5 MB', 'image', asData(pngOfSize(5 * MB))],
     ['HTML called a PNG', 'not a PNG or JPEG image', asData([...Buffer.from('<html><script>')])],
+    [
+      'the PNG signature and then HTML',
+      'not a PNG or JPEG image',
+      asData(Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')])),
+    ],
+    ['a PNG cut short', 'not a PNG or JPEG image', asData(PNG.subarray(0, PNG.length - 4))],
+    ['a PNG with bytes after it', 'not a PNG or JPEG image', asData([...PNG, 0x3c, 0x62, 0x3e])],
     ['a GIF', 'not a PNG or JPEG image', asData([...Buffer.from('GIF89a')], 'image/gif')],
-    ['half a PNG signature', 'not a PNG or JPEG image', asData(PNG.slice(0, 4))],
+    ['half a PNG signature', 'not a PNG or JPEG image', asData(PNG.subarray(0, 4))],
     ['no bytes', 'not a PNG or JPEG image', 'data:image/png;base64,'],
-    ['a PNG one byte over 5 MB', 'larger than 5 MB', asData(padded(PNG, 5 * 1024 * 1024 + 1))],
-    ['a 6 MB PNG', 'larger than 5 MB', asData(padded(PNG, 6 * 1024 * 1024))],
+    ['a PNG one byte over 5 MB', 'larger than 5 MB', asData(pngOfSize(5 * MB + 1))],
+    ['a 6 MB PNG', 'larger than 5 MB', asData(pngOfSize(6 * MB))],
     ['text that is not Base64', 'the address holds no Base64 image', 'data:image/png;base64,%%%'],
   ])('%s: %s', (_label, expected, url) => {
     const image = qrImage(url);

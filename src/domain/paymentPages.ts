@@ -1,3 +1,5 @@
+import { imageFormat } from './imageFile';
+
 // What the payment pages may do inside the app. Every decision here is synchronous: on Android
 // the web view waits only a moment for the answer to a navigation request.
 
@@ -290,18 +292,14 @@ export function dataUrlBytes(url: string): Uint8Array | null {
   return bytes;
 }
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
-const hasSignature = (bytes: Uint8Array, signature: number[]) =>
-  signature.every((byte, i) => bytes[i] === byte);
 /** Base64 digits of the largest image allowed, with room for padding and blanks. */
 const MAX_BASE64 = Math.ceil(IMAGE_MAX_BYTES / 3) * 4 + 16;
 
 export type QrImage = { kind: 'image'; bytes: Uint8Array } | { kind: 'refused'; reason: string };
 
 /**
- * The image a data: address holds, when it may go to the shared gallery: a PNG or a JPEG by its
- * first bytes, whatever the address claims, and no larger than `IMAGE_MAX_BYTES`.
+ * The image a data: address holds, when it may go to the shared gallery: a whole PNG or JPEG
+ * file, whatever the address claims, and no larger than `IMAGE_MAX_BYTES`.
  */
 export function qrImage(url: string): QrImage {
   const comma = url.indexOf(',');
@@ -312,7 +310,7 @@ export function qrImage(url: string): QrImage {
   const bytes = dataUrlBytes(url);
   if (!bytes) return { kind: 'refused', reason: 'the address holds no Base64 image' };
   if (bytes.length > IMAGE_MAX_BYTES) return { kind: 'refused', reason: 'larger than 5 MB' };
-  if (!hasSignature(bytes, PNG_SIGNATURE) && !hasSignature(bytes, JPEG_SIGNATURE)) {
+  if (imageFormat(bytes) === null) {
     return { kind: 'refused', reason: 'not a PNG or JPEG image' };
   }
   return { kind: 'image', bytes };

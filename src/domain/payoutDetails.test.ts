@@ -190,6 +190,68 @@ describe('the SUBMIT checks', () => {
     });
   });
 
+  // Each is refused in either name, wherever it stands in it.
+  test.each<[string, string]>([
+    ['NUL', '\u0000'],
+    ['BEL', '\u0007'],
+    ['a tab', '\t'],
+    ['a line feed', '\n'],
+    ['ESC', '\u001b'],
+    ['DEL', '\u007f'],
+    ['a C1 control', '\u0085'],
+    ['the last C1 control', '\u009f'],
+    ['the Arabic letter mark', '\u061c'],
+    ['a left-to-right mark', '\u200e'],
+    ['a right-to-left mark', '\u200f'],
+    ['a left-to-right embedding', '\u202a'],
+    ['a right-to-left override', '\u202e'],
+    ['a left-to-right isolate', '\u2066'],
+    ['a pop directional isolate', '\u2069'],
+    ['a tag', '<b>'],
+    ['a lone "<"', '<'],
+    ['a lone ">"', '>'],
+    ['a named character reference', '&lt;'],
+    ['a decimal character reference', '&#60;'],
+    ['a hex character reference', '&#x3C;'],
+  ])('%s inside a name is refused', (_label, bad) => {
+    const name = `Asha${bad}Rao`;
+    expect(checkPayoutDetails(true, 'Bank', bank({ bank_account_holder: name }))).toEqual({
+      problem: M.holderNameText,
+    });
+    expect(checkPayoutDetails(true, 'Bank', bank({ bank_name: name }))).toEqual({
+      problem: M.bankNameText,
+    });
+  });
+
+  test.each([
+    ['A & B Traders'],
+    ['AT&T Bank'],
+    ["D'Souza-Rao, Jr."],
+    ['आशा राव'],
+    ['محمد علي'],
+    // The joiners shape Indic and Arabic script; they change no order.
+    ['क्\u200dष'],
+    ['Bank (Main) #12 / 3.5% @ Pune'],
+  ])('the name %p is kept as typed', (name) => {
+    expect(
+      checkPayoutDetails(true, 'Bank', bank({ bank_account_holder: name, bank_name: name })),
+    ).toEqual({
+      details: {
+        type: 'Bank',
+        bankDetails: { ...SENT, bank_account_holder: name, bank_name: name },
+      },
+    });
+  });
+
+  test('a bad bank name is told before the account number, a bad holder before the IFSC', () => {
+    expect(
+      checkPayoutDetails(true, 'Bank', bank({ bank_name: '<i>', bank_account_number: '1' })),
+    ).toEqual({ problem: M.bankNameText });
+    expect(
+      checkPayoutDetails(true, 'Bank', bank({ bank_account_holder: '<i>', bank_ifsc_code: '' })),
+    ).toEqual({ problem: M.holderNameText });
+  });
+
   test('the UPI number is ignored for Bank and the bank fields for UPI', () => {
     expect(checkPayoutDetails(true, 'Bank', bank({ number: 'x' }))).toHaveProperty('details');
     expect(

@@ -68,8 +68,10 @@ export function prefilledFields(method: PayoutMethod, saved: SavedPayout): Payou
 export const PAYOUT_DETAILS_MESSAGES = {
   unauthorized: 'Unauthorized access. Please login again.',
   bankName: 'Please enter Bank Name',
+  bankNameText: 'Please enter a valid Bank Name',
   accountNumber: 'Please enter a valid Bank Account Number',
   holderName: 'Please enter Bank Holder Name',
+  holderNameText: 'Please enter a valid Bank Holder Name',
   ifsc: 'Please enter a valid 11-digit IFSC Code',
   number: 'Please enter a valid 10-digit number',
   saved: 'Saved successfully',
@@ -84,6 +86,15 @@ export type PayoutDetailsCheck = { problem: string } | { details: PayoutDetails 
 
 // Digits only, for the same reason as the UPI numbers.
 const ACCOUNT_DIGITS = /^[0-9]{9,}$/;
+
+// Names are shown again on the operator's pages and in the player's history: no control
+// characters (C0, DEL, C1), no direction overrides that reorder what is shown around them, no
+// markup. A bare "&" stays ("A & B Traders"); a character reference would decode into markup.
+const UNSAFE_NAME =
+  /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069<>]|&(#[0-9]+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i;
+
+/** A holder or bank name as typed, once trimmed: free text without the characters above. */
+export const isPlainName = (trimmed: string): boolean => !UNSAFE_NAME.test(trimmed);
 
 /**
  * The checks of the SUBMIT button, in order: the first problem's message, or the trimmed
@@ -107,8 +118,10 @@ export function checkPayoutDetails(
     bank_name: fields.bank_name.trim(),
   };
   if (bank.bank_name === '') return { problem: m.bankName };
+  if (!isPlainName(bank.bank_name)) return { problem: m.bankNameText };
   if (!ACCOUNT_DIGITS.test(bank.bank_account_number)) return { problem: m.accountNumber };
   if (bank.bank_account_holder === '') return { problem: m.holderName };
+  if (!isPlainName(bank.bank_account_holder)) return { problem: m.holderNameText };
   if (bank.bank_ifsc_code.length !== 11) return { problem: m.ifsc };
   return { details: { type: 'Bank', bankDetails: bank } };
 }

@@ -12,6 +12,7 @@ import {
   opensLaterToday,
   parseClockTime,
   takesBets,
+  type MarketState,
   TIME_OVER,
 } from './timing';
 
@@ -226,35 +227,36 @@ describe('the header countdowns', () => {
   });
 });
 
-describe("takesBets: the backend's flag and the window, by one rule", () => {
-  const DAY = { openTime: '10:00:00', closeTime: '18:00:00' };
-  const NIGHT = { openTime: '22:00:00', closeTime: '02:00:00' };
-  test.each<
-    [
-      string,
-      { isOpen: boolean; openTime: string | null; closeTime: string | null },
-      string,
-      boolean,
-    ]
-  >([
+describe("takesBets: the backend's switches and the window, by one rule", () => {
+  const DAY = { isActive: true, openTime: '10:00:00', closeTime: '18:00:00' };
+  const NIGHT = { isActive: true, openTime: '22:00:00', closeTime: '02:00:00' };
+  const NO_TIMES = { isActive: true, openTime: null, closeTime: null };
+  test.each<[string, MarketState, string, boolean]>([
     ['open and inside', { isOpen: true, ...DAY }, '12:00:00', true],
     ['open, at the opening', { isOpen: true, ...DAY }, '10:00:00', true],
     ['open, at the close', { isOpen: true, ...DAY }, '18:00:00', false],
     ['open, before the opening', { isOpen: true, ...DAY }, '09:59:59', false],
     ['closed by the backend, inside', { isOpen: false, ...DAY }, '12:00:00', false],
+    ['switched off, open and inside', { isOpen: true, ...DAY, isActive: false }, '12:00:00', false],
+    [
+      'switched off, open, no times',
+      { isOpen: true, ...NO_TIMES, isActive: false },
+      '12:00:00',
+      false,
+    ],
     ['open over midnight, after it', { isOpen: true, ...NIGHT }, '01:00:00', true],
     ['open over midnight, in the morning', { isOpen: true, ...NIGHT }, '03:00:00', false],
-    ['open, no times', { isOpen: true, openTime: null, closeTime: null }, '03:00:00', true],
+    ['open, no times', { isOpen: true, ...NO_TIMES }, '03:00:00', true],
     [
       'open, a close that cannot be read',
-      { isOpen: true, openTime: '10:00:00', closeTime: '9 pm' },
+      { isOpen: true, ...DAY, closeTime: '9 pm' },
       '23:00:00',
       true,
     ],
-    ['closed, no times', { isOpen: false, openTime: null, closeTime: null }, '12:00:00', false],
+    ['closed, no times', { isOpen: false, ...NO_TIMES }, '12:00:00', false],
     [
       'open, one-digit hours read as times',
-      { isOpen: true, openTime: '9:00:00', closeTime: '18:00:00' },
+      { isOpen: true, ...DAY, openTime: '9:00:00' },
       '10:00:00',
       true,
     ],
@@ -264,28 +266,28 @@ describe("takesBets: the backend's flag and the window, by one rule", () => {
 });
 
 describe('opensLaterToday', () => {
-  test.each<[string, boolean, string | null, string, string | null]>([
+  test.each<[string, boolean, string | null, string, string | null, boolean?]>([
     ['before a morning opening', true, '02:43:00', '01:00:00', 'Opens 2:43 AM'],
+    ['switched off, before the opening', true, '10:00:00', '09:00:00', null, false],
     ['closed by the backend, before the opening', false, '10:00:00', '09:00:00', 'Opens 10:00 AM'],
     ['before an evening opening', true, '22:00:00', '19:00:00', 'Opens 10:00 PM'],
     ['before a noon opening', true, '12:05:00', '11:00:00', 'Opens 12:05 PM'],
     ['after the close: tomorrow', true, '10:00:00', '19:00:00', null],
     ['while open', true, '10:00:00', '12:00:00', null],
     ['no opening time', true, null, '01:00:00', null],
-  ])('%s', (_label, isOpen, openTime, clock, expected) => {
-    expect(opensLaterToday({ isOpen, openTime, closeTime: '18:00:00' }, at(clock))).toBe(expected);
+  ])('%s', (_label, isOpen, openTime, clock, expected, isActive = true) => {
+    const market = { isActive, isOpen, openTime, closeTime: '18:00:00' };
+    expect(opensLaterToday(market, at(clock))).toBe(expected);
   });
 });
 
 describe('msUntilOpenOrClose', () => {
   test('the nearer of the two, a day ahead once passed; null without readable times', () => {
-    const market = { isOpen: true, openTime: '10:00:00', closeTime: '18:00:00' };
+    const market = { openTime: '10:00:00', closeTime: '18:00:00' };
     expect(msUntilOpenOrClose(market, at('09:59:59'))).toBe(1000);
     expect(msUntilOpenOrClose(market, at('17:00:00'))).toBe(HOUR);
     expect(msUntilOpenOrClose(market, at('18:00:00'))).toBe(0);
     expect(msUntilOpenOrClose(market, at('19:00:00'))).toBe(15 * HOUR);
-    expect(
-      msUntilOpenOrClose({ isOpen: true, openTime: null, closeTime: 'x' }, at('12:00:00')),
-    ).toBeNull();
+    expect(msUntilOpenOrClose({ openTime: null, closeTime: 'x' }, at('12:00:00'))).toBeNull();
   });
 });

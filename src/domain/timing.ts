@@ -101,8 +101,12 @@ export const isMarketOpen = (
   now: Date,
 ): boolean => isNowBetween(market.openTime, market.closeTime, now);
 
-/** What decides whether a market takes bets: the backend's flag and the daily window. */
-export type MarketState = Pick<MarketParams, 'openTime' | 'closeTime'> & { isOpen: boolean };
+/** What decides whether a market takes bets: the backend's two switches and the daily window. */
+export type MarketState = Pick<MarketParams, 'openTime' | 'closeTime'> & {
+  isOpen: boolean;
+  /** Off for a market the backend has switched off; the list hides it, an address may not. */
+  isActive: boolean;
+};
 
 /** A clock text written "HH:mm:ss", or null when it is not a time of day. */
 function readableClock(text: string | null): string | null {
@@ -112,12 +116,12 @@ function readableClock(text: string | null): string | null {
 }
 
 /**
- * The one rule of the card and the bet screen: the backend must say open and, where both times
- * can be read, `now` must lie in the window. Without readable times the backend's flag decides,
- * so such a market is not shut for good.
+ * The one rule of the card and the bet screen: the backend must say active and open and, where
+ * both times can be read, `now` must lie in the window. Without readable times the backend's
+ * flags decide, so such a market is not shut for good.
  */
 export function takesBets(market: MarketState, now: Date): boolean {
-  if (!market.isOpen) return false;
+  if (!market.isActive || !market.isOpen) return false;
   const open = readableClock(market.openTime);
   const close = readableClock(market.closeTime);
   if (open === null || close === null) return true;
@@ -132,14 +136,18 @@ export function shortClock(time: ClockTime): string {
 
 /** "Opens 2:43 AM" for a closed market whose opening time is still to come today; else null. */
 export function opensLaterToday(market: MarketState, now: Date): string | null {
-  if (takesBets(market, now)) return null;
+  // A switched-off market opens at no time the phone can tell.
+  if (!market.isActive || takesBets(market, now)) return null;
   const open = readableClock(market.openTime);
   if (open === null || clockText(now) >= open) return null;
   return `Opens ${shortClock(parseClockTime(open)!)}`;
 }
 
 /** Milliseconds until the market's next opening or closing time; null when none can be read. */
-export function msUntilOpenOrClose(market: MarketState, now: Date): number | null {
+export function msUntilOpenOrClose(
+  market: Pick<MarketState, 'openTime' | 'closeTime'>,
+  now: Date,
+): number | null {
   const waits = [market.openTime, market.closeTime]
     .filter((time) => parseClockTime(time) !== null)
     .map((time) => getDurationRemaining(time, now));

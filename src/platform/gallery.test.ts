@@ -1,7 +1,8 @@
 import { Asset } from 'expo-media-library';
 
+import { PNG_SIGNATURE, tinyJpeg, tinyPng } from '../testing/images';
 import { gallery } from './gallery';
-import { imageKind } from './galleryImage';
+import { type ImageKind, imageKind } from './galleryImage';
 
 // The native file and media modules stand in as a record of what was done with them.
 const done: string[] = [];
@@ -28,42 +29,23 @@ jest.mock('expo-media-library', () => ({ Asset: { create: jest.fn() } }));
 
 const create = Asset.create as jest.Mock;
 
-const bytes = (...values: Array<number | string>) =>
-  Uint8Array.from(
-    values.flatMap((v) => (typeof v === 'string' ? [...v].map((c) => c.charCodeAt(0)) : [v])),
-  );
+const PNG = tinyPng();
+const JPEG = tinyJpeg();
+const HTML = Buffer.from('<!doctype html><script>alert(1)</script>');
 
-test.each([
-  {
-    image: 'PNG',
-    head: bytes(0x89, 'PNG\r\n', 0x1a, '\n', 0),
-    extension: '.png',
-    mimeType: 'image/png',
-  },
-  {
-    image: 'JPEG',
-    head: bytes(0xff, 0xd8, 0xff, 0xe0, 0),
-    extension: '.jpg',
-    mimeType: 'image/jpeg',
-  },
-  { image: 'GIF 89a', head: bytes('GIF89a', 1, 0), extension: '.gif', mimeType: 'image/gif' },
-  { image: 'GIF 87a', head: bytes('GIF87a', 1, 0), extension: '.gif', mimeType: 'image/gif' },
-  {
-    image: 'WEBP',
-    head: bytes('RIFF', 0x24, 0, 0, 0, 'WEBPVP8 '),
-    extension: '.webp',
-    mimeType: 'image/webp',
-  },
-  {
-    image: 'a RIFF of another kind',
-    head: bytes('RIFF', 0x24, 0, 0, 0, 'WAVEfmt '),
-    extension: '.png',
-    mimeType: 'image/png',
-  },
-  { image: 'a JPEG cut short', head: bytes(0xff, 0xd8), extension: '.png', mimeType: 'image/png' },
-  { image: 'nothing', head: bytes(), extension: '.png', mimeType: 'image/png' },
-])('$image is saved as $extension', ({ head, extension, mimeType }) => {
-  expect(imageKind(head)).toEqual({ extension, mimeType });
+test.each<[string, Uint8Array, ImageKind | null]>([
+  ['a PNG', PNG, { extension: '.png', mimeType: 'image/png' }],
+  ['a JPEG', JPEG, { extension: '.jpg', mimeType: 'image/jpeg' }],
+  ['the PNG signature and then HTML', Buffer.concat([PNG_SIGNATURE, HTML]), null],
+  ['a PNG cut short', PNG.subarray(0, PNG.length - 6), null],
+  ['a PNG and then HTML', Buffer.concat([PNG, HTML]), null],
+  ['the JPEG start and then HTML', Buffer.concat([JPEG.subarray(0, 3), HTML]), null],
+  ['a JPEG cut short', JPEG.subarray(0, JPEG.length - 2), null],
+  ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), null],
+  ['HTML', HTML, null],
+  ['nothing', Buffer.alloc(0), null],
+])('%s: the kind it is saved as, or none', (_label, bytes, kind) => {
+  expect(imageKind(bytes)).toEqual(kind);
 });
 
 describe('saving on the phone', () => {
@@ -74,10 +56,10 @@ describe('saving on the phone', () => {
 
   test('the bytes go through a cache file into the library, and the file is removed', async () => {
     create.mockImplementation(async (uri: string) => void done.push(`asset ${uri}`));
-    await gallery.saveImage(bytes(0xff, 0xd8, 0xff, 1, 2), 'qr_code_payment');
+    await gallery.saveImage(JPEG, 'qr_code_payment');
     expect(done).toEqual([
       'create file:///cache/qr_code_payment.jpg {"overwrite":true}',
-      'write file:///cache/qr_code_payment.jpg 5 bytes',
+      `write file:///cache/qr_code_payment.jpg ${JPEG.length} bytes`,
       'asset file:///cache/qr_code_payment.jpg',
       'delete file:///cache/qr_code_payment.jpg',
     ]);
@@ -85,9 +67,18 @@ describe('saving on the phone', () => {
 
   test('a library that refuses the image rejects the save and still removes the file', async () => {
     create.mockRejectedValue(new Error('media store full'));
-    await expect(gallery.saveImage(bytes(1, 2, 3), 'tazu_rada_qr')).rejects.toThrow(
-      'media store full',
-    );
+    await expect(gallery.saveImage(PNG, 'tazu_rada_qr')).rejects.toThrow('media store full');
     expect(done.at(-1)).toBe('delete file:///cache/tazu_rada_qr.png');
+  });
+
+  test.each([
+    ['the PNG signature and then HTML', Buffer.concat([PNG_SIGNATURE, HTML])],
+    ['a PNG cut short', PNG.subarray(0, PNG.length - 1)],
+  ])('%s is refused before any file is written', async (_label, bytes) => {
+    await expect(gallery.saveImage(bytes, 'tazu_rada_qr')).rejects.toThrow(
+      'Failed to download image',
+    );
+    expect(done).toEqual([]);
+    expect(create).not.toHaveBeenCalled();
   });
 });

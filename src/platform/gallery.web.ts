@@ -1,9 +1,9 @@
-import { imageKind } from './galleryImage';
+import { savableImage } from './galleryImage';
 
 // A browser has no photo library: the image is offered as a download instead.
 export const gallery = {
   async saveImage(bytes: Uint8Array, name: string): Promise<void> {
-    const kind = imageKind(bytes);
+    const kind = savableImage(bytes);
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: kind.mimeType }));
     try {
       const link = document.createElement('a');

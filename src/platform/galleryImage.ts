@@ -1,20 +1,27 @@
+import { imageFormat } from '../domain/imageFile';
+
 export interface ImageKind {
   extension: string;
   mimeType: string;
 }
 
-const PNG: ImageKind = { extension: '.png', mimeType: 'image/png' };
+const KINDS = {
+  png: { extension: '.png', mimeType: 'image/png' },
+  jpeg: { extension: '.jpg', mimeType: 'image/jpeg' },
+} as const satisfies Record<string, ImageKind>;
 
-const startsWith = (bytes: Uint8Array, at: number, text: string) =>
-  [...text].every((char, i) => bytes[at + i] === char.charCodeAt(0));
+/** The player reads a refused picture as the download that failed: the text is the same. */
+export const NOT_AN_IMAGE = 'Failed to download image';
 
-/** The image format by its first bytes; anything unrecognised is saved as PNG. */
-export function imageKind(bytes: Uint8Array): ImageKind {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return { extension: '.jpg', mimeType: 'image/jpeg' };
-  if (startsWith(bytes, 0, 'GIF87a') || startsWith(bytes, 0, 'GIF89a'))
-    return { extension: '.gif', mimeType: 'image/gif' };
-  if (startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP'))
-    return { extension: '.webp', mimeType: 'image/webp' };
-  return PNG;
+/** The kind of a whole PNG or JPEG file; null for anything else, whatever its first bytes say. */
+export function imageKind(bytes: Uint8Array): ImageKind | null {
+  const format = imageFormat(bytes);
+  return format === null ? null : KINDS[format];
+}
+
+/** What every gallery saves by: the kind of the image, or an error when the bytes are none. */
+export function savableImage(bytes: Uint8Array): ImageKind {
+  const kind = imageKind(bytes);
+  if (kind === null) throw new Error(NOT_AN_IMAGE);
+  return kind;
 }

@@ -282,6 +282,24 @@ describe('a failed check sends nothing', () => {
       'Please enter a valid Bank Account Number',
     ],
     [
+      'markup in the holder name',
+      '/add_bank',
+      [['Bank Holder Name', '<img src=x onerror=alert(1)>']],
+      'Please enter a valid Bank Holder Name',
+    ],
+    [
+      'a direction override in the holder name',
+      '/add_bank',
+      [['Bank Holder Name', 'Asha \u202eoaR']],
+      'Please enter a valid Bank Holder Name',
+    ],
+    [
+      'a NUL in the bank name',
+      '/add_bank',
+      [['Bank Name', 'State\u0000Bank']],
+      'Please enter a valid Bank Name',
+    ],
+    [
       'an emptied bank form: only the first problem',
       '/add_bank',
       BANK_SAVED.map(([hint]) => [hint, '']),

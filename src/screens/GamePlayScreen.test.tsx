@@ -54,14 +54,14 @@ const MARKET: MarketParams = {
 
 /** The markets reply holding `market`, as the backend sends it: the route names it only. */
 const marketsWith =
-  (market: MarketParams, isOpen = 1) =>
+  (market: MarketParams, isOpen = 1, isActive: unknown = 1) =>
   (): CannedReply => ({
     body: {
       success: true,
       data: [
         {
           game_name: market.gameName,
-          is_active: 1,
+          is_active: isActive,
           is_open: isOpen,
           open_time: market.openTime,
           close_time: market.closeTime,
@@ -124,6 +124,7 @@ async function open({
   balance = 1000,
   market = MARKET as MarketParams,
   isOpen = 1,
+  isActive = 1 as unknown,
   below = ['/dashboard'] as Array<'/dashboard' | '/game_rate_list'>,
 }: {
   /** The balance held and read; null: no user record has been read, nor can be. */
@@ -131,9 +132,11 @@ async function open({
   market?: MarketParams;
   /** The backend's "is_open" of the market. */
   isOpen?: number;
+  /** The backend's "is_active": its switch for the whole market. */
+  isActive?: unknown;
   below?: Array<'/dashboard' | '/game_rate_list'>;
 } = {}): Promise<OpenedStack> {
-  routes['/get_markets.php'] = marketsWith(market, isOpen);
+  routes['/get_markets.php'] = marketsWith(market, isOpen, isActive);
   // The screen reads the user record as it opens and checks against that.
   routes['/get_user_data.php'] =
     balance === null
@@ -1306,6 +1309,26 @@ describe('the backend and the clock decide together', () => {
     expect(screen.queryByRole('button', { name: 'PLAY' })).toBeNull();
     expect(button('Market Closed')).toBeDisabled();
   });
+
+  test.each<[string, unknown, MarketParams]>([
+    ['0', 0, MARKET],
+    ['the text "0"', '0', MARKET],
+    ['false', false, MARKET],
+    ['null', null, MARKET],
+    ['0, without readable times', 0, { ...MARKET, openTime: null, closeTime: null }],
+  ])(
+    'a market switched off ("is_active" %s), opened by its address, cannot be played',
+    async (_label, isActive, market) => {
+      await openLoaded({ isActive, market });
+      type('Jodi 05', '20');
+      expect(screen.queryByRole('button', { name: 'PLAY' })).toBeNull();
+      expect(button('Market Closed')).toBeDisabled();
+      fireEvent.press(button('Market Closed'));
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+      expect(requestsTo('/place_bet.php')).toHaveLength(0);
+    },
+  );
 
   test('a market without readable times follows the backend and can be played', async () => {
     await openLoaded({ market: { ...MARKET, openTime: null, closeTime: 'soon' } });

@@ -9,6 +9,7 @@ import { fakeLinks, resetFakeLinks } from '../platform/links.fake';
 import { fakeWebView } from '../platform/PaymentWebView.fake';
 import { expectPhonePeStoreOffer } from '../testing/handOff';
 import { answerStatus, heldStatus } from '../testing/heldOrderStatus';
+import { PNG_SIGNATURE, pngOfSize, tinyJpeg, tinyPng } from '../testing/images';
 import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
@@ -123,7 +124,7 @@ describe('what the page may open', () => {
 
   test('a data: QR is saved, unless it follows a hand-off within three seconds', async () => {
     await openPaymentPage();
-    const qr = 'data:image/png;base64,iVBORw0KGgo=';
+    const qr = `data:image/png;base64,${tinyPng().toString('base64')}`;
     setClockForTests(() => new Date(10_000));
     expect(request(qr)).toBe(false);
     await waitFor(() => expect(fakeGallery.saved).toHaveLength(1));
@@ -142,19 +143,17 @@ describe('what the page may open', () => {
 
   const asData = (bytes: ArrayLike<number>, type = 'image/png') =>
     `data:${type};base64,${Buffer.from(Uint8Array.from(bytes)).toString('base64')}`;
-  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
-  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16];
-  const sixMegabytePng = () => {
-    const bytes = new Uint8Array(6 * 1024 * 1024);
-    bytes.set(PNG);
-    return asData(bytes);
-  };
+  const PNG = tinyPng();
+  const JPEG = tinyJpeg();
+  const HTML = Buffer.from('<html><script>alert(1)</script>');
 
   test.each<[string, number, () => string[]]>([
     ['a PNG', 1, () => [asData(PNG)]],
     ['a JPEG', 1, () => [asData(JPEG, 'image/jpeg')]],
-    ['HTML called a PNG', 0, () => [asData(Buffer.from('<html><script>alert(1)</script>'))]],
-    ['a 6 MB PNG', 0, () => [sixMegabytePng()]],
+    ['HTML called a PNG', 0, () => [asData(HTML)]],
+    ['the PNG signature and then HTML', 0, () => [asData(Buffer.concat([PNG_SIGNATURE, HTML]))]],
+    ['a PNG cut short', 0, () => [asData(PNG.subarray(0, PNG.length - 1))]],
+    ['a 6 MB PNG', 0, () => [asData(pngOfSize(6 * 1024 * 1024))]],
     ['20 PNGs in a second', 1, () => Array.from({ length: 20 }, () => asData(PNG))],
   ])(
     'the gallery gets only PNG or JPEG bytes, up to 5 MB, one every 5 s: %s, %i saved',

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setTimeoutOverrideForTests } from '../api/http';
+import { setClockForTests } from '../platform/clock';
 import { fakeGallery, resetFakeGallery } from '../platform/gallery.fake';
 import type { PermissionStatus } from '../platform/permissions';
 import { fakePermissions, resetFakePermissions } from '../platform/permissions.fake';
@@ -16,6 +17,7 @@ import {
   startLocalServer,
 } from '../testing/localServer';
 import { type OpenedStack, renderStack } from '../testing/screenStack';
+import { PNG_SIGNATURE, tinyJpeg, tinyPng } from '../testing/images';
 import { givenSignedIn } from '../testing/session';
 import * as customAlert from '../ui/customAlert';
 import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
@@ -28,11 +30,13 @@ jest.mock('../platform/gallery', () => jest.requireActual('../platform/gallery.f
 
 type Reply = Exclude<CannedReply, 'reset'>;
 
-const QR_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x01, 0x02]);
+const QR_BYTES = tinyPng();
+const HTML = Buffer.from('<!doctype html><script>alert(1)</script>');
 
 let server: LocalServer;
 let routes: Record<string, () => CannedReply> = {};
 let imageStatus = 200;
+let imageBytes = QR_BYTES;
 const gates = createGates();
 
 beforeAll(async () => {
@@ -40,13 +44,14 @@ beforeAll(async () => {
   server = await startLocalServer((request, response) => {
     if (!request.url.startsWith('/uploads/')) return api(request, response);
     response.writeHead(imageStatus, { 'Content-Type': 'image/png' });
-    response.end(imageStatus === 200 ? QR_BYTES : undefined);
+    response.end(imageStatus === 200 ? imageBytes : undefined);
   });
 });
 
 afterAll(() => server.close());
 
 const QR_PATH = '/get_upi_qr.php';
+const CONFIG_PATH = '/get_deposit_config.php';
 const SUBMIT_PATH = '/submit_deposit.php';
 const qrUrl = () => `http://127.0.0.1:${server.port}/uploads/qr.png`;
 const qrReply =
@@ -63,6 +68,8 @@ beforeEach(() => {
   resetFakeGallery();
   shown.mockClear();
   imageStatus = 200;
+  imageBytes = QR_BYTES;
+  setClockForTests(() => new Date(2026, 4, 12, 10, 0, 0));
   routes = {
     [QR_PATH]: qrReply({ status: '1', qr_image_url: qrUrl() }),
     [SUBMIT_PATH]: () => ({ body: { success: true, message: 'Deposit #31 is under review' } }),
@@ -72,15 +79,16 @@ beforeEach(() => {
 afterEach(() => {
   gates.releaseAll();
   setTimeoutOverrideForTests(null);
+  setClockForTests(null);
 });
 
-/** The screen for 150 on top of the add-amount screen; resolves once its body has settled. */
-async function open(): Promise<OpenedStack> {
+/** The screen for the amount on top of the add-amount screen; resolves once its body has settled. */
+async function open(amount = 150): Promise<OpenedStack> {
   const opened = await renderStack({
     screens: { '/manual_upi': ManualUpiPaymentGatewayScreen },
     standIns: ['/add_amount', '/history'],
     initial: ['/add_amount', '/manual_upi'],
-    params: { amount: 150 },
+    params: { amount },
   });
   await screen.findByText('Manual UPI Deposit');
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
@@ -168,6 +176,73 @@ describe('the QR details', () => {
     await open();
     const lines = (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
     expect(lines).toContainEqual(expect.stringMatching(/^UPI QR API Response: \{"success":true/));
+  });
+});
+
+describe('the amount, as a reload of the address brings it', () => {
+  const config = (data: Record<string, unknown>) => () => ({ body: { success: true, data } });
+  const OPEN_ALL_DAY = { deposit_time_open: '00:00', deposit_time_close: '23:59' };
+
+  test.each<[string, number, () => Reply, string]>([
+    [
+      'above the maximum',
+      50000,
+      config({ min_deposit: 100, max_deposit: 10000, ...OPEN_ALL_DAY }),
+      'Amount must be between ₹100 and ₹10000',
+    ],
+    [
+      'below the minimum',
+      150,
+      config({ min_deposit: '200', max_deposit: '5000', ...OPEN_ALL_DAY }),
+      'Amount must be between ₹200 and ₹5000',
+    ],
+    [
+      'above the built-in maximum, when the rules cannot be read',
+      50000,
+      () => ({ status: 500 }),
+      'Amount must be between ₹100 and ₹10000',
+    ],
+    [
+      'outside the deposit window',
+      150,
+      config({
+        min_deposit: 100,
+        max_deposit: 10000,
+        deposit_time_open: '11:00',
+        deposit_time_close: '21:00',
+      }),
+      'Deposits are only allowed between 11:00 and 21:00',
+    ],
+  ])('%s: the refusal and a way back, no payment page', async (_l, amount, reply, message) => {
+    routes[CONFIG_PATH] = reply;
+    const { nav } = await open(amount);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Paying Amount/)).toBeNull();
+    expect(screen.queryByLabelText(/^QR code/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^submit payment$/i })).toBeNull();
+    fireEvent.press(button(/^go back$/i));
+    await screen.findByText('Stand-in /add_amount');
+    expect(stackOf(nav)).toEqual(['/add_amount']);
+    expect(requestsTo(SUBMIT_PATH)).toHaveLength(0);
+  });
+
+  test.each<[string, number, Record<string, unknown>]>([
+    ['a good amount', 150, { min_deposit: 100, max_deposit: 10000, ...OPEN_ALL_DAY }],
+    [
+      'a large amount the rules allow',
+      50000,
+      { min_deposit: 100, max_deposit: 60000, ...OPEN_ALL_DAY },
+    ],
+    [
+      'the window’s closing minute',
+      150,
+      { deposit_time_open: '09:00', deposit_time_close: '10:00' },
+    ],
+  ])('%s shows the payment page', async (_l, amount, data) => {
+    routes[CONFIG_PATH] = config(data);
+    await open(amount);
+    expect(await screen.findByText(`Paying Amount: ₹${amount}`)).toBeOnTheScreen();
+    expect(requestsTo(CONFIG_PATH)).toHaveLength(1);
   });
 });
 
@@ -365,18 +440,49 @@ describe('Download QR', () => {
       'Error: Failed to download image',
     ],
     [
+      'the PNG signature and then HTML',
+      () => {
+        imageBytes = Buffer.concat([PNG_SIGNATURE, HTML]);
+      },
+      'Error: Failed to download image',
+    ],
+    [
+      'a PNG cut short',
+      () => {
+        imageBytes = QR_BYTES.subarray(0, QR_BYTES.length - 1);
+      },
+      'Error: Failed to download image',
+    ],
+    [
+      'a PNG with HTML after it',
+      () => {
+        imageBytes = Buffer.concat([QR_BYTES, HTML]);
+      },
+      'Error: Failed to download image',
+    ],
+    [
+      'a JPEG',
+      () => {
+        imageBytes = tinyJpeg();
+      },
+      'QR Code saved to gallery ✅',
+    ],
+    [
       'a gallery that refuses it',
       () => {
         fakeGallery.failWith = new Error('Disk full');
       },
       'Error: Disk full',
     ],
-  ])('%s is reported and nothing is saved', async (_l, arrange, message) => {
+  ])('%s: reported, and saved only when it is an image', async (_l, arrange, message) => {
     arrange();
     await open();
     fireEvent.press(button(/^download qr$/i));
     await waitFor(() => expect(messages()).toEqual(['Downloading QR Code...', message]));
-    expect(fakeGallery.saved).toEqual([]);
+    const saved = message === 'QR Code saved to gallery ✅';
+    expect(fakeGallery.saved).toEqual(
+      saved ? [{ name: 'tazu_rada_qr', bytes: new Uint8Array(imageBytes) }] : [],
+    );
   });
 });
 

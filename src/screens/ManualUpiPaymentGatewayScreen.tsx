@@ -1,16 +1,18 @@
 import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import type { QrDetails } from '../domain/deposit';
-import { checkUtr, UTR_MESSAGE } from '../domain/deposit';
+import { checkAmount, checkUtr, UTR_MESSAGE } from '../domain/deposit';
 import { money } from '../domain/numbers';
+import { now } from '../platform/clock';
 import { gallery } from '../platform/gallery';
 import { type PermissionStatus, permissions } from '../platform/permissions';
 import {
   downloadQrImage,
   SUBMIT_DEPOSIT_MESSAGES,
+  useDepositConfig,
   useSubmitDeposit,
   useUpiQr,
 } from '../queries/deposit';
@@ -60,6 +62,14 @@ export function ManualUpiPaymentGatewayScreen({
   const isMounted = useIsMounted();
   const prefetch = usePrefetchOnOpen();
   const qr = useUpiQr();
+  const deposit = useDepositConfig();
+  // The amount may come from an address typed or reloaded, not from the add-amount screen: it
+  // meets that screen's checks again, on the rules and the clock of this opening.
+  const refusal = useMemo(() => {
+    if (deposit.loading) return null;
+    const checked = checkAmount(amount, deposit.rules, now());
+    return checked.ok ? null : checked.message;
+  }, [amount, deposit.loading, deposit.rules]);
   const { mutateAsync: submitDeposit, isPending: submitting } = useSubmitDeposit();
   const onePress = useOnePress();
   // Kept here, outside the body that a submission swaps for the spinner.
@@ -160,11 +170,11 @@ export function ManualUpiPaymentGatewayScreen({
     </KeyboardScrollView>
   );
 
-  const closed = (
+  const notice = (text: string) => (
     <View style={styles.closed}>
       <MaterialIcons name="info" size={80} color={theme.colors.amber} />
       <Text weight="bold" style={styles.closedText}>
-        {'Manual UPI Gateway is currently disabled.\nPlease try again later.'}
+        {text}
       </Text>
       <Pressable
         accessibilityRole="button"
@@ -180,13 +190,21 @@ export function ManualUpiPaymentGatewayScreen({
 
   return (
     <Screen header={<AppBar title="Manual UPI Deposit" onBack={() => navigation.goBack()} />}>
-      <LoadState
-        pending={qr.isPending || submitting}
-        error={qr.error?.message}
-        loadingLabel="Loading"
-      >
-        {qr.data ? (qr.data.open ? form(qr.data) : closed) : null}
-      </LoadState>
+      {refusal !== null ? (
+        notice(refusal)
+      ) : (
+        <LoadState
+          pending={deposit.loading || qr.isPending || submitting}
+          error={qr.error?.message}
+          loadingLabel="Loading"
+        >
+          {qr.data
+            ? qr.data.open
+              ? form(qr.data)
+              : notice('Manual UPI Gateway is currently disabled.\nPlease try again later.')
+            : null}
+        </LoadState>
+      )}
       {successMessage !== null ? (
         <SuccessDialog message={successMessage} onGoToHistory={goToHistory} />
       ) : null}

@@ -27,10 +27,10 @@ const read = (market: MarketState): MarketOpenNow => {
  * again when its opening or closing time comes; redraws only when that changes.
  */
 export function useMarketOpen(market: MarketState): MarketOpenNow {
-  const { isOpen, openTime, closeTime } = market;
+  const { isActive, isOpen, openTime, closeTime } = market;
   const [state, setState] = useState(() => read(market));
   useEffect(() => {
-    const times = { isOpen, openTime, closeTime };
+    const times = { isActive, isOpen, openTime, closeTime };
     let timer: ReturnType<typeof setTimeout> | null = null;
     const check = () => {
       const next = read(times);
@@ -45,6 +45,6 @@ export function useMarketOpen(market: MarketState): MarketOpenNow {
     return () => {
       if (timer !== null) clearTimeout(timer);
     };
-  }, [isOpen, openTime, closeTime]);
+  }, [isActive, isOpen, openTime, closeTime]);
   return state;
 }
