@@ -166,6 +166,10 @@ describe('maskText', () => {
       'token expired: sign in again. Basic information',
     ],
     ['{"token":"[hidden]","otp_sent":true}', '{"token":"[hidden]","otp_sent":true}'],
+    [
+      'Error getting FCM token: Error: SERVICE_NOT_AVAILABLE',
+      'Error getting FCM token: Error: SERVICE_NOT_AVAILABLE',
+    ],
     // What is hidden keeps its name, so a line still says what went wrong.
     ['Authorization: Bearer 9f8e7d6c5b4a', 'Authorization: Bearer [hidden]'],
   ])('%p reads %p', (text, expected) => {

@@ -50,10 +50,11 @@ const SCHEME_CREDENTIAL =
 const JSON_WEB_TOKEN = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 // A secret's name in free text and the value after it: past ":" or "=", whatever it is; past a
 // space, what is quoted or holds a digit ("token abc123", "OTP is 424242", not "token expired").
+// An error's name is no value: "Error getting FCM token: Error: ..." keeps what went wrong.
 const VALUE = `[^\\s"',;&)}\\]]`;
 const NAMED_SECRET = new RegExp(
   `((?<![\\w-])[\\w-]*?(?:${SECRET_WORDS})[\\w-]*)` +
-    `(?:(["']?\\s*[:=]\\s*)(["']?)(?!${HIDDEN_MARK}|(?:true|false|null|Bearer|Basic)\\b)${VALUE}+` +
+    `(?:(["']?\\s*[:=]\\s*)(["']?)(?!${HIDDEN_MARK}|(?:true|false|null|Bearer|Basic|\\w*Error)\\b)${VALUE}+` +
     `|(\\s+(?:is\\s+)?)(["']?)(?!${HIDDEN_MARK})(?:(?<=["'])${VALUE}+(?=["'])|(?=${VALUE}*\\d)${VALUE}{4,}))`,
   'gi',
 );
