@@ -126,23 +126,38 @@ describe('PaymentWebView on the web', () => {
     expect(s.events).toHaveLength(2);
   });
 
+  const webhook = `${GATEWAY}/sandbox/imb/imb_webhook.php?order_id=7`;
   test('a page the screen would not keep is blanked, even when its bridge answers', () => {
     const s = setUp(undefined, (url) => !url.includes('webhook'));
     s.shown();
+    s.post({ source: 'tazu-gateway', kind: 'navigate', url: webhook });
     s.adapter.loaded();
-    s.answer(`${GATEWAY}/sandbox/imb/imb_webhook.php?order_id=7`);
+    s.answer(webhook);
     expect(s.address()).toBe('about:blank');
-    expect(s.events).toEqual(['error The page left the payment site']);
+    expect(s.events).toEqual([`started ${webhook}`, 'error The page left the payment site']);
   });
 
   test('a page that loads after the shown one is hidden until it answers', () => {
-    const { adapter, frame, events, shown, answer } = setUp();
+    const { adapter, frame, events, shown, answer, post } = setUp();
     shown();
+    post({ source: 'tazu-gateway', kind: 'navigate', url: webhook });
     adapter.loaded();
     expect(frame.style.visibility).toBe('hidden');
-    answer(`${GATEWAY}/sandbox/imb/payment-status.php?order_id=7`);
+    answer(webhook);
     expect(frame.style.visibility).toBe('visible');
-    expect(events).toEqual([`finished ${GATEWAY}/sandbox/imb/payment-status.php?order_id=7`]);
+    expect(events).toEqual([`started ${webhook}`, `finished ${webhook}`]);
+  });
+
+  test('a load the page makes by itself is blanked, though its bridge answers on the site', () => {
+    const s = setUp();
+    s.shown();
+    s.adapter.loaded();
+    s.answer(webhook);
+    s.adapter.inject('1;');
+    expect(s.address()).toBe('about:blank');
+    expect(s.frame.style.visibility).toBe('hidden');
+    expect(s.events).toEqual(['error The page left the payment site']);
+    expect(s.posted).toEqual([]);
   });
 
   const status = `${GATEWAY}/sandbox/imb/payment-status.php?order_id=7`;

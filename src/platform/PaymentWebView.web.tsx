@@ -92,9 +92,11 @@ export function frameAdapter(
   let restoring = false;
   /** The origin of the page the view was told to open: the only one it speaks with. */
   let siteOrigin: string | null = null;
+  /** A load the adapter started (an address it allowed, a form it let through) is under way. */
+  let started = false;
 
   const sameOrigin = (url: URL) => siteOrigin !== null && url.origin === siteOrigin;
-  const started = (url: string) => props().onPageStarted?.(url, { restored: restoring });
+  const pageStarted = (url: string) => props().onPageStarted?.(url, { restored: restoring });
   const hide = (hidden: boolean) => {
     const frame = getFrame();
     if (frame) frame.style.visibility = hidden ? 'hidden' : 'visible';
@@ -117,6 +119,7 @@ export function frameAdapter(
     hide(true);
     // A blank still to come is not awaited once another address replaces it.
     blanks = url === 'about:blank' ? blanks + 1 : 0;
+    started = url !== 'about:blank';
     // The frame's page is of another origin than the app, so even setting the same address
     // again would add a history entry, and the stack's Back would step through it.
     if (replace && frame.src && frame.contentWindow) frame.contentWindow.location.replace(url);
@@ -137,7 +140,7 @@ export function frameAdapter(
     if (isWeb(target)) {
       if (!sameOrigin(target)) return leftSite();
       if (isJump(target, shown)) return void (getFrame()!.src = url);
-      started(url);
+      pageStarted(url);
       go(url);
     } else if (target.href === 'about:blank') {
       go(url);
@@ -150,9 +153,10 @@ export function frameAdapter(
     const target = parse(url);
     if (!target || !isWeb(target)) return;
     if (!sameOrigin(target)) return leftSite();
-    started(url);
+    pageStarted(url);
     shown = null;
     hide(true);
+    started = true;
     send({ kind: 'submit', ticket });
   };
 
@@ -195,7 +199,7 @@ export function frameAdapter(
     // the app's own would hand it the app's storage and window.
     siteOrigin = site && isWeb(site) && site.origin !== host.origin ? site.origin : null;
     restoring = restore;
-    started(url);
+    pageStarted(url);
     if (siteOrigin === null) return blank();
     go(url, true);
   };
@@ -209,10 +213,16 @@ export function frameAdapter(
         blanks -= 1;
         return;
       }
+      // The frame's own first blank, before anything was opened.
+      if (siteOrigin === null) return;
       // Until the page answers, nothing of it is shown.
       shown = null;
       hide(true);
       stopWaiting();
+      // A load the page made by itself (a script's own navigation) was never decided by the
+      // app: it is not shown, whatever answers from it.
+      if (!started) return blank();
+      started = false;
       nonce += 1;
       waiting = setTimeout(() => {
         waiting = null;
