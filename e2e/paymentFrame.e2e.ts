@@ -16,7 +16,8 @@ setUpHarness();
 /** What a page of another site did, as its server saw it. */
 interface Elsewhere {
   origin: string;
-  /** Paths the pages posted to: "/acted" once a copy has said its piece, "/got-script". */
+  /** What the server saw: "/copy" once it served the copy, then whatever the pages posted to
+   *  ("/got-script" if the app handed the copy its script). */
   posts: string[];
   close(): Promise<void>;
 }
@@ -35,7 +36,6 @@ function say(kind, url, extra) {
 }
 function act() {
   say('navigate', ${JSON.stringify(attack)});
-  fetch('/acted', { method: 'POST' });
 }
 window.addEventListener('message', function (event) {
   var data = event.data || {};
@@ -56,6 +56,7 @@ async function startElsewhere(): Promise<Elsewhere> {
       posts.push(url.pathname);
       response.writeHead(204).end();
     } else if (url.pathname === '/copy') {
+      posts.push(url.pathname);
       const page = copyPage(
         url.searchParams.get('claim') ?? '',
         url.searchParams.get('attack') ?? '',
@@ -105,6 +106,7 @@ const gatewayPageFrame = (page: Page, origin: string): Frame | undefined =>
 test.each([
   {
     route: 'AUTO_UPI',
+    title: 'Payment gateway',
     frame: gatewayFrame,
     ready: 'pay-upi',
     // The app's own deep link: on a page it believed, a watch would begin.
@@ -113,6 +115,7 @@ test.each([
   },
   {
     route: 'RAZORPAY',
+    title: 'Razorpay checkout',
     frame: checkoutFrame,
     ready: 'pay-now',
     // A failure with words of the copy's own: on a page it believed, they would be the dialog's.
@@ -121,7 +124,7 @@ test.each([
   },
 ])(
   'a $route page that moves to another origin with a copy of the bridge is not believed',
-  async ({ route, frame, ready, attack, shownOnBelief }) => {
+  async ({ route, title, frame, ready, attack, shownOnBelief }) => {
     const app = await signedInOn(route, { allowOrigins: [elsewhere.origin] });
     const { page, sandbox } = app;
     const statusChecks: string[] = [];
@@ -138,11 +141,13 @@ test.each([
 
     const copy = `${elsewhere.origin}/copy?${new URLSearchParams({ claim, attack })}`;
     await gateway!.evaluate((address) => window.location.assign(address), copy);
-    await until(page, 'the copy to say its piece', () => elsewhere.posts.includes('/acted'));
-    // Never believed, the copy is blanked as any page that does not answer.
-    await until(page, 'the copy to be blanked', () =>
-      page.frames().every((each) => !each.url().startsWith(elsewhere.origin)),
-    );
+    // Its script speaks as it is read, before the frame's load ends: the app hears it first.
+    await until(page, 'the copy to be served', () => elsewhere.posts.includes('/copy'));
+    // Never believed, the copy is blanked.
+    const shows = await (await page
+      .locator(`iframe[title="${title}"]`)
+      .elementHandle())!.contentFrame();
+    await until(page, 'the copy to be blanked', () => shows!.url() === 'about:blank');
 
     expect(elsewhere.posts).not.toContain('/got-script');
     expect(statusChecks).toEqual([]);
