@@ -206,6 +206,15 @@ describe('settings', () => {
     } finally {
       await sandbox.close();
     }
+    await expect(
+      startSandbox({
+        port: 0,
+        db: ':memory:',
+        quiet: true,
+        publicOrigin: PUBLIC,
+        gatewayPublicOrigin: PUBLIC,
+      }),
+    ).rejects.toThrow(/another origin than the app's/);
     expect(() =>
       checkOrigin('https://pay.example.test/x', 'SANDBOX_GATEWAY_PUBLIC_ORIGIN'),
     ).toThrow(/SANDBOX_GATEWAY_PUBLIC_ORIGIN/);

@@ -291,7 +291,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   try {
     await gateway.listen({ host, port: options.gatewayPort ?? (wanted === 0 ? 0 : port + 1) });
   } catch (error) {
-    await app.close();
+    // The gateway's port is taken (8081 beside 8080, unless SANDBOX_GATEWAY_PORT says another).
+    await Promise.all([app.close(), gateway.close()]);
+    db.close();
     throw error;
   }
   const gatewayPort = portOf(gateway, 0);
@@ -300,6 +302,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   env.origin = publicOrigin ?? url;
   gatewayOrigin ||= gatewayOriginFor(publicOrigin, host, gatewayPort);
   frameAncestors = appOrigins(env.origin, url, port);
+  if (frameAncestors.split(' ').includes(gatewayOrigin)) {
+    // On the app's own origin the gateway's pages would be the app's, storage and all.
+    await Promise.all([app.close(), gateway.close()]);
+    db.close();
+    throw new Error("SANDBOX_GATEWAY_PUBLIC_ORIGIN must be another origin than the app's");
+  }
   return {
     url,
     origin: env.origin,
