@@ -66,6 +66,6 @@ export const BRIDGE_SCRIPT = `(function () {
 })();
 `;
 
-/** Written into the page itself: the frame's opaque origin would make a script file a
- *  cross-origin load, which Chromium may refuse from a loopback address. */
+/** Written into the page itself, ahead of the page's own scripts: it is there before anything
+ *  on the page can act. */
 export const BRIDGE_TAG = `<script>${BRIDGE_SCRIPT}</script>`;
