@@ -137,39 +137,57 @@ describe('an order past its expiry', () => {
     clock = new Date(clock.getTime() + 31 * 60_000);
   };
 
-  const routes: Array<[string, Gateway, (orderId: string) => unknown]> = [
-    ['the IMB report', 'imb', (orderId) => report('imb', 'pay', orderId)],
-    ['the Razorpay report', 'razorpay', (orderId) => report('razorpay', 'pay', orderId)],
-    ["the operator's order-paid", 'imb', (orderId) => markOrderPaid(sandbox.db, orderId, clock)],
+  /** What an operator command answers: its result, or the refusal's words. */
+  const operator = (act: () => unknown) => {
+    try {
+      return { answer: act() };
+    } catch (error) {
+      return { refused: (error as Error).message };
+    }
+  };
+  const depositId = (orderId: string) =>
+    (
+      sandbox.db.prepare('SELECT id FROM deposits WHERE order_id = ?').get(orderId) as {
+        id: number;
+      }
+    ).id;
+
+  const routes: Array<[string, Gateway, (orderId: string) => Promise<unknown> | unknown, object]> =
     [
-      "the operator's approval",
-      'razorpay',
-      (orderId) => {
-        const { id } = sandbox.db
-          .prepare('SELECT id FROM deposits WHERE order_id = ?')
-          .get(orderId) as { id: number };
-        return decideDeposit(sandbox.db, id, true, clock);
-      },
-    ],
-  ];
+      ['the IMB report', 'imb', (id) => report('imb', 'pay', id), { json: { success: false } }],
+      [
+        'the Razorpay report',
+        'razorpay',
+        (id) => report('razorpay', 'pay', id),
+        { json: { success: false } },
+      ],
+      [
+        "the operator's order-paid",
+        'imb',
+        (id) => operator(() => markOrderPaid(sandbox.db, id, clock)),
+        { refused: expect.stringMatching(/has expired/) },
+      ],
+      [
+        "the operator's approval",
+        'razorpay',
+        (id) => operator(() => decideDeposit(sandbox.db, depositId(id), true, clock)),
+        { refused: expect.stringMatching(/is already (Expired|Failed)/) },
+      ],
+    ];
 
   test.each(
-    routes.flatMap(([name, gateway, pay]) => [
-      [name, 'waiting', gateway, pay] as const,
-      [name, 'failed', gateway, pay] as const,
-    ]),
-  )('is not paid by %s when it was %s', async (_name, before, gateway, pay) => {
+    routes.flatMap(([name, gateway, pay, refusal]) =>
+      (['waiting', 'failed'] as const).map(
+        (before) => [name, before, gateway, pay, refusal] as const,
+      ),
+    ),
+  )('is not paid by %s when it was %s', async (_name, before, gateway, pay, refusal) => {
     const { orderId } = await order(gateway);
     if (before === 'failed') {
       expect(await report(gateway, 'fail', orderId)).toMatchObject({ json: { success: true } });
     }
     expire();
-    try {
-      const answer = await pay(orderId);
-      expect(answer).toMatchObject({ json: { success: false } });
-    } catch (error) {
-      expect(String(error)).toMatch(/expired|already/i);
-    }
+    expect(await pay(orderId)).toMatchObject(refusal);
     expect(statusOf(orderId)).toBe(before === 'failed' ? 'Failed' : 'Expired');
     expect(await balance()).toBe(1000);
   });
