@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { watchSpanMs } from '../src/domain/paymentWatch';
-import { JOURNEY_POLL, passTime, setUpHarness } from './harness';
+import { JOURNEY_POLL, type OpenedApp, passTime, setUpHarness } from './harness';
 import {
   amountField,
   checkoutFrame,
@@ -84,11 +84,13 @@ describe('a page inside the payment frame', () => {
   });
 
   test.each([
-    ['another origin', 'https://example.com/elsewhere'],
-    ['a page of the sandbox without the bridge', '/sandbox'],
-  ])('a script that takes the page to %s is blanked', async (_kind, away) => {
+    ['another origin', () => 'https://example.com/elsewhere'],
+    // Refused by the browser too: no frame may show the app's pages.
+    ["a page of the app's own origin", (app: OpenedApp) => `${app.sandbox.url}/sandbox`],
+  ])('a script that takes the page to %s is blanked', async (_kind, target) => {
     const app = await signedInOn('AUTO_UPI');
     const { page } = app;
+    const away = target(app);
 
     await deposit(page, '300');
     const frame = gatewayFrame(page);
@@ -107,6 +109,9 @@ describe('a page inside the payment frame', () => {
     );
     expect(await frame.locator('#pay-upi').count()).toBe(0);
     expect(pathOf(page)).toBe('/ImbPaymentWebView');
+    // The browser's word on the refused frame, not the app's.
+    const kept = app.consoleErrors.filter((line) => !/frame-ancestors/.test(line));
+    app.consoleErrors.splice(0, app.consoleErrors.length, ...kept);
   });
 });
 

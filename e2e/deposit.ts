@@ -2,20 +2,20 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { setGateway } from '../sandbox/operator';
 import type { RunningSandbox } from '../sandbox/server';
-import { type OpenedApp, openApp } from './harness';
+import { type OpenedApp, openApp, type OpenOptions } from './harness';
 import { button, signIn, visible } from './steps';
 
 // The deposit journeys' shared steps: the way to a payment route and the payment frames.
 
 /**
- * A new player signed in, with the sandbox's deposits going by `route`; with `clock`, the page
- * runs on Playwright's clock (see `openApp`).
+ * A new player signed in, with the sandbox's deposits going by `route`; the page opened as
+ * `openApp` opens it.
  */
 export async function signedInOn(
   route: string,
-  { clock = false } = {},
+  options: OpenOptions = {},
 ): Promise<OpenedApp & { phone: string }> {
-  const app = await openApp('/', { clock });
+  const app = await openApp('/', options);
   const phone = await signIn(app);
   setGateway(app.sandbox.db, route);
   return { ...app, phone };

@@ -28,7 +28,7 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
   // Playwright cannot click into a sandboxed frame that Chromium puts in a process of its own;
-  // in one process the frame keeps its opaque origin all the same.
+  // in one process the frame keeps its sandbox all the same.
   '--disable-features=IsolateSandboxedIframes',
 ];
 
@@ -39,6 +39,13 @@ export interface OpenedApp {
   consoleErrors: string[];
   /** Addresses off the sandbox the browser tried to reach; they are refused, never fetched. */
   blockedRequests: string[];
+}
+
+export interface OpenOptions {
+  /** The page runs on Playwright's clock (it flows as usual until `passTime` moves it). */
+  clock?: boolean;
+  /** Origins besides the sandbox's two that the browser may reach: a journey's own servers. */
+  allowOrigins?: string[];
 }
 
 let sandbox: RunningSandbox | undefined;
@@ -145,9 +152,14 @@ const describeMessage = (message: ConsoleMessage) => {
  * journey. With `clock`, the page runs on Playwright's clock (it flows as usual until a journey
  * moves it with `passTime`).
  */
-export async function openApp(path = '/', { clock = false } = {}): Promise<OpenedApp> {
+export async function openApp(
+  path = '/',
+  { clock = false, allowOrigins = [] }: OpenOptions = {},
+): Promise<OpenedApp> {
   if (!browser || !sandbox) throw new Error('startHarness() has not run (call setUpHarness()).');
   const origin = new URL(sandbox.url).origin;
+  // The app and the gateway's pages, each on its own origin, and whatever the journey adds.
+  const reachable = new Set([origin, new URL(sandbox.gatewayUrl).origin, ...allowOrigins]);
   const context = await browser.newContext({
     viewport: PHONE,
     isMobile: true,
@@ -158,10 +170,10 @@ export async function openApp(path = '/', { clock = false } = {}): Promise<Opene
   const app: OpenedApp = { page, sandbox, consoleErrors: [], blockedRequests: [] };
   opened.push({ app, context });
 
-  // Nothing leaves this machine: only the sandbox's own origin is reachable.
+  // Nothing leaves this machine: only the sandbox's own origins are reachable.
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (new URL(url).origin === origin) return route.continue();
+    if (reachable.has(new URL(url).origin)) return route.continue();
     app.blockedRequests.push(url);
     return route.abort('blockedbyclient');
   });

@@ -12,6 +12,7 @@ import {
   setManualUpiOpen,
   setManualUpiQr,
 } from './operator';
+import { gatewayPageUrl, REPORT_HEADER } from './gatewayKeys';
 import { type RunningSandbox, startSandbox } from './server';
 
 jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/device.fake'));
@@ -28,9 +29,25 @@ beforeAll(async () => {
     otp: OTP,
     quiet: true,
     now: () => clock,
+    gatewaySecret: GATEWAY_SECRET,
   });
   process.env.EXPO_PUBLIC_API_BASE_URL = `${sandbox.url}/application/API`;
 });
+
+const GATEWAY_SECRET = 'contract';
+/** A gateway page of an order, at the address its order reply gives. */
+const gatewayPage = (path: string, orderId: string) =>
+  gatewayPageUrl(
+    { origin: () => sandbox.gatewayOrigin, secret: GATEWAY_SECRET },
+    `/sandbox/${path}`,
+    orderId,
+  );
+/** The gateway's report on an order, as its page sends it. */
+const gatewayReport = (path: string, orderId: string) =>
+  fetch(`${sandbox.gatewayUrl}/sandbox/${path}?order_id=${encodeURIComponent(orderId)}`, {
+    method: 'POST',
+    headers: { [REPORT_HEADER]: sandbox.reportKey(orderId) },
+  });
 
 afterAll(() => sandbox.close());
 
@@ -508,10 +525,7 @@ describe('wallet', () => {
     const pageHtml = await (await fetch(imb.payment_url as string)).text();
     expect(pageHtml).toContain('upi://pay?');
     for (let time = 0; time < 2; time++) {
-      const reply = await fetch(
-        `${sandbox.url}/sandbox/imb/pay?order_id=${encodeURIComponent(orderId)}`,
-        { method: 'POST' },
-      );
+      const reply = await gatewayReport('imb/pay', orderId);
       expect(await reply.json()).toEqual({ success: true });
     }
     expect(await ApiService.checkImbOrderStatus(orderId)).toMatchObject({
@@ -538,12 +552,7 @@ describe('wallet', () => {
     expect(ways.get('cancel')?.attrs.href).toBe('razorpay://cancelled');
     expect(ways.get('fail')?.attrs.href).toBe('razorpay://failed?reason=Card%20declined');
     const payRazorpay = async () =>
-      (
-        await fetch(
-          `${sandbox.url}/sandbox/razorpay/pay?order_id=${encodeURIComponent(razorpay.order_id as string)}`,
-          { method: 'POST' },
-        )
-      ).json();
+      (await gatewayReport('razorpay/pay', razorpay.order_id as string)).json();
     const paid = await payRazorpay();
     expect(paid).toEqual({ success: true, payment_id: expect.stringMatching(/^pay_/) });
     expect(await balanceOf(token)).toBe(1450.5);
@@ -739,7 +748,7 @@ describe('payment pages', () => {
       'pay-intent': `intent://pay?${query}#Intent;scheme=upi;package=com.phonepe.app;end`,
       'pay-intent-bare': `intent://pay?${query}#Intent;end`,
       'help-link': 'https://example.com/upi-help',
-      'paid-link': `${sandbox.url}/sandbox/imb/payment-status.php?order_id=${encodeURIComponent(orderId)}`,
+      'paid-link': gatewayPage('imb/payment-status.php', orderId),
     };
     for (const [id, href] of Object.entries(links)) {
       expect([id, controls.get(id)?.tag, controls.get(id)?.attrs.href]).toEqual([id, 'a', href]);
@@ -767,8 +776,7 @@ describe('payment pages', () => {
     const { phone, token } = await signIn();
     const order = await ApiService.createImbOrder(token, 200);
     const orderId = order.order_id as string;
-    const at = (path: string) =>
-      `${sandbox.url}/sandbox/imb/${path}?order_id=${encodeURIComponent(orderId)}`;
+    const at = (path: string) => gatewayPage(`imb/${path}`, orderId);
     const statusText = async (path: string) =>
       controlsOf((await fetchPage(at(path))).html).get('status')?.text;
 
@@ -796,12 +804,10 @@ describe('payment pages', () => {
     const { token } = await signIn();
     const imb = await ApiService.createImbOrder(token, 100);
     const razorpay = await ApiService.createRazorpayOrder(token, 100);
-    const imbId = encodeURIComponent(imb.order_id as string);
-    const razorpayId = encodeURIComponent(razorpay.order_id as string);
     const pages = [
       imb.payment_url as string,
-      `${sandbox.url}/sandbox/imb/payment-status.php?order_id=${imbId}`,
-      `${sandbox.url}/sandbox/imb/imb_webhook.php?order_id=${imbId}`,
+      gatewayPage('imb/payment-status.php', imb.order_id as string),
+      gatewayPage('imb/imb_webhook.php', imb.order_id as string),
       razorpay.checkout_url as string,
     ];
     for (const address of pages) {
@@ -814,27 +820,34 @@ describe('payment pages', () => {
         const value = decodeHtml(raw!);
         if (name === 'src') expect(value).toMatch(/^data:image\/png;base64,/);
         else if (/^https?:/.test(value)) {
-          expect([sandbox.url, 'https://example.com']).toContain(new URL(value).origin);
+          expect([sandbox.gatewayOrigin, 'https://example.com']).toContain(new URL(value).origin);
         }
       }
     }
 
-    for (const path of [
-      'imb/pay?order_id=nope',
-      'imb/payment-status.php?order_id=nope',
-      'imb/imb_webhook.php',
-      `imb/pay?order_id=${razorpayId}`,
-      `razorpay/checkout?order_id=${imbId}`,
+    for (const address of [
+      gatewayPage('imb/pay', 'nope'),
+      gatewayPage('imb/payment-status.php', 'nope'),
+      `${sandbox.gatewayUrl}/sandbox/imb/imb_webhook.php`,
+      gatewayPage('imb/pay', razorpay.order_id as string),
+      gatewayPage('razorpay/checkout', imb.order_id as string),
     ]) {
-      const { status, html } = await fetchPage(`${sandbox.url}/sandbox/${path}`);
-      expect([path, status, html.includes('<h1>Order not found</h1>')]).toEqual([path, 404, true]);
+      const { status, html } = await fetchPage(address);
+      expect([address, status, html.includes('<h1>Order not found</h1>')]).toEqual([
+        address,
+        404,
+        true,
+      ]);
     }
-    for (const path of ['imb/pay?order_id=nope', `razorpay/pay?order_id=${imbId}`]) {
-      const response = await fetch(`${sandbox.url}/sandbox/${path}`, { method: 'POST' });
+    for (const [path, orderId] of [
+      ['imb/pay', 'nope'],
+      ['razorpay/pay', imb.order_id as string],
+    ] as const) {
+      const response = await gatewayReport(path, orderId);
       expect([path, response.status, await response.json()]).toEqual([
         path,
-        404,
-        { success: false, message: 'Order not found' },
+        403,
+        { success: false, message: 'Not a report of the gateway' },
       ]);
     }
     expect(await balanceOf(token)).toBe(1000);

@@ -1,13 +1,23 @@
 import { NAVIGATE_HOOK } from '../src/platform/paymentWebViewTypes';
 import { BRIDGE_SCRIPT, BRIDGE_TAG } from './gatewayBridge';
+import { gatewayPageUrl } from './gatewayKeys';
 import { type RunningSandbox, startSandbox } from './server';
 
 // The gateway pages are what the web build's frame can vouch for only through the bridge they
 // carry; a page without it is blanked there.
 let sandbox: RunningSandbox;
+const secret = 'bridge test';
+const pageOf = (path: string, orderId: string) =>
+  gatewayPageUrl({ origin: () => sandbox.gatewayUrl, secret }, path, orderId);
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, db: ':memory:', otp: '111111', quiet: true });
+  sandbox = await startSandbox({
+    port: 0,
+    db: ':memory:',
+    otp: '111111',
+    quiet: true,
+    gatewaySecret: secret,
+  });
   const now = new Date().toISOString();
   const { lastInsertRowid: user } = sandbox.db
     .prepare(
@@ -24,13 +34,13 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 test.each([
-  ['the payment page', '/sandbox/imb/pay?order_id=IMB_BRIDGE'],
-  ['the status page', '/sandbox/imb/payment-status.php?order_id=IMB_BRIDGE'],
-  ['the webhook landing page', '/sandbox/imb/imb_webhook.php?order_id=IMB_BRIDGE'],
-  ['the checkout', '/sandbox/razorpay/checkout?order_id=order_bridge'],
-  ['an unknown order', '/sandbox/imb/pay?order_id=nothing'],
-])('%s carries the bridge before its own scripts', async (_name, path) => {
-  const html = await (await fetch(`${sandbox.url}${path}`)).text();
+  ['the payment page', '/sandbox/imb/pay', 'IMB_BRIDGE'],
+  ['the status page', '/sandbox/imb/payment-status.php', 'IMB_BRIDGE'],
+  ['the webhook landing page', '/sandbox/imb/imb_webhook.php', 'IMB_BRIDGE'],
+  ['the checkout', '/sandbox/razorpay/checkout', 'order_bridge'],
+  ['an unknown order', '/sandbox/imb/pay', 'nothing'],
+])('%s carries the bridge before its own scripts', async (_name, path, orderId) => {
+  const html = await (await fetch(pageOf(path, orderId))).text();
   expect(html).toContain(`<main>${BRIDGE_TAG}`);
 });
 
@@ -40,13 +50,10 @@ test("the bridge offers the screens' navigation hook, and answers its parent onl
 });
 
 test.each([
-  ['the payment page', '/sandbox/imb/pay?order_id=IMB_BRIDGE'],
-  ['the checkout', '/sandbox/razorpay/pay?order_id=order_bridge'],
-])("the payment that %s's script asks for can be read from its opaque origin", async (_n, path) => {
-  const reply = await fetch(`${sandbox.url}${path}`, {
-    method: 'POST',
-    headers: { Origin: 'null' },
-  });
-  expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-  expect(await reply.json()).toMatchObject({ success: true });
+  ['the payment page', '/sandbox/imb/pay', 'IMB_BRIDGE'],
+  ['the checkout', '/sandbox/razorpay/checkout', 'order_bridge'],
+])("%s's script reports to its own origin, with the order's report key", async (_n, path, id) => {
+  const html = await (await fetch(pageOf(path, id))).text();
+  expect(html).toContain(`'x-gateway-report': ${JSON.stringify(sandbox.reportKey(id))}`);
+  expect(html).toMatch(/const payAddress = "\/sandbox\/\w+\/pay\?order_id=/);
 });

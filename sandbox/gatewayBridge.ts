@@ -1,6 +1,7 @@
-// The fake gateway pages run in the web build's frame with an opaque origin, so the app cannot
-// look into them: this script, included by each of them, tells the app what the page shows and
-// where it asks to go. It answers only its own parent window, never a frame inside the page.
+// The fake gateway pages run in the web build's frame on the gateway's own origin, so the app
+// cannot look into them: this script, included by each of them, tells the app what the page
+// shows and where it asks to go. It answers only its own parent window, never a frame inside
+// the page; the app believes it only from the origin of the page it opened.
 
 export const BRIDGE_SCRIPT = `(function () {
   if (window.parent === window || window.__tazuGatewayBridge) return;
@@ -65,6 +66,6 @@ export const BRIDGE_SCRIPT = `(function () {
 })();
 `;
 
-/** Written into the page itself: the frame's opaque origin would make a script file a
- *  cross-origin load, which Chromium may refuse from a loopback address. */
+/** Written into the page itself, ahead of the page's own scripts: it is there before anything
+ *  on the page can act. */
 export const BRIDGE_TAG = `<script>${BRIDGE_SCRIPT}</script>`;

@@ -29,6 +29,7 @@ function request(
   path: string,
   host: string,
   body?: unknown,
+  port = sandbox.port,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const headers: http.OutgoingHttpHeaders = { Host: host };
@@ -36,7 +37,7 @@ function request(
     const outgoing = http.request(
       {
         host: '127.0.0.1',
-        port: sandbox.port,
+        port,
         path,
         method: body === undefined ? 'GET' : 'POST',
         headers,
@@ -73,11 +74,14 @@ describe('the Host header', () => {
     ['a name dressed as localhost', 'localhost.attacker.example'],
     ['a private address nobody configured', '192.168.1.5:8080'],
     ['garbage', 'a b'],
-  ])('%s is refused, the outbox and the API alike', async (_label, host) => {
+  ])('%s is refused, the outbox, the API and the gateway alike', async (_label, host) => {
     await expect(request(plain, '/sandbox/outbox', host)).resolves.toEqual(refused);
     await expect(request(plain, '/application/API/get_markets.php', host)).resolves.toEqual(
       refused,
     );
+    await expect(
+      request(plain, '/sandbox/imb/pay?order_id=x', host, undefined, plain.gatewayPort),
+    ).resolves.toEqual(refused);
   });
 
   test.each(['127.0.0.1:{port}', 'localhost:{port}', 'LOCALHOST', '[::1]:{port}', '127.1.2.3'])(
@@ -100,6 +104,16 @@ describe('the Host header', () => {
     await expect(request(published, '/sandbox/outbox', '192.168.1.6:8080')).resolves.toEqual(
       refused,
     );
+  });
+
+  test("the gateway's port answers its own public host and loopback names, nothing else", async () => {
+    const gateway = (host: string) =>
+      request(published, '/sandbox/imb/pay?order_id=x', host, { x: 1 }, published.gatewayPort);
+    const unknownOrder = { status: 403, json: { success: false } };
+    for (const host of [`192.168.1.5:${published.gatewayPort}`, 'localhost']) {
+      await expect(gateway(host)).resolves.toMatchObject(unknownOrder);
+    }
+    await expect(gateway('192.168.1.6')).resolves.toEqual(refused);
   });
 });
 
@@ -130,21 +144,34 @@ describe('addresses in replies', () => {
       host,
       { token, amount: 200 },
     );
+    const origin = (address: string) => new URL(address).origin;
     return [
       ...(banners.json.data as Array<{ image_url: string }>).map((banner) => banner.image_url),
       (qr.json.data as { qr_image_url: string }).qr_image_url,
       imb.json.payment_url as string,
       razorpay.json.checkout_url as string,
-    ];
+    ].map((address) => `${origin(address)} ${new URL(address).pathname.split('/')[1]}`);
   }
 
   test.each([
-    ['the listening address', () => plain, () => `http://127.0.0.1:${plain.port}/sandbox/`],
-    ['the public origin', () => published, () => `${PUBLIC}/sandbox/`],
-  ])('come from %s, never from the Host header', async (_label, sandbox, prefix) => {
-    const found = await addresses(sandbox(), 'localhost');
-    expect(found).toHaveLength(6);
-    for (const address of found) expect(address.startsWith(prefix())).toBe(true);
+    [
+      'the listening address',
+      () => plain,
+      () => [`http://127.0.0.1:${plain.port}`, `http://127.0.0.1:${plain.gatewayPort}`],
+    ],
+    [
+      'the public origin',
+      () => published,
+      () => [PUBLIC, `http://192.168.1.5:${published.gatewayPort}`],
+    ],
+  ])('come from %s, never from the Host header', async (_label, sandbox, origins) => {
+    const [app, gateway] = origins();
+    expect(await addresses(sandbox(), 'localhost')).toEqual([
+      ...Array<string>(4).fill(`${app} sandbox`),
+      `${gateway} sandbox`,
+      `${gateway} sandbox`,
+    ]);
+    expect(gateway).not.toBe(app);
   });
 });
 
@@ -155,6 +182,42 @@ describe('settings', () => {
     expect(from({ HOST: '0.0.0.0' }).host).toBe('127.0.0.1');
     expect(from({ HOST: '0.0.0.0', SANDBOX_HOST: '::1' }).host).toBe('::1');
     expect(from({ SANDBOX_PUBLIC_ORIGIN: PUBLIC }).publicOrigin).toBe(PUBLIC);
+    expect(from({ PORT: '9000', SANDBOX_GATEWAY_PORT: '9100' })).toMatchObject({
+      port: 9000,
+      gatewayPort: 9100,
+    });
+  });
+
+  test('a gateway public origin of its own is written into the order replies', async () => {
+    const sandbox = await startSandbox({
+      port: 0,
+      db: ':memory:',
+      quiet: true,
+      gatewayPublicOrigin: 'https://pay.example.test/',
+    });
+    try {
+      expect(sandbox.gatewayOrigin).toBe('https://pay.example.test');
+      const answer = (host: string) =>
+        request(sandbox, '/sandbox/imb/pay?order_id=x', host, { x: 1 }, sandbox.gatewayPort);
+      await expect(answer('pay.example.test')).resolves.toMatchObject({ status: 403 });
+      await expect(answer('pay.example.test.attacker.example')).resolves.toMatchObject({
+        json: { message: expect.stringMatching(/^Unknown host/) },
+      });
+    } finally {
+      await sandbox.close();
+    }
+    await expect(
+      startSandbox({
+        port: 0,
+        db: ':memory:',
+        quiet: true,
+        publicOrigin: PUBLIC,
+        gatewayPublicOrigin: PUBLIC,
+      }),
+    ).rejects.toThrow(/another origin than the app's/);
+    expect(() =>
+      checkOrigin('https://pay.example.test/x', 'SANDBOX_GATEWAY_PUBLIC_ORIGIN'),
+    ).toThrow(/SANDBOX_GATEWAY_PUBLIC_ORIGIN/);
   });
 
   test.each([

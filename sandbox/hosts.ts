@@ -22,12 +22,12 @@ export function isOurHost(header: string | undefined, origin: string): boolean {
 }
 
 /** A configured public origin, checked: http(s), a host, an optional port and nothing else. */
-export function checkOrigin(raw: string): string {
+export function checkOrigin(raw: string, setting = 'SANDBOX_PUBLIC_ORIGIN'): string {
   let url: URL;
   try {
     url = new URL(raw.trim());
   } catch {
-    throw new Error(`SANDBOX_PUBLIC_ORIGIN "${raw}" is not an address`);
+    throw new Error(`${setting} "${raw}" is not an address`);
   }
   if (
     !['http:', 'https:'].includes(url.protocol) ||
@@ -38,7 +38,7 @@ export function checkOrigin(raw: string): string {
     url.hash
   ) {
     throw new Error(
-      `SANDBOX_PUBLIC_ORIGIN "${raw}" must be http(s)://host[:port], with no path, query or user`,
+      `${setting} "${raw}" must be http(s)://host[:port], with no path, query or user`,
     );
   }
   return url.origin;

@@ -121,3 +121,34 @@ test('ten operators approving at once wait their turn, and no deposit is credite
     db.close();
   }
 }, 60_000);
+
+test('the server names both its origins, and never the gateway secret', async () => {
+  const secret = 'do-not-print-this-secret';
+  const child = spawn(process.execPath, command([]), {
+    env: {
+      ...process.env,
+      SANDBOX_DB: path.join(dir, 'served.db'),
+      PORT: '0',
+      SANDBOX_GATEWAY_SECRET: secret,
+      SANDBOX_LOG: '1',
+    },
+  });
+  let output = '';
+  const started = new Promise<void>((resolve) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      if (output.includes('sign in with')) resolve();
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+  });
+  const ended = new Promise((resolve) => child.on('close', resolve));
+  try {
+    await started;
+  } finally {
+    child.kill('SIGTERM');
+    await ended;
+  }
+  expect(output).toMatch(/payment pages: http:\/\/127\.0\.0\.1:\d+/);
+  expect(output).not.toContain(secret);
+});

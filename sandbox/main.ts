@@ -20,7 +20,8 @@ const USAGE = `Usage: npm run sandbox -- [COMMAND]
 
 With no command, starts the sandbox (SANDBOX_HOST, PORT, SANDBOX_PUBLIC_ORIGIN, SANDBOX_DB,
 SANDBOX_OTP, SANDBOX_WEB_ROOT, SANDBOX_START_BALANCE, SANDBOX_ORDER_EXPIRY_MINUTES,
-SANDBOX_GATEWAY, SANDBOX_DELAY, SANDBOX_LOG).
+SANDBOX_GATEWAY, SANDBOX_GATEWAY_PORT, SANDBOX_GATEWAY_PUBLIC_ORIGIN, SANDBOX_GATEWAY_SECRET,
+SANDBOX_DELAY, SANDBOX_LOG).
 
 Commands (they work on SANDBOX_DB, also while the server runs):
   pending                          list deposits and withdrawals that wait for a decision
@@ -124,6 +125,7 @@ async function serve() {
   if (options.webRoot) console.log(`  the app:       ${sandbox.url}/`);
   console.log(`  the API:       ${sandbox.url}/application/API`);
   if (sandbox.origin !== sandbox.url) console.log(`  public origin: ${sandbox.origin}`);
+  console.log(`  payment pages: ${sandbox.gatewayOrigin}`);
   console.log(`  sign in with any ten-digit number and ${code}`);
   // A signal may arrive more than once (relayed by npm and by the terminal); close only once.
   let closing = false;

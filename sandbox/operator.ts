@@ -5,7 +5,14 @@ import { type ReplyDelay, writeReplyDelay } from './delay';
 import { amount, Refusal } from './http';
 import { CATEGORIES } from './routes/bets';
 import { declaredResult, findMarket, rates } from './routes/markets';
-import { expireIfOverdue, GATEWAY_TYPES, MANUAL_UPI_OPEN, MANUAL_UPI_QR } from './routes/wallet';
+import {
+  expireIfOverdue,
+  GATEWAY_TYPES,
+  isOverdue,
+  MANUAL_UPI_OPEN,
+  MANUAL_UPI_QR,
+  orderExpiry,
+} from './routes/wallet';
 import { dateText } from './time';
 
 // What the people behind the service do by hand; each step runs in one transaction and refuses
@@ -182,14 +189,45 @@ export function decideWithdrawal(db: DB, id: number, approve: boolean, now: Date
   });
 }
 
-/** The fake gateways report an order paid: its deposit is approved, once. */
-export function markOrderPaid(db: DB, orderId: string, now: Date) {
-  const row = db.prepare('SELECT id, status FROM deposits WHERE order_id = ?').get(orderId) as
-    { id: number; status: string } | undefined;
-  if (!row) throw new Refusal(`No order ${orderId}`);
-  if (row.status === 'Success') return { id: row.id, status: 'Success', alreadyPaid: true };
-  if (expireIfOverdue(db, row.id, now)) throw new Refusal(`Order ${orderId} has expired`);
-  return { ...decideDeposit(db, row.id, true, now, 'gateway'), alreadyPaid: false };
+/**
+ * The fake gateways (or the operator, for them) report an order paid: its deposit is approved
+ * and credited, once. A payment the gateway failed before may still arrive and is credited like
+ * any other; an order past its expiry, failed or not, is paid by nothing.
+ */
+export function markOrderPaid(db: DB, orderId: string, now: Date, minutes = orderExpiry(db)) {
+  const order = db.prepare('SELECT id FROM deposits WHERE order_id = ?').get(orderId) as
+    { id: number } | undefined;
+  if (!order) throw new Refusal(`No order ${orderId}`);
+  // Its own transaction, so that the refusal below keeps the order closed.
+  expireIfOverdue(db, order.id, now, minutes);
+  return writeTransaction(db, () => {
+    const row = db
+      .prepare('SELECT id, user_id, amount_paise, status, created_at FROM deposits WHERE id = ?')
+      .get(order.id) as {
+      id: number;
+      user_id: number;
+      amount_paise: number;
+      status: string;
+      created_at: string;
+    };
+    if (row.status === 'Success') return { id: row.id, status: 'Success', alreadyPaid: true };
+    if (row.status === 'Expired' || isOverdue(row.created_at, now, minutes)) {
+      throw new Refusal(`Order ${orderId} has expired`);
+    }
+    if (row.status !== 'Pending' && row.status !== 'Failed') {
+      throw new Refusal(`Order ${orderId} is already ${row.status}`);
+    }
+    db.prepare(
+      "UPDATE deposits SET status = 'Success', decided_at = ?, decided_by = 'gateway' WHERE id = ?",
+    ).run(now.toISOString(), row.id);
+    post(db, row.user_id, row.amount_paise, 'deposit', String(row.id), now.toISOString());
+    return {
+      id: row.id,
+      status: 'Success',
+      amount: toRupees(row.amount_paise),
+      alreadyPaid: false,
+    };
+  });
 }
 
 /** The fake gateways report an order's payment failed: an unpaid order is closed, no money moves. */

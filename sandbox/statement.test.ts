@@ -5,6 +5,7 @@ import {
   declareResult,
   markOrderPaid,
 } from './operator';
+import { REPORT_HEADER } from './gatewayKeys';
 import { apiClient } from './httpClient';
 import { type RunningSandbox, startSandbox } from './server';
 
@@ -29,10 +30,8 @@ let send: ReturnType<typeof apiClient>['post'];
 const gatewayPage = async (gateway: 'imb' | 'razorpay', action: 'pay' | 'fail', orderId: string) =>
   (await (
     await fetch(
-      `${sandbox.url}/sandbox/${gateway}/${action}?order_id=${encodeURIComponent(orderId)}`,
-      {
-        method: 'POST',
-      },
+      `${sandbox.gatewayUrl}/sandbox/${gateway}/${action}?order_id=${encodeURIComponent(orderId)}`,
+      { method: 'POST', headers: { [REPORT_HEADER]: sandbox.reportKey(orderId) } },
     )
   ).json()) as Record<string, unknown>;
 
@@ -41,9 +40,13 @@ const ORDER_ENDPOINTS = {
   razorpay: 'RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php',
 } as const;
 
+/** Each order's page, as its reply gave it. */
+const pages = new Map<string, string>();
+
 async function order(gateway: 'imb' | 'razorpay', amount: number): Promise<string> {
   const reply = await send(ORDER_ENDPOINTS[gateway], { token, amount });
   expect(reply).toMatchObject({ success: true });
+  pages.set(reply.order_id as string, (reply.checkout_url ?? reply.payment_url) as string);
   return reply.order_id as string;
 }
 
@@ -226,18 +229,14 @@ describe('gateway orders that were not paid stop waiting', () => {
   });
 
   test('the checkout of a failed order offers no payment, only the way back', async () => {
-    const checkout = await (
-      await fetch(
-        `${sandbox.url}/sandbox/razorpay/checkout?order_id=${encodeURIComponent(orders.razorpayFailed)}`,
-      )
-    ).text();
+    const checkout = await (await fetch(pages.get(orders.razorpayFailed)!)).text();
     expect(checkout).toContain('This payment failed.');
     expect(checkout).not.toContain('id="pay-now"');
     expect(checkout).toContain('href="razorpay://failed?reason=Payment%20failed"');
   });
 
-  test('a failed order can no longer be paid, and a paid one cannot fail', async () => {
-    expect(await gatewayPage('imb', 'pay', orders.imbFailed)).toMatchObject({ success: false });
+  // A failed order that is paid after all is credited: see gatewayReports.test.ts.
+  test('a paid order cannot fail', async () => {
     expect(await gatewayPage('razorpay', 'fail', orders.razorpayPaid)).toMatchObject({
       success: false,
     });

@@ -4,12 +4,24 @@ import QRCode from 'qrcode';
 import { type DB, statement } from '../db';
 import { Refusal, type SandboxEnv } from '../http';
 import { BRIDGE_TAG } from '../gatewayBridge';
+import {
+  gatewayKey,
+  gatewayPageUrl,
+  type GatewaySite,
+  keyMatches,
+  REPORT_HEADER,
+} from '../gatewayKeys';
 import { markOrderFailed, markOrderPaid } from '../operator';
 import { escapeHtml, page } from './pages';
 import { UPI_ID } from './wallet';
 
-// The two fake gateways. The app decides every way out of these pages, and it sees only links,
-// forms and window.open: so each way out is one of those, never a server redirect.
+// The two fake gateways, served on an origin of their own. The app decides every way out of
+// these pages, and it sees only links, forms and window.open: so each way out is one of those,
+// never a server redirect.
+//
+// An order's pages open only with the page key that the order's reply gave its player, and the
+// gateway's reports of an order paid or failed carry the report key, which only its pages hold:
+// an order id alone (it is in the QR and the UPI link) does neither.
 
 interface Order {
   order_id: string;
@@ -18,7 +30,7 @@ interface Order {
   method: string;
 }
 
-type OrderRequest = FastifyRequest<{ Querystring: { order_id?: string } }>;
+type OrderRequest = FastifyRequest<{ Querystring: { order_id?: string; key?: string } }>;
 
 function order(db: DB, orderId: unknown, method: string): Order | undefined {
   if (typeof orderId !== 'string') return undefined;
@@ -51,10 +63,27 @@ const paymentIdOf = (orderId: string) => `pay_${orderId.slice(-12)}`;
 const successAddress = (orderId: string) =>
   `razorpay://success?payment_id=${encodeURIComponent(paymentIdOf(orderId))}`;
 
-export function registerGateways(app: FastifyInstance, env: SandboxEnv): void {
+export function registerGateways(app: FastifyInstance, env: SandboxEnv, site: GatewaySite): void {
   const { db } = env;
   const imbAddress = (path: string, orderId: string) =>
-    `${env.origin}/sandbox/imb/${path}?order_id=${encodeURIComponent(orderId)}`;
+    gatewayPageUrl(site, `/sandbox/imb/${path}`, orderId);
+  /** The order the request names, if it carries the page key of that order. */
+  const keyedOrder = (request: OrderRequest, method: string) => {
+    const found = order(db, request.query.order_id, method);
+    return found && keyMatches(site.secret, 'page', found.order_id, request.query.key)
+      ? found
+      : undefined;
+  };
+  /** The order the report names, if it carries the report key of that order. */
+  const reportedOrder = (request: OrderRequest, method: string) => {
+    const found = order(db, request.query.order_id, method);
+    return found &&
+      keyMatches(site.secret, 'report', found.order_id, request.headers[REPORT_HEADER])
+      ? found
+      : undefined;
+  };
+  const reportKey = (found: Order) =>
+    scriptValue(gatewayKey(site.secret, 'report', found.order_id));
 
   /** A page about one order of `method`; an unknown order gets a 404 page. */
   function orderPage(
@@ -63,7 +92,7 @@ export function registerGateways(app: FastifyInstance, env: SandboxEnv): void {
     render: (found: Order) => Promise<[title: string, body: string]> | [string, string],
   ) {
     app.get(path, async (request: OrderRequest, reply) => {
-      const found = order(db, request.query.order_id, method);
+      const found = keyedOrder(request, method);
       if (!found) return notFoundPage(reply);
       const [title, body] = await render(found);
       return reply
@@ -73,11 +102,13 @@ export function registerGateways(app: FastifyInstance, env: SandboxEnv): void {
     });
   }
 
+  // The same answer for an unknown order and a wrong key: neither tells which orders exist.
+  const refuseReport = (reply: FastifyReply) =>
+    reply.code(403).send({ success: false, message: 'Not a report of the gateway' });
+
   /** Marks the order paid (crediting it once) and answers JSON for the page's script. */
   function pay(reply: FastifyReply, found: Order | undefined, extra: Record<string, string> = {}) {
-    // The page runs with an opaque origin in the web build's frame; nothing here needs a cookie.
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (!found) return reply.code(404).send({ success: false, message: 'Order not found' });
+    if (!found) return refuseReport(reply);
     try {
       markOrderPaid(db, found.order_id, env.now());
     } catch (error) {
@@ -89,8 +120,7 @@ export function registerGateways(app: FastifyInstance, env: SandboxEnv): void {
 
   /** Marks an unpaid order failed, as the gateway's page reports it; no money moves. */
   function fail(reply: FastifyReply, found: Order | undefined) {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (!found) return reply.code(404).send({ success: false, message: 'Order not found' });
+    if (!found) return refuseReport(reply);
     try {
       markOrderFailed(db, found.order_id, env.now());
     } catch (error) {
@@ -144,6 +174,7 @@ const upi = ${scriptValue(upi)};
 const statusPage = ${scriptValue(statusPage)};
 const payAddress = ${scriptValue(`/sandbox/imb/pay?order_id=${encodeURIComponent(found.order_id)}`)};
 const failAddress = ${scriptValue(`/sandbox/imb/fail?order_id=${encodeURIComponent(found.order_id)}`)};
+const report = { method: 'POST', headers: { '${REPORT_HEADER}': ${reportKey(found)} } };
 const status = document.getElementById('status');
 const shared = document.getElementById('share-status');
 document.getElementById('share').addEventListener('click', () => {
@@ -160,13 +191,13 @@ document.getElementById('share').addEventListener('click', () => {
 });
 document.getElementById('popup').addEventListener('click', () => { window.open(statusPage); });
 document.getElementById('simulate-paid').addEventListener('click', () => {
-  fetch(payAddress, { method: 'POST' })
+  fetch(payAddress, report)
     .then((response) => response.json())
     .then((reply) => { status.textContent = reply.success === true ? 'Paid' : 'Not paid: ' + reply.message; })
     .catch(() => { status.textContent = 'The gateway could not be reached'; });
 });
 document.getElementById('simulate-failed').addEventListener('click', () => {
-  fetch(failAddress, { method: 'POST' })
+  fetch(failAddress, report)
     .then((response) => response.json())
     .then((reply) => { status.textContent = reply.success === true ? 'Failed' : 'Not failed: ' + reply.message; })
     .catch(() => { status.textContent = 'The gateway could not be reached'; });
@@ -176,10 +207,10 @@ document.getElementById('simulate-failed').addEventListener('click', () => {
   });
 
   app.post('/sandbox/imb/pay', async (request: OrderRequest, reply) =>
-    pay(reply, order(db, request.query.order_id, 'AUTO_UPI')),
+    pay(reply, reportedOrder(request, 'AUTO_UPI')),
   );
   app.post('/sandbox/imb/fail', async (request: OrderRequest, reply) =>
-    fail(reply, order(db, request.query.order_id, 'AUTO_UPI')),
+    fail(reply, reportedOrder(request, 'AUTO_UPI')),
   );
 
   orderPage('/sandbox/imb/payment-status.php', 'AUTO_UPI', (found) => [
@@ -227,6 +258,7 @@ document.getElementById('simulate-failed').addEventListener('click', () => {
 <script>
 const payAddress = ${scriptValue(`/sandbox/razorpay/pay?order_id=${encodeURIComponent(found.order_id)}`)};
 const failAddress = ${scriptValue(`/sandbox/razorpay/fail?order_id=${encodeURIComponent(found.order_id)}`)};
+const report = { method: 'POST', headers: { '${REPORT_HEADER}': ${reportKey(found)} } };
 const unconfirmedAddress = ${scriptValue(successAddress(found.order_id))};
 const line = document.getElementById('checkout-status');
 const button = document.getElementById('pay-now');
@@ -244,7 +276,7 @@ function returnToApp(href) {
 }
 // The gateway tells the backend of the failure as the player is sent back; the link still goes.
 document.getElementById('fail').addEventListener('click', () => {
-  fetch(failAddress, { method: 'POST', keepalive: true }).catch(() => undefined);
+  fetch(failAddress, { ...report, keepalive: true }).catch(() => undefined);
 });
 // Paid at the gateway, but its notice never reaches the backend: the deposit stays pending.
 document.getElementById('pay-unconfirmed').addEventListener('click', () => returnToApp(unconfirmedAddress));
@@ -252,7 +284,7 @@ document.getElementById('pay-unconfirmed').addEventListener('click', () => retur
 button.addEventListener('click', () => {
   button.disabled = true;
   line.textContent = 'Paying…';
-  fetch(payAddress, { method: 'POST' })
+  fetch(payAddress, report)
     .then((response) => response.json())
     .then((reply) => {
       if (reply.success !== true || typeof reply.payment_id !== 'string') {
@@ -273,11 +305,11 @@ button.addEventListener('click', () => {
   });
 
   app.post('/sandbox/razorpay/fail', async (request: OrderRequest, reply) =>
-    fail(reply, order(db, request.query.order_id, 'RAZORPAY')),
+    fail(reply, reportedOrder(request, 'RAZORPAY')),
   );
 
   app.post('/sandbox/razorpay/pay', async (request: OrderRequest, reply) => {
-    const found = order(db, request.query.order_id, 'RAZORPAY');
+    const found = reportedOrder(request, 'RAZORPAY');
     return pay(reply, found, found ? { payment_id: paymentIdOf(found.order_id) } : {});
   });
 }

@@ -14,6 +14,7 @@ import {
   wholeNumber,
 } from '../http';
 import { type TransactionFilter, transactionPage, type TransactionRow } from '../history';
+import { gatewayPageUrl, type GatewaySite } from '../gatewayKeys';
 import { dateText, dateTimeText } from '../time';
 import { userByToken } from './account';
 import { configValue } from './markets';
@@ -84,9 +85,14 @@ function depositStatus(
   if (deposit.status !== 'Pending' || !Object.hasOwn(GATEWAY_NAMES, deposit.how)) {
     return deposit.status;
   }
+  return isOverdue(deposit.created_at, now, expiryMinutes) ? 'Expired' : 'Pending';
+}
+
+/** Whether an order made at `createdAt` is past its expiry; an unreadable time counts as past. */
+export function isOverdue(createdAt: string, now: Date, expiryMinutes: number): boolean {
   // Deposit times are local "yyyy-MM-dd HH:mm:ss"; with a "T" they parse as local time.
-  const made = new Date(deposit.created_at.replace(' ', 'T')).getTime();
-  return now.getTime() - made > expiryMinutes * 60_000 ? 'Expired' : 'Pending';
+  const made = new Date(createdAt.replace(' ', 'T')).getTime();
+  return !(now.getTime() - made <= expiryMinutes * 60_000);
 }
 
 /** The expiry the server was started with, kept for the operator's commands. */
@@ -147,7 +153,7 @@ function createOrder(db: DB, userId: number, value: number, method: string, now:
   return orderId;
 }
 
-export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
+export function registerWallet(app: FastifyInstance, env: SandboxEnv, gateway: GatewaySite): void {
   const { db } = env;
 
   endpoint(app, env, 'GET', '/get_deposit_config.php', () => ({
@@ -167,7 +173,7 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
     env,
     'POST',
     '/RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php',
-    ({ body, now, origin }) => {
+    ({ body, now }) => {
       const user = userByToken(db, body.token);
       const value = amount(body, 'amount');
       checkDepositAmount(db, value);
@@ -176,29 +182,23 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv): void {
         success: true,
         message: 'Order created',
         order_id: orderId,
-        checkout_url: `${origin}/sandbox/razorpay/checkout?order_id=${encodeURIComponent(orderId)}`,
+        checkout_url: gatewayPageUrl(gateway, '/sandbox/razorpay/checkout', orderId),
       };
     },
   );
 
-  endpoint(
-    app,
-    env,
-    'POST',
-    '/IMB_PAYMENT_GATEWAY/create_imb_order.php',
-    ({ body, now, origin }) => {
-      const user = userByToken(db, body.token);
-      const value = amount(body, 'amount');
-      checkDepositAmount(db, value);
-      const orderId = createOrder(db, user.id, value, 'AUTO_UPI', now);
-      return {
-        success: true,
-        message: 'Order created',
-        order_id: orderId,
-        payment_url: `${origin}/sandbox/imb/pay?order_id=${encodeURIComponent(orderId)}`,
-      };
-    },
-  );
+  endpoint(app, env, 'POST', '/IMB_PAYMENT_GATEWAY/create_imb_order.php', ({ body, now }) => {
+    const user = userByToken(db, body.token);
+    const value = amount(body, 'amount');
+    checkDepositAmount(db, value);
+    const orderId = createOrder(db, user.id, value, 'AUTO_UPI', now);
+    return {
+      success: true,
+      message: 'Order created',
+      order_id: orderId,
+      payment_url: gatewayPageUrl(gateway, '/sandbox/imb/pay', orderId),
+    };
+  });
 
   endpoint(app, env, 'GET', '/IMB_PAYMENT_GATEWAY/verify_imb_payment.php', ({ query, now }) => {
     const orderId = text(query, 'order_id', { max: 100 });

@@ -46,6 +46,16 @@ const decide = (url: string, extra: Partial<GatewayPageContext> = {}) =>
   decideGatewayNavigation(url, { ...context, ...extra });
 
 describe('the gateway page navigation', () => {
+  // The sandbox serves its gateway on a port of its own beside the app's: the site is its host.
+  test.each([
+    ['its status page', 'http://127.0.0.1:8081/sandbox/imb/payment-status.php?order_id=1', 'allow'],
+    ['a page on the same host, any port', 'http://127.0.0.1:9999/copy', 'allow'],
+    ['another loopback host', 'http://127.0.0.2:8081/sandbox/imb/pay', 'browser'],
+    ['a name for the same machine', 'http://localhost:8081/sandbox/imb/pay', 'browser'],
+  ])('from the sandbox gateway on 127.0.0.1:8081, %s', (_name, url, kind) => {
+    expect(decide(url, { paymentHost: '127.0.0.1' }).kind).toBe(kind);
+  });
+
   test.each([
     [
       'the payment site',

@@ -1,9 +1,10 @@
 import { ANSWER_WAIT_MS, type FrameLike, frameAdapter } from './PaymentWebView.web';
 
-// The web adapter against a stand-in frame: the frame's page is another window that speaks only
-// through messages, as a page with an opaque origin does.
+// The web adapter against a stand-in frame: the frame's page is another window, on the
+// gateway's origin, that speaks only through messages.
 const APP = 'http://127.0.0.1:8080';
-const PAGE = `${APP}/sandbox/imb/pay?order_id=7`;
+const GATEWAY = 'http://127.0.0.1:8081';
+const PAGE = `${GATEWAY}/sandbox/imb/pay?order_id=7`;
 
 function setUp(
   decide: (url: string) => boolean = () => true,
@@ -12,9 +13,14 @@ function setUp(
   const events: string[] = [];
   const asked: string[] = [];
   const posted: unknown[] = [];
+  /** The target origin of every message posted. */
+  const targets = new Set<string>();
   const replaced: string[] = [];
   const page = {
-    postMessage: (message: unknown) => posted.push(message),
+    postMessage: (message: unknown, target: string) => {
+      posted.push(message);
+      targets.add(target);
+    },
     location: { replace: (url: string) => replaced.push(url) },
   };
   const nested = { postMessage: () => undefined };
@@ -49,14 +55,14 @@ function setUp(
     },
   );
   const detach = adapter.attach();
-  const post = (data: object, source: object = page) =>
-    listener?.({ source, data } as unknown as MessageEvent);
+  const post = (data: object, source: object = page, origin = GATEWAY) =>
+    listener?.({ source, data, origin } as unknown as MessageEvent);
   const nonce = () => {
     const hello = posted.filter((m) => (m as { kind?: string }).kind === 'hello').at(-1);
     return (hello as { nonce: number } | undefined)?.nonce;
   };
-  const answer = (url = PAGE, source: object = page) =>
-    post({ source: 'tazu-gateway', kind: 'loaded', url, nonce: nonce() }, source);
+  const answer = (url = PAGE, source: object = page, origin = GATEWAY) =>
+    post({ source: 'tazu-gateway', kind: 'loaded', url, nonce: nonce() }, source, origin);
   /** The first page, loaded and vouched for by its bridge. */
   const shown = () => {
     adapter.open(PAGE);
@@ -67,7 +73,7 @@ function setUp(
   };
   return {
     ...{ adapter, frame, events, asked, posted, post, answer, nonce, shown, nested, detach },
-    ...{ replaced, address },
+    ...{ replaced, address, targets },
   };
 }
 
@@ -98,6 +104,9 @@ describe('PaymentWebView on the web', () => {
     ],
     ['an answer without the bridge’s mark', (s) => s.post({ kind: 'loaded', url: PAGE, nonce: 1 })],
     ['a page that says it is on another origin', (s) => s.answer(elsewhere)],
+    ['a copy of the bridge on another origin', (s) => s.answer(PAGE, undefined, elsewhere)],
+    ['a copy of the bridge on the app’s origin', (s) => s.answer(PAGE, undefined, APP)],
+    ['a page with an opaque origin', (s) => s.answer(PAGE, undefined, 'null')],
     ['an answer that came before the load', () => undefined],
   ])('a load with %s is blanked and reported, never shown', (name, respond) => {
     const s = setUp();
@@ -117,26 +126,41 @@ describe('PaymentWebView on the web', () => {
     expect(s.events).toHaveLength(2);
   });
 
+  const webhook = `${GATEWAY}/sandbox/imb/imb_webhook.php?order_id=7`;
   test('a page the screen would not keep is blanked, even when its bridge answers', () => {
     const s = setUp(undefined, (url) => !url.includes('webhook'));
     s.shown();
+    s.post({ source: 'tazu-gateway', kind: 'navigate', url: webhook });
     s.adapter.loaded();
-    s.answer(`${APP}/sandbox/imb/imb_webhook.php?order_id=7`);
+    s.answer(webhook);
     expect(s.address()).toBe('about:blank');
-    expect(s.events).toEqual(['error The page left the payment site']);
+    expect(s.events).toEqual([`started ${webhook}`, 'error The page left the payment site']);
   });
 
   test('a page that loads after the shown one is hidden until it answers', () => {
-    const { adapter, frame, events, shown, answer } = setUp();
+    const { adapter, frame, events, shown, answer, post } = setUp();
     shown();
+    post({ source: 'tazu-gateway', kind: 'navigate', url: webhook });
     adapter.loaded();
     expect(frame.style.visibility).toBe('hidden');
-    answer(`${APP}/sandbox/imb/payment-status.php?order_id=7`);
+    answer(webhook);
     expect(frame.style.visibility).toBe('visible');
-    expect(events).toEqual([`finished ${APP}/sandbox/imb/payment-status.php?order_id=7`]);
+    expect(events).toEqual([`started ${webhook}`, `finished ${webhook}`]);
   });
 
-  const status = `${APP}/sandbox/imb/payment-status.php?order_id=7`;
+  test('a load the page makes by itself is blanked, though its bridge answers on the site', () => {
+    const s = setUp();
+    s.shown();
+    s.adapter.loaded();
+    s.answer(webhook);
+    s.adapter.inject('1;');
+    expect(s.address()).toBe('about:blank');
+    expect(s.frame.style.visibility).toBe('hidden');
+    expect(s.events).toEqual(['error The page left the payment site']);
+    expect(s.posted).toEqual([]);
+  });
+
+  const status = `${GATEWAY}/sandbox/imb/payment-status.php?order_id=7`;
   test.each([
     ['a link to a page of the site', 'navigate', status, [`started ${status}`], status],
     ['a window of the site', 'open', status, [`started ${status}`], status],
@@ -216,11 +240,11 @@ describe('PaymentWebView on the web', () => {
   test('a form is let through only once the app allows its address', () => {
     const s = setUp((url) => !url.includes('refused'));
     s.shown();
-    s.post({ source: 'tazu-gateway', kind: 'submit', url: `${APP}/refused`, ticket: 0 });
+    s.post({ source: 'tazu-gateway', kind: 'submit', url: `${GATEWAY}/refused`, ticket: 0 });
     expect(s.posted).toEqual([]);
-    s.post({ source: 'tazu-gateway', kind: 'submit', url: `${APP}/pay`, ticket: 1 });
+    s.post({ source: 'tazu-gateway', kind: 'submit', url: `${GATEWAY}/pay`, ticket: 1 });
     expect(s.posted).toEqual([{ source: 'tazu-app', kind: 'submit', ticket: 1 }]);
-    expect(s.events).toEqual([`started ${APP}/pay`]);
+    expect(s.events).toEqual([`started ${GATEWAY}/pay`]);
     expect(s.frame.style.visibility).toBe('hidden');
   });
 
@@ -233,5 +257,34 @@ describe('PaymentWebView on the web', () => {
     s.answer();
     s.adapter.inject('2;');
     expect(s.posted.at(-1)).toEqual({ source: 'tazu-app', kind: 'run', script: '2;' });
+    // Addressed to the gateway's origin alone: a page that moved elsewhere is not handed it.
+    expect(s.targets).toEqual(new Set([GATEWAY]));
+  });
+
+  test.each([
+    ['a page on the app’s own origin', `${APP}/sandbox/imb/pay?order_id=7`],
+    ['an address that is no web page', 'javascript:alert(1)'],
+  ])('%s is never loaded into the frame', (_name, url) => {
+    const s = setUp();
+    s.adapter.open(url);
+    expect(s.address()).toBe('about:blank');
+    expect(s.events).toEqual([`started ${url}`, 'error The page left the payment site']);
+    s.adapter.loaded();
+    expect(s.posted).toEqual([]);
+  });
+
+  test('the messages of a page that moved to another origin are not believed', () => {
+    const s = setUp();
+    s.shown();
+    s.adapter.loaded();
+    const elsewhere = 'http://127.0.0.1:9999';
+    s.answer(`${elsewhere}/copy`, undefined, elsewhere);
+    s.post({ source: 'tazu-gateway', kind: 'navigate', url: 'upi://pay' }, undefined, elsewhere);
+    s.adapter.inject('3;');
+    jest.advanceTimersByTime(ANSWER_WAIT_MS);
+    expect(s.asked).toEqual([]);
+    expect(s.posted.filter((m) => (m as { kind?: string }).kind === 'run')).toEqual([]);
+    expect(s.address()).toBe('about:blank');
+    expect(s.events).toEqual(['error The page left the payment site']);
   });
 });

@@ -17,13 +17,13 @@ import {
 
 export * from './paymentWebViewTypes';
 
-// The frame runs with an opaque origin (no allow-same-origin), so a page in it cannot reach the
-// app's storage or window, and the app cannot look into the page either. The sandbox's gateway
-// pages include a bridge script that answers the app's greeting after each load and posts the
-// page's links, forms and window opening as messages. A load that no bridge answers is a page
-// the app cannot see (another origin, or one without the bridge): it is blanked, never shown.
-// Every sandboxed page posts from origin "null", so a page elsewhere that copied the bridge
-// would be shown; the sandbox still keeps it away from the app's storage and window.
+// The gateway's pages are served on an origin of their own, never the app's, so a page in the
+// frame cannot reach the app's storage or window, and the app cannot look into the page either.
+// The gateway's pages include a bridge script that answers the app's greeting after each load
+// and posts the page's links, forms and window opening as messages. The app believes a message
+// only from its frame's own window and from the origin of the page it opened, and sends nothing
+// to any other origin: a page elsewhere that copied the bridge is never answered, and a load that
+// no bridge of that origin answers is blanked, never shown.
 
 /** How long a loaded page has to answer the greeting before it counts as not ours. */
 export const ANSWER_WAIT_MS = 1500;
@@ -90,16 +90,22 @@ export function frameAdapter(
   let shown: URL | null = null;
   /** The load under way brings back a page shown before. */
   let restoring = false;
+  /** The origin of the page the view was told to open: the only one it speaks with. */
+  let siteOrigin: string | null = null;
+  /** A load the adapter started (an address it allowed, a form it let through) is under way. */
+  let started = false;
 
-  const sameOrigin = (url: URL) => url.origin === host.origin;
-  const started = (url: string) => props().onPageStarted?.(url, { restored: restoring });
+  const sameOrigin = (url: URL) => siteOrigin !== null && url.origin === siteOrigin;
+  const pageStarted = (url: string) => props().onPageStarted?.(url, { restored: restoring });
   const hide = (hidden: boolean) => {
     const frame = getFrame();
     if (frame) frame.style.visibility = hidden ? 'hidden' : 'visible';
   };
-  const send = (message: Record<string, unknown>) =>
-    // The frame's origin is opaque: no target origin but "*" reaches it.
-    getFrame()?.contentWindow?.postMessage({ source: 'tazu-app', ...message }, '*');
+  const send = (message: Record<string, unknown>) => {
+    // Addressed to the site's origin: a page that moved elsewhere never receives it.
+    if (siteOrigin === null) return;
+    getFrame()?.contentWindow?.postMessage({ source: 'tazu-app', ...message }, siteOrigin);
+  };
   const stopWaiting = () => {
     if (waiting !== null) clearTimeout(waiting);
     waiting = null;
@@ -113,6 +119,7 @@ export function frameAdapter(
     hide(true);
     // A blank still to come is not awaited once another address replaces it.
     blanks = url === 'about:blank' ? blanks + 1 : 0;
+    started = url !== 'about:blank';
     // The frame's page is of another origin than the app, so even setting the same address
     // again would add a history entry, and the stack's Back would step through it.
     if (replace && frame.src && frame.contentWindow) frame.contentWindow.location.replace(url);
@@ -133,7 +140,7 @@ export function frameAdapter(
     if (isWeb(target)) {
       if (!sameOrigin(target)) return leftSite();
       if (isJump(target, shown)) return void (getFrame()!.src = url);
-      started(url);
+      pageStarted(url);
       go(url);
     } else if (target.href === 'about:blank') {
       go(url);
@@ -146,16 +153,19 @@ export function frameAdapter(
     const target = parse(url);
     if (!target || !isWeb(target)) return;
     if (!sameOrigin(target)) return leftSite();
-    started(url);
+    pageStarted(url);
     shown = null;
     hide(true);
+    started = true;
     send({ kind: 'submit', ticket });
   };
 
   const onMessage = (event: MessageEvent) => {
     const frame = getFrame();
-    // Only the frame's own page: a frame nested inside it posts from another window.
+    // Only the frame's own page, on the site's origin: a frame nested inside it posts from
+    // another window, and a page of another origin that copied the bridge from another origin.
     if (disposed || !frame?.contentWindow || event.source !== frame.contentWindow) return;
+    if (siteOrigin === null || event.origin !== siteOrigin) return;
     const message = bridgeMessage(event.data);
     if (!message) return;
     if (message.kind === 'loaded') {
@@ -184,8 +194,13 @@ export function frameAdapter(
 
   const open = (url: string, restore = false) => {
     if (!getFrame() || disposed) return;
+    const site = parse(url);
+    // A web page of another origin than the app's: the frame lets it keep its origin, which on
+    // the app's own would hand it the app's storage and window.
+    siteOrigin = site && isWeb(site) && site.origin !== host.origin ? site.origin : null;
     restoring = restore;
-    started(url);
+    pageStarted(url);
+    if (siteOrigin === null) return blank();
     go(url, true);
   };
 
@@ -198,10 +213,16 @@ export function frameAdapter(
         blanks -= 1;
         return;
       }
+      // The frame's own first blank, before anything was opened.
+      if (siteOrigin === null) return;
       // Until the page answers, nothing of it is shown.
       shown = null;
       hide(true);
       stopWaiting();
+      // A load the page made by itself (a script's own navigation) was never decided by the
+      // app: it is not shown, whatever answers from it.
+      if (!started) return blank();
+      started = false;
       nonce += 1;
       waiting = setTimeout(() => {
         waiting = null;
@@ -275,7 +296,8 @@ export const PaymentWebView: PaymentWebViewComponent = forwardRef<
         ref={frame}
         title={props.title}
         data-testid={props.testID}
-        sandbox="allow-scripts allow-forms"
+        // Its own origin (the gateway's), which is what lets the app tell its messages apart.
+        sandbox="allow-scripts allow-forms allow-same-origin"
         onLoad={adapter.loaded}
         style={frameStyle}
       />
