@@ -191,6 +191,16 @@ describe('an order past its expiry', () => {
     expect(statusOf(orderId)).toBe(before === 'failed' ? 'Failed' : 'Expired');
     expect(await balance()).toBe(1000);
   });
+  test('closes on its checkout page, which then offers no payment', async () => {
+    const { orderId, page } = await order('razorpay');
+    expect(await (await fetch(page)).text()).toContain('id="pay-now"');
+    expire();
+    const closed = await (await fetch(page)).text();
+    expect(closed).toContain('This order has expired. Start a new deposit from the app.');
+    expect(closed).toContain('razorpay://failed?reason=Payment%20expired');
+    expect(closed).not.toContain('id="pay-now"');
+    expect(statusOf(orderId)).toBe('Expired');
+  });
 });
 
 describe('frames', () => {

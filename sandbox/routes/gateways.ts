@@ -13,7 +13,7 @@ import {
 } from '../gatewayKeys';
 import { markOrderFailed, markOrderPaid } from '../operator';
 import { escapeHtml, page } from './pages';
-import { UPI_ID } from './wallet';
+import { expireIfOverdue, UPI_ID } from './wallet';
 
 // The two fake gateways, served on an origin of their own. The app decides every way out of
 // these pages, and it sees only links, forms and window.open: so each way out is one of those,
@@ -24,6 +24,7 @@ import { UPI_ID } from './wallet';
 // an order id alone (it is in the QR and the UPI link) does neither.
 
 interface Order {
+  id: number;
   order_id: string;
   amount_paise: number;
   status: string;
@@ -36,7 +37,7 @@ function order(db: DB, orderId: unknown, method: string): Order | undefined {
   if (typeof orderId !== 'string') return undefined;
   const row = statement(
     db,
-    'SELECT order_id, amount_paise, status, method FROM deposits WHERE order_id = ?',
+    'SELECT id, order_id, amount_paise, status, method FROM deposits WHERE order_id = ?',
   ).get(orderId) as Order | undefined;
   return row?.method === method ? row : undefined;
 }
@@ -46,6 +47,7 @@ const STATUS_WORDS: Record<string, string> = {
   Success: 'Paid',
   Rejected: 'Rejected',
   Failed: 'Failed',
+  Expired: 'Expired',
 };
 const statusWords = (found: Order) => STATUS_WORDS[found.status] ?? 'Waiting for payment';
 
@@ -94,6 +96,10 @@ export function registerGateways(app: FastifyInstance, env: SandboxEnv, site: Ga
     app.get(path, async (request: OrderRequest, reply) => {
       const found = keyedOrder(request, method);
       if (!found) return notFoundPage(reply);
+      // An order left unpaid too long is closed as the page opens, so it offers no payment.
+      if (found.status === 'Pending' && expireIfOverdue(db, found.id, env.now())) {
+        found.status = 'Expired';
+      }
       const [title, body] = await render(found);
       return reply
         .type('text/html')
@@ -234,6 +240,13 @@ document.getElementById('simulate-failed').addEventListener('click', () => {
         'Sandbox checkout',
         `${head}<p id="checkout-status">This payment failed. Start a new deposit from the app.</p>
 <a class="button" id="return-link" href="razorpay://failed?reason=${encodeURIComponent('Payment failed')}">Return to the app</a>`,
+      ];
+    }
+    if (found.status === 'Expired') {
+      return [
+        'Sandbox checkout',
+        `${head}<p id="checkout-status">This order has expired. Start a new deposit from the app.</p>
+<a class="button" id="return-link" href="razorpay://failed?reason=${encodeURIComponent('Payment expired')}">Return to the app</a>`,
       ];
     }
     if (found.status === 'Success') {
