@@ -168,37 +168,30 @@ export function registerWallet(app: FastifyInstance, env: SandboxEnv, gateway: G
     },
   }));
 
-  endpoint(
-    app,
-    env,
-    'POST',
-    '/RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php',
-    ({ body, now }) => {
+  // Each gateway's order: the same checks, and the address of its page under its own name.
+  const gatewayOrders = [
+    [
+      '/RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php',
+      'RAZORPAY',
+      'checkout_url',
+      '/sandbox/razorpay/checkout',
+    ],
+    ['/IMB_PAYMENT_GATEWAY/create_imb_order.php', 'AUTO_UPI', 'payment_url', '/sandbox/imb/pay'],
+  ] as const;
+  for (const [path, method, field, page] of gatewayOrders) {
+    endpoint(app, env, 'POST', path, ({ body, now }) => {
       const user = userByToken(db, body.token);
       const value = amount(body, 'amount');
       checkDepositAmount(db, value);
-      const orderId = createOrder(db, user.id, value, 'RAZORPAY', now);
+      const orderId = createOrder(db, user.id, value, method, now);
       return {
         success: true,
         message: 'Order created',
         order_id: orderId,
-        checkout_url: gatewayPageUrl(gateway, '/sandbox/razorpay/checkout', orderId),
+        [field]: gatewayPageUrl(gateway, page, orderId),
       };
-    },
-  );
-
-  endpoint(app, env, 'POST', '/IMB_PAYMENT_GATEWAY/create_imb_order.php', ({ body, now }) => {
-    const user = userByToken(db, body.token);
-    const value = amount(body, 'amount');
-    checkDepositAmount(db, value);
-    const orderId = createOrder(db, user.id, value, 'AUTO_UPI', now);
-    return {
-      success: true,
-      message: 'Order created',
-      order_id: orderId,
-      payment_url: gatewayPageUrl(gateway, '/sandbox/imb/pay', orderId),
-    };
-  });
+    });
+  }
 
   endpoint(app, env, 'GET', '/IMB_PAYMENT_GATEWAY/verify_imb_payment.php', ({ query, now }) => {
     const orderId = text(query, 'order_id', { max: 100 });
