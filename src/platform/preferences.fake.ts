@@ -22,8 +22,10 @@ export const preferences = {
     check();
     fakePreferences.items.set(key, value);
   },
-  async clear(): Promise<void> {
+  async clearExcept(keep: readonly string[]): Promise<void> {
     check();
-    fakePreferences.items.clear();
+    for (const key of [...fakePreferences.items.keys()]) {
+      if (!keep.includes(key)) fakePreferences.items.delete(key);
+    }
   },
 };

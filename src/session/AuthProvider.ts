@@ -339,7 +339,8 @@ export class AuthProvider {
     this._hasUserRecord = false;
     try {
       await this.queueStorage(async () => {
-        await preferences.clear();
+        // What a keeper keeps is never off the disk, even if the app is killed mid-way.
+        await preferences.clearExcept(kept.map(([key]) => key));
         for (const [key, value] of kept) await preferences.setItem(key, value);
         await secureStore.deleteItem(TOKEN_KEY);
       });
