@@ -50,7 +50,7 @@ test('the scan reads the bundle: our one-byte and two-byte texts and our modules
   expect(texts.some((text) => text.includes('https://wa.me/'))).toBe(true);
   expect(texts.some((text) => text.includes('वापस जाएं'))).toBe(true);
   expect(sources).toContain('/src/root/MyApp.tsx');
-  const own = appSources(map).find((source) => source.path === '/src/api/http.ts');
+  const own = appSources(map).find((source) => source.path === '/src/api/http/exchange.ts');
   expect(own?.text).toContain('fetch(');
 });
 

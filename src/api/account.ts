@@ -1,5 +1,6 @@
 import { getDeviceId } from './device';
-import { endpoint, getQuery, postJson } from './http';
+import { endpoint } from './http/endpoint';
+import { getQuery, postJson } from './http/exchange';
 
 const SEND_OTP = endpoint('/send_otp.php', 10, 'Failed to send OTP');
 const VERIFY_OTP = endpoint('/verify_otp.php', 10, 'Failed to verify OTP');

@@ -1,4 +1,5 @@
-import { endpoint, getQuery, postJson } from './http';
+import { endpoint } from './http/endpoint';
+import { getQuery, postJson } from './http/exchange';
 
 /** One bet of a place-bet request; the amount is whole rupees. */
 export interface BetRecord {

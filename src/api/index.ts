@@ -4,8 +4,9 @@ import { getDeviceId } from './device';
 import * as markets from './markets';
 import * as wallet from './wallet';
 
-export type { ResultMap } from './http';
-export { downloadImage, isTransportFailure } from './http';
+export type { ResultMap } from './http/endpoint';
+export { isTransportFailure } from './http/failures';
+export { downloadImage } from './http/image';
 export type { BetRecord, BidStatusFilter, HistoryType } from './betting';
 
 /** Every backend operation. Each resolves to a result map and never rejects. */

@@ -1,4 +1,5 @@
-import { endpoint, getQuery } from './http';
+import { endpoint } from './http/endpoint';
+import { getQuery } from './http/exchange';
 
 const GET_MARKETS = endpoint('/get_markets.php', 10, 'Failed to fetch game markets');
 const GET_CONFIG = endpoint('/get_config.php', 10, 'Failed to fetch config');

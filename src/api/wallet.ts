@@ -1,5 +1,7 @@
 import type { BankDetails, PayoutMethod } from '../domain/payout';
-import { endpoint, type FormFields, getQuery, postForm, postJson, real } from './http';
+import { type FormFields, real } from './http/encode';
+import { endpoint } from './http/endpoint';
+import { getQuery, postForm, postJson } from './http/exchange';
 
 const CONNECTION_MESSAGE = 'Network error: Please check your connection';
 
