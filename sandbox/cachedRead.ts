@@ -1,4 +1,4 @@
-import type { DB, Statement } from './db';
+import type { DB, Statement } from './db/connection';
 
 // Values that every request reads and the operator rarely changes (the game rates, the reply
 // delay) are kept between requests. The operator's command line writes the same file from
