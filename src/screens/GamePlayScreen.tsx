@@ -33,7 +33,7 @@ import { JodiPage } from './gamePlay/JodiPage';
 import { useMarketOpen } from './gamePlay/marketOpen';
 import { type Review, ReviewSheet } from './gamePlay/ReviewSheet';
 import { type Receipt, SuccessDialog } from './gamePlay/SuccessDialog';
-import { createBetEntryStore } from './gamePlay/totalStore';
+import { createBetEntryStore } from './gamePlay/betEntryStore';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { RouteMarketGate } from './RouteMarketGate';
 

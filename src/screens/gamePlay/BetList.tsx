@@ -7,7 +7,7 @@ import { renderKeyboardScroll } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { MIN_TAP } from './GridCell';
-import { type BetEntryStore, useBets, useFlagged } from './totalStore';
+import { type BetEntryStore, useBets, useFlagged } from './betEntryStore';
 
 const COLUMNS = [
   ['SERIAL', 1],

@@ -5,7 +5,7 @@ import { money, UNKNOWN_BALANCE } from '../../domain/numbers';
 import { MARKET_CLOSED } from '../../domain/timing';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { type BetEntryStore, useTotal } from './totalStore';
+import { type BetEntryStore, useTotal } from './betEntryStore';
 
 /** What PLAY reads while the bets are on their way. */
 export const PLACING_TEXT = 'Placing your bets…';

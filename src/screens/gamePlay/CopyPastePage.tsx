@@ -8,7 +8,7 @@ import { theme } from '../../ui/theme';
 import { BetListPage } from './BetList';
 import { AddButton, InputRow } from './EntryControls';
 import { MIN_TAP } from './GridCell';
-import type { BetEntryStore } from './totalStore';
+import type { BetEntryStore } from './betEntryStore';
 
 function RadioOption({
   label,

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { showCustomAlert } from '../../ui/customAlert';
 import { BetListPage } from './BetList';
 import { AddButton, InputRow } from './EntryControls';
-import type { BetEntryStore } from './totalStore';
+import type { BetEntryStore } from './betEntryStore';
 
 /** The CROSSING page: digits and an amount give every ordered pair of the digits. */
 export const CrossingPage = memo(function CrossingPage({ store }: { store: BetEntryStore }) {

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-nativ
 import { isCellText } from '../../domain/bets';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { type BetEntryStore, useCellFlag } from './totalStore';
+import { type BetEntryStore, useCellFlag } from './betEntryStore';
 
 export interface GridCellProps {
   /** The grid key: "05", "00", "ANDAR_3", "BAHAR_7". */

@@ -7,7 +7,7 @@ import { KeyboardScrollView } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { GridCell } from './GridCell';
-import { type BetEntryStore, useFlagged } from './totalStore';
+import { type BetEntryStore, useFlagged } from './betEntryStore';
 
 /** Ten cells to a row at every width: the chart's rows are the tens, 01–10 … 91–00. */
 const COLUMNS = 10;

@@ -1,4 +1,4 @@
-import { type BetEntryStore, createBetEntryStore, type Flagged } from './totalStore';
+import { type BetEntryStore, createBetEntryStore, type Flagged } from './betEntryStore';
 
 describe('the bet entry store', () => {
   test('keeps the total of the grid and the list through every kind of change', () => {
