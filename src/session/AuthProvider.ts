@@ -3,12 +3,10 @@ import { readSavedPayout, type SavedPayout } from '../domain/payout';
 import { maskPhone } from '../domain/redact';
 import { isRecord, readRealNumber } from '../domain/read';
 import { log } from '../platform/log';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secureStore';
+import { SessionStorage, type SignOutKeeper } from './sessionStorage';
+import { Store } from './store';
 
-export const TOKEN_KEY = 'token';
-const AUTHENTICATED_KEY = 'is_authenticated';
-const MOBILE_KEY = 'mobile_number';
+export { type SignOutKeeper, TOKEN_KEY } from './sessionStorage';
 const INIT_POLL_MS = 50;
 
 export type UserRecord = Record<string, unknown>;
@@ -32,14 +30,10 @@ export interface AuthProviderOptions {
   getPushToken?: () => Promise<string | null>;
 }
 
-/** Preference entries to write back after a sign-out's clearing, decided as the sign-out begins. */
-export type SignOutKeeper = () => Readonly<Record<string, string>>;
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The one holder of the signed-in session, the user record and the balance. */
 export class AuthProvider {
-  private listeners = new Set<() => void>();
   private _isAuthenticated = false;
   private _isInitialized = false;
   private _mobileNumber = '';
@@ -53,35 +47,30 @@ export class AuthProvider {
    */
   private ticks = 0;
   private lastChange = 0;
-  private state: AuthState;
   /** Reloads of the user record begun so far, so that a caller can tell whether one ran since. */
   private reloads = 0;
   private refreshError: string | null = null;
   /** Bumped by every sign-in, so that a logout begun earlier knows not to undo it. */
   private signIns = 0;
-  /** Storage steps run one after another, in the order they were asked for. */
-  private storage: Promise<unknown> = Promise.resolve();
+  private readonly storage = new SessionStorage();
   private readonly getPushToken: () => Promise<string | null>;
-  private keepers = new Set<SignOutKeeper>();
 
   constructor(options: AuthProviderOptions = {}) {
     this.getPushToken = options.getPushToken ?? (async () => null);
-    this.state = this.buildState();
+    this.store = new Store(this.buildState());
+    this.subscribe = this.store.subscribe;
+    this.getState = this.store.getState;
     void this.loadAuthStatus();
   }
 
   // ---- observation --------------------------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): AuthState => this.state;
+  private readonly store: Store<AuthState>;
+  readonly subscribe: Store<AuthState>['subscribe'];
+  readonly getState: Store<AuthState>['getState'];
 
   notifyListeners(): void {
-    this.state = this.buildState();
-    for (const listener of [...this.listeners]) listener();
+    this.store.publish(this.buildState());
   }
 
   private buildState(): AuthState {
@@ -152,31 +141,17 @@ export class AuthProvider {
    * sign-out begins, so it can tell where the sign-out came from. Returns the removal.
    */
   keepThroughSignOut(keeper: SignOutKeeper): () => void {
-    const entry: SignOutKeeper = () => keeper();
-    this.keepers.add(entry);
-    return () => this.keepers.delete(entry);
-  }
-
-  private queueStorage<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.storage.then(step, step);
-    this.storage = run.catch(() => undefined);
-    return run;
+    return this.storage.keep(keeper);
   }
 
   // ---- operations ---------------------------------------------------------------------------
 
   private async loadAuthStatus(): Promise<void> {
     try {
-      const [flag, mobile, token] = await this.queueStorage(() =>
-        Promise.all([
-          preferences.getItem(AUTHENTICATED_KEY),
-          preferences.getItem(MOBILE_KEY),
-          secureStore.getItem(TOKEN_KEY),
-        ]),
-      );
-      this._isAuthenticated = flag === 'true';
-      this._mobileNumber = mobile ?? '';
-      this._token = token ?? '';
+      const stored = await this.storage.load();
+      this._isAuthenticated = stored.isAuthenticated;
+      this._mobileNumber = stored.mobileNumber;
+      this._token = stored.token;
       log.info('AuthProvider: Loaded session from preferences store');
       log.info('  - isAuthenticated: ', String(this._isAuthenticated));
       log.info('  - mobileNumber: ', maskPhone(this._mobileNumber));
@@ -219,11 +194,7 @@ export class AuthProvider {
     log.info('AuthProvider: Saving session to preferences store');
     log.info('  - isAuthenticated: true');
     log.info('  - mobileNumber: ', maskPhone(mobile));
-    await this.queueStorage(async () => {
-      await preferences.setItem(AUTHENTICATED_KEY, 'true');
-      await preferences.setItem(MOBILE_KEY, mobile);
-      await secureStore.setItem(TOKEN_KEY, token);
-    });
+    await this.storage.save(mobile, token);
     this.notifyListeners();
     void this.syncFcmToken();
     return { success: true, data: reply };
@@ -318,9 +289,7 @@ export class AuthProvider {
     log.info('AuthProvider: Logging out...');
     const signInsAtStart = this.signIns;
     const token = this._token;
-    const kept = Object.entries(
-      Object.assign({}, ...[...this.keepers].map((keeper) => keeper())) as Record<string, string>,
-    );
+    const kept = this.storage.kept();
     if (token) {
       log.info('AuthProvider: Calling logout API...');
       const reply = await ApiService.logout(token);
@@ -338,12 +307,7 @@ export class AuthProvider {
     this._user = {};
     this._hasUserRecord = false;
     try {
-      await this.queueStorage(async () => {
-        // What a keeper keeps is never off the disk, even if the app is killed mid-way.
-        await preferences.clearExcept(kept.map(([key]) => key));
-        for (const [key, value] of kept) await preferences.setItem(key, value);
-        await secureStore.deleteItem(TOKEN_KEY);
-      });
+      await this.storage.clear(kept);
     } catch (error) {
       log.error('AuthProvider: Error clearing stored session: ', error);
     }
