@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../domain/paymentPages';
+import { isWebAddress } from '../../domain/addresses';
 import { readCapped } from './decode';
 import { withinTimeout } from './timeout';
 
