@@ -1,4 +1,4 @@
-import { ANSWER_WAIT_MS, type FrameLike, frameAdapter } from './PaymentWebView.web';
+import { ANSWER_WAIT_MS, type FrameLike, frameAdapter } from './paymentFrameAdapter';
 
 // The web adapter against a stand-in frame: the frame's page is another window, on the
 // gateway's origin, that speaks only through messages.
