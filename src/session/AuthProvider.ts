@@ -7,6 +7,7 @@ import { SessionStorage, type SignOutKeeper } from './sessionStorage';
 import { Store } from './store';
 
 export { type SignOutKeeper, TOKEN_KEY } from './sessionStorage';
+
 const INIT_POLL_MS = 50;
 
 export type UserRecord = Record<string, unknown>;
@@ -53,21 +54,17 @@ export class AuthProvider {
   /** Bumped by every sign-in, so that a logout begun earlier knows not to undo it. */
   private signIns = 0;
   private readonly storage = new SessionStorage();
+  private readonly store = new Store<AuthState>(this.buildState());
+  readonly subscribe = this.store.subscribe;
+  readonly getState = this.store.getState;
   private readonly getPushToken: () => Promise<string | null>;
 
   constructor(options: AuthProviderOptions = {}) {
     this.getPushToken = options.getPushToken ?? (async () => null);
-    this.store = new Store(this.buildState());
-    this.subscribe = this.store.subscribe;
-    this.getState = this.store.getState;
     void this.loadAuthStatus();
   }
 
   // ---- observation --------------------------------------------------------------------------
-
-  private readonly store: Store<AuthState>;
-  readonly subscribe: Store<AuthState>['subscribe'];
-  readonly getState: Store<AuthState>['getState'];
 
   notifyListeners(): void {
     this.store.publish(this.buildState());
