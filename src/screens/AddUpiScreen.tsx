@@ -16,7 +16,7 @@ import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
 import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
-import { showCustomAlert } from '../ui/customAlert';
+import { showMessageBar } from '../ui/messageBar';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { PAYOUT_IMAGES } from '../ui/payoutImages';
@@ -61,21 +61,21 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
     () =>
       onePress(async () => {
         if (!isOnlineNow()) {
-          showCustomAlert(OFFLINE_MESSAGE);
+          showMessageBar(OFFLINE_MESSAGE);
           return;
         }
         const check = checkPayoutDetails(auth.hasSession, method, fields);
         if ('problem' in check) {
-          showCustomAlert(check.problem);
+          showMessageBar(check.problem);
           return;
         }
         try {
           const message = await save(check.details);
           if (!isMounted()) return;
-          showCustomAlert(message);
+          showMessageBar(message);
           navigation.goBack();
         } catch (error) {
-          if (isMounted()) showCustomAlert(errorText(error, PAYOUT_DETAILS_MESSAGES.failed));
+          if (isMounted()) showMessageBar(errorText(error, PAYOUT_DETAILS_MESSAGES.failed));
         }
       }),
     [auth, fields, isMounted, method, navigation, onePress, save],
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   button: {
     marginTop: theme.spacing.xl,
     minHeight: 50,
-    borderRadius: theme.spacing.sm,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

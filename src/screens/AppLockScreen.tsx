@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: theme.spacing.xl,
     paddingHorizontal: theme.spacing.xl,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.amber,
   },
   signOut: {

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   scroll: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
   header: {
     backgroundColor: colors.positive,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     padding: theme.spacing.lg,
     alignItems: 'center',
     marginBottom: 15,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: colors.cardBackground,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     padding: theme.spacing.mdPlus,
     marginBottom: 15,
     shadowColor: colors.shadow,
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   multiplier: { color: colors.textDim, fontSize: theme.fontSize.sm, marginTop: theme.spacing.xxs },
   pill: {
     backgroundColor: colors.negative,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.xsPlus,
   },
@@ -173,13 +173,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningSoft,
     borderColor: colors.warning,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     padding: theme.spacing.mdPlus,
   },
   noticeHead: { flexDirection: 'row', alignItems: 'center' },
   infoTile: {
     backgroundColor: colors.warning,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     width: 32,
     height: 32,
     alignItems: 'center',
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   star: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: theme.radius.lgPlus,
     backgroundColor: colors.warningSofter,
     alignItems: 'center',
     justifyContent: 'center',
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   maxAmount: { color: colors.negative },
   assurance: {
     backgroundColor: colors.positiveSoft,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     padding: theme.spacing.smPlus,
     marginTop: theme.spacing.xsPlus,
   },

@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   text: { color: theme.colors.textDark, fontSize: theme.fontSize.lg, lineHeight: 24 },
   needHelp: {
     color: theme.colors.negativeText,
-    fontSize: 17,
+    fontSize: theme.fontSize.xl,
     textAlign: 'center',
     marginTop: theme.spacing.xl,
     marginBottom: theme.spacing.sm,
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: theme.spacing.smPlus,
-    borderRadius: 10,
+    borderRadius: theme.radius.mdPlus,
     paddingVertical: theme.spacing.mdPlus,
     marginTop: theme.spacing.md,
   },

@@ -19,7 +19,7 @@ import {
 import { errorText, isUnknownOutcome } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
-import { showCustomAlert } from '../ui/customAlert';
+import { showMessageBar } from '../ui/messageBar';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
@@ -78,18 +78,18 @@ export function ManualUpiPaymentGatewayScreen({
   const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
 
   const tell = (message: string) => {
-    if (isMounted()) showCustomAlert(message);
+    if (isMounted()) showMessageBar(message);
   };
 
   const submitUtr = () =>
     onePress(async () => {
       const checked = checkUtr(utr);
       if (checked === null) {
-        showCustomAlert(UTR_MESSAGE);
+        showMessageBar(UTR_MESSAGE);
         return;
       }
       if (!isOnlineNow()) {
-        showCustomAlert(OFFLINE_MESSAGE);
+        showMessageBar(OFFLINE_MESSAGE);
         return;
       }
       try {
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.md,
     borderWidth: 1,
     borderColor: theme.colors.textDim,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
   },
   utrInput: {
     flex: 1,
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   instructions: {
     marginTop: theme.spacing.xl,
     padding: theme.spacing.lg,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     borderWidth: 1,
     borderColor: theme.colors.amber,
     backgroundColor: theme.colors.warningSoft,
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.xl,
     paddingHorizontal: theme.spacing.xxl,
     paddingVertical: theme.spacing.md,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.primary,
   },
   goBackText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.lg },

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   ring: {
     alignSelf: 'center',
     padding: theme.spacing.xs,
-    borderRadius: 64,
+    borderRadius: theme.radius.pill,
     borderWidth: 3,
     borderColor: theme.colors.amber,
     marginTop: theme.spacing.sm,
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   logoCircle: {
     width: 110,
     height: 110,
-    borderRadius: 55,
+    borderRadius: theme.radius.pill,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     borderWidth: 1,
     borderColor: theme.colors.border,
     padding: theme.spacing.md,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: 10,
+    borderRadius: theme.radius.mdPlus,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   card: {
     width: '48%',
     minHeight: 110,
-    borderRadius: 14,
+    borderRadius: theme.radius.lgPlus,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

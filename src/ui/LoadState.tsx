@@ -2,9 +2,9 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
-import { Decoration } from './Decoration';
 import { Text } from './Text';
 import { theme } from './theme';
+import { ReaderHidden } from './ReaderHidden';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -48,9 +48,9 @@ export function LoadState({
   if (error) {
     return (
       <View style={styles.centre}>
-        <Decoration>
+        <ReaderHidden>
           <MaterialIcons name="error-outline" size={56} color={theme.colors.negative} />
-        </Decoration>
+        </ReaderHidden>
         <Text weight="medium" style={styles.error}>
           {error}
         </Text>
@@ -72,9 +72,9 @@ export function LoadState({
   if (empty) {
     return (
       <View style={styles.centre}>
-        <Decoration>
+        <ReaderHidden>
           <MaterialIcons name={empty.icon ?? 'inbox'} size={80} color={theme.colors.faint} />
-        </Decoration>
+        </ReaderHidden>
         <Text weight="medium" style={styles.emptyTitle}>
           {empty.title}
         </Text>
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingHorizontal: theme.spacing.xl,
     paddingVertical: theme.spacing.smPlus,
     marginTop: theme.spacing.lg,

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.lg,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.sm,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.pageBackground,
     gap: theme.spacing.xs,
   },

@@ -16,7 +16,7 @@ import {
 
 import { MaterialIcons } from '../../ui/icons';
 import { theme } from '../../ui/theme';
-import { ICON } from './hiding';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 
 const HEIGHT = 170;
 const STEP_MS = 4000;
@@ -59,7 +59,9 @@ function Banner({ uri }: { uri: string }) {
       ) : null}
       {state === 'loading' ? <ActivityIndicator color={theme.colors.primary} /> : null}
       {state === 'failed' ? (
-        <MaterialIcons name="error" size={36} color={theme.colors.negative} {...ICON} />
+        <ReaderHidden>
+          <MaterialIcons name="error" size={36} color={theme.colors.negative} />
+        </ReaderHidden>
       ) : null}
     </View>
   );
@@ -273,7 +275,7 @@ const styles = StyleSheet.create({
   placeholder: {
     height: HEIGHT,
     marginHorizontal: theme.spacing.md,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     backgroundColor: theme.palette.grey300,
     alignItems: 'center',
     justifyContent: 'center',
@@ -283,7 +285,7 @@ const styles = StyleSheet.create({
   banner: {
     flex: 1,
     marginHorizontal: theme.spacing.md,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     overflow: 'hidden',
     backgroundColor: theme.palette.grey300,
     alignItems: 'center',
@@ -293,7 +295,7 @@ const styles = StyleSheet.create({
   dot: {
     width: 8,
     height: 8,
-    borderRadius: 4,
+    borderRadius: theme.radius.xs,
     marginHorizontal: 3,
     backgroundColor: theme.palette.grey400,
   },

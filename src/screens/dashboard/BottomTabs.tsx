@@ -7,7 +7,7 @@ import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
 import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
-import { ICON } from './hiding';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -54,7 +54,9 @@ export function BottomTabs({
             onPress={action}
             style={styles.tab}
           >
-            <MaterialIcons name={icon} size={24} color={color} {...ICON} />
+            <ReaderHidden>
+              <MaterialIcons name={icon} size={24} color={color} />
+            </ReaderHidden>
             <Text
               weight="medium"
               style={[styles.label, selected ? styles.selected : null]}

@@ -13,8 +13,9 @@ import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
 import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
 import { useLogoutQuestion } from '../logout/useLogoutQuestion';
-import { hiddenWhile, ICON } from './hiding';
+import { hiddenWhile } from './hiding';
 import { moveFocusTo } from './moveFocus';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -148,7 +149,9 @@ export function CustomDrawer({
               onPress={() => run(item.action)}
               style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
             >
-              <MaterialIcons name={item.icon} size={24} color={item.color} {...ICON} />
+              <ReaderHidden>
+                <MaterialIcons name={item.icon} size={24} color={item.color} />
+              </ReaderHidden>
               <Text weight="bold" style={styles.label}>
                 {item.label}
               </Text>
@@ -176,7 +179,7 @@ const styles = StyleSheet.create({
   logoRing: {
     width: 76,
     height: 76,
-    borderRadius: 38,
+    borderRadius: theme.radius.pill,
     borderWidth: 2,
     borderColor: theme.colors.textOnColour,
     overflow: 'hidden',

@@ -7,13 +7,15 @@ import { exitApp } from '../../platform/exitApp';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ICON } from './hiding';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 
 /** Asked before the back action leaves the app; only its buttons close it. */
 export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {
   return (
     <BlockingDialog label="Exit App?" cardStyle={styles.card}>
-      <MaterialIcons name="logout" size={40} color={theme.colors.negative} {...ICON} />
+      <ReaderHidden>
+        <MaterialIcons name="logout" size={40} color={theme.colors.negative} />
+      </ReaderHidden>
       <Text preset="subheading" style={styles.title}>
         Exit App?
       </Text>
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     padding: theme.spacing.lgPlus,
     alignItems: 'center',
   },
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: theme.spacing.lgPlus, alignSelf: 'stretch' },
   button: {
     flex: 1,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingVertical: theme.spacing.md,
     minHeight: 44,
     alignItems: 'center',

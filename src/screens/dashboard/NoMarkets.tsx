@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ICON } from './hiding';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 
 /** Shown when no market is active: the configured title and text, and a way to ask again. */
 export function NoMarkets({
@@ -18,7 +18,9 @@ export function NoMarkets({
   return (
     <View style={styles.card}>
       <View style={styles.icon}>
-        <MaterialIcons name="event-busy" size={40} color={theme.colors.negative} {...ICON} />
+        <ReaderHidden>
+          <MaterialIcons name="event-busy" size={40} color={theme.colors.negative} />
+        </ReaderHidden>
       </View>
       <Text weight="bold" style={styles.title}>
         {title}
@@ -30,7 +32,9 @@ export function NoMarkets({
         onPress={onRefresh}
         style={styles.button}
       >
-        <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} {...ICON} />
+        <ReaderHidden>
+          <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} />
+        </ReaderHidden>
         <Text weight="bold" style={styles.buttonText}>
           REFRESH
         </Text>
@@ -43,7 +47,7 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     padding: theme.spacing.xl,
     marginTop: theme.spacing.md,
     borderWidth: 1,
@@ -52,7 +56,7 @@ const styles = StyleSheet.create({
   icon: {
     width: 72,
     height: 72,
-    borderRadius: 36,
+    borderRadius: theme.radius.pill,
     backgroundColor: theme.colors.negativeSoft,
     alignItems: 'center',
     justifyContent: 'center',
@@ -68,7 +72,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.colors.primary,
-    borderRadius: 22,
+    borderRadius: theme.radius.pill,
     minHeight: 44,
     paddingHorizontal: theme.spacing.lgPlus,
     marginTop: theme.spacing.lg,

@@ -8,7 +8,7 @@ import { openOutsideLink, type OutsideLinkKind } from '../../ui/openOutsideLink'
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { Ticker } from '../../ui/Ticker';
-import { ICON } from './hiding';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 
 /** Below this width the row draws tighter, so that WITHDRAW and ADD FUND stay whole. */
 const NARROW_WIDTH = 360;
@@ -33,12 +33,9 @@ function WideButton({
       onPress={onPress}
       style={[styles.wide, { backgroundColor: background }]}
     >
-      <MaterialIcons
-        name={icon}
-        size={narrow ? 16 : 18}
-        color={theme.colors.textOnColour}
-        {...ICON}
-      />
+      <ReaderHidden>
+        <MaterialIcons name={icon} size={narrow ? 16 : 18} color={theme.colors.textOnColour} />
+      </ReaderHidden>
       <Text
         weight="bold"
         style={[styles.wideText, narrow ? styles.narrowText : null]}
@@ -82,7 +79,9 @@ export function QuickActions({
         }
         style={[round, { backgroundColor: theme.colors.whatsapp }]}
       >
-        <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} {...ICON} />
+        <ReaderHidden>
+          <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} />
+        </ReaderHidden>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -90,7 +89,9 @@ export function QuickActions({
         onPress={() => openLink(telegramLink, 'telegram', 'Cannot open Telegram link')}
         style={[round, { backgroundColor: theme.colors.telegram }]}
       >
-        <FontAwesome name="telegram" size={22} color={theme.colors.textOnColour} {...ICON} />
+        <ReaderHidden>
+          <FontAwesome name="telegram" size={22} color={theme.colors.textOnColour} />
+        </ReaderHidden>
       </Pressable>
       <WideButton
         label="ADD FUND"
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   round: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: theme.radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: theme.spacing.sm,
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 22,
+    borderRadius: theme.radius.pill,
     height: 44,
     marginLeft: theme.spacing.xs,
   },

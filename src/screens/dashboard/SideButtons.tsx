@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../platform/log';
-import { showCustomAlert } from '../../ui/customAlert';
+import { showMessageBar } from '../../ui/messageBar';
 import { openOutsideLink } from '../../ui/openOutsideLink';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
@@ -51,7 +51,7 @@ export function SideButtons({
         background={theme.colors.highlight}
         ink={theme.colors.textDark}
         action={() =>
-          void openOutsideLink(fastResultLink, 'web', () => showCustomAlert('Cannot open link'))
+          void openOutsideLink(fastResultLink, 'web', () => showMessageBar('Cannot open link'))
         }
       />
       <SideButton

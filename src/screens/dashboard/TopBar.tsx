@@ -7,7 +7,7 @@ import type { PlainRoute } from '../../navigation/routes';
 import { useAuth } from '../../session/react';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ICON } from './hiding';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 
 /** The least a finger can hit; the round and the chip are drawn smaller inside it. */
 const TARGET = 44;
@@ -53,7 +53,9 @@ export function TopBar({
         ref={menuRef}
       >
         <View style={styles.menu}>
-          <MaterialIcons name="menu" size={22} color={theme.colors.textOnColour} {...ICON} />
+          <ReaderHidden>
+            <MaterialIcons name="menu" size={22} color={theme.colors.textOnColour} />
+          </ReaderHidden>
         </View>
       </Pressable>
       <Text weight="bold" style={styles.title} numberOfLines={1}>
@@ -67,12 +69,9 @@ export function TopBar({
         style={styles.target}
       >
         <View style={styles.bell}>
-          <MaterialIcons
-            name="notifications"
-            size={20}
-            color={theme.colors.textOnColour}
-            {...ICON}
-          />
+          <ReaderHidden>
+            <MaterialIcons name="notifications" size={20} color={theme.colors.textOnColour} />
+          </ReaderHidden>
         </View>
       </Pressable>
     </View>
@@ -92,7 +91,7 @@ const styles = StyleSheet.create({
   menu: {
     width: 38,
     height: 38,
-    borderRadius: 19,
+    borderRadius: theme.radius.pill,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -106,7 +105,7 @@ const styles = StyleSheet.create({
   },
   balance: {
     backgroundColor: theme.colors.positive,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.xsPlus,
   },
@@ -114,7 +113,7 @@ const styles = StyleSheet.create({
   bell: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: theme.radius.pill,
     backgroundColor: theme.colors.negative,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,14 +5,16 @@ import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ICON } from './hiding';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 
 function PopupImage({ uri }: { uri: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed') {
     return (
       <View style={styles.imageBox}>
-        <MaterialIcons name="broken-image" size={48} color={theme.colors.muted} {...ICON} />
+        <ReaderHidden>
+          <MaterialIcons name="broken-image" size={48} color={theme.colors.muted} />
+        </ReaderHidden>
       </View>
     );
   }
@@ -68,7 +70,9 @@ export function WelcomePopup({
         style={styles.close}
       >
         <View style={styles.closeRound}>
-          <MaterialIcons name="close" size={18} color={theme.colors.textOnColour} {...ICON} />
+          <ReaderHidden>
+            <MaterialIcons name="close" size={18} color={theme.colors.textOnColour} />
+          </ReaderHidden>
         </View>
       </Pressable>
     </BlockingDialog>
@@ -80,7 +84,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
   },
   header: {
     backgroundColor: theme.colors.primary,
@@ -100,11 +104,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: theme.spacing.md,
   },
-  image: { width: '100%', height: 180, borderRadius: 12, marginBottom: theme.spacing.md },
+  image: {
+    width: '100%',
+    height: 180,
+    borderRadius: theme.radius.lg,
+    marginBottom: theme.spacing.md,
+  },
   hidden: { width: 1, height: 1, opacity: 0 },
   start: {
     backgroundColor: theme.colors.positive,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingVertical: theme.spacing.md,
     minHeight: 44,
     alignItems: 'center',
@@ -124,7 +133,7 @@ const styles = StyleSheet.create({
   closeRound: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     backgroundColor: theme.colors.negative,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Decoration } from '../../ui/Decoration';
 import { MaterialIcons } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { depositStyles } from './styles';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 
 const QR_SIZE = 250;
 
@@ -48,9 +48,9 @@ export function QrCard({ url, onDownload }: { url: string | null; onDownload: ()
         onPress={onDownload}
         style={styles.download}
       >
-        <Decoration>
-          <MaterialIcons aria-hidden name="download" size={20} color={theme.colors.textOnColour} />
-        </Decoration>
+        <ReaderHidden>
+          <MaterialIcons name="download" size={20} color={theme.colors.textOnColour} />
+        </ReaderHidden>
         <Text weight="bold" style={styles.downloadText}>
           Download QR
         </Text>
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     padding: theme.spacing.lg,
     alignItems: 'center',
   },
-  box: { width: QR_SIZE, height: QR_SIZE, borderRadius: 12, overflow: 'hidden' },
-  image: { width: QR_SIZE, height: QR_SIZE, borderRadius: 12 },
+  box: { width: QR_SIZE, height: QR_SIZE, borderRadius: theme.radius.lg, overflow: 'hidden' },
+  image: { width: QR_SIZE, height: QR_SIZE, borderRadius: theme.radius.lg },
   loading: {
     backgroundColor: theme.colors.pageBackground,
     alignItems: 'center',
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.lg,
     paddingHorizontal: theme.spacing.xl,
     paddingVertical: theme.spacing.md,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.primary,
   },
   downloadText: {

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   headerRow: {
     flexDirection: 'row',
     backgroundColor: theme.colors.pageBackground,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingVertical: theme.spacing.smPlus,
   },
   headerText: {
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     minWidth: MIN_TAP,
     justifyContent: 'center',
     backgroundColor: theme.colors.negative,
-    borderRadius: 4,
+    borderRadius: theme.radius.xs,
     paddingHorizontal: theme.spacing.smPlus,
     paddingVertical: theme.spacing.xs,
   },

@@ -82,12 +82,12 @@ const styles = StyleSheet.create({
   total: {
     color: theme.colors.positive,
     fontWeight: '700',
-    fontSize: 24,
+    fontSize: theme.fontSize.displayPlus,
   },
   balance: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
   play: {
     backgroundColor: theme.colors.positive,
-    borderRadius: 6,
+    borderRadius: theme.radius.sm,
     minWidth: 120,
     height: 44,
     paddingHorizontal: theme.spacing.md,

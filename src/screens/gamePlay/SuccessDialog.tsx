@@ -80,7 +80,12 @@ export function SuccessDialog({
 const styles = StyleSheet.create({
   frame: { width: '100%', maxWidth: 360 },
   card: { paddingHorizontal: theme.spacing.lgPlus },
-  check: { width: 72, height: 72, borderRadius: 36, backgroundColor: theme.colors.positive },
+  check: {
+    width: 72,
+    height: 72,
+    borderRadius: theme.radius.pill,
+    backgroundColor: theme.colors.positive,
+  },
   title: { fontWeight: '700', fontSize: theme.fontSize.display },
   buttons: {
     flexDirection: 'row',
@@ -91,7 +96,7 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     height: 44,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },

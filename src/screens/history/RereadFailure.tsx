@@ -1,17 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
-import { Decoration } from '../../ui/Decoration';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 
 /** Above rows still shown: why reading them again failed, and the way to try once more. */
 export function RereadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.bar} testID="reread-failure">
-      <Decoration>
+      <ReaderHidden>
         <MaterialIcons name="error-outline" size={20} color={theme.colors.negative} />
-      </Decoration>
+      </ReaderHidden>
       <Text
         weight="medium"
         style={styles.message}
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   retry: {
     minHeight: 44,
     justifyContent: 'center',
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingHorizontal: theme.spacing.lg,
     backgroundColor: theme.colors.primary,
   },

@@ -52,7 +52,7 @@ export function CannotOpenDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { ...dialogStyles.card, alignItems: 'stretch', borderRadius: 16 },
+  card: { ...dialogStyles.card, alignItems: 'stretch', borderRadius: theme.radius.xl },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
   title: { color: theme.colors.textDark, fontSize: theme.fontSize.xxl },
   text: {
