@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { creditArrived } from '../domain/checkoutCredit';
 import {
@@ -38,6 +38,7 @@ import { useOnePress } from '../ui/useOnePress';
 import { useTimeouts } from '../ui/useTimeouts';
 import { DepositNotice } from './deposit/DepositNotice';
 import { depositStyles } from './deposit/styles';
+import { Button } from '../ui/Button';
 
 const MANUAL_PAUSE_MS = 3000;
 const QUICK_GAP = 15;
@@ -172,9 +173,9 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
                 // A pick the limits would refuse is not offered.
                 const outside = quick < rules.minimum || quick > rules.maximum;
                 return (
-                  <Pressable
+                  <Button
+                    look="bare"
                     key={quick}
-                    accessibilityRole="button"
                     accessibilityLabel={String(quick)}
                     accessibilityState={{ disabled: outside }}
                     disabled={outside}
@@ -187,19 +188,15 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
                     >
                       {String(quick)}
                     </Text>
-                  </Pressable>
+                  </Button>
                 );
               })}
             </View>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void pay()}
-              style={depositStyles.greenButton}
-            >
+            <Button look="bare" onPress={() => void pay()} style={depositStyles.greenButton}>
               <Text weight="bold" style={depositStyles.greenButtonText}>
                 PAY BY UPI
               </Text>
-            </Pressable>
+            </Button>
             <DepositNotice />
           </View>
         </KeyboardScrollView>

@@ -14,13 +14,13 @@ import { useUpdatePayoutDetails } from '../queries/payoutDetails';
 import { errorText } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
-import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
 import { showMessageBar } from '../ui/messageBar';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { PAYOUT_IMAGES } from '../ui/payoutImages';
 import { Screen } from '../ui/Screen';
+import { Button } from '../ui/Button';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
@@ -119,7 +119,9 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
             />
           </View>
         ))}
-        <BusyButton
+        <Button
+          look="bare"
+          ink={theme.colors.textOnColour}
           label="SUBMIT"
           busy={isPending}
           onPress={() => void handleSubmit()}

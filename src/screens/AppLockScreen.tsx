@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { BackHandler, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/exitApp';
 import { useAppLock, useAppLockState } from '../session/react';
 import { BrandLogo } from '../ui/BrandLogo';
-import { BusyButton } from '../ui/BusyButton';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
+import { Button } from '../ui/Button';
 
 const LOCKED_OUT = 'Too many attempts. Try again in a while.';
 
@@ -54,23 +54,19 @@ export function AppLockScreen({ onSignOut }: { onSignOut: () => void }) {
           {LOCKED_OUT}
         </Text>
       ) : null}
-      <BusyButton
+      <Button
+        look="bare"
         label="Unlock"
         busy={asking}
         onPress={() => void lock.unlock()}
         style={styles.unlock}
         ink={theme.colors.textDark}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sign out"
-        onPress={signOut}
-        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-      >
+      <Button look="bare" accessibilityLabel="Sign out" onPress={signOut} style={styles.signOut}>
         <Text weight="bold" style={styles.signOutText}>
           Sign out
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -115,5 +111,4 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.md,
   },
   signOutText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.md },
-  pressed: { opacity: 0.7 },
 });

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { FontAwesome } from '../ui/icons';
 import { linkSettings } from '../config/settings';
@@ -9,6 +9,7 @@ import { openOutsideLink, type OutsideLinkKind } from '../ui/openOutsideLink';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { ConfigPage } from './info/ConfigPage';
+import { Button } from '../ui/Button';
 
 const helpDefaults = () => defaultHelpConfig(linkSettings());
 const readHelp = (data: unknown) => readHelpConfig(data, helpDefaults());
@@ -68,26 +69,22 @@ export function HelpScreen({ navigation }: AppStackScreenProps<'/help'>) {
             Need Help ( मदद की ज़रूरत है )
           </Text>
           {CONTACTS.map((contact) => (
-            <Pressable
+            <Button
+              look="bare"
               key={contact.label}
-              accessibilityRole="button"
               accessibilityLabel={contact.label}
               onPress={() =>
                 void openOutsideLink(contact.url(config), contact.kind, () =>
                   showMessage(contact.failure),
                 )
               }
-              style={({ pressed }) => [
-                styles.button,
-                { backgroundColor: contact.background },
-                pressed && styles.pressed,
-              ]}
+              style={[styles.button, { backgroundColor: contact.background }]}
             >
               <FontAwesome name={contact.icon} size={22} color={theme.colors.textOnColour} />
               <Text weight="semiBold" style={styles.buttonText}>
                 {contact.label}
               </Text>
-            </Pressable>
+            </Button>
           ))}
         </ScrollView>
       )}
@@ -115,5 +112,4 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.md,
   },
   buttonText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.xl },
-  pressed: { opacity: 0.8 },
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontAwesome, MaterialIcons } from '../ui/icons';
 import { linkSettings } from '../config/settings';
@@ -12,6 +12,7 @@ import { outsideLinkAllowed } from '../ui/openOutsideLink';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
+import { Button } from '../ui/Button';
 
 /** Support's chat when the backend names no number. */
 export const DEFAULT_SUPPORT_NUMBER = '919999999999';
@@ -59,17 +60,17 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
       </View>
       <View style={styles.spacer} />
       <FadeIn delay={800} style={styles.bottom}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          look="bare"
           accessibilityLabel="Contact Support"
           onPress={() => void launchWhatsApp()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={styles.button}
         >
           <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} />
           <Text preset="button" style={styles.buttonText}>
             Contact Support
           </Text>
-        </Pressable>
+        </Button>
       </FadeIn>
     </Screen>
   );
@@ -112,5 +113,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.whatsappButton,
   },
   buttonText: { color: theme.colors.textOnColour },
-  pressed: { opacity: 0.8 },
 });

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import type { QrDetails } from '../domain/deposit';
@@ -33,6 +33,7 @@ import { QrCard } from './deposit/QrCard';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { depositStyles } from './deposit/styles';
 import { SuccessDialog } from './withdraw/SuccessDialog';
+import { Button } from '../ui/Button';
 
 const QR_NAME = 'tazu_rada_qr';
 
@@ -149,15 +150,11 @@ export function ManualUpiPaymentGatewayScreen({
           autoComplete="off"
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void submitUtr()}
-        style={depositStyles.greenButton}
-      >
+      <Button look="bare" onPress={() => void submitUtr()} style={depositStyles.greenButton}>
         <Text weight="bold" style={depositStyles.greenButtonText}>
           SUBMIT PAYMENT
         </Text>
-      </Pressable>
+      </Button>
       <View style={styles.instructions}>
         <View style={styles.instructionsHead}>
           <MaterialIcons name="info" size={20} color={theme.colors.pending} />
@@ -176,15 +173,11 @@ export function ManualUpiPaymentGatewayScreen({
       <Text weight="bold" style={styles.closedText}>
         {text}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => navigation.goBack()}
-        style={styles.goBack}
-      >
+      <Button look="bare" onPress={() => navigation.goBack()} style={styles.goBack}>
         <Text weight="bold" style={styles.goBackText}>
           Go Back
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { formatDateTime } from '../domain/dates';
@@ -13,6 +13,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useLogoutQuestion } from './logout/useLogoutQuestion';
+import { Button } from '../ui/Button';
 
 /** "05 Mar 2024" for a readable date, else the text as the backend sent it. */
 function formatDate(value: unknown): string {
@@ -127,11 +128,7 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
           colour={active ? theme.colors.positive : theme.colors.negativeText}
         />
         <AppLockSwitch />
-        <Pressable
-          accessibilityRole="button"
-          onPress={logout.ask}
-          style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-        >
+        <Button look="bare" onPress={logout.ask} style={styles.card}>
           <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
             <MaterialIcons name="power-settings-new" size={24} color={theme.colors.textOnColour} />
           </View>
@@ -140,7 +137,7 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
               Logout
             </Text>
           </View>
-        </Pressable>
+        </Button>
       </ScrollView>
       {logout.dialog}
     </Screen>
@@ -196,5 +193,4 @@ const styles = StyleSheet.create({
   label: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
   value: { fontSize: theme.fontSize.xl, marginTop: theme.spacing.xxs },
   switchLabel: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
-  pressed: { backgroundColor: theme.colors.pageBackground },
 });

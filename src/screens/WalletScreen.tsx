@@ -1,12 +1,5 @@
 import { type ComponentProps, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../ui/icons';
 import { money, UNKNOWN_BALANCE } from '../domain/numbers';
@@ -21,6 +14,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
+import { Button } from '../ui/Button';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -137,9 +131,9 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
             // Once details are saved the card shows them; a tap still opens the form to change them.
             const label = (card.method && savedDestination(card.method, saved)) ?? card.label;
             return (
-              <Pressable
+              <Button
+                look="bare"
                 key={card.route}
-                accessibilityRole="button"
                 accessibilityLabel={label}
                 android_ripple={{ color: theme.colors.muted }}
                 onPress={() => {
@@ -152,7 +146,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
                 <Text weight="medium" style={styles.cardLabel}>
                   {label}
                 </Text>
-              </Pressable>
+              </Button>
             );
           })}
         </View>

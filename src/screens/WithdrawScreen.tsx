@@ -21,7 +21,6 @@ import {
 } from '../queries/withdraw';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
-import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
 import { showMessageBar } from '../ui/messageBar';
 import { KeyboardScrollView } from '../ui/keyboard';
@@ -29,6 +28,7 @@ import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { Button } from '../ui/Button';
 import { theme } from '../ui/theme';
 import { Ticker } from '../ui/Ticker';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -216,7 +216,9 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
             ))
           )}
 
-          <BusyButton
+          <Button
+            look="bare"
+            ink={theme.colors.textOnColour}
             label="Withdraw"
             busy={submitting || readingBalance}
             onPress={() => void handleWithdraw()}

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import type { PlainRoute } from '../../navigation/routes';
@@ -8,6 +8,7 @@ import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
 import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { Button } from '../../ui/Button';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -46,7 +47,8 @@ export function BottomTabs({
       {tabs.map(({ label, icon, color, action }) => {
         const selected = label === 'Home';
         return (
-          <Pressable
+          <Button
+            look="bare"
             key={label}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
@@ -64,7 +66,7 @@ export function BottomTabs({
             >
               {label}
             </Text>
-          </Pressable>
+          </Button>
         );
       })}
     </View>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
@@ -16,6 +16,7 @@ import { useLogoutQuestion } from '../logout/useLogoutQuestion';
 import { hiddenWhile } from './hiding';
 import { moveFocusTo } from './moveFocus';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { Button } from '../../ui/Button';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -142,12 +143,13 @@ export function CustomDrawer({
         </View>
         {ITEMS.map((item, index) => (
           <View key={item.label}>
-            <Pressable
+            <Button
+              look="bare"
               ref={index === 0 ? (first as RefObject<View>) : undefined}
               accessibilityRole="button"
               accessibilityLabel={item.label}
               onPress={() => run(item.action)}
-              style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+              style={styles.item}
             >
               <ReaderHidden>
                 <MaterialIcons name={item.icon} size={24} color={item.color} />
@@ -155,7 +157,7 @@ export function CustomDrawer({
               <Text weight="bold" style={styles.label}>
                 {item.label}
               </Text>
-            </Pressable>
+            </Button>
             {index < ITEMS.length - 1 ? <View style={styles.divider} /> : null}
           </View>
         ))}
@@ -195,7 +197,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lgPlus,
     paddingVertical: theme.spacing.mdPlus,
   },
-  pressed: { backgroundColor: theme.colors.pageBackground },
   label: {
     marginLeft: theme.spacing.lg,
     color: theme.colors.textDark,

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { exitApp } from '../../platform/exitApp';
@@ -8,6 +8,7 @@ import { BlockingDialog } from '../../ui/BlockingDialog';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { Button } from '../../ui/Button';
 
 /** Asked before the back action leaves the app; only its buttons close it. */
 export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {
@@ -21,20 +22,16 @@ export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit:
       </Text>
       <Text style={styles.text}>Are you sure you want to exit?</Text>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onCancel}
-          style={[styles.button, styles.cancel]}
-        >
+        <Button look="bare" onPress={onCancel} style={[styles.button, styles.cancel]}>
           <Text weight="semiBold" style={styles.cancelText}>
             Cancel
           </Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onExit} style={[styles.button, styles.exit]}>
+        </Button>
+        <Button look="bare" onPress={onExit} style={[styles.button, styles.exit]}>
           <Text weight="bold" style={styles.exitText}>
             Exit
           </Text>
-        </Pressable>
+        </Button>
       </View>
     </BlockingDialog>
   );

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -16,6 +16,7 @@ import { useTimeouts } from '../../ui/useTimeouts';
 import { useMarketOpen } from '../gamePlay/marketOpen';
 import { useClosedSound } from './closedSound';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { Button } from '../../ui/Button';
 
 /** The card's status colours: they carry its meaning. */
 export const MARKET_CARD_COLORS = {
@@ -91,8 +92,8 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
         {text.name}
       </Text>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          look="bare"
           accessibilityLabel={`Game Charts ${text.name}`}
           onPress={onCharts}
           style={styles.charts}
@@ -103,7 +104,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
           <Text weight="medium" style={styles.chartsLabel} numberOfLines={1}>
             Game Charts
           </Text>
-        </Pressable>
+        </Button>
 
         <View style={styles.results}>
           <View style={[styles.squares, narrow ? styles.narrowSquares : null]}>
@@ -119,8 +120,8 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
         </View>
 
         <View style={styles.statusColumn}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            look="bare"
             accessibilityLabel={`${open ? 'PLAY' : 'CLOSED'} ${text.name}`}
             onPress={onStatus}
             style={[styles.status, narrow ? styles.narrowStatus : null, { backgroundColor: color }]}
@@ -135,7 +136,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
             <ReaderHidden>
               <Ionicons name={open ? 'play' : 'lock-closed'} size={14} color={TEXT_ON[state]} />
             </ReaderHidden>
-          </Pressable>
+          </Button>
           {opens !== null ? (
             <Text weight="medium" style={styles.opens} numberOfLines={1}>
               {opens}

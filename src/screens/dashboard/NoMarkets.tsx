@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { Button } from '../../ui/Button';
 
 /** Shown when no market is active: the configured title and text, and a way to ask again. */
 export function NoMarkets({
@@ -26,19 +27,14 @@ export function NoMarkets({
         {title}
       </Text>
       <Text style={styles.desc}>{desc}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="REFRESH"
-        onPress={onRefresh}
-        style={styles.button}
-      >
+      <Button look="bare" accessibilityLabel="REFRESH" onPress={onRefresh} style={styles.button}>
         <ReaderHidden>
           <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} />
         </ReaderHidden>
         <Text weight="bold" style={styles.buttonText}>
           REFRESH
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

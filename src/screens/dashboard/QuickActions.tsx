@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { linkSettings } from '../../config/settings';
@@ -9,6 +9,7 @@ import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { Ticker } from '../../ui/Ticker';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { Button } from '../../ui/Button';
 
 /** Below this width the row draws tighter, so that WITHDRAW and ADD FUND stay whole. */
 const NARROW_WIDTH = 360;
@@ -27,8 +28,8 @@ function WideButton({
   narrow: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      look="bare"
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.wide, { backgroundColor: background }]}
@@ -43,7 +44,7 @@ function WideButton({
       >
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -67,8 +68,8 @@ export function QuickActions({
   const round = [styles.round, narrow ? styles.narrowRound : null];
   return (
     <View style={[styles.row, narrow ? styles.narrowRow : null]}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel="WhatsApp"
         onPress={() =>
           openLink(
@@ -82,9 +83,9 @@ export function QuickActions({
         <ReaderHidden>
           <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} />
         </ReaderHidden>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      </Button>
+      <Button
+        look="bare"
         accessibilityLabel="Telegram"
         onPress={() => openLink(telegramLink, 'telegram', 'Cannot open Telegram link')}
         style={[round, { backgroundColor: theme.colors.telegram }]}
@@ -92,7 +93,7 @@ export function QuickActions({
         <ReaderHidden>
           <FontAwesome name="telegram" size={22} color={theme.colors.textOnColour} />
         </ReaderHidden>
-      </Pressable>
+      </Button>
       <WideButton
         label="ADD FUND"
         icon="currency-rupee"
@@ -114,11 +115,11 @@ export function QuickActions({
 /** The green strip to the instructions. */
 export function HowToPlayStrip({ open }: { open: (route: PlainRoute) => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => open('/how_to_play')} style={styles.howTo}>
+    <Button look="bare" onPress={() => open('/how_to_play')} style={styles.howTo}>
       <Text weight="bold" style={styles.howToText}>
         गेम कैसे खेलना है ?
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../platform/log';
 import { showMessageBar } from '../../ui/messageBar';
 import { openOutsideLink } from '../../ui/openOutsideLink';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { Button } from '../../ui/Button';
 
 function SideButton({
   label,
@@ -18,8 +19,8 @@ function SideButton({
   action: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      look="bare"
       onPress={() => {
         log.info('Button Tapped: ', label);
         action();
@@ -29,7 +30,7 @@ function SideButton({
       <Text weight="bold" style={[styles.text, { color: ink }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

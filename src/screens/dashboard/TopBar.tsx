@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { UNKNOWN_BALANCE } from '../../domain/numbers';
 import { MaterialIcons } from '../../ui/icons';
@@ -8,6 +8,7 @@ import { useAuth } from '../../session/react';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { Button } from '../../ui/Button';
 
 /** The least a finger can hit; the round and the chip are drawn smaller inside it. */
 const TARGET = 44;
@@ -17,8 +18,8 @@ function BalanceChip({ onPress }: { onPress: () => void }) {
   const { balance, hasUserRecord } = useAuth();
   const rupees = Math.trunc(balance);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      look="bare"
       accessibilityLabel={hasUserRecord ? `Wallet balance ₹${rupees}` : 'Wallet balance not loaded'}
       onPress={onPress}
       style={[styles.target, styles.chipTarget]}
@@ -28,7 +29,7 @@ function BalanceChip({ onPress }: { onPress: () => void }) {
           {hasUserRecord ? `₹ ${rupees}` : UNKNOWN_BALANCE}
         </Text>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -45,8 +46,8 @@ export function TopBar({
 }) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel="Open menu"
         onPress={onMenu}
         style={styles.target}
@@ -57,13 +58,13 @@ export function TopBar({
             <MaterialIcons name="menu" size={22} color={theme.colors.textOnColour} />
           </ReaderHidden>
         </View>
-      </Pressable>
+      </Button>
       <Text weight="bold" style={styles.title} numberOfLines={1}>
         TAZU RADA
       </Text>
       <BalanceChip onPress={() => open('/wallet')} />
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel="Notifications"
         onPress={() => open('/notification')}
         style={styles.target}
@@ -73,7 +74,7 @@ export function TopBar({
             <MaterialIcons name="notifications" size={20} color={theme.colors.textOnColour} />
           </ReaderHidden>
         </View>
-      </Pressable>
+      </Button>
     </View>
   );
 }

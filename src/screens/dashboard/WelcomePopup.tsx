@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { Button } from '../../ui/Button';
 
 function PopupImage({ uri }: { uri: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -57,24 +58,19 @@ export function WelcomePopup({
       <View style={styles.body}>
         {text ? <Text style={styles.text}>{text}</Text> : null}
         {image ? <PopupImage uri={image} /> : null}
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.start}>
+        <Button look="bare" onPress={onClose} style={styles.start}>
           <Text weight="bold" style={styles.startText}>
             GET STARTED
           </Text>
-        </Pressable>
+        </Button>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        style={styles.close}
-      >
+      <Button look="bare" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
         <View style={styles.closeRound}>
           <ReaderHidden>
             <MaterialIcons name="close" size={18} color={theme.colors.textOnColour} />
           </ReaderHidden>
         </View>
-      </Pressable>
+      </Button>
     </BlockingDialog>
   );
 }

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { depositStyles } from './styles';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { Button } from '../../ui/Button';
 
 const QR_SIZE = 250;
 
@@ -42,8 +43,8 @@ export function QrCard({ url, onDownload }: { url: string | null; onDownload: ()
           ) : null}
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel="Download QR"
         onPress={onDownload}
         style={styles.download}
@@ -54,7 +55,7 @@ export function QrCard({ url, onDownload }: { url: string | null; onDownload: ()
         <Text weight="bold" style={styles.downloadText}>
           Download QR
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { BetEntry } from '../../domain/bets';
 import { money } from '../../domain/numbers';
@@ -8,6 +8,7 @@ import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { MIN_TAP } from './GridCell';
 import { type BetEntryStore, useBets, useFlagged } from './totalStore';
+import { Button } from '../../ui/Button';
 
 const COLUMNS = [
   ['SERIAL', 1],
@@ -55,8 +56,8 @@ const BetRow = memo(function BetRow({
           {money(bet.amount)}
         </Text>
         <View style={styles.action}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            look="bare"
             accessibilityLabel={`Delete bet ${serial}`}
             onPress={() => onDelete(index)}
             style={styles.delete}
@@ -64,7 +65,7 @@ const BetRow = memo(function BetRow({
             <Text weight="medium" style={styles.deleteText}>
               Delete
             </Text>
-          </Pressable>
+          </Button>
         </View>
       </View>
       <View style={styles.divider} />

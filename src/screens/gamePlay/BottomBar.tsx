@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { money, UNKNOWN_BALANCE } from '../../domain/numbers';
 import { MARKET_CLOSED } from '../../domain/timing';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { type BetEntryStore, useTotal } from './totalStore';
+import { Button } from '../../ui/Button';
 
 /** What PLAY reads while the bets are on their way. */
 export const PLACING_TEXT = 'Placing your bets…';
@@ -42,13 +43,13 @@ export const BottomBar = memo(function BottomBar({
           {balanceText}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel={label}
         accessibilityState={{ disabled, busy: isPlacing }}
         disabled={disabled}
         onPress={onPlay}
-        style={({ pressed }) => [styles.play, closed && styles.closed, pressed && styles.pressed]}
+        style={[styles.play, closed && styles.closed]}
       >
         {isPlacing ? (
           <View style={styles.progress}>
@@ -62,7 +63,7 @@ export const BottomBar = memo(function BottomBar({
             {label}
           </Text>
         )}
-      </Pressable>
+      </Button>
     </View>
   );
 });
@@ -95,7 +96,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closed: { backgroundColor: theme.colors.textDim },
-  pressed: { opacity: 0.85 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xsPlus },
   progressText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.sm },
   playText: {

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { DEFAULT_PALTI_OPTION, PALTI_OPTIONS, type PaltiOption } from '../../domain/bets';
 import { showMessageBar } from '../../ui/messageBar';
@@ -9,6 +9,7 @@ import { BetListPage } from './BetList';
 import { AddButton, InputRow } from './EntryControls';
 import { MIN_TAP } from './GridCell';
 import type { BetEntryStore } from './totalStore';
+import { Button } from '../../ui/Button';
 
 function RadioOption({
   label,
@@ -20,7 +21,8 @@ function RadioOption({
   onSelect: (label: PaltiOption) => void;
 }) {
   return (
-    <Pressable
+    <Button
+      look="bare"
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
@@ -31,7 +33,7 @@ function RadioOption({
         {label}
       </Text>
       <View style={styles.radio}>{selected ? <View style={styles.radioDot} /> : null}</View>
-    </Pressable>
+    </Button>
   );
 }
 

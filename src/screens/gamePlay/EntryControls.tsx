@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { MIN_TAP } from './GridCell';
+import { Button } from '../../ui/Button';
 
 /** A label over a one-line outlined field; `isNum` asks for the number keyboard. */
 export function InputRow({
@@ -38,11 +39,11 @@ export function InputRow({
 /** The full-width green ADD button of the CROSSING and COPY PASTE pages. */
 export function AddButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.add}>
+    <Button look="bare" onPress={onPress} style={styles.add}>
       <Text preset="button" style={styles.addText}>
         ADD
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { money } from '../../domain/numbers';
 import { MaterialIcons } from '../../ui/icons';
@@ -8,6 +8,7 @@ import { EnterView } from '../../ui/motion';
 import { Receipt } from '../../ui/OutcomeDialogParts';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { Button } from '../../ui/Button';
 
 const DROP_MS = 1000;
 
@@ -51,24 +52,16 @@ export function SuccessDialog({
           ]}
         />
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onBidHistory}
-            style={[styles.button, styles.outlined]}
-          >
+          <Button look="bare" onPress={onBidHistory} style={[styles.button, styles.outlined]}>
             <Text weight="bold" style={[styles.buttonText, styles.outlinedText]}>
               Bid History
             </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onOk}
-            style={[styles.button, styles.filled]}
-          >
+          </Button>
+          <Button look="bare" onPress={onOk} style={[styles.button, styles.filled]}>
             <Text weight="bold" style={[styles.buttonText, styles.filledText]}>
               Ok
             </Text>
-          </Pressable>
+          </Button>
         </View>
       </EnterView>
     </BlockingDialog>

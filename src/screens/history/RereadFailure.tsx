@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { Button } from '../../ui/Button';
 
 /** Above rows still shown: why reading them again failed, and the way to try once more. */
 export function RereadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -20,11 +21,11 @@ export function RereadFailure({ message, onRetry }: { message: string; onRetry: 
       >
         {message}
       </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <Button look="bare" onPress={onRetry} style={styles.retry}>
         <Text weight="bold" style={styles.retryText}>
           Retry
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { appForScheme, cannotOpenText } from '../../domain/paymentPages';
@@ -6,6 +6,7 @@ import { dialogStyles } from '../../ui/dialogStyles';
 import { DismissibleDialog } from '../../ui/DismissibleDialog';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { Button } from '../../ui/Button';
 
 const TITLE = 'App Not Installed';
 
@@ -31,21 +32,17 @@ export function CannotOpenDialog({
       <Text style={styles.text}>{cannotOpenText(name)}</Text>
       <View style={styles.actions}>
         {packageId ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onInstall(packageId)}
-            style={styles.action}
-          >
+          <Button look="bare" onPress={() => onInstall(packageId)} style={styles.action}>
             <Text weight="semiBold" style={styles.install}>
               Install App
             </Text>
-          </Pressable>
+          </Button>
         ) : null}
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
+        <Button look="bare" onPress={onClose} style={styles.action}>
           <Text weight="bold" style={styles.ok}>
             OK
           </Text>
-        </Pressable>
+        </Button>
       </View>
     </DismissibleDialog>
   );

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MotionText, MotionView, useProgressStyle, useTween } from '../../ui/motion';
 import { theme } from '../../ui/theme';
+import { Button } from '../../ui/Button';
 
 const CHANGE_MS = 200;
 // Each from unselected to selected.
@@ -26,7 +27,8 @@ function Segment({
   const ink = useProgressStyle(shown, INK);
 
   return (
-    <Pressable
+    <Button
+      look="bare"
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       onPress={onPress}
@@ -43,7 +45,7 @@ function Segment({
           {text}
         </MotionText>
       </MotionView>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import type { PayoutMethod } from '../../domain/payout';
 import { PAYOUT_IMAGES } from '../../ui/payoutImages';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { Button } from '../../ui/Button';
 
 const IMAGE_SIZE = 32;
 
@@ -21,7 +22,8 @@ export function MethodOption({
 }) {
   const [imageFailed, setImageFailed] = useState(false);
   return (
-    <Pressable
+    <Button
+      look="bare"
       accessibilityRole="radio"
       accessibilityLabel={method}
       aria-checked={selected}
@@ -46,7 +48,7 @@ export function MethodOption({
         size={22}
         color={selected ? theme.colors.textDark : theme.colors.textDim}
       />
-    </Pressable>
+    </Button>
   );
 }
 
