@@ -1,5 +1,5 @@
 import { type ComponentProps, useCallback, useState } from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import {
@@ -20,6 +20,7 @@ import { KeyboardScrollView } from '../ui/keyboard';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { PAYOUT_IMAGES } from '../ui/payoutImages';
 import { Screen } from '../ui/Screen';
+import { TextField } from '../ui/TextField';
 import { Button } from '../ui/Button';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -99,25 +100,20 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
           )}
         </View>
         {(method === 'Bank' ? BANK_FIELDS : NUMBER_FIELDS).map((field) => (
-          <View
+          <TextField
             key={field.key}
+            look="underlined"
+            icon={field.icon}
+            size="xl"
             style={[styles.field, focused === field.key && styles.fieldFocused]}
-          >
-            <MaterialIcons name={field.icon} size={22} color={theme.colors.textDim} />
-            <TextInput
-              style={styles.input}
-              value={fields[field.key]}
-              onChangeText={(text) => setFields((old) => ({ ...old, [field.key]: text }))}
-              onFocus={() => setFocused(field.key)}
-              onBlur={() => setFocused((key) => (key === field.key ? null : key))}
-              placeholder={field.hint}
-              placeholderTextColor={theme.colors.textDim}
-              accessibilityLabel={field.hint}
-              keyboardType={field.isNumber ? 'number-pad' : 'default'}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-          </View>
+            value={fields[field.key]}
+            onChangeText={(text) => setFields((old) => ({ ...old, [field.key]: text }))}
+            onFocus={() => setFocused(field.key)}
+            onBlur={() => setFocused((key) => (key === field.key ? null : key))}
+            placeholder={field.hint}
+            keyboardType={field.isNumber ? 'number-pad' : 'default'}
+            autoCapitalize="none"
+          />
         ))}
         <Button
           look="bare"
@@ -142,26 +138,12 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.xl,
   },
   image: { width: '100%', height: '100%' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
-    marginBottom: theme.spacing.lg,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.colors.textDim,
-  },
+  field: { marginBottom: theme.spacing.lg },
   // The thicker line takes its extra pixel from the gap below, so nothing moves.
   fieldFocused: {
     borderBottomWidth: 2,
     borderBottomColor: theme.colors.textDark,
     marginBottom: theme.spacing.lg - 1,
-  },
-  input: {
-    flex: 1,
-    paddingVertical: theme.spacing.md,
-    fontFamily: theme.fonts.regular,
-    fontSize: theme.fontSize.xl,
-    color: theme.colors.textDark,
   },
   button: {
     marginTop: theme.spacing.xl,

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import type { QrDetails } from '../domain/deposit';
@@ -26,6 +26,7 @@ import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
@@ -135,21 +136,18 @@ export function ManualUpiPaymentGatewayScreen({
       </Text>
       <QrCard url={details.qrImageUrl} onDownload={() => void downloadQr(details.qrImageUrl)} />
       <Text style={styles.utrLine}>After payment, enter your 12-digit UTR Number</Text>
-      <View style={styles.utrField}>
-        <MaterialIcons name="numbers" size={22} color={theme.colors.textDim} />
-        <TextInput
-          style={styles.utrInput}
-          value={utr}
-          onChangeText={setUtr}
-          placeholder="Enter 12 to 15 Digit UTR Number"
-          placeholderTextColor={theme.colors.textDim}
-          accessibilityLabel="Enter 12 to 15 Digit UTR Number"
-          keyboardType="numeric"
-          maxLength={15}
-          autoCorrect={false}
-          autoComplete="off"
-        />
-      </View>
+      <TextField
+        icon="numbers"
+        weight="medium"
+        size="xl"
+        style={styles.utrField}
+        value={utr}
+        onChangeText={setUtr}
+        placeholder="Enter 12 to 15 Digit UTR Number"
+        keyboardType="numeric"
+        maxLength={15}
+        autoComplete="off"
+      />
       <Button look="bare" onPress={() => void submitUtr()} style={depositStyles.greenButton}>
         <Text weight="bold" style={depositStyles.greenButtonText}>
           SUBMIT PAYMENT
@@ -220,26 +218,7 @@ const styles = StyleSheet.create({
     color: theme.colors.textDim,
     fontSize: theme.fontSize.md,
   },
-  utrField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: theme.spacing.sm,
-    paddingHorizontal: theme.spacing.md,
-    borderWidth: 1,
-    borderColor: theme.colors.textDim,
-    borderRadius: theme.radius.md,
-  },
-  utrInput: {
-    flex: 1,
-    // A browser's text box keeps its own minimum width; without this it overflows the row and
-    // the screen shifts sideways when it takes the focus.
-    minWidth: 0,
-    marginLeft: theme.spacing.sm,
-    paddingVertical: theme.spacing.md,
-    color: theme.colors.textDark,
-    fontFamily: theme.fonts.medium,
-    fontSize: theme.fontSize.xl,
-  },
+  utrField: { marginTop: theme.spacing.sm },
   instructions: {
     marginTop: theme.spacing.xl,
     padding: theme.spacing.lg,

@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Button } from './Button';
 import { MaterialIcons } from './icons';
 import { Text } from './Text';
 import { theme } from './theme';
@@ -55,16 +56,12 @@ export function LoadState({
           {error}
         </Text>
         {onRetry ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={onRetry}
-            style={[styles.retry, { backgroundColor: tint }]}
-          >
+          <Button look="bare" onPress={onRetry} style={[styles.retry, { backgroundColor: tint }]}>
             <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} />
             <Text weight="bold" style={styles.retryText}>
               Retry
             </Text>
-          </Pressable>
+          </Button>
         ) : null}
       </View>
     );
