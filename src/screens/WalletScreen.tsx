@@ -135,7 +135,6 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
                 look="bare"
                 key={card.route}
                 accessibilityLabel={label}
-                android_ripple={{ color: theme.colors.muted }}
                 onPress={() => {
                   prefetch(card.route);
                   pushRoute(navigation, card.route);

@@ -22,16 +22,15 @@ export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit:
       </Text>
       <Text style={styles.text}>Are you sure you want to exit?</Text>
       <View style={styles.row}>
-        <Button look="bare" onPress={onCancel} style={[styles.button, styles.cancel]}>
-          <Text weight="semiBold" style={styles.cancelText}>
-            Cancel
-          </Text>
-        </Button>
-        <Button look="bare" onPress={onExit} style={[styles.button, styles.exit]}>
-          <Text weight="bold" style={styles.exitText}>
-            Exit
-          </Text>
-        </Button>
+        <Button
+          look="text"
+          label="Cancel"
+          weight="semiBold"
+          size="md"
+          onPress={onCancel}
+          style={[styles.button, styles.cancel]}
+        />
+        <Button label="Exit" size="md" onPress={onExit} style={[styles.button, styles.exit]} />
       </View>
     </BlockingDialog>
   );
@@ -94,6 +93,4 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: theme.palette.grey200 },
   exit: { backgroundColor: theme.colors.negative },
-  cancelText: { color: theme.colors.textDark },
-  exitText: { color: theme.colors.textOnColour },
 });

@@ -52,16 +52,16 @@ export function SuccessDialog({
           ]}
         />
         <View style={styles.buttons}>
-          <Button look="bare" onPress={onBidHistory} style={[styles.button, styles.outlined]}>
-            <Text weight="bold" style={[styles.buttonText, styles.outlinedText]}>
-              Bid History
-            </Text>
-          </Button>
-          <Button look="bare" onPress={onOk} style={[styles.button, styles.filled]}>
-            <Text weight="bold" style={[styles.buttonText, styles.filledText]}>
-              Ok
-            </Text>
-          </Button>
+          <Button
+            look="outlined"
+            label="Bid History"
+            size="lg"
+            ink={theme.colors.positive}
+            textStyle={styles.strong}
+            onPress={onBidHistory}
+            style={[styles.button, styles.outlined]}
+          />
+          <Button label="Ok" size="lg" onPress={onOk} style={[styles.button, styles.filled]} />
         </View>
       </EnterView>
     </BlockingDialog>
@@ -95,7 +95,5 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1.5, borderColor: theme.colors.positive },
   filled: { backgroundColor: theme.colors.positive },
-  outlinedText: { color: theme.colors.positive },
-  filledText: { color: theme.colors.textOnColour },
-  buttonText: { fontWeight: '700', fontSize: theme.fontSize.lg },
+  strong: { fontWeight: '700' },
 });

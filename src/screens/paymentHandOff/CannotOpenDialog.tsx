@@ -32,17 +32,16 @@ export function CannotOpenDialog({
       <Text style={styles.text}>{cannotOpenText(name)}</Text>
       <View style={styles.actions}>
         {packageId ? (
-          <Button look="bare" onPress={() => onInstall(packageId)} style={styles.action}>
-            <Text weight="semiBold" style={styles.install}>
-              Install App
-            </Text>
-          </Button>
+          <Button
+            look="text"
+            label="Install App"
+            weight="semiBold"
+            size="lg"
+            ink={theme.colors.link}
+            onPress={() => onInstall(packageId)}
+          />
         ) : null}
-        <Button look="bare" onPress={onClose} style={styles.action}>
-          <Text weight="bold" style={styles.ok}>
-            OK
-          </Text>
-        </Button>
+        <Button look="text" label="OK" size="lg" onPress={onClose} />
       </View>
     </DismissibleDialog>
   );
@@ -64,7 +63,4 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.lg,
     gap: theme.spacing.sm,
   },
-  action: { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing.sm },
-  install: { color: theme.colors.link, fontSize: theme.fontSize.lg },
-  ok: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
 });
