@@ -7,6 +7,7 @@ import { useGameRateList } from '../queries/rates';
 import { AppBar } from '../ui/AppBar';
 import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 
@@ -36,9 +37,11 @@ function RateCard({ rate }: { rate: GameRate }) {
 function LimitLine({ rate }: { rate: GameRate }) {
   return (
     <View style={styles.limit}>
-      <View style={styles.star} importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="star" size={16} color={colors.warning} />
-      </View>
+      <ReaderHidden>
+        <View style={styles.star}>
+          <MaterialIcons name="star" size={16} color={colors.warning} />
+        </View>
+      </ReaderHidden>
       <View style={styles.limitTexts}>
         <Text weight="bold" style={styles.limitName}>
           {rate.gameName}
@@ -66,9 +69,11 @@ function Notice({ rates }: { rates: readonly GameRate[] }) {
   return (
     <View style={styles.notice}>
       <View style={styles.noticeHead}>
-        <View style={styles.infoTile} importantForAccessibility="no-hide-descendants">
-          <MaterialIcons name="info" size={20} color={colors.textOnColour} />
-        </View>
+        <ReaderHidden>
+          <View style={styles.infoTile}>
+            <MaterialIcons name="info" size={20} color={colors.textOnColour} />
+          </View>
+        </ReaderHidden>
         <Text weight="bold" accessibilityRole="header" style={styles.noticeTitle}>
           महत्वपूर्ण सूचना
         </Text>

@@ -10,6 +10,7 @@ import { log } from '../platform/log';
 import { FadeIn } from '../ui/FadeIn';
 import { outsideLinkAllowed } from '../ui/openOutsideLink';
 import { Screen } from '../ui/Screen';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { Button } from '../ui/Button';
@@ -40,9 +41,11 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
       <View style={styles.spacer} />
       <View style={styles.middle}>
         <FadeIn direction="down">
-          <View style={styles.circle} importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="construction" size={72} color={theme.colors.warning} />
-          </View>
+          <ReaderHidden>
+            <View style={styles.circle}>
+              <MaterialIcons name="construction" size={72} color={theme.colors.warning} />
+            </View>
+          </ReaderHidden>
         </FadeIn>
         <FadeIn delay={200}>
           <Text weight="bold" accessibilityRole="header" style={styles.title}>
@@ -53,9 +56,11 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
           <Text style={styles.message}>{message}</Text>
         </FadeIn>
         <FadeIn delay={600}>
-          <View importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="settings" size={40} color={theme.colors.amber} />
-          </View>
+          <ReaderHidden>
+            <View>
+              <MaterialIcons name="settings" size={40} color={theme.colors.amber} />
+            </View>
+          </ReaderHidden>
         </FadeIn>
       </View>
       <View style={styles.spacer} />

@@ -10,6 +10,7 @@ import { useUserRecordOnOpen } from '../queries/user';
 import { useAppLock, useAppLockState, useAuth } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useLogoutQuestion } from './logout/useLogoutQuestion';
@@ -39,9 +40,11 @@ function ProfileCard({
 }) {
   return (
     <View style={styles.card}>
-      <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name={icon} size={24} color={theme.colors.textOnColour} />
-      </View>
+      <ReaderHidden>
+        <View style={styles.iconBox}>
+          <MaterialIcons name={icon} size={24} color={theme.colors.textOnColour} />
+        </View>
+      </ReaderHidden>
       <View style={styles.cardText}>
         <Text style={styles.label}>{label}</Text>
         <Text weight="bold" style={[styles.value, { color: colour }]}>
@@ -63,9 +66,11 @@ function AppLockSwitch() {
   const on = choice === 'on';
   return (
     <View style={styles.card}>
-      <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="lock" size={24} color={theme.colors.textOnColour} />
-      </View>
+      <ReaderHidden>
+        <View style={styles.iconBox}>
+          <MaterialIcons name="lock" size={24} color={theme.colors.textOnColour} />
+        </View>
+      </ReaderHidden>
       <View style={styles.cardText}>
         <Text weight="bold" style={styles.switchLabel}>
           App lock
@@ -129,9 +134,15 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
         />
         <AppLockSwitch />
         <Button look="bare" onPress={logout.ask} style={styles.card}>
-          <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="power-settings-new" size={24} color={theme.colors.textOnColour} />
-          </View>
+          <ReaderHidden>
+            <View style={styles.iconBox}>
+              <MaterialIcons
+                name="power-settings-new"
+                size={24}
+                color={theme.colors.textOnColour}
+              />
+            </View>
+          </ReaderHidden>
           <View style={styles.cardText}>
             <Text weight="bold" style={styles.switchLabel}>
               Logout
