@@ -23,6 +23,7 @@ import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { BlockingDialog } from '../ui/BlockingDialog';
+import { Button } from '../ui/Button';
 import { showMessageBar } from '../ui/messageBar';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { FlippingLogo, RoundLogo } from '../ui/FlippingLogo';
@@ -38,7 +39,6 @@ import { useOnePress } from '../ui/useOnePress';
 import { useTimeouts } from '../ui/useTimeouts';
 import { DepositNotice } from './deposit/DepositNotice';
 import { depositStyles } from './deposit/styles';
-import { Button } from '../ui/Button';
 
 const MANUAL_PAUSE_MS = 3000;
 const QUICK_GAP = 15;

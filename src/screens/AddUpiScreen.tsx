@@ -1,6 +1,7 @@
 import { type ComponentProps, useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import {
   ADD_UPI_VARIANTS,
@@ -21,7 +22,6 @@ import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { PAYOUT_IMAGES } from '../ui/payoutImages';
 import { Screen } from '../ui/Screen';
 import { TextField } from '../ui/TextField';
-import { Button } from '../ui/Button';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';

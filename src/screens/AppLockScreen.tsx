@@ -5,9 +5,9 @@ import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 import { exitApp } from '../platform/exitApp';
 import { useAppLock, useAppLockState } from '../session/react';
 import { BrandLogo } from '../ui/BrandLogo';
+import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
-import { Button } from '../ui/Button';
 
 const LOCKED_OUT = 'Too many attempts. Try again in a while.';
 

@@ -6,8 +6,8 @@ import { type GameRate, LISTED_MAX_BET, LISTED_MIN_BET, listedStake } from '../d
 import { useGameRateList } from '../queries/rates';
 import { AppBar } from '../ui/AppBar';
 import { LoadState } from '../ui/LoadState';
-import { Screen } from '../ui/Screen';
 import { ReaderHidden } from '../ui/ReaderHidden';
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 

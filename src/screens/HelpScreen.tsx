@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { FontAwesome } from '../ui/icons';
 import { linkSettings } from '../config/settings';
 import { defaultHelpConfig, type HelpConfig, readHelpConfig } from '../domain/infoConfig';
@@ -9,7 +10,6 @@ import { openOutsideLink, type OutsideLinkKind } from '../ui/openOutsideLink';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { ConfigPage } from './info/ConfigPage';
-import { Button } from '../ui/Button';
 
 const helpDefaults = () => defaultHelpConfig(linkSettings());
 const readHelp = (data: unknown) => readHelpConfig(data, helpDefaults());

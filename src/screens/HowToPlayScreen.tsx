@@ -7,11 +7,11 @@ import {
   readHowToPlayConfig,
 } from '../domain/infoConfig';
 import type { AppStackScreenProps } from '../navigation/routes';
+import { Button } from '../ui/Button';
 import { openOutsideLink } from '../ui/openOutsideLink';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { ConfigPage } from './info/ConfigPage';
-import { Button } from '../ui/Button';
 
 const howToDefaults = () => defaultHowToPlayConfig(linkSettings());
 const readHowTo = (data: unknown) => readHowToPlayConfig(data, howToDefaults());

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { FontAwesome, MaterialIcons } from '../ui/icons';
 import { linkSettings } from '../config/settings';
 import { maintenanceNotice } from '../domain/maintenance';
@@ -9,11 +10,10 @@ import { links } from '../platform/links';
 import { log } from '../platform/log';
 import { FadeIn } from '../ui/FadeIn';
 import { outsideLinkAllowed } from '../ui/openOutsideLink';
-import { Screen } from '../ui/Screen';
 import { ReaderHidden } from '../ui/ReaderHidden';
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
-import { Button } from '../ui/Button';
 
 /** Support's chat when the backend names no number. */
 export const DEFAULT_SUPPORT_NUMBER = '919999999999';

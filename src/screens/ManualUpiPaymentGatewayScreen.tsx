@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import type { QrDetails } from '../domain/deposit';
 import { checkAmount, checkUtr, UTR_MESSAGE } from '../domain/deposit';
@@ -34,7 +35,6 @@ import { QrCard } from './deposit/QrCard';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { depositStyles } from './deposit/styles';
 import { SuccessDialog } from './withdraw/SuccessDialog';
-import { Button } from '../ui/Button';
 
 const QR_NAME = 'tazu_rada_qr';
 

@@ -14,10 +14,10 @@ import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import { loadingMoreRow, pullToRefreshProps } from '../ui/listParts';
 import { LoadState } from '../ui/LoadState';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
-import { ReaderHidden } from '../ui/ReaderHidden';
 
 /** How close to the end of the list (in dp) the next page is asked for. */
 const END_DISTANCE = 200;

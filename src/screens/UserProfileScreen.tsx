@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import { formatDateTime } from '../domain/dates';
 import { money, UNKNOWN_BALANCE } from '../domain/numbers';
@@ -9,12 +10,11 @@ import type { AppStackScreenProps } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
 import { useAppLock, useAppLockState, useAuth } from '../session/react';
 import { AppBar } from '../ui/AppBar';
-import { Screen } from '../ui/Screen';
 import { ReaderHidden } from '../ui/ReaderHidden';
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { useLogoutQuestion } from './logout/useLogoutQuestion';
-import { Button } from '../ui/Button';
 
 /** "05 Mar 2024" for a readable date, else the text as the backend sent it. */
 function formatDate(value: unknown): string {

@@ -1,6 +1,7 @@
 import { type ComponentProps, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { money, UNKNOWN_BALANCE } from '../domain/numbers';
 import { type PayoutMethod, readSavedPayout, savedDestination } from '../domain/payout';
@@ -14,7 +15,6 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
-import { Button } from '../ui/Button';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

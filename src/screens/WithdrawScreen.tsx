@@ -22,13 +22,13 @@ import {
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
+import { Button } from '../ui/Button';
 import { showMessageBar } from '../ui/messageBar';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { Button } from '../ui/Button';
 import { theme } from '../ui/theme';
 import { Ticker } from '../ui/Ticker';
 import { useIsMounted } from '../ui/useIsMounted';

@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
 import { MaterialIcons } from './icons';
+import { ReaderHidden } from './ReaderHidden';
 import { Text } from './Text';
 import { theme } from './theme';
-import { ReaderHidden } from './ReaderHidden';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

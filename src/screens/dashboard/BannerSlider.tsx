@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
-import { theme } from '../../ui/theme';
 import { ReaderHidden } from '../../ui/ReaderHidden';
+import { theme } from '../../ui/theme';
 
 const HEIGHT = 170;
 const STEP_MS = 4000;

@@ -1,14 +1,14 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import type { PlainRoute } from '../../navigation/routes';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
 import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
-import { ReaderHidden } from '../../ui/ReaderHidden';
-import { Button } from '../../ui/Button';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 

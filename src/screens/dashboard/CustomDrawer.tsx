@@ -4,10 +4,12 @@ import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { useAuth } from '../../session/react';
 import { pushRoute } from '../../ui/navigate';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
@@ -15,8 +17,6 @@ import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
 import { useLogoutQuestion } from '../logout/useLogoutQuestion';
 import { hiddenWhile } from './hiding';
 import { moveFocusTo } from './moveFocus';
-import { ReaderHidden } from '../../ui/ReaderHidden';
-import { Button } from '../../ui/Button';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { Ionicons, MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList } from '../../navigation/routes';
 import { type Market, marketCardText } from '../../domain/markets';
@@ -10,13 +11,12 @@ import { vibrate } from '../../platform/haptics';
 import { showMessageBar } from '../../ui/messageBar';
 import { MotionView, useLoop, useProgressStyle } from '../../ui/motion';
 import { pushRoute } from '../../ui/navigate';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { useTimeouts } from '../../ui/useTimeouts';
 import { useMarketOpen } from '../gamePlay/marketOpen';
 import { useClosedSound } from './closedSound';
-import { ReaderHidden } from '../../ui/ReaderHidden';
-import { Button } from '../../ui/Button';
 
 /** The card's status colours: they carry its meaning. */
 export const MARKET_CARD_COLORS = {

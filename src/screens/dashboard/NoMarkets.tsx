@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ReaderHidden } from '../../ui/ReaderHidden';
-import { Button } from '../../ui/Button';
 
 /** Shown when no market is active: the configured title and text, and a way to ask again. */
 export function NoMarkets({

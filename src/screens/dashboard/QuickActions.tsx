@@ -1,15 +1,15 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { linkSettings } from '../../config/settings';
 import type { PlainRoute } from '../../navigation/routes';
 import { openOutsideLink, type OutsideLinkKind } from '../../ui/openOutsideLink';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { Ticker } from '../../ui/Ticker';
-import { ReaderHidden } from '../../ui/ReaderHidden';
-import { Button } from '../../ui/Button';
 
 /** Below this width the row draws tighter, so that WITHDRAW and ADD FUND stay whole. */
 const NARROW_WIDTH = 360;

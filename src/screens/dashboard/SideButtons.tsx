@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../platform/log';
+import { Button } from '../../ui/Button';
 import { showMessageBar } from '../../ui/messageBar';
 import { openOutsideLink } from '../../ui/openOutsideLink';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { Button } from '../../ui/Button';
 
 function SideButton({
   label,

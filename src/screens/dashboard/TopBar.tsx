@@ -2,13 +2,13 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UNKNOWN_BALANCE } from '../../domain/numbers';
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import type { PlainRoute } from '../../navigation/routes';
 import { useAuth } from '../../session/react';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ReaderHidden } from '../../ui/ReaderHidden';
-import { Button } from '../../ui/Button';
 
 /** The least a finger can hit; the round and the chip are drawn smaller inside it. */
 const TARGET = 44;

@@ -3,12 +3,12 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { BetEntry } from '../../domain/bets';
 import { money } from '../../domain/numbers';
+import { Button } from '../../ui/Button';
 import { renderKeyboardScroll } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { MIN_TAP } from './GridCell';
 import { type BetEntryStore, useBets, useFlagged } from './totalStore';
-import { Button } from '../../ui/Button';
 
 const COLUMNS = [
   ['SERIAL', 1],

@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { money, UNKNOWN_BALANCE } from '../../domain/numbers';
 import { MARKET_CLOSED } from '../../domain/timing';
+import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { type BetEntryStore, useTotal } from './totalStore';
-import { Button } from '../../ui/Button';
 
 /** What PLAY reads while the bets are on their way. */
 export const PLACING_TEXT = 'Placing your bets…';

@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { DEFAULT_PALTI_OPTION, PALTI_OPTIONS, type PaltiOption } from '../../domain/bets';
+import { Button } from '../../ui/Button';
 import { showMessageBar } from '../../ui/messageBar';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
@@ -9,7 +10,6 @@ import { BetListPage } from './BetList';
 import { AddButton, InputRow } from './EntryControls';
 import { MIN_TAP } from './GridCell';
 import type { BetEntryStore } from './totalStore';
-import { Button } from '../../ui/Button';
 
 function RadioOption({
   label,

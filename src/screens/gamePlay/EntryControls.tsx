@@ -1,9 +1,9 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { MIN_TAP } from './GridCell';
-import { Button } from '../../ui/Button';
 
 /** A label over a one-line outlined field; `isNum` asks for the number keyboard. */
 export function InputRow({

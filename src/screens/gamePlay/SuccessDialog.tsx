@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { money } from '../../domain/numbers';
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { dialogStyles } from '../../ui/dialogStyles';
@@ -8,7 +9,6 @@ import { EnterView } from '../../ui/motion';
 import { Receipt } from '../../ui/OutcomeDialogParts';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { Button } from '../../ui/Button';
 
 const DROP_MS = 1000;
 

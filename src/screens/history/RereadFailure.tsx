@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ReaderHidden } from '../../ui/ReaderHidden';
-import { Button } from '../../ui/Button';
 
 /** Above rows still shown: why reading them again failed, and the way to try once more. */
 export function RereadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import { appForScheme, cannotOpenText } from '../../domain/paymentPages';
 import { dialogStyles } from '../../ui/dialogStyles';
 import { DismissibleDialog } from '../../ui/DismissibleDialog';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { Button } from '../../ui/Button';
 
 const TITLE = 'App Not Installed';
 

@@ -12,9 +12,9 @@ import { dialogStyles } from '../../ui/dialogStyles';
 import { DialogButtonPair } from '../../ui/DialogButtonPair';
 import { DismissibleDialog } from '../../ui/DismissibleDialog';
 import { OutcomeHeading, WideButton } from '../../ui/OutcomeDialogParts';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ReaderHidden } from '../../ui/ReaderHidden';
 
 const CONFIRMING = 'Confirming your payment…';
 const PAID = 'Payment Successful!';

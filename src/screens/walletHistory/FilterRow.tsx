@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MotionText, MotionView, useProgressStyle, useTween } from '../../ui/motion';
 import { theme } from '../../ui/theme';
-import { Button } from '../../ui/Button';
 
 const CHANGE_MS = 200;
 // Each from unselected to selected.

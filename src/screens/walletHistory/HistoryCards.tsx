@@ -9,9 +9,9 @@ import {
   type Tone,
   type TransactionCard as TransactionLines,
 } from '../../domain/walletHistory';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ReaderHidden } from '../../ui/ReaderHidden';
 
 /** Figures and badge text; each reaches 4.5:1 on white and on its badge's wash. */
 const INK = StyleSheet.create<Record<Tone, { color: string }>>({

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import type { PayoutMethod } from '../../domain/payout';
 import { PAYOUT_IMAGES } from '../../ui/payoutImages';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { Button } from '../../ui/Button';
 
 const IMAGE_SIZE = 32;
 
