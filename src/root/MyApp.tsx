@@ -13,7 +13,7 @@ import { AppLock } from '../session/AppLock';
 import { AuthProvider } from '../session/AuthProvider';
 import { createQueryClient, followConnectivity } from '../queries/client';
 import { AuthProviderRoot } from '../session/react';
-import { CustomAlertHost } from '../ui/customAlert';
+import { MessageBarHost } from '../ui/messageBar';
 import { firstTextFonts, laterTextFonts } from '../ui/textFonts';
 import { KeyboardRoot } from '../ui/keyboard';
 import { theme } from '../ui/theme';
@@ -143,7 +143,7 @@ export function MyApp() {
                     ))}
                   </Stack.Navigator>
                 </NavigationContainer>
-                <CustomAlertHost />
+                <MessageBarHost />
               </AppLockGate>
             </QueryClientProvider>
           </AuthProviderRoot>

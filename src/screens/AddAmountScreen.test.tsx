@@ -15,7 +15,7 @@ import {
 } from '../testing/localServer';
 import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
-import * as customAlert from '../ui/customAlert';
+import * as messageBar from '../ui/messageBar';
 import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { AddAmountScreen } from './AddAmountScreen';
 
@@ -38,7 +38,7 @@ const IMB_PATH = '/IMB_PAYMENT_GATEWAY/create_imb_order.php';
 const RAZORPAY_PATH = '/RAZORPAY_PAYMENT_GATEWAY/create_razorpay_order.php';
 const DEFAULT_TICKER = 'चेंज होता है हर बार अलग अलग QR कोड होता है। पेमेंट करने के बाद QR कोड नहीं बदलता है।';
 
-const shown = jest.spyOn(customAlert, 'showCustomAlert');
+const shown = jest.spyOn(messageBar, 'showMessageBar');
 
 /** The configuration's reply with these members in "data". */
 const config =

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { creditArrived } from '../domain/checkoutCredit';
 import {
@@ -23,7 +23,8 @@ import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { BlockingDialog } from '../ui/BlockingDialog';
-import { showCustomAlert } from '../ui/customAlert';
+import { Button } from '../ui/Button';
+import { showMessageBar } from '../ui/messageBar';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { FlippingLogo, RoundLogo } from '../ui/FlippingLogo';
 import { KeyboardScrollView } from '../ui/keyboard';
@@ -78,12 +79,12 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
   const closeOverlayAndTell = (error: unknown, fallback: string) => {
     if (!isMounted()) return;
     setOverlay(false);
-    showCustomAlert(errorText(error, fallback));
+    showMessageBar(errorText(error, fallback));
   };
 
   const dispatch = async (amount: number) => {
     if (!auth.hasSession) {
-      showCustomAlert(DEPOSIT_MESSAGES.sessionExpired);
+      showMessageBar(DEPOSIT_MESSAGES.sessionExpired);
       return;
     }
     if (!isMounted()) return;
@@ -124,13 +125,13 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
     onePress(async () => {
       const outcome = checkDeposit(amountText, rules, now());
       if (!outcome.ok) {
-        showCustomAlert(outcome.message);
+        showMessageBar(outcome.message);
         return;
       }
       if (outcome.timeError) log.warn(outcome.timeError);
       // Every route asks the backend for something next: nothing is sent while offline.
       if (!isOnlineNow()) {
-        showCustomAlert(OFFLINE_MESSAGE);
+        showMessageBar(OFFLINE_MESSAGE);
         return;
       }
       await dispatch(outcome.amount);
@@ -172,9 +173,9 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
                 // A pick the limits would refuse is not offered.
                 const outside = quick < rules.minimum || quick > rules.maximum;
                 return (
-                  <Pressable
+                  <Button
+                    look="bare"
                     key={quick}
-                    accessibilityRole="button"
                     accessibilityLabel={String(quick)}
                     accessibilityState={{ disabled: outside }}
                     disabled={outside}
@@ -187,19 +188,15 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
                     >
                       {String(quick)}
                     </Text>
-                  </Pressable>
+                  </Button>
                 );
               })}
             </View>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void pay()}
-              style={depositStyles.greenButton}
-            >
+            <Button look="bare" onPress={() => void pay()} style={depositStyles.greenButton}>
               <Text weight="bold" style={depositStyles.greenButtonText}>
                 PAY BY UPI
               </Text>
-            </Pressable>
+            </Button>
             <DepositNotice />
           </View>
         </KeyboardScrollView>
@@ -223,7 +220,7 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.xl,
     borderWidth: 1,
     borderColor: theme.colors.textDim,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.md,
     color: theme.colors.textDark,
@@ -246,7 +243,7 @@ const styles = StyleSheet.create({
   },
   quick: {
     height: 48,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

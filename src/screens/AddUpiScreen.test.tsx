@@ -16,7 +16,7 @@ import {
 } from '../testing/localServer';
 import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
-import * as customAlert from '../ui/customAlert';
+import * as messageBar from '../ui/messageBar';
 import { AddUpiScreen } from './AddUpiScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -54,7 +54,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const shown = jest.spyOn(customAlert, 'showCustomAlert');
+const shown = jest.spyOn(messageBar, 'showMessageBar');
 
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;

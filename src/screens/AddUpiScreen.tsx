@@ -1,6 +1,7 @@
 import { type ComponentProps, useCallback, useState } from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import {
   ADD_UPI_VARIANTS,
@@ -14,13 +15,13 @@ import { useUpdatePayoutDetails } from '../queries/payoutDetails';
 import { errorText } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
-import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
-import { showCustomAlert } from '../ui/customAlert';
+import { showMessageBar } from '../ui/messageBar';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { PAYOUT_IMAGES } from '../ui/payoutImages';
 import { Screen } from '../ui/Screen';
+import { TextField } from '../ui/TextField';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
@@ -61,21 +62,21 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
     () =>
       onePress(async () => {
         if (!isOnlineNow()) {
-          showCustomAlert(OFFLINE_MESSAGE);
+          showMessageBar(OFFLINE_MESSAGE);
           return;
         }
         const check = checkPayoutDetails(auth.hasSession, method, fields);
         if ('problem' in check) {
-          showCustomAlert(check.problem);
+          showMessageBar(check.problem);
           return;
         }
         try {
           const message = await save(check.details);
           if (!isMounted()) return;
-          showCustomAlert(message);
+          showMessageBar(message);
           navigation.goBack();
         } catch (error) {
-          if (isMounted()) showCustomAlert(errorText(error, PAYOUT_DETAILS_MESSAGES.failed));
+          if (isMounted()) showMessageBar(errorText(error, PAYOUT_DETAILS_MESSAGES.failed));
         }
       }),
     [auth, fields, isMounted, method, navigation, onePress, save],
@@ -99,27 +100,24 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
           )}
         </View>
         {(method === 'Bank' ? BANK_FIELDS : NUMBER_FIELDS).map((field) => (
-          <View
+          <TextField
             key={field.key}
+            look="underlined"
+            icon={field.icon}
+            size="xl"
             style={[styles.field, focused === field.key && styles.fieldFocused]}
-          >
-            <MaterialIcons name={field.icon} size={22} color={theme.colors.textDim} />
-            <TextInput
-              style={styles.input}
-              value={fields[field.key]}
-              onChangeText={(text) => setFields((old) => ({ ...old, [field.key]: text }))}
-              onFocus={() => setFocused(field.key)}
-              onBlur={() => setFocused((key) => (key === field.key ? null : key))}
-              placeholder={field.hint}
-              placeholderTextColor={theme.colors.textDim}
-              accessibilityLabel={field.hint}
-              keyboardType={field.isNumber ? 'number-pad' : 'default'}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-          </View>
+            value={fields[field.key]}
+            onChangeText={(text) => setFields((old) => ({ ...old, [field.key]: text }))}
+            onFocus={() => setFocused(field.key)}
+            onBlur={() => setFocused((key) => (key === field.key ? null : key))}
+            placeholder={field.hint}
+            keyboardType={field.isNumber ? 'number-pad' : 'default'}
+            autoCapitalize="none"
+          />
         ))}
-        <BusyButton
+        <Button
+          look="bare"
+          ink={theme.colors.textOnColour}
           label="SUBMIT"
           busy={isPending}
           onPress={() => void handleSubmit()}
@@ -140,31 +138,17 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.xl,
   },
   image: { width: '100%', height: '100%' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
-    marginBottom: theme.spacing.lg,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.colors.textDim,
-  },
+  field: { marginBottom: theme.spacing.lg },
   // The thicker line takes its extra pixel from the gap below, so nothing moves.
   fieldFocused: {
     borderBottomWidth: 2,
     borderBottomColor: theme.colors.textDark,
     marginBottom: theme.spacing.lg - 1,
   },
-  input: {
-    flex: 1,
-    paddingVertical: theme.spacing.md,
-    fontFamily: theme.fonts.regular,
-    fontSize: theme.fontSize.xl,
-    color: theme.colors.textDark,
-  },
   button: {
     marginTop: theme.spacing.xl,
     minHeight: 50,
-    borderRadius: theme.spacing.sm,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

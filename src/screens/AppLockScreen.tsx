@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { BackHandler, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/exitApp';
 import { useAppLock, useAppLockState } from '../session/react';
 import { BrandLogo } from '../ui/BrandLogo';
-import { BusyButton } from '../ui/BusyButton';
+import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 
@@ -54,23 +54,19 @@ export function AppLockScreen({ onSignOut }: { onSignOut: () => void }) {
           {LOCKED_OUT}
         </Text>
       ) : null}
-      <BusyButton
+      <Button
+        look="bare"
         label="Unlock"
         busy={asking}
         onPress={() => void lock.unlock()}
         style={styles.unlock}
         ink={theme.colors.textDark}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sign out"
-        onPress={signOut}
-        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-      >
+      <Button look="bare" accessibilityLabel="Sign out" onPress={signOut} style={styles.signOut}>
         <Text weight="bold" style={styles.signOutText}>
           Sign out
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -104,7 +100,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: theme.spacing.xl,
     paddingHorizontal: theme.spacing.xl,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.amber,
   },
   signOut: {
@@ -115,5 +111,4 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.md,
   },
   signOutText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.md },
-  pressed: { opacity: 0.7 },
 });

@@ -12,7 +12,7 @@ import {
 import { useHistory } from '../queries/history';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
-import { Decoration } from '../ui/Decoration';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -56,14 +56,9 @@ const BidCard = memo(function BidCard({ bid }: { bid: HistoryEntry }) {
       </View>
       {outcome === 'won' && bid.winning > 0 ? (
         <View style={styles.winBox}>
-          <Decoration>
-            <MaterialIcons
-              aria-hidden
-              name="emoji-events"
-              size={20}
-              color={theme.colors.positive}
-            />
-          </Decoration>
+          <ReaderHidden>
+            <MaterialIcons name="emoji-events" size={20} color={theme.colors.positive} />
+          </ReaderHidden>
           <Text weight="medium" style={styles.winLabel}>
             Winning Amount
           </Text>
@@ -102,7 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.cardBackground,
     borderColor: theme.colors.border,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     padding: theme.spacing.mdPlus,
     marginBottom: theme.spacing.md,
     boxShadow: `0 1px 3px ${theme.colors.shadow}`,
@@ -115,7 +110,7 @@ const styles = StyleSheet.create({
     marginRight: theme.spacing.sm,
   },
   badge: {
-    borderRadius: 6,
+    borderRadius: theme.radius.sm,
     paddingHorizontal: theme.spacing.smPlus,
     paddingVertical: theme.spacing.xs,
   },
@@ -134,7 +129,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.positiveSoft,
     borderColor: theme.colors.positiveBorder,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     padding: theme.spacing.smPlus,
     marginTop: theme.spacing.md,
   },

@@ -24,7 +24,7 @@ import { renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { TestQueryRoot } from '../testing/TestQueryRoot';
 import { followConnectivity } from '../queries/client';
-import { CustomAlertHost } from '../ui/customAlert';
+import { MessageBarHost } from '../ui/messageBar';
 import { DashboardScreen, resetWelcomePopupForTests } from './DashboardScreen';
 import { LATEST_RESULT_POLL_MS } from './dashboard/LatestResultCard';
 
@@ -103,7 +103,7 @@ async function open({ userRecord = true, connectivity = false } = {}) {
             <Stack.Screen name="/notification" component={Cover} />
           </Stack.Navigator>
         </NavigationContainer>
-        <CustomAlertHost />
+        <MessageBarHost />
       </TestQueryRoot>
     </AuthProviderRoot>,
   );

@@ -19,7 +19,7 @@ import {
 import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import { settle, swipeTo, tab, tapTab } from '../testing/tabs';
-import * as customAlert from '../ui/customAlert';
+import * as messageBar from '../ui/messageBar';
 import { GamePlayScreen } from './GamePlayScreen';
 import { GameRateListScreen } from './GameRateListScreen';
 
@@ -84,7 +84,7 @@ const at = (clock: string) => {
   return new Date(2026, 4, 12, h, m, s);
 };
 
-const shown = jest.spyOn(customAlert, 'showCustomAlert');
+const shown = jest.spyOn(messageBar, 'showMessageBar');
 const getGameRates = jest.spyOn(ApiService, 'getGameRates');
 
 beforeEach(() => {

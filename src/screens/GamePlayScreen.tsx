@@ -15,7 +15,7 @@ import { usePlaceBet } from '../queries/bets';
 import { useBetLimitRates } from '../queries/rates';
 import { isUnknownOutcome, ReplyError } from '../queries/reply';
 import { useAuth, useAuthActions } from '../session/react';
-import { showCustomAlert } from '../ui/customAlert';
+import { showMessageBar } from '../ui/messageBar';
 import { AboveKeyboard, KeyboardClearance } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
@@ -159,7 +159,7 @@ function GamePlay({
   const reviewBets = useCallback(() => {
     store.flag(null);
     if (!isOnlineNow()) {
-      showCustomAlert(OFFLINE_MESSAGE);
+      showMessageBar(OFFLINE_MESSAGE);
       return;
     }
     const placement = store.placementList();
@@ -174,7 +174,7 @@ function GamePlay({
       now: now(),
     });
     if (problem !== null) {
-      showCustomAlert(problem.message);
+      showMessageBar(problem.message);
       if (problem.betIndex !== null) pointAt(problem.message, problem.betIndex);
       return;
     }
@@ -188,11 +188,11 @@ function GamePlay({
         setReview(null);
         // The sheet may have stayed open past the close: PLAY says so now.
         if (!takesBets(market, now())) {
-          showCustomAlert(PLACE_MESSAGES.marketClosed);
+          showMessageBar(PLACE_MESSAGES.marketClosed);
           return;
         }
         if (!isOnlineNow()) {
-          showCustomAlert(OFFLINE_MESSAGE);
+          showMessageBar(OFFLINE_MESSAGE);
           return;
         }
         const { bets, total, balanceBefore } = reviewed;
@@ -208,7 +208,7 @@ function GamePlay({
           if (isUnknownOutcome(error)) {
             setUnconfirmedVisible(true);
           } else {
-            showCustomAlert(
+            showMessageBar(
               error instanceof ReplyError ? error.message : PLACE_MESSAGES.somethingWentWrong,
             );
           }
@@ -225,7 +225,7 @@ function GamePlay({
   // A review left open past the close is dropped, never sent later, and the player told.
   const onMarketClosed = useCallback(() => {
     setReview(null);
-    showCustomAlert(PLACE_MESSAGES.marketClosed);
+    showMessageBar(PLACE_MESSAGES.marketClosed);
   }, []);
 
   const onConfirm = () => {
@@ -371,6 +371,10 @@ const styles = StyleSheet.create({
   },
   indicatorContainer: { paddingVertical: theme.spacing.xs },
   tab: { paddingHorizontal: theme.spacing.xxs },
-  indicator: { height: '100%', backgroundColor: theme.colors.primary, borderRadius: 6 },
+  indicator: {
+    height: '100%',
+    backgroundColor: theme.colors.primary,
+    borderRadius: theme.radius.sm,
+  },
   tabLabel: { fontFamily: theme.fonts.bold, fontWeight: '700', fontSize: theme.fontSize.sm },
 });

@@ -6,6 +6,7 @@ import { type GameRate, LISTED_MAX_BET, LISTED_MIN_BET, listedStake } from '../d
 import { useGameRateList } from '../queries/rates';
 import { AppBar } from '../ui/AppBar';
 import { LoadState } from '../ui/LoadState';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -36,9 +37,11 @@ function RateCard({ rate }: { rate: GameRate }) {
 function LimitLine({ rate }: { rate: GameRate }) {
   return (
     <View style={styles.limit}>
-      <View style={styles.star} importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="star" size={16} color={colors.warning} />
-      </View>
+      <ReaderHidden>
+        <View style={styles.star}>
+          <MaterialIcons name="star" size={16} color={colors.warning} />
+        </View>
+      </ReaderHidden>
       <View style={styles.limitTexts}>
         <Text weight="bold" style={styles.limitName}>
           {rate.gameName}
@@ -66,9 +69,11 @@ function Notice({ rates }: { rates: readonly GameRate[] }) {
   return (
     <View style={styles.notice}>
       <View style={styles.noticeHead}>
-        <View style={styles.infoTile} importantForAccessibility="no-hide-descendants">
-          <MaterialIcons name="info" size={20} color={colors.textOnColour} />
-        </View>
+        <ReaderHidden>
+          <View style={styles.infoTile}>
+            <MaterialIcons name="info" size={20} color={colors.textOnColour} />
+          </View>
+        </ReaderHidden>
         <Text weight="bold" accessibilityRole="header" style={styles.noticeTitle}>
           महत्वपूर्ण सूचना
         </Text>
@@ -135,7 +140,7 @@ const styles = StyleSheet.create({
   scroll: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
   header: {
     backgroundColor: colors.positive,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     padding: theme.spacing.lg,
     alignItems: 'center',
     marginBottom: 15,
@@ -148,7 +153,7 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: colors.cardBackground,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     padding: theme.spacing.mdPlus,
     marginBottom: 15,
     shadowColor: colors.shadow,
@@ -163,7 +168,7 @@ const styles = StyleSheet.create({
   multiplier: { color: colors.textDim, fontSize: theme.fontSize.sm, marginTop: theme.spacing.xxs },
   pill: {
     backgroundColor: colors.negative,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.xsPlus,
   },
@@ -173,13 +178,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningSoft,
     borderColor: colors.warning,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     padding: theme.spacing.mdPlus,
   },
   noticeHead: { flexDirection: 'row', alignItems: 'center' },
   infoTile: {
     backgroundColor: colors.warning,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     width: 32,
     height: 32,
     alignItems: 'center',
@@ -200,7 +205,7 @@ const styles = StyleSheet.create({
   star: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: theme.radius.lgPlus,
     backgroundColor: colors.warningSofter,
     alignItems: 'center',
     justifyContent: 'center',
@@ -214,7 +219,7 @@ const styles = StyleSheet.create({
   maxAmount: { color: colors.negative },
   assurance: {
     backgroundColor: colors.positiveSoft,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     padding: theme.spacing.smPlus,
     marginTop: theme.spacing.xsPlus,
   },

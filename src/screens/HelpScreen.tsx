@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { FontAwesome } from '../ui/icons';
 import { linkSettings } from '../config/settings';
 import { defaultHelpConfig, type HelpConfig, readHelpConfig } from '../domain/infoConfig';
@@ -68,26 +69,22 @@ export function HelpScreen({ navigation }: AppStackScreenProps<'/help'>) {
             Need Help ( मदद की ज़रूरत है )
           </Text>
           {CONTACTS.map((contact) => (
-            <Pressable
+            <Button
+              look="bare"
               key={contact.label}
-              accessibilityRole="button"
               accessibilityLabel={contact.label}
               onPress={() =>
                 void openOutsideLink(contact.url(config), contact.kind, () =>
                   showMessage(contact.failure),
                 )
               }
-              style={({ pressed }) => [
-                styles.button,
-                { backgroundColor: contact.background },
-                pressed && styles.pressed,
-              ]}
+              style={[styles.button, { backgroundColor: contact.background }]}
             >
               <FontAwesome name={contact.icon} size={22} color={theme.colors.textOnColour} />
               <Text weight="semiBold" style={styles.buttonText}>
                 {contact.label}
               </Text>
-            </Pressable>
+            </Button>
           ))}
         </ScrollView>
       )}
@@ -100,7 +97,7 @@ const styles = StyleSheet.create({
   text: { color: theme.colors.textDark, fontSize: theme.fontSize.lg, lineHeight: 24 },
   needHelp: {
     color: theme.colors.negativeText,
-    fontSize: 17,
+    fontSize: theme.fontSize.xl,
     textAlign: 'center',
     marginTop: theme.spacing.xl,
     marginBottom: theme.spacing.sm,
@@ -110,10 +107,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: theme.spacing.smPlus,
-    borderRadius: 10,
+    borderRadius: theme.radius.mdPlus,
     paddingVertical: theme.spacing.mdPlus,
     marginTop: theme.spacing.md,
   },
   buttonText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.xl },
-  pressed: { opacity: 0.8 },
 });

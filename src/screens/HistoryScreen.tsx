@@ -12,6 +12,7 @@ import { type HistoryItem, type HistoryPages, useHistory } from '../queries/hist
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import type { EmptyCard } from '../ui/LoadState';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -68,9 +69,11 @@ function renderTabBar(props: TabBarProps) {
 function TabLabel({ text, focused, color }: { text: string; focused: boolean; color: string }) {
   return (
     <View>
-      <Text weight="bold" style={[styles.tabLabel, styles.sizer]} aria-hidden>
-        {text}
-      </Text>
+      <ReaderHidden>
+        <Text weight="bold" style={[styles.tabLabel, styles.sizer]}>
+          {text}
+        </Text>
+      </ReaderHidden>
       <Text weight={focused ? 'bold' : 'medium'} style={[styles.tabLabel, styles.shown, { color }]}>
         {text}
       </Text>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { linkSettings } from '../config/settings';
 import {
@@ -7,6 +7,7 @@ import {
   readHowToPlayConfig,
 } from '../domain/infoConfig';
 import type { AppStackScreenProps } from '../navigation/routes';
+import { Button } from '../ui/Button';
 import { openOutsideLink } from '../ui/openOutsideLink';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -35,21 +36,21 @@ export function HowToPlayScreen({ navigation }: AppStackScreenProps<'/how_to_pla
         <View style={styles.content}>
           <Text style={styles.text}>{config.howToPlayText}</Text>
           {VIDEOS.map(([label, link]) => (
-            <Pressable
+            <Button
+              look="bare"
               key={label}
-              accessibilityRole="button"
               accessibilityLabel={label}
               onPress={() =>
                 void openOutsideLink(config[link], 'web', () =>
                   showMessage('Cannot open video link'),
                 )
               }
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={styles.button}
             >
               <Text weight="bold" style={styles.buttonText}>
                 {label}
               </Text>
-            </Pressable>
+            </Button>
           ))}
         </View>
       )}
@@ -72,5 +73,4 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.md,
   },
   buttonText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.lg },
-  pressed: { opacity: 0.8 },
 });

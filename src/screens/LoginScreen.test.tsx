@@ -22,8 +22,8 @@ import {
   type SeenRequest,
   startLocalServer,
 } from '../testing/localServer';
-import * as customAlert from '../ui/customAlert';
-import { CustomAlertHost } from '../ui/customAlert';
+import * as messageBar from '../ui/messageBar';
+import { MessageBarHost } from '../ui/messageBar';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -69,7 +69,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const shown = jest.spyOn(customAlert, 'showCustomAlert');
+const shown = jest.spyOn(messageBar, 'showMessageBar');
 const sendOTP = jest.spyOn(ApiService, 'sendOTP');
 const verifyOTP = jest.spyOn(ApiService, 'verifyOTP');
 
@@ -162,7 +162,7 @@ async function renderInApp({ alone = false } = {}): Promise<InApp> {
             <Stack.Screen name="/dashboard" component={DashboardStub} />
           </Stack.Navigator>
         </NavigationContainer>
-        <CustomAlertHost />
+        <MessageBarHost />
       </TestQueryRoot>
     </AuthProviderRoot>,
   );

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { FontAwesome, MaterialIcons } from '../ui/icons';
 import { linkSettings } from '../config/settings';
 import { maintenanceNotice } from '../domain/maintenance';
@@ -9,6 +10,7 @@ import { links } from '../platform/links';
 import { log } from '../platform/log';
 import { FadeIn } from '../ui/FadeIn';
 import { outsideLinkAllowed } from '../ui/openOutsideLink';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -39,9 +41,11 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
       <View style={styles.spacer} />
       <View style={styles.middle}>
         <FadeIn direction="down">
-          <View style={styles.circle} importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="construction" size={72} color={theme.colors.warning} />
-          </View>
+          <ReaderHidden>
+            <View style={styles.circle}>
+              <MaterialIcons name="construction" size={72} color={theme.colors.warning} />
+            </View>
+          </ReaderHidden>
         </FadeIn>
         <FadeIn delay={200}>
           <Text weight="bold" accessibilityRole="header" style={styles.title}>
@@ -52,24 +56,26 @@ export function MaintenanceScreen({ route }: AppStackScreenProps<'/maintenance'>
           <Text style={styles.message}>{message}</Text>
         </FadeIn>
         <FadeIn delay={600}>
-          <View importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="settings" size={40} color={theme.colors.amber} />
-          </View>
+          <ReaderHidden>
+            <View>
+              <MaterialIcons name="settings" size={40} color={theme.colors.amber} />
+            </View>
+          </ReaderHidden>
         </FadeIn>
       </View>
       <View style={styles.spacer} />
       <FadeIn delay={800} style={styles.bottom}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          look="bare"
           accessibilityLabel="Contact Support"
           onPress={() => void launchWhatsApp()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={styles.button}
         >
           <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} />
           <Text preset="button" style={styles.buttonText}>
             Contact Support
           </Text>
-        </Pressable>
+        </Button>
       </FadeIn>
     </Screen>
   );
@@ -82,14 +88,14 @@ const styles = StyleSheet.create({
   circle: {
     width: 140,
     height: 140,
-    borderRadius: 70,
+    borderRadius: theme.radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.colors.warningSoft,
   },
   title: {
     color: theme.colors.textDark,
-    fontSize: 26,
+    fontSize: theme.fontSize.heroMinus,
     textAlign: 'center',
     marginTop: theme.spacing.xxl,
   },
@@ -108,9 +114,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: theme.spacing.smPlus,
     paddingVertical: theme.spacing.mdPlus,
-    borderRadius: 30,
+    borderRadius: theme.radius.pill,
     backgroundColor: theme.colors.whatsappButton,
   },
   buttonText: { color: theme.colors.textOnColour },
-  pressed: { opacity: 0.8 },
 });

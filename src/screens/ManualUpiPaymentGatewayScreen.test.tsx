@@ -19,7 +19,7 @@ import {
 import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { PNG_SIGNATURE, tinyJpeg, tinyPng } from '../testing/images';
 import { givenSignedIn } from '../testing/session';
-import * as customAlert from '../ui/customAlert';
+import * as messageBar from '../ui/messageBar';
 import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { ManualUpiPaymentGatewayScreen } from './ManualUpiPaymentGatewayScreen';
 
@@ -58,7 +58,7 @@ const qrReply =
   (data: unknown): (() => Reply) =>
   () => ({ body: { success: true, data } });
 
-const shown = jest.spyOn(customAlert, 'showCustomAlert');
+const shown = jest.spyOn(messageBar, 'showMessageBar');
 
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;

@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import type { QrDetails } from '../domain/deposit';
 import { checkAmount, checkUtr, UTR_MESSAGE } from '../domain/deposit';
@@ -19,13 +20,14 @@ import {
 import { errorText, isUnknownOutcome } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
-import { showCustomAlert } from '../ui/customAlert';
+import { showMessageBar } from '../ui/messageBar';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnePress } from '../ui/useOnePress';
@@ -78,18 +80,18 @@ export function ManualUpiPaymentGatewayScreen({
   const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
 
   const tell = (message: string) => {
-    if (isMounted()) showCustomAlert(message);
+    if (isMounted()) showMessageBar(message);
   };
 
   const submitUtr = () =>
     onePress(async () => {
       const checked = checkUtr(utr);
       if (checked === null) {
-        showCustomAlert(UTR_MESSAGE);
+        showMessageBar(UTR_MESSAGE);
         return;
       }
       if (!isOnlineNow()) {
-        showCustomAlert(OFFLINE_MESSAGE);
+        showMessageBar(OFFLINE_MESSAGE);
         return;
       }
       try {
@@ -134,30 +136,23 @@ export function ManualUpiPaymentGatewayScreen({
       </Text>
       <QrCard url={details.qrImageUrl} onDownload={() => void downloadQr(details.qrImageUrl)} />
       <Text style={styles.utrLine}>After payment, enter your 12-digit UTR Number</Text>
-      <View style={styles.utrField}>
-        <MaterialIcons name="numbers" size={22} color={theme.colors.textDim} />
-        <TextInput
-          style={styles.utrInput}
-          value={utr}
-          onChangeText={setUtr}
-          placeholder="Enter 12 to 15 Digit UTR Number"
-          placeholderTextColor={theme.colors.textDim}
-          accessibilityLabel="Enter 12 to 15 Digit UTR Number"
-          keyboardType="numeric"
-          maxLength={15}
-          autoCorrect={false}
-          autoComplete="off"
-        />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void submitUtr()}
-        style={depositStyles.greenButton}
-      >
+      <TextField
+        icon="numbers"
+        weight="medium"
+        size="xl"
+        style={styles.utrField}
+        value={utr}
+        onChangeText={setUtr}
+        placeholder="Enter 12 to 15 Digit UTR Number"
+        keyboardType="numeric"
+        maxLength={15}
+        autoComplete="off"
+      />
+      <Button look="bare" onPress={() => void submitUtr()} style={depositStyles.greenButton}>
         <Text weight="bold" style={depositStyles.greenButtonText}>
           SUBMIT PAYMENT
         </Text>
-      </Pressable>
+      </Button>
       <View style={styles.instructions}>
         <View style={styles.instructionsHead}>
           <MaterialIcons name="info" size={20} color={theme.colors.pending} />
@@ -176,15 +171,11 @@ export function ManualUpiPaymentGatewayScreen({
       <Text weight="bold" style={styles.closedText}>
         {text}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => navigation.goBack()}
-        style={styles.goBack}
-      >
+      <Button look="bare" onPress={() => navigation.goBack()} style={styles.goBack}>
         <Text weight="bold" style={styles.goBackText}>
           Go Back
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 
@@ -227,30 +218,11 @@ const styles = StyleSheet.create({
     color: theme.colors.textDim,
     fontSize: theme.fontSize.md,
   },
-  utrField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: theme.spacing.sm,
-    paddingHorizontal: theme.spacing.md,
-    borderWidth: 1,
-    borderColor: theme.colors.textDim,
-    borderRadius: 8,
-  },
-  utrInput: {
-    flex: 1,
-    // A browser's text box keeps its own minimum width; without this it overflows the row and
-    // the screen shifts sideways when it takes the focus.
-    minWidth: 0,
-    marginLeft: theme.spacing.sm,
-    paddingVertical: theme.spacing.md,
-    color: theme.colors.textDark,
-    fontFamily: theme.fonts.medium,
-    fontSize: theme.fontSize.xl,
-  },
+  utrField: { marginTop: theme.spacing.sm },
   instructions: {
     marginTop: theme.spacing.xl,
     padding: theme.spacing.lg,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     borderWidth: 1,
     borderColor: theme.colors.amber,
     backgroundColor: theme.colors.warningSoft,
@@ -283,7 +255,7 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.xl,
     paddingHorizontal: theme.spacing.xxl,
     paddingVertical: theme.spacing.md,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.primary,
   },
   goBackText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.lg },

@@ -13,8 +13,8 @@ import { type NotificationPages, useNotificationPages } from '../queries/notific
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import { loadingMoreRow, pullToRefreshProps } from '../ui/listParts';
-import { Decoration } from '../ui/Decoration';
 import { LoadState } from '../ui/LoadState';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -49,11 +49,11 @@ function NotificationCard({ item }: { item: NotificationTile }) {
 function EmptyInbox() {
   return (
     <View style={styles.empty}>
-      <Decoration>
+      <ReaderHidden>
         <View style={styles.circle}>
           <MaterialCommunityIcons name="bell-off-outline" size={48} color={theme.colors.muted} />
         </View>
-      </Decoration>
+      </ReaderHidden>
       <Text weight="bold" style={styles.emptyTitle}>
         No Notifications
       </Text>
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.cardBackground,
     borderColor: theme.colors.divider,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     padding: theme.spacing.lg,
     marginBottom: theme.spacing.md,
     boxShadow: `0 1px 3px ${theme.colors.shadow}`,
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   circle: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: theme.radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.colors.divider,

@@ -23,7 +23,7 @@ import type { AppStackScreenProps } from '../navigation/routes';
 import { usePaymentPageHold } from '../queries/paymentWatch';
 import { useCheckoutCredit } from '../queries/razorpay';
 import { AppBar } from '../ui/AppBar';
-import { showCustomAlert } from '../ui/customAlert';
+import { showMessageBar } from '../ui/messageBar';
 import { Screen } from '../ui/Screen';
 import { LoadingCover } from '../ui/LoadingCover';
 import { theme } from '../ui/theme';
@@ -92,7 +92,7 @@ export function RazorpayWebViewScreen({
       setPaidId(outcome.paymentId);
       credit.confirm();
     } else if (outcome.kind === 'cancelled') {
-      showCustomAlert('Payment cancelled.');
+      showMessageBar('Payment cancelled.');
       navigation.goBack();
     } else {
       setFailure(outcome.reason);

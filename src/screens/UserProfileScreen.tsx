@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import { formatDateTime } from '../domain/dates';
 import { money, UNKNOWN_BALANCE } from '../domain/numbers';
@@ -9,6 +10,7 @@ import type { AppStackScreenProps } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
 import { useAppLock, useAppLockState, useAuth } from '../session/react';
 import { AppBar } from '../ui/AppBar';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -38,9 +40,11 @@ function ProfileCard({
 }) {
   return (
     <View style={styles.card}>
-      <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name={icon} size={24} color={theme.colors.textOnColour} />
-      </View>
+      <ReaderHidden>
+        <View style={styles.iconBox}>
+          <MaterialIcons name={icon} size={24} color={theme.colors.textOnColour} />
+        </View>
+      </ReaderHidden>
       <View style={styles.cardText}>
         <Text style={styles.label}>{label}</Text>
         <Text weight="bold" style={[styles.value, { color: colour }]}>
@@ -62,9 +66,11 @@ function AppLockSwitch() {
   const on = choice === 'on';
   return (
     <View style={styles.card}>
-      <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="lock" size={24} color={theme.colors.textOnColour} />
-      </View>
+      <ReaderHidden>
+        <View style={styles.iconBox}>
+          <MaterialIcons name="lock" size={24} color={theme.colors.textOnColour} />
+        </View>
+      </ReaderHidden>
       <View style={styles.cardText}>
         <Text weight="bold" style={styles.switchLabel}>
           App lock
@@ -127,20 +133,22 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
           colour={active ? theme.colors.positive : theme.colors.negativeText}
         />
         <AppLockSwitch />
-        <Pressable
-          accessibilityRole="button"
-          onPress={logout.ask}
-          style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-        >
-          <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="power-settings-new" size={24} color={theme.colors.textOnColour} />
-          </View>
+        <Button look="bare" onPress={logout.ask} style={styles.card}>
+          <ReaderHidden>
+            <View style={styles.iconBox}>
+              <MaterialIcons
+                name="power-settings-new"
+                size={24}
+                color={theme.colors.textOnColour}
+              />
+            </View>
+          </ReaderHidden>
           <View style={styles.cardText}>
             <Text weight="bold" style={styles.switchLabel}>
               Logout
             </Text>
           </View>
-        </Pressable>
+        </Button>
       </ScrollView>
       {logout.dialog}
     </Screen>
@@ -152,7 +160,7 @@ const styles = StyleSheet.create({
   ring: {
     alignSelf: 'center',
     padding: theme.spacing.xs,
-    borderRadius: 64,
+    borderRadius: theme.radius.pill,
     borderWidth: 3,
     borderColor: theme.colors.amber,
     marginTop: theme.spacing.sm,
@@ -160,7 +168,7 @@ const styles = StyleSheet.create({
   logoCircle: {
     width: 110,
     height: 110,
-    borderRadius: 55,
+    borderRadius: theme.radius.pill,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -178,7 +186,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     borderWidth: 1,
     borderColor: theme.colors.border,
     padding: theme.spacing.md,
@@ -187,7 +195,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: 10,
+    borderRadius: theme.radius.mdPlus,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -196,5 +204,4 @@ const styles = StyleSheet.create({
   label: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
   value: { fontSize: theme.fontSize.xl, marginTop: theme.spacing.xxs },
   switchLabel: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
-  pressed: { backgroundColor: theme.colors.pageBackground },
 });

@@ -10,7 +10,7 @@ import {
 } from '../testing/localServer';
 import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
-import * as customAlert from '../ui/customAlert';
+import * as messageBar from '../ui/messageBar';
 import { WalletScreen } from './WalletScreen';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => gates.releaseAll());
 
-const shown = jest.spyOn(customAlert, 'showCustomAlert');
+const shown = jest.spyOn(messageBar, 'showMessageBar');
 
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;

@@ -1,13 +1,7 @@
 import { type ComponentProps, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { money, UNKNOWN_BALANCE } from '../domain/numbers';
 import { type PayoutMethod, readSavedPayout, savedDestination } from '../domain/payout';
@@ -137,11 +131,10 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
             // Once details are saved the card shows them; a tap still opens the form to change them.
             const label = (card.method && savedDestination(card.method, saved)) ?? card.label;
             return (
-              <Pressable
+              <Button
+                look="bare"
                 key={card.route}
-                accessibilityRole="button"
                 accessibilityLabel={label}
-                android_ripple={{ color: theme.colors.muted }}
                 onPress={() => {
                   prefetch(card.route);
                   pushRoute(navigation, card.route);
@@ -152,7 +145,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
                 <Text weight="medium" style={styles.cardLabel}>
                   {label}
                 </Text>
-              </Pressable>
+              </Button>
             );
           })}
         </View>
@@ -179,7 +172,7 @@ const styles = StyleSheet.create({
   card: {
     width: '48%',
     minHeight: 110,
-    borderRadius: 14,
+    borderRadius: theme.radius.lgPlus,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import { formatDate, formatTime, type HistoryEntry } from '../domain/historyForm
 import { useHistory } from '../queries/history';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
-import { Decoration } from '../ui/Decoration';
+import { ReaderHidden } from '../ui/ReaderHidden';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
@@ -50,9 +50,9 @@ const WinCard = memo(function WinCard({ win }: { win: HistoryEntry }) {
               </Text>
             ) : null}
           </View>
-          <Decoration>
-            <MaterialIcons aria-hidden name="star" size={24} color={theme.colors.amber} />
-          </Decoration>
+          <ReaderHidden>
+            <MaterialIcons name="star" size={24} color={theme.colors.amber} />
+          </ReaderHidden>
         </View>
         <View style={styles.divider} />
         <View style={styles.cols} testID="win-details">
@@ -64,14 +64,9 @@ const WinCard = memo(function WinCard({ win }: { win: HistoryEntry }) {
           {buildDetailCol('BET', win.stake)}
         </View>
         <View style={styles.won}>
-          <Decoration>
-            <MaterialIcons
-              aria-hidden
-              name="emoji-events"
-              size={16}
-              color={theme.colors.positive}
-            />
-          </Decoration>
+          <ReaderHidden>
+            <MaterialIcons name="emoji-events" size={16} color={theme.colors.positive} />
+          </ReaderHidden>
           <Text weight="semiBold" style={styles.wonLabel}>
             WON
           </Text>
@@ -114,7 +109,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 14,
+    borderRadius: theme.radius.lgPlus,
     marginBottom: theme.spacing.mdPlus,
     overflow: 'hidden',
     boxShadow: `0 2px 8px ${theme.colors.shadow}`,
@@ -142,7 +137,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderColor: theme.colors.positiveBorder,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: theme.radius.mdPlus,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.smPlus,
     marginTop: theme.spacing.mdPlus,

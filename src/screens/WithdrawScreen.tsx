@@ -21,9 +21,9 @@ import {
 } from '../queries/withdraw';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useAuth, useAuthActions } from '../session/react';
-import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
-import { showCustomAlert } from '../ui/customAlert';
+import { Button } from '../ui/Button';
+import { showMessageBar } from '../ui/messageBar';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
@@ -93,7 +93,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
       now: now(),
       phone: auth.mobileNumber,
     });
-    if (!outcome.ok) showCustomAlert(outcome.message);
+    if (!outcome.ok) showMessageBar(outcome.message);
     return outcome.ok ? outcome.withdrawal : null;
   };
 
@@ -101,7 +101,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
   const handleWithdraw = () =>
     onePress(async () => {
       if (!isOnlineNow()) {
-        showCustomAlert(OFFLINE_MESSAGE);
+        showMessageBar(OFFLINE_MESSAGE);
         return;
       }
       setReadingBalance(true);
@@ -116,7 +116,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
     onePress(async () => {
       setReview(null);
       if (!isOnlineNow()) {
-        showCustomAlert(OFFLINE_MESSAGE);
+        showMessageBar(OFFLINE_MESSAGE);
         return;
       }
       const withdrawal = check();
@@ -133,7 +133,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
         if (!isMounted()) return;
         // It may have been filed: the player checks the history rather than sending it again.
         if (isUnknownOutcome(error)) setUnconfirmedVisible(true);
-        else showCustomAlert(errorText(error, WITHDRAW_MESSAGES.failed));
+        else showMessageBar(errorText(error, WITHDRAW_MESSAGES.failed));
       }
     });
 
@@ -216,7 +216,9 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
             ))
           )}
 
-          <BusyButton
+          <Button
+            look="bare"
+            ink={theme.colors.textOnColour}
             label="Withdraw"
             busy={submitting || readingBalance}
             onPress={() => void handleWithdraw()}
@@ -265,7 +267,7 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.lg,
     paddingHorizontal: theme.spacing.lg,
     paddingVertical: theme.spacing.lg,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     backgroundColor: theme.colors.primary,
   },
   balanceLabel: { color: theme.colors.textOnColour, fontSize: theme.fontSize.lg },
@@ -279,7 +281,7 @@ const styles = StyleSheet.create({
   button: {
     marginTop: theme.spacing.xl,
     height: 50,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.positive,
     alignItems: 'center',
     justifyContent: 'center',

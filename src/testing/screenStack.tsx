@@ -13,7 +13,7 @@ import type { AppStackScreenProps, RootStackParamList, RouteName } from '../navi
 import { AppLock } from '../session/AppLock';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProviderRoot } from '../session/react';
-import { CustomAlertHost } from '../ui/customAlert';
+import { MessageBarHost } from '../ui/messageBar';
 import { TestQueryRoot } from './TestQueryRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -137,7 +137,7 @@ export async function renderStack({
   render(
     <AuthProviderRoot provider={auth} lock={lock}>
       <TestQueryRoot>{around ? around(navigator, nav) : navigator}</TestQueryRoot>
-      {alertHost ? <CustomAlertHost /> : null}
+      {alertHost ? <MessageBarHost /> : null}
     </AuthProviderRoot>,
   );
   if (push) fireEvent.press(screen.getByRole('button', { name: OPEN_LABEL }));

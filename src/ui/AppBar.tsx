@@ -1,13 +1,7 @@
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { Button } from './Button';
 import { MaterialIcons } from './icons';
 import { Text } from './Text';
 import { theme } from './theme';
@@ -49,15 +43,15 @@ export function AppBar({
   const { bar, ink } = INK[variant];
   return (
     <View style={[styles.bar, { backgroundColor: bar }]}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel="Back"
         onPress={onBack}
         hitSlop={8}
         style={styles.button}
       >
         <MaterialIcons name="arrow-back" size={24} color={ink} />
-      </Pressable>
+      </Button>
       <View style={styles.titleBlock}>
         <Text
           preset="subheading"
@@ -78,17 +72,16 @@ export function AppBar({
           <ActivityIndicator size="small" color={ink} accessibilityLabel="Working" />
         </View>
       ) : action ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          look="bare"
           accessibilityLabel={action.label}
-          accessibilityState={{ disabled: !!action.disabled }}
           disabled={action.disabled}
           onPress={action.onPress}
           hitSlop={8}
           style={[styles.button, action.disabled && styles.disabled]}
         >
           <MaterialIcons name={action.icon} size={24} color={ink} />
-        </Pressable>
+        </Button>
       ) : (
         <View style={styles.button} />
       )}

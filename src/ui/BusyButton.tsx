@@ -1,19 +1,9 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { Text } from './Text';
+import { Button } from './Button';
 import { theme } from './theme';
 
-/**
- * A button that shows a small progress circle in its ink colour while its request is out, and
- * cannot be pressed meanwhile (nor while `disabled`). Its name stays the label throughout.
- */
+/** A button drawn by its own style that shows a progress circle while its request is out. */
 export function BusyButton({
   label,
   busy,
@@ -32,25 +22,15 @@ export function BusyButton({
   ink?: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+    <Button
+      look="bare"
+      label={label}
+      busy={busy}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={ink} />
-      ) : (
-        <Text preset="button" style={[{ color: ink }, textStyle]}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+      style={style}
+      textStyle={textStyle}
+      ink={ink}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
-});

@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { dialogStyles } from './dialogStyles';
-import { Text } from './Text';
+import { Button } from './Button';
 import { theme } from './theme';
 
-/** The least height of a control a thumb can hit. */
-const TOUCH_TARGET = 48;
+/** Dialog answers stand a little taller than the least target. */
+const ANSWER_HEIGHT = 48;
 
 interface DialogButton {
   label: string;
@@ -19,24 +18,22 @@ interface DialogButton {
 export function DialogButtonPair({ quiet, main }: { quiet: DialogButton; main: DialogButton }) {
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="outlined"
+        label={quiet.label}
         onPress={quiet.onPress}
-        style={[styles.answer, styles.outlined]}
-      >
-        <Text weight="semiBold" style={styles.quietText}>
-          {quiet.label}
-        </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+        weight="semiBold"
+        size="lg"
+        style={styles.answer}
+        textStyle={styles.centred}
+      />
+      <Button
+        look="filled"
+        label={main.label}
         onPress={main.onPress}
-        style={[styles.answer, styles.filled]}
-      >
-        <Text preset="button" style={[dialogStyles.buttonText, styles.centred]}>
-          {main.label}
-        </Text>
-      </Pressable>
+        style={styles.answer}
+        textStyle={styles.centred}
+      />
     </View>
   );
 }
@@ -49,19 +46,6 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.xl,
     alignSelf: 'stretch',
   },
-  // A least height, never a fixed one, so a label in large text grows the button with it.
-  answer: {
-    flexGrow: 1,
-    flexBasis: 100,
-    minHeight: TOUCH_TARGET,
-    paddingHorizontal: theme.spacing.md,
-    paddingVertical: theme.spacing.sm,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1, borderColor: theme.colors.textDark },
-  filled: { backgroundColor: theme.colors.primary },
-  quietText: { color: theme.colors.textDark, fontSize: theme.fontSize.lg, textAlign: 'center' },
+  answer: { flexGrow: 1, flexBasis: 100, minHeight: ANSWER_HEIGHT },
   centred: { textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Button } from './Button';
 import { MaterialIcons } from './icons';
-import { Decoration } from './Decoration';
+import { ReaderHidden } from './ReaderHidden';
 import { Text } from './Text';
 import { theme } from './theme';
 
@@ -48,23 +49,19 @@ export function LoadState({
   if (error) {
     return (
       <View style={styles.centre}>
-        <Decoration>
+        <ReaderHidden>
           <MaterialIcons name="error-outline" size={56} color={theme.colors.negative} />
-        </Decoration>
+        </ReaderHidden>
         <Text weight="medium" style={styles.error}>
           {error}
         </Text>
         {onRetry ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={onRetry}
-            style={[styles.retry, { backgroundColor: tint }]}
-          >
+          <Button look="bare" onPress={onRetry} style={[styles.retry, { backgroundColor: tint }]}>
             <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} />
             <Text weight="bold" style={styles.retryText}>
               Retry
             </Text>
-          </Pressable>
+          </Button>
         ) : null}
       </View>
     );
@@ -72,9 +69,9 @@ export function LoadState({
   if (empty) {
     return (
       <View style={styles.centre}>
-        <Decoration>
+        <ReaderHidden>
           <MaterialIcons name={empty.icon ?? 'inbox'} size={80} color={theme.colors.faint} />
-        </Decoration>
+        </ReaderHidden>
         <Text weight="medium" style={styles.emptyTitle}>
           {empty.title}
         </Text>
@@ -101,7 +98,7 @@ const styles = StyleSheet.create({
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingHorizontal: theme.spacing.xl,
     paddingVertical: theme.spacing.smPlus,
     marginTop: theme.spacing.lg,

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from './Button';
 import { dialogStyles } from './dialogStyles';
 import { MaterialIcons } from './icons';
 import { Text } from './Text';
@@ -82,21 +83,14 @@ export function WideButton({
   look?: 'black' | 'positive' | 'outlined';
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      look={look === 'outlined' ? 'outlined' : 'filled'}
+      label={label}
       onPress={onPress}
+      weight={look === 'outlined' ? 'semiBold' : undefined}
+      size={look === 'outlined' ? 'lg' : undefined}
       style={[dialogStyles.wideButton, styles[look]]}
-    >
-      {look === 'outlined' ? (
-        <Text weight="semiBold" style={styles.quietText}>
-          {label}
-        </Text>
-      ) : (
-        <Text preset="button" style={dialogStyles.buttonText}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+    />
   );
 }
 
@@ -106,7 +100,7 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.lg,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.sm,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.pageBackground,
     gap: theme.spacing.xs,
   },
@@ -120,5 +114,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.textDark,
   },
-  quietText: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
 });

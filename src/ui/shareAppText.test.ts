@@ -1,10 +1,10 @@
 import { fakeShare } from '../platform/share.fake';
-import * as customAlert from './customAlert';
+import * as messageBar from './messageBar';
 import { shareAppText } from './shareAppText';
 
 jest.mock('../platform/share', () => jest.requireActual('../platform/share.fake'));
 
-const shown = jest.spyOn(customAlert, 'showCustomAlert').mockImplementation(() => undefined);
+const shown = jest.spyOn(messageBar, 'showMessageBar').mockImplementation(() => undefined);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {

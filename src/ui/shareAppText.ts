@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import { shareText } from '../platform/share';
-import { showCustomAlert } from './customAlert';
+import { showMessageBar } from './messageBar';
 
 export const COPIED_MESSAGE = 'Copied to clipboard';
 
@@ -8,7 +8,7 @@ export const COPIED_MESSAGE = 'Copied to clipboard';
 export function shareAppText(text: string): void {
   shareText(text)
     .then((outcome) => {
-      if (outcome === 'copied') showCustomAlert(COPIED_MESSAGE);
+      if (outcome === 'copied') showMessageBar(COPIED_MESSAGE);
     })
     .catch((error: unknown) => log.error('Share failed: ', error));
 }

@@ -118,8 +118,22 @@ const spacing = {
   xxl: 32,
 } as const;
 
+/** Corner radii; `pill` rounds a control's ends fully (a circle when it is square). */
+const radius = {
+  xs: 4,
+  sm: 6,
+  md: 8,
+  mdPlus: 10,
+  lg: 12,
+  lgPlus: 14,
+  xl: 16,
+  xxl: 20,
+  pill: 999,
+} as const;
+
 /** The type sizes the app draws, in density-independent pixels; `md` is the body size. */
 const fontSize = {
+  micro: 9,
   xxxs: 10,
   xxs: 11,
   xs: 12,
@@ -130,6 +144,8 @@ const fontSize = {
   xxl: 18,
   xxxl: 20,
   display: 22,
+  displayPlus: 24,
+  heroMinus: 26,
   hero: 28,
 } as const;
 
@@ -137,6 +153,7 @@ export const theme = {
   palette,
   colors,
   spacing,
+  radius,
   fontSize,
   fonts: {
     regular: 'Poppins_400Regular',

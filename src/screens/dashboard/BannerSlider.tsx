@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { theme } from '../../ui/theme';
 import { Track } from './bannerTrack';
-import { ICON } from './hiding';
 
 const HEIGHT = 170;
 const STEP_MS = 4000;
@@ -42,7 +42,9 @@ function Banner({ uri }: { uri: string }) {
       ) : null}
       {state === 'loading' ? <ActivityIndicator color={theme.colors.primary} /> : null}
       {state === 'failed' ? (
-        <MaterialIcons name="error" size={36} color={theme.colors.negative} {...ICON} />
+        <ReaderHidden>
+          <MaterialIcons name="error" size={36} color={theme.colors.negative} />
+        </ReaderHidden>
       ) : null}
     </View>
   );
@@ -143,7 +145,7 @@ const styles = StyleSheet.create({
   placeholder: {
     height: HEIGHT,
     marginHorizontal: theme.spacing.md,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     backgroundColor: theme.palette.grey300,
     alignItems: 'center',
     justifyContent: 'center',
@@ -153,7 +155,7 @@ const styles = StyleSheet.create({
   banner: {
     flex: 1,
     marginHorizontal: theme.spacing.md,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     overflow: 'hidden',
     backgroundColor: theme.palette.grey300,
     alignItems: 'center',
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
   dot: {
     width: 8,
     height: 8,
-    borderRadius: 4,
+    borderRadius: theme.radius.xs,
     marginHorizontal: 3,
     backgroundColor: theme.palette.grey400,
   },

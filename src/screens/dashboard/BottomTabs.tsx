@@ -1,13 +1,14 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import type { PlainRoute } from '../../navigation/routes';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
 import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
-import { ICON } from './hiding';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -46,7 +47,8 @@ export function BottomTabs({
       {tabs.map(({ label, icon, color, action }) => {
         const selected = label === 'Home';
         return (
-          <Pressable
+          <Button
+            look="bare"
             key={label}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
@@ -54,7 +56,9 @@ export function BottomTabs({
             onPress={action}
             style={styles.tab}
           >
-            <MaterialIcons name={icon} size={24} color={color} {...ICON} />
+            <ReaderHidden>
+              <MaterialIcons name={icon} size={24} color={color} />
+            </ReaderHidden>
             <Text
               weight="medium"
               style={[styles.label, selected ? styles.selected : null]}
@@ -62,7 +66,7 @@ export function BottomTabs({
             >
               {label}
             </Text>
-          </Pressable>
+          </Button>
         );
       })}
     </View>

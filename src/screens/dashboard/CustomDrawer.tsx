@@ -1,19 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { useAuth } from '../../session/react';
 import { pushRoute } from '../../ui/navigate';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { shareAppText } from '../../ui/shareAppText';
 import { usePrefetchOnOpen } from '../history/prefetchOnOpen';
 import { useLogoutQuestion } from '../logout/useLogoutQuestion';
-import { hiddenWhile, ICON } from './hiding';
+import { hiddenWhile } from './hiding';
 import { moveFocusTo } from './moveFocus';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
@@ -141,18 +143,21 @@ export function CustomDrawer({
         </View>
         {ITEMS.map((item, index) => (
           <View key={item.label}>
-            <Pressable
+            <Button
+              look="bare"
               ref={index === 0 ? (first as RefObject<View>) : undefined}
               accessibilityRole="button"
               accessibilityLabel={item.label}
               onPress={() => run(item.action)}
-              style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+              style={styles.item}
             >
-              <MaterialIcons name={item.icon} size={24} color={item.color} {...ICON} />
+              <ReaderHidden>
+                <MaterialIcons name={item.icon} size={24} color={item.color} />
+              </ReaderHidden>
               <Text weight="bold" style={styles.label}>
                 {item.label}
               </Text>
-            </Pressable>
+            </Button>
             {index < ITEMS.length - 1 ? <View style={styles.divider} /> : null}
           </View>
         ))}
@@ -176,7 +181,7 @@ const styles = StyleSheet.create({
   logoRing: {
     width: 76,
     height: 76,
-    borderRadius: 38,
+    borderRadius: theme.radius.pill,
     borderWidth: 2,
     borderColor: theme.colors.textOnColour,
     overflow: 'hidden',
@@ -192,7 +197,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lgPlus,
     paddingVertical: theme.spacing.mdPlus,
   },
-  pressed: { backgroundColor: theme.colors.pageBackground },
   label: {
     marginLeft: theme.spacing.lg,
     color: theme.colors.textDark,

@@ -1,38 +1,36 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import { exitApp } from '../../platform/exitApp';
 import { BlockingDialog } from '../../ui/BlockingDialog';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ICON } from './hiding';
 
 /** Asked before the back action leaves the app; only its buttons close it. */
 export function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {
   return (
     <BlockingDialog label="Exit App?" cardStyle={styles.card}>
-      <MaterialIcons name="logout" size={40} color={theme.colors.negative} {...ICON} />
+      <ReaderHidden>
+        <MaterialIcons name="logout" size={40} color={theme.colors.negative} />
+      </ReaderHidden>
       <Text preset="subheading" style={styles.title}>
         Exit App?
       </Text>
       <Text style={styles.text}>Are you sure you want to exit?</Text>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          look="text"
+          label="Cancel"
+          weight="semiBold"
+          size="md"
           onPress={onCancel}
           style={[styles.button, styles.cancel]}
-        >
-          <Text weight="semiBold" style={styles.cancelText}>
-            Cancel
-          </Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onExit} style={[styles.button, styles.exit]}>
-          <Text weight="bold" style={styles.exitText}>
-            Exit
-          </Text>
-        </Pressable>
+        />
+        <Button label="Exit" size="md" onPress={onExit} style={[styles.button, styles.exit]} />
       </View>
     </BlockingDialog>
   );
@@ -77,7 +75,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     padding: theme.spacing.lgPlus,
     alignItems: 'center',
   },
@@ -86,7 +84,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: theme.spacing.lgPlus, alignSelf: 'stretch' },
   button: {
     flex: 1,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingVertical: theme.spacing.md,
     minHeight: 44,
     alignItems: 'center',
@@ -95,6 +93,4 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: theme.palette.grey200 },
   exit: { backgroundColor: theme.colors.negative },
-  cancelText: { color: theme.colors.textDark },
-  exitText: { color: theme.colors.textOnColour },
 });

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.primary,
     borderColor: GREEN,
     borderWidth: 1.5,
-    borderRadius: 14,
+    borderRadius: theme.radius.lgPlus,
     marginHorizontal: theme.spacing.md,
     marginVertical: theme.spacing.sm,
     padding: theme.spacing.mdPlus,
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   dot: {
     width: 8,
     height: 8,
-    borderRadius: 4,
+    borderRadius: theme.radius.xs,
     backgroundColor: GREEN,
     marginRight: theme.spacing.xsPlus,
   },
@@ -205,11 +205,11 @@ const styles = StyleSheet.create({
   square: {
     width: 64,
     height: 64,
-    borderRadius: 10,
+    borderRadius: theme.radius.mdPlus,
     backgroundColor: theme.colors.positive,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: theme.spacing.md,
   },
-  result: { color: theme.colors.textOnColour, fontSize: 24 },
+  result: { color: theme.colors.textOnColour, fontSize: theme.fontSize.displayPlus },
 });

@@ -17,7 +17,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { type Market, normalizeMarket } from '../../domain/markets';
 import { fakeHaptics, resetFakeHaptics } from '../../platform/haptics.fake';
 import { fakeSound, resetFakeSound } from '../../platform/sound.fake';
-import { CustomAlertHost } from '../../ui/customAlert';
+import { MessageBarHost } from '../../ui/messageBar';
 import { ClosedSoundProvider } from './closedSound';
 import { MARKET_CARD_COLORS, MarketCard, SHAKE_PX } from './MarketCard';
 
@@ -52,7 +52,7 @@ function Dashboard({ market, others = [] }: { market: Market; others?: Market[] 
         <Stack.Screen name="/game_play" component={Destination} />
         <Stack.Screen name="/game_charts" component={Destination} />
       </Stack.Navigator>
-      <CustomAlertHost />
+      <MessageBarHost />
     </NavigationContainer>
   );
 }

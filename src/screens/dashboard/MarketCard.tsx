@@ -1,21 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { Ionicons, MaterialIcons } from '../../ui/icons';
 import type { RootStackParamList } from '../../navigation/routes';
 import { type Market, marketCardText } from '../../domain/markets';
 import { vibrate } from '../../platform/haptics';
-import { showCustomAlert } from '../../ui/customAlert';
+import { showMessageBar } from '../../ui/messageBar';
 import { MotionView, useLoop, useProgressStyle } from '../../ui/motion';
 import { pushRoute } from '../../ui/navigate';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { useTimeouts } from '../../ui/useTimeouts';
 import { useMarketOpen } from '../gamePlay/marketOpen';
 import { useClosedSound } from './closedSound';
-import { ICON } from './hiding';
 
 /** The card's status colours: they carry its meaning. */
 export const MARKET_CARD_COLORS = {
@@ -65,7 +66,7 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
 
     playClosedSound();
 
-    showCustomAlert('Market Closed');
+    showMessageBar('Market Closed');
   }, [later, playClosedSound]);
 
   const onStatus = useCallback(() => {
@@ -91,22 +92,26 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
         {text.name}
       </Text>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          look="bare"
           accessibilityLabel={`Game Charts ${text.name}`}
           onPress={onCharts}
           style={styles.charts}
         >
-          <MaterialIcons name="bar-chart" size={26} color={theme.colors.amber} {...ICON} />
+          <ReaderHidden>
+            <MaterialIcons name="bar-chart" size={26} color={theme.colors.amber} />
+          </ReaderHidden>
           <Text weight="medium" style={styles.chartsLabel} numberOfLines={1}>
             Game Charts
           </Text>
-        </Pressable>
+        </Button>
 
         <View style={styles.results}>
           <View style={[styles.squares, narrow ? styles.narrowSquares : null]}>
             <ResultSquare value={text.oldResult} label="OLD" state="closed" narrow={narrow} />
-            <Ionicons name="arrow-forward" size={18} color={theme.colors.textOnColour} {...ICON} />
+            <ReaderHidden>
+              <Ionicons name="arrow-forward" size={18} color={theme.colors.textOnColour} />
+            </ReaderHidden>
             <ResultSquare value={text.newResult} label="NEW" state="open" narrow={narrow} />
           </View>
           <Text style={styles.times} numberOfLines={1}>
@@ -115,8 +120,8 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
         </View>
 
         <View style={styles.statusColumn}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            look="bare"
             accessibilityLabel={`${open ? 'PLAY' : 'CLOSED'} ${text.name}`}
             onPress={onStatus}
             style={[styles.status, narrow ? styles.narrowStatus : null, { backgroundColor: color }]}
@@ -128,13 +133,10 @@ export const MarketCard = memo(function MarketCard({ market }: MarketCardProps) 
             >
               {open ? 'PLAY ' : 'CLOSED '}
             </Text>
-            <Ionicons
-              name={open ? 'play' : 'lock-closed'}
-              size={14}
-              color={TEXT_ON[state]}
-              {...ICON}
-            />
-          </Pressable>
+            <ReaderHidden>
+              <Ionicons name={open ? 'play' : 'lock-closed'} size={14} color={TEXT_ON[state]} />
+            </ReaderHidden>
+          </Button>
           {opens !== null ? (
             <Text weight="medium" style={styles.opens} numberOfLines={1}>
               {opens}
@@ -179,7 +181,7 @@ function ResultSquare({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: theme.colors.primary,
-    borderRadius: 14,
+    borderRadius: theme.radius.lgPlus,
     borderWidth: 1.5,
     marginVertical: theme.spacing.xsPlus,
     paddingHorizontal: theme.spacing.md,
@@ -207,13 +209,13 @@ const styles = StyleSheet.create({
   square: {
     width: 48,
     height: 48,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   narrowSquare: { width: 40, height: 40 },
   squareValue: { fontSize: theme.fontSize.xl },
-  squareLabel: { fontSize: 9 },
+  squareLabel: { fontSize: theme.fontSize.micro },
   times: {
     color: theme.colors.muted,
     fontSize: theme.fontSize.xxs,
@@ -223,7 +225,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 22,
+    borderRadius: theme.radius.pill,
     minHeight: 44,
     paddingHorizontal: theme.spacing.md,
   },

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ICON } from './hiding';
 
 /** Shown when no market is active: the configured title and text, and a way to ask again. */
 export function NoMarkets({
@@ -18,23 +19,22 @@ export function NoMarkets({
   return (
     <View style={styles.card}>
       <View style={styles.icon}>
-        <MaterialIcons name="event-busy" size={40} color={theme.colors.negative} {...ICON} />
+        <ReaderHidden>
+          <MaterialIcons name="event-busy" size={40} color={theme.colors.negative} />
+        </ReaderHidden>
       </View>
       <Text weight="bold" style={styles.title}>
         {title}
       </Text>
       <Text style={styles.desc}>{desc}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="REFRESH"
-        onPress={onRefresh}
-        style={styles.button}
-      >
-        <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} {...ICON} />
+      <Button look="bare" accessibilityLabel="REFRESH" onPress={onRefresh} style={styles.button}>
+        <ReaderHidden>
+          <MaterialIcons name="refresh" size={18} color={theme.colors.textOnColour} />
+        </ReaderHidden>
         <Text weight="bold" style={styles.buttonText}>
           REFRESH
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     padding: theme.spacing.xl,
     marginTop: theme.spacing.md,
     borderWidth: 1,
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   icon: {
     width: 72,
     height: 72,
-    borderRadius: 36,
+    borderRadius: theme.radius.pill,
     backgroundColor: theme.colors.negativeSoft,
     alignItems: 'center',
     justifyContent: 'center',
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.colors.primary,
-    borderRadius: 22,
+    borderRadius: theme.radius.pill,
     minHeight: 44,
     paddingHorizontal: theme.spacing.lgPlus,
     marginTop: theme.spacing.lg,

@@ -1,14 +1,15 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { linkSettings } from '../../config/settings';
 import type { PlainRoute } from '../../navigation/routes';
 import { openOutsideLink, type OutsideLinkKind } from '../../ui/openOutsideLink';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { Ticker } from '../../ui/Ticker';
-import { ICON } from './hiding';
 
 /** Below this width the row draws tighter, so that WITHDRAW and ADD FUND stay whole. */
 const NARROW_WIDTH = 360;
@@ -27,18 +28,15 @@ function WideButton({
   narrow: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      look="bare"
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.wide, { backgroundColor: background }]}
     >
-      <MaterialIcons
-        name={icon}
-        size={narrow ? 16 : 18}
-        color={theme.colors.textOnColour}
-        {...ICON}
-      />
+      <ReaderHidden>
+        <MaterialIcons name={icon} size={narrow ? 16 : 18} color={theme.colors.textOnColour} />
+      </ReaderHidden>
       <Text
         weight="bold"
         style={[styles.wideText, narrow ? styles.narrowText : null]}
@@ -46,7 +44,7 @@ function WideButton({
       >
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -70,8 +68,8 @@ export function QuickActions({
   const round = [styles.round, narrow ? styles.narrowRound : null];
   return (
     <View style={[styles.row, narrow ? styles.narrowRow : null]}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel="WhatsApp"
         onPress={() =>
           openLink(
@@ -82,16 +80,20 @@ export function QuickActions({
         }
         style={[round, { backgroundColor: theme.colors.whatsapp }]}
       >
-        <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} {...ICON} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+        <ReaderHidden>
+          <FontAwesome name="whatsapp" size={24} color={theme.colors.textOnColour} />
+        </ReaderHidden>
+      </Button>
+      <Button
+        look="bare"
         accessibilityLabel="Telegram"
         onPress={() => openLink(telegramLink, 'telegram', 'Cannot open Telegram link')}
         style={[round, { backgroundColor: theme.colors.telegram }]}
       >
-        <FontAwesome name="telegram" size={22} color={theme.colors.textOnColour} {...ICON} />
-      </Pressable>
+        <ReaderHidden>
+          <FontAwesome name="telegram" size={22} color={theme.colors.textOnColour} />
+        </ReaderHidden>
+      </Button>
       <WideButton
         label="ADD FUND"
         icon="currency-rupee"
@@ -113,11 +115,11 @@ export function QuickActions({
 /** The green strip to the instructions. */
 export function HowToPlayStrip({ open }: { open: (route: PlainRoute) => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => open('/how_to_play')} style={styles.howTo}>
+    <Button look="bare" onPress={() => open('/how_to_play')} style={styles.howTo}>
       <Text weight="bold" style={styles.howToText}>
         गेम कैसे खेलना है ?
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
   round: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: theme.radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: theme.spacing.sm,
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 22,
+    borderRadius: theme.radius.pill,
     height: 44,
     marginLeft: theme.spacing.xs,
   },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../platform/log';
-import { showCustomAlert } from '../../ui/customAlert';
+import { Button } from '../../ui/Button';
+import { showMessageBar } from '../../ui/messageBar';
 import { openOutsideLink } from '../../ui/openOutsideLink';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
@@ -18,8 +19,8 @@ function SideButton({
   action: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      look="bare"
       onPress={() => {
         log.info('Button Tapped: ', label);
         action();
@@ -29,7 +30,7 @@ function SideButton({
       <Text weight="bold" style={[styles.text, { color: ink }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -51,7 +52,7 @@ export function SideButtons({
         background={theme.colors.highlight}
         ink={theme.colors.textDark}
         action={() =>
-          void openOutsideLink(fastResultLink, 'web', () => showCustomAlert('Cannot open link'))
+          void openOutsideLink(fastResultLink, 'web', () => showMessageBar('Cannot open link'))
         }
       />
       <SideButton

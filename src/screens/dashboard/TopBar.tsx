@@ -1,13 +1,14 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { UNKNOWN_BALANCE } from '../../domain/numbers';
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import type { PlainRoute } from '../../navigation/routes';
 import { useAuth } from '../../session/react';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ICON } from './hiding';
 
 /** The least a finger can hit; the round and the chip are drawn smaller inside it. */
 const TARGET = 44;
@@ -17,8 +18,8 @@ function BalanceChip({ onPress }: { onPress: () => void }) {
   const { balance, hasUserRecord } = useAuth();
   const rupees = Math.trunc(balance);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      look="bare"
       accessibilityLabel={hasUserRecord ? `Wallet balance ₹${rupees}` : 'Wallet balance not loaded'}
       onPress={onPress}
       style={[styles.target, styles.chipTarget]}
@@ -28,7 +29,7 @@ function BalanceChip({ onPress }: { onPress: () => void }) {
           {hasUserRecord ? `₹ ${rupees}` : UNKNOWN_BALANCE}
         </Text>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -45,36 +46,35 @@ export function TopBar({
 }) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel="Open menu"
         onPress={onMenu}
         style={styles.target}
         ref={menuRef}
       >
         <View style={styles.menu}>
-          <MaterialIcons name="menu" size={22} color={theme.colors.textOnColour} {...ICON} />
+          <ReaderHidden>
+            <MaterialIcons name="menu" size={22} color={theme.colors.textOnColour} />
+          </ReaderHidden>
         </View>
-      </Pressable>
+      </Button>
       <Text weight="bold" style={styles.title} numberOfLines={1}>
         TAZU RADA
       </Text>
       <BalanceChip onPress={() => open('/wallet')} />
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel="Notifications"
         onPress={() => open('/notification')}
         style={styles.target}
       >
         <View style={styles.bell}>
-          <MaterialIcons
-            name="notifications"
-            size={20}
-            color={theme.colors.textOnColour}
-            {...ICON}
-          />
+          <ReaderHidden>
+            <MaterialIcons name="notifications" size={20} color={theme.colors.textOnColour} />
+          </ReaderHidden>
         </View>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   menu: {
     width: 38,
     height: 38,
-    borderRadius: 19,
+    borderRadius: theme.radius.pill,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   },
   balance: {
     backgroundColor: theme.colors.positive,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.xsPlus,
   },
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   bell: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: theme.radius.pill,
     backgroundColor: theme.colors.negative,
     alignItems: 'center',
     justifyContent: 'center',

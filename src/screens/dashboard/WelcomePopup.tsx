@@ -1,18 +1,21 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { ICON } from './hiding';
 
 function PopupImage({ uri }: { uri: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed') {
     return (
       <View style={styles.imageBox}>
-        <MaterialIcons name="broken-image" size={48} color={theme.colors.muted} {...ICON} />
+        <ReaderHidden>
+          <MaterialIcons name="broken-image" size={48} color={theme.colors.muted} />
+        </ReaderHidden>
       </View>
     );
   }
@@ -55,22 +58,19 @@ export function WelcomePopup({
       <View style={styles.body}>
         {text ? <Text style={styles.text}>{text}</Text> : null}
         {image ? <PopupImage uri={image} /> : null}
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.start}>
+        <Button look="bare" onPress={onClose} style={styles.start}>
           <Text weight="bold" style={styles.startText}>
             GET STARTED
           </Text>
-        </Pressable>
+        </Button>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        style={styles.close}
-      >
+      <Button look="bare" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
         <View style={styles.closeRound}>
-          <MaterialIcons name="close" size={18} color={theme.colors.textOnColour} {...ICON} />
+          <ReaderHidden>
+            <MaterialIcons name="close" size={18} color={theme.colors.textOnColour} />
+          </ReaderHidden>
         </View>
-      </Pressable>
+      </Button>
     </BlockingDialog>
   );
 }
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
   },
   header: {
     backgroundColor: theme.colors.primary,
@@ -100,11 +100,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: theme.spacing.md,
   },
-  image: { width: '100%', height: 180, borderRadius: 12, marginBottom: theme.spacing.md },
+  image: {
+    width: '100%',
+    height: 180,
+    borderRadius: theme.radius.lg,
+    marginBottom: theme.spacing.md,
+  },
   hidden: { width: 1, height: 1, opacity: 0 },
   start: {
     backgroundColor: theme.colors.positive,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingVertical: theme.spacing.md,
     minHeight: 44,
     alignItems: 'center',
@@ -124,7 +129,7 @@ const styles = StyleSheet.create({
   closeRound: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     backgroundColor: theme.colors.negative,
     alignItems: 'center',
     justifyContent: 'center',

@@ -10,6 +10,3 @@ export function hiddenWhile(hidden: boolean): ViewProps {
     ? ({ 'aria-hidden': true, inert: true } as ViewProps)
     : { 'aria-hidden': true };
 }
-
-/** For icon glyphs: a reader would spell out a private character, never a name. */
-export const ICON = { 'aria-hidden': true } as const;

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useAuthActions } from '../../session/react';
-import { showCustomAlert } from '../../ui/customAlert';
+import { showMessageBar } from '../../ui/messageBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 
 /**
@@ -34,7 +34,7 @@ export function useDashboardRefresh(
       if (!isMounted()) return;
       setRefreshing(false);
       const failure = failures.find((text): text is string => text !== null);
-      showCustomAlert(
+      showMessageBar(
         failure === undefined ? 'Refreshed successfully!' : `Refresh failed: ${failure}`,
       );
     });

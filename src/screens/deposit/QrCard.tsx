@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { Decoration } from '../../ui/Decoration';
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { depositStyles } from './styles';
@@ -42,19 +43,19 @@ export function QrCard({ url, onDownload }: { url: string | null; onDownload: ()
           ) : null}
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel="Download QR"
         onPress={onDownload}
         style={styles.download}
       >
-        <Decoration>
-          <MaterialIcons aria-hidden name="download" size={20} color={theme.colors.textOnColour} />
-        </Decoration>
+        <ReaderHidden>
+          <MaterialIcons name="download" size={20} color={theme.colors.textOnColour} />
+        </ReaderHidden>
         <Text weight="bold" style={styles.downloadText}>
           Download QR
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -65,8 +66,8 @@ const styles = StyleSheet.create({
     padding: theme.spacing.lg,
     alignItems: 'center',
   },
-  box: { width: QR_SIZE, height: QR_SIZE, borderRadius: 12, overflow: 'hidden' },
-  image: { width: QR_SIZE, height: QR_SIZE, borderRadius: 12 },
+  box: { width: QR_SIZE, height: QR_SIZE, borderRadius: theme.radius.lg, overflow: 'hidden' },
+  image: { width: QR_SIZE, height: QR_SIZE, borderRadius: theme.radius.lg },
   loading: {
     backgroundColor: theme.colors.pageBackground,
     alignItems: 'center',
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.lg,
     paddingHorizontal: theme.spacing.xl,
     paddingVertical: theme.spacing.md,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.primary,
   },
   downloadText: {

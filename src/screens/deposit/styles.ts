@@ -5,7 +5,7 @@ import { theme } from '../../ui/theme';
 /** What the deposit screens draw alike: the raised white card and the wide green button. */
 export const depositStyles = StyleSheet.create({
   card: {
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     borderWidth: 1,
     borderColor: theme.colors.border,
     backgroundColor: theme.colors.cardBackground,
@@ -18,10 +18,10 @@ export const depositStyles = StyleSheet.create({
   greenButton: {
     marginTop: theme.spacing.xl,
     height: 52,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     backgroundColor: theme.colors.positive,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  greenButtonText: { color: theme.colors.textOnColour, fontSize: 17 },
+  greenButtonText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.xl },
 });

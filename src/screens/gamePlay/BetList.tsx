@@ -1,8 +1,9 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { BetEntry } from '../../domain/bets';
 import { money } from '../../domain/numbers';
+import { Button } from '../../ui/Button';
 import { renderKeyboardScroll } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
@@ -55,8 +56,8 @@ const BetRow = memo(function BetRow({
           {money(bet.amount)}
         </Text>
         <View style={styles.action}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            look="bare"
             accessibilityLabel={`Delete bet ${serial}`}
             onPress={() => onDelete(index)}
             style={styles.delete}
@@ -64,7 +65,7 @@ const BetRow = memo(function BetRow({
             <Text weight="medium" style={styles.deleteText}>
               Delete
             </Text>
-          </Pressable>
+          </Button>
         </View>
       </View>
       <View style={styles.divider} />
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   headerRow: {
     flexDirection: 'row',
     backgroundColor: theme.colors.pageBackground,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingVertical: theme.spacing.smPlus,
   },
   headerText: {
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     minWidth: MIN_TAP,
     justifyContent: 'center',
     backgroundColor: theme.colors.negative,
-    borderRadius: 4,
+    borderRadius: theme.radius.xs,
     paddingHorizontal: theme.spacing.smPlus,
     paddingVertical: theme.spacing.xs,
   },

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { money, UNKNOWN_BALANCE } from '../../domain/numbers';
 import { MARKET_CLOSED } from '../../domain/timing';
+import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { type BetEntryStore, useTotal } from './betEntryStore';
@@ -42,13 +43,13 @@ export const BottomBar = memo(function BottomBar({
           {balanceText}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        look="bare"
         accessibilityLabel={label}
         accessibilityState={{ disabled, busy: isPlacing }}
         disabled={disabled}
         onPress={onPlay}
-        style={({ pressed }) => [styles.play, closed && styles.closed, pressed && styles.pressed]}
+        style={[styles.play, closed && styles.closed]}
       >
         {isPlacing ? (
           <View style={styles.progress}>
@@ -62,7 +63,7 @@ export const BottomBar = memo(function BottomBar({
             {label}
           </Text>
         )}
-      </Pressable>
+      </Button>
     </View>
   );
 });
@@ -82,12 +83,12 @@ const styles = StyleSheet.create({
   total: {
     color: theme.colors.positive,
     fontWeight: '700',
-    fontSize: 24,
+    fontSize: theme.fontSize.displayPlus,
   },
   balance: { color: theme.colors.textDim, fontSize: theme.fontSize.xs },
   play: {
     backgroundColor: theme.colors.positive,
-    borderRadius: 6,
+    borderRadius: theme.radius.sm,
     minWidth: 120,
     height: 44,
     paddingHorizontal: theme.spacing.md,
@@ -95,7 +96,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closed: { backgroundColor: theme.colors.textDim },
-  pressed: { opacity: 0.85 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xsPlus },
   progressText: { color: theme.colors.textOnColour, fontSize: theme.fontSize.sm },
   playText: {

@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { DEFAULT_PALTI_OPTION, PALTI_OPTIONS, type PaltiOption } from '../../domain/bets';
-import { showCustomAlert } from '../../ui/customAlert';
+import { Button } from '../../ui/Button';
+import { showMessageBar } from '../../ui/messageBar';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { BetListPage } from './BetList';
@@ -20,7 +21,8 @@ function RadioOption({
   onSelect: (label: PaltiOption) => void;
 }) {
   return (
-    <Pressable
+    <Button
+      look="bare"
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
@@ -31,7 +33,7 @@ function RadioOption({
         {label}
       </Text>
       <View style={styles.radio}>{selected ? <View style={styles.radioDot} /> : null}</View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -54,7 +56,7 @@ export const CopyPastePage = memo(function CopyPastePage({ store }: { store: Bet
   const processCopyPaste = () => {
     const refusal = store.addCopyPaste(text, amount, palti);
     if (refusal !== null) {
-      showCustomAlert(refusal);
+      showMessageBar(refusal);
       return;
     }
     setText('');
@@ -109,7 +111,7 @@ const styles = StyleSheet.create({
     minHeight: 96,
     borderWidth: 1,
     borderColor: theme.colors.muted,
-    borderRadius: 6,
+    borderRadius: theme.radius.sm,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.sm,
     color: theme.colors.textDark,
@@ -126,7 +128,7 @@ const styles = StyleSheet.create({
     gap: theme.spacing.xs,
     borderWidth: 1,
     borderColor: theme.colors.textDark,
-    borderRadius: 5,
+    borderRadius: theme.radius.sm,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.smPlus,
   },
@@ -134,11 +136,16 @@ const styles = StyleSheet.create({
   radio: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: theme.radius.mdPlus,
     borderWidth: 2,
     borderColor: theme.colors.textDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.colors.textDark },
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: theme.radius.sm,
+    backgroundColor: theme.colors.textDark,
+  },
 });

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { showCustomAlert } from '../../ui/customAlert';
+import { showMessageBar } from '../../ui/messageBar';
 import { BetListPage } from './BetList';
 import { AddButton, InputRow } from './EntryControls';
 import type { BetEntryStore } from './betEntryStore';
@@ -23,7 +23,7 @@ export const CrossingPage = memo(function CrossingPage({ store }: { store: BetEn
   const processCrossing = () => {
     const refusal = store.addCrossing(digits, amount);
     if (refusal !== null) {
-      showCustomAlert(refusal);
+      showMessageBar(refusal);
       return;
     }
     setDigits('');

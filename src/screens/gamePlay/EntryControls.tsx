@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { MIN_TAP } from './GridCell';
@@ -38,11 +39,11 @@ export function InputRow({
 /** The full-width green ADD button of the CROSSING and COPY PASTE pages. */
 export function AddButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.add}>
+    <Button look="bare" onPress={onPress} style={styles.add}>
       <Text preset="button" style={styles.addText}>
         ADD
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.xsPlus,
     borderWidth: 1,
     borderColor: theme.colors.muted,
-    borderRadius: 6,
+    borderRadius: theme.radius.sm,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.sm,
     color: theme.colors.textDark,
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TAP,
     justifyContent: 'center',
     backgroundColor: theme.colors.positive,
-    borderRadius: 6,
+    borderRadius: theme.radius.sm,
     paddingVertical: theme.spacing.md,
     alignItems: 'center',
     marginTop: theme.spacing.xs,

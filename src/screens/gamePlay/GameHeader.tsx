@@ -64,7 +64,7 @@ export const GameHeader = memo(function GameHeader({
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17 },
+  title: { fontSize: theme.fontSize.xl },
   strip: {
     backgroundColor: theme.colors.primary,
     height: 35,

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   head: {
     flexDirection: 'row',
     backgroundColor: theme.colors.pageBackground,
-    borderRadius: 6,
+    borderRadius: theme.radius.sm,
     paddingVertical: theme.spacing.xsPlus,
   },
   list: { flexGrow: 0, flexShrink: 1 },

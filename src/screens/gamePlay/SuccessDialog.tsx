@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { money } from '../../domain/numbers';
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { dialogStyles } from '../../ui/dialogStyles';
@@ -51,24 +52,16 @@ export function SuccessDialog({
           ]}
         />
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            look="outlined"
+            label="Bid History"
+            size="lg"
+            ink={theme.colors.positive}
+            textStyle={styles.strong}
             onPress={onBidHistory}
             style={[styles.button, styles.outlined]}
-          >
-            <Text weight="bold" style={[styles.buttonText, styles.outlinedText]}>
-              Bid History
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onOk}
-            style={[styles.button, styles.filled]}
-          >
-            <Text weight="bold" style={[styles.buttonText, styles.filledText]}>
-              Ok
-            </Text>
-          </Pressable>
+          />
+          <Button label="Ok" size="lg" onPress={onOk} style={[styles.button, styles.filled]} />
         </View>
       </EnterView>
     </BlockingDialog>
@@ -80,7 +73,12 @@ export function SuccessDialog({
 const styles = StyleSheet.create({
   frame: { width: '100%', maxWidth: 360 },
   card: { paddingHorizontal: theme.spacing.lgPlus },
-  check: { width: 72, height: 72, borderRadius: 36, backgroundColor: theme.colors.positive },
+  check: {
+    width: 72,
+    height: 72,
+    borderRadius: theme.radius.pill,
+    backgroundColor: theme.colors.positive,
+  },
   title: { fontWeight: '700', fontSize: theme.fontSize.display },
   buttons: {
     flexDirection: 'row',
@@ -91,13 +89,11 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     height: 44,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1.5, borderColor: theme.colors.positive },
   filled: { backgroundColor: theme.colors.positive },
-  outlinedText: { color: theme.colors.positive },
-  filledText: { color: theme.colors.textOnColour },
-  buttonText: { fontWeight: '700', fontSize: theme.fontSize.lg },
+  strong: { fontWeight: '700' },
 });

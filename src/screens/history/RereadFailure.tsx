@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
-import { Decoration } from '../../ui/Decoration';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
@@ -9,9 +10,9 @@ import { theme } from '../../ui/theme';
 export function RereadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.bar} testID="reread-failure">
-      <Decoration>
+      <ReaderHidden>
         <MaterialIcons name="error-outline" size={20} color={theme.colors.negative} />
-      </Decoration>
+      </ReaderHidden>
       <Text
         weight="medium"
         style={styles.message}
@@ -20,11 +21,11 @@ export function RereadFailure({ message, onRetry }: { message: string; onRetry: 
       >
         {message}
       </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <Button look="bare" onPress={onRetry} style={styles.retry}>
         <Text weight="bold" style={styles.retryText}>
           Retry
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   retry: {
     minHeight: 44,
     justifyContent: 'center',
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingHorizontal: theme.spacing.lg,
     backgroundColor: theme.colors.primary,
   },

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import { appForScheme, cannotOpenText } from '../../domain/paymentPages';
 import { dialogStyles } from '../../ui/dialogStyles';
@@ -31,28 +32,23 @@ export function CannotOpenDialog({
       <Text style={styles.text}>{cannotOpenText(name)}</Text>
       <View style={styles.actions}>
         {packageId ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            look="text"
+            label="Install App"
+            weight="semiBold"
+            size="lg"
+            ink={theme.colors.link}
             onPress={() => onInstall(packageId)}
-            style={styles.action}
-          >
-            <Text weight="semiBold" style={styles.install}>
-              Install App
-            </Text>
-          </Pressable>
+          />
         ) : null}
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
-          <Text weight="bold" style={styles.ok}>
-            OK
-          </Text>
-        </Pressable>
+        <Button look="text" label="OK" size="lg" onPress={onClose} />
       </View>
     </DismissibleDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { ...dialogStyles.card, alignItems: 'stretch', borderRadius: 16 },
+  card: { ...dialogStyles.card, alignItems: 'stretch', borderRadius: theme.radius.xl },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
   title: { color: theme.colors.textDark, fontSize: theme.fontSize.xxl },
   text: {
@@ -67,7 +63,4 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.lg,
     gap: theme.spacing.sm,
   },
-  action: { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing.sm },
-  install: { color: theme.colors.link, fontSize: theme.fontSize.lg },
-  ok: { color: theme.colors.textDark, fontSize: theme.fontSize.lg },
 });

@@ -12,7 +12,7 @@ import { onAppResume } from '../../platform/appResume';
 import { links } from '../../platform/links';
 import { log } from '../../platform/log';
 import type { PaymentWebViewHandle } from '../../platform/PaymentWebView';
-import { showCustomAlert } from '../../ui/customAlert';
+import { showMessageBar } from '../../ui/messageBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { CannotOpenDialog } from './CannotOpenDialog';
 
@@ -87,7 +87,7 @@ export function usePaymentHandOff(
         if (isMounted()) setCannotOpen(scheme);
       } catch (error) {
         log.info(`Error launching [${scheme}]: ${errorText(error)}`);
-        if (isMounted()) showCustomAlert(`Could not open link: ${errorText(error)}`);
+        if (isMounted()) showMessageBar(`Could not open link: ${errorText(error)}`);
       }
       return false;
     },

@@ -8,11 +8,11 @@ import { now } from '../../platform/clock';
 import type { CheckoutCreditStage } from '../../queries/razorpay';
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
-import { Decoration } from '../../ui/Decoration';
 import { dialogStyles } from '../../ui/dialogStyles';
 import { DialogButtonPair } from '../../ui/DialogButtonPair';
 import { DismissibleDialog } from '../../ui/DismissibleDialog';
 import { OutcomeHeading, WideButton } from '../../ui/OutcomeDialogParts';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
@@ -123,9 +123,9 @@ export function CheckoutFailedDialog({
 }) {
   return (
     <DismissibleDialog label={FAILED} onDismiss={onDismiss} cardStyle={dialogStyles.card}>
-      <Decoration>
-        <MaterialIcons aria-hidden name="error" size={52} color={theme.colors.negative} />
-      </Decoration>
+      <ReaderHidden>
+        <MaterialIcons name="error" size={52} color={theme.colors.negative} />
+      </ReaderHidden>
       <Text preset="heading" style={dialogStyles.title} accessibilityRole="header">
         {FAILED}
       </Text>

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MotionText, MotionView, useProgressStyle, useTween } from '../../ui/motion';
 import { theme } from '../../ui/theme';
 
@@ -26,7 +27,8 @@ function Segment({
   const ink = useProgressStyle(shown, INK);
 
   return (
-    <Pressable
+    <Button
+      look="bare"
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       onPress={onPress}
@@ -43,7 +45,7 @@ function Segment({
           {text}
         </MotionText>
       </MotionView>
-    </Pressable>
+    </Button>
   );
 }
 

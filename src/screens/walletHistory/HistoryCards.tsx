@@ -9,7 +9,7 @@ import {
   type Tone,
   type TransactionCard as TransactionLines,
 } from '../../domain/walletHistory';
-import { Decoration } from '../../ui/Decoration';
+import { ReaderHidden } from '../../ui/ReaderHidden';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
@@ -84,14 +84,13 @@ export const TransactionCard = memo(function TransactionCard({ card }: { card: T
       ) : null}
       {card.payment ? (
         <View style={[styles.payment, styles.gap]}>
-          <Decoration>
+          <ReaderHidden>
             <MaterialIcons
-              aria-hidden
               name={card.payment.byAdmin ? 'admin-panel-settings' : 'account-balance-wallet'}
               size={16}
               color={theme.colors.textDim}
             />
-          </Decoration>
+          </ReaderHidden>
           <Text style={styles.paymentText}>{card.payment.text}</Text>
         </View>
       ) : null}
@@ -140,16 +139,13 @@ export const WinCard = memo(function WinCard({ card }: { card: PlayCard }) {
   return (
     <Card win>
       <View style={styles.row}>
-        <Decoration>
+        <ReaderHidden>
           <View style={styles.trophy}>
-            <MaterialIcons
-              aria-hidden
-              name="emoji-events"
-              size={24}
-              color={theme.colors.positive}
-            />
+            <ReaderHidden>
+              <MaterialIcons name="emoji-events" size={24} color={theme.colors.positive} />
+            </ReaderHidden>
           </View>
-        </Decoration>
+        </ReaderHidden>
         <PlayTitle card={card} />
         <View style={styles.figures}>
           {card.winning !== null ? (
@@ -175,7 +171,7 @@ export const WinCard = memo(function WinCard({ card }: { card: PlayCard }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 12,
+    borderRadius: theme.radius.lg,
     padding: theme.spacing.mdPlus,
     marginBottom: theme.spacing.md,
     boxShadow: `0 1px 3px ${theme.colors.shadow}`,
@@ -194,7 +190,7 @@ const styles = StyleSheet.create({
   unsettled: { fontSize: theme.fontSize.md, marginHorizontal: theme.spacing.sm },
   small: { color: theme.colors.textDim },
   badge: {
-    borderRadius: 6,
+    borderRadius: theme.radius.sm,
     paddingHorizontal: theme.spacing.smPlus,
     paddingVertical: theme.spacing.xxs,
   },
@@ -218,7 +214,7 @@ const styles = StyleSheet.create({
   trophy: {
     width: 44,
     height: 44,
-    borderRadius: 10,
+    borderRadius: theme.radius.mdPlus,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.colors.positiveSoft,

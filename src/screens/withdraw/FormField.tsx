@@ -1,6 +1,6 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 
 /**
@@ -21,44 +21,19 @@ export function FormField({
   onChangeText: (text: string) => void;
   isNumber?: boolean;
 }) {
-  const input = (
-    <TextInput
-      style={[styles.input, label !== null && styles.underLabel]}
+  return (
+    <TextField
+      label={label ?? undefined}
+      style={styles.field}
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
-      placeholderTextColor={theme.colors.textDim}
-      accessibilityLabel={hint}
       keyboardType={isNumber ? 'numeric' : 'default'}
-      // Names, account numbers and codes are sent as typed: no keyboard rewriting them.
-      autoCorrect={false}
       autoComplete="off"
     />
-  );
-  if (label === null) return input;
-  return (
-    <View style={styles.labelled}>
-      <Text preset="formLabel" style={styles.label}>
-        {label}
-      </Text>
-      {input}
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  labelled: { marginTop: theme.spacing.md },
-  label: { color: theme.colors.textDark, marginBottom: theme.spacing.xs },
-  underLabel: { marginTop: 0 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.colors.textDim,
-    borderRadius: 8,
-    paddingHorizontal: theme.spacing.md,
-    paddingVertical: theme.spacing.md,
-    marginTop: theme.spacing.md,
-    color: theme.colors.textDark,
-    fontFamily: theme.fonts.regular,
-    fontSize: theme.fontSize.lg,
-  },
+  field: { marginTop: theme.spacing.md },
 });

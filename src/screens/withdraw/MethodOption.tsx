@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { MaterialIcons } from '../../ui/icons';
 import type { PayoutMethod } from '../../domain/payout';
 import { PAYOUT_IMAGES } from '../../ui/payoutImages';
@@ -21,7 +22,8 @@ export function MethodOption({
 }) {
   const [imageFailed, setImageFailed] = useState(false);
   return (
-    <Pressable
+    <Button
+      look="bare"
       accessibilityRole="radio"
       accessibilityLabel={method}
       aria-checked={selected}
@@ -46,7 +48,7 @@ export function MethodOption({
         size={22}
         color={selected ? theme.colors.textDark : theme.colors.textDim}
       />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -56,14 +58,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: theme.colors.border,
-    borderRadius: 8,
+    borderRadius: theme.radius.md,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.sm,
     marginTop: theme.spacing.sm,
     backgroundColor: theme.colors.cardBackground,
   },
   selectedRow: { borderColor: theme.colors.textDark },
-  image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 6 },
+  image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: theme.radius.sm },
   label: {
     flex: 1,
     marginLeft: theme.spacing.md,

@@ -26,7 +26,7 @@ function publish(alert: Alert | null) {
 }
 
 /** Shows a short outcome for two seconds; a newer message replaces an older one at once. */
-export function showCustomAlert(message: string): void {
+export function showMessageBar(message: string): void {
   nextKey += 1;
   publish({ key: nextKey, message });
 }
@@ -38,7 +38,7 @@ const subscribe = (listener: () => void) => {
 const snapshot = () => current;
 
 /** Mounted once, above the navigator, inside the safe area and keyboard providers. */
-export function CustomAlertHost() {
+export function MessageBarHost() {
   const alert = useSyncExternalStore(subscribe, snapshot, snapshot);
   const { bottom } = useSafeAreaInsets();
   useEffect(() => {
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxWidth: '100%',
     backgroundColor: theme.colors.cardBackground,
-    borderRadius: 999,
+    borderRadius: theme.radius.pill,
     borderWidth: 1,
     borderColor: theme.colors.amber,
     paddingVertical: theme.spacing.sm,
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   logo: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: theme.radius.lgPlus,
     borderWidth: 1,
     borderColor: theme.colors.amber,
   },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CustomAlertHost, showCustomAlert } from './customAlert';
+import { MessageBarHost, showMessageBar } from './messageBar';
 
 type Params = { first: undefined; second: undefined };
 const Stack = createNativeStackNavigator<Params>();
@@ -16,7 +16,7 @@ function First() {
     <Pressable
       accessibilityRole="button"
       onPress={() => {
-        showCustomAlert('Login Successful');
+        showMessageBar('Login Successful');
         navigation.navigate('second');
       }}
     >
@@ -36,7 +36,7 @@ function App() {
           <Stack.Screen name="second" component={Second} />
         </Stack.Navigator>
       </NavigationContainer>
-      <CustomAlertHost />
+      <MessageBarHost />
     </>
   );
 }
@@ -48,18 +48,18 @@ afterEach(() => {
 });
 
 test('a second message replaces the first at once', () => {
-  render(<CustomAlertHost />);
-  act(() => showCustomAlert('Please enter valid 10 digit number'));
-  act(() => showCustomAlert('OTP Sent Successfully'));
+  render(<MessageBarHost />);
+  act(() => showMessageBar('Please enter valid 10 digit number'));
+  act(() => showMessageBar('OTP Sent Successfully'));
   expect(screen.getAllByRole('alert')).toHaveLength(1);
   expect(screen.getByRole('alert')).toHaveTextContent('OTP Sent Successfully');
 });
 
 test('the bar goes after two seconds, counted from the latest message', () => {
-  render(<CustomAlertHost />);
-  act(() => showCustomAlert('first'));
+  render(<MessageBarHost />);
+  act(() => showMessageBar('first'));
   act(() => jest.advanceTimersByTime(1500));
-  act(() => showCustomAlert('second'));
+  act(() => showMessageBar('second'));
   act(() => jest.advanceTimersByTime(1500));
   expect(screen.getByRole('alert')).toHaveTextContent('second');
   act(() => jest.advanceTimersByTime(600));
@@ -74,8 +74,8 @@ test('it stays on screen across a navigation', async () => {
 });
 
 test('an empty message shows the logo alone', () => {
-  render(<CustomAlertHost />);
-  act(() => showCustomAlert(''));
+  render(<MessageBarHost />);
+  act(() => showMessageBar(''));
   expect(screen.getByRole('alert')).toBeTruthy();
   expect(screen.getByRole('alert')).toHaveTextContent('');
 });
@@ -97,9 +97,9 @@ test.each([0, 34])('the bar keeps its gap above a bottom inset of %i', (inset) =
         insets: { top: 0, left: 0, right: 0, bottom: inset },
       }}
     >
-      <CustomAlertHost />
+      <MessageBarHost />
     </SafeAreaProvider>,
   );
-  act(() => showCustomAlert('OTP Sent Successfully'));
+  act(() => showMessageBar('OTP Sent Successfully'));
   expect(bottomOf(screen.getByRole('alert'))).toBe(48 + inset);
 });
