@@ -13,7 +13,7 @@ import {
 import type { AppStackScreenProps } from '../navigation/routes';
 import { usePaymentPageHold, usePaymentWatch } from '../queries/paymentWatch';
 import { AppBar } from '../ui/AppBar';
-import { showCustomAlert } from '../ui/customAlert';
+import { showMessageBar } from '../ui/messageBar';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { Screen } from '../ui/Screen';
 import { LoadingCover } from '../ui/LoadingCover';
@@ -76,11 +76,11 @@ export function ImbPaymentWebViewScreen({
             disabled: settled,
             onPress: () => {
               if (!isOnlineNow()) {
-                showCustomAlert(OFFLINE_MESSAGE);
+                showMessageBar(OFFLINE_MESSAGE);
                 return;
               }
               start();
-              showCustomAlert('Checking payment status...');
+              showMessageBar('Checking payment status...');
             },
           }}
         />

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: theme.colors.textOnColour,
-    fontSize: 32,
+    fontSize: theme.fontSize.heroPlus,
     letterSpacing: 2,
     marginTop: theme.spacing.xl,
   },

@@ -147,6 +147,7 @@ const fontSize = {
   displayPlus: 24,
   heroMinus: 26,
   hero: 28,
+  heroPlus: 32,
 } as const;
 
 export const theme = {

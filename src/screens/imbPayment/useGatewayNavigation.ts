@@ -13,7 +13,7 @@ import { now } from '../../platform/clock';
 import { gallery } from '../../platform/gallery';
 import { log } from '../../platform/log';
 import type { NavigationRequest } from '../../platform/PaymentWebView';
-import { showCustomAlert } from '../../ui/customAlert';
+import { showMessageBar } from '../../ui/messageBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -50,7 +50,7 @@ export function useGatewayNavigation({ paymentUrl, handOff, start, startSoon }: 
         const image = qrImage(url);
         if (image.kind === 'refused') throw new Error(image.reason);
         await gallery.saveImage(image.bytes, 'qr_code_payment');
-        if (isMounted()) showCustomAlert('QR Code saved to gallery ✅');
+        if (isMounted()) showMessageBar('QR Code saved to gallery ✅');
       } catch (error) {
         log.info(`Error saving data: URL: ${errorText(error)}`);
       }

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../../platform/exitApp';
 import { BlockingDialog } from '../../ui/BlockingDialog';
+import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
@@ -27,38 +28,32 @@ export function PermissionDialog({ visible, blocked, onRetry, onOpenSettings }: 
       </Text>
       <Text style={styles.dialogText}>{PERMISSION_TEXT}</Text>
       <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="EXIT APP"
+        <Button
+          look="text"
+          label="EXIT APP"
+          weight="bold"
+          size="md"
+          ink={theme.colors.errorOnDark}
           onPress={() => exitApp()}
-          style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-        >
-          <Text weight="bold" style={styles.exitText}>
-            EXIT APP
-          </Text>
-        </Pressable>
+        />
         {blocked ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open Settings"
+          <Button
+            look="text"
+            label="Open Settings"
+            weight="bold"
+            size="md"
+            ink={theme.colors.amber}
             onPress={onOpenSettings}
-            style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-          >
-            <Text weight="bold" style={styles.settingsText}>
-              Open Settings
-            </Text>
-          </Pressable>
+          />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="RETRY"
+        <Button
+          label="RETRY"
+          weight="bold"
+          size="md"
+          ink={theme.colors.textDark}
           onPress={onRetry}
-          style={({ pressed }) => [styles.raisedButton, pressed && styles.pressed]}
-        >
-          <Text weight="bold" style={styles.retryText}>
-            RETRY
-          </Text>
-        </Pressable>
+          style={styles.raisedButton}
+        />
       </View>
     </BlockingDialog>
   );
@@ -68,7 +63,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 420,
-    borderRadius: 16,
+    borderRadius: theme.radius.xl,
     padding: theme.spacing.xl,
     backgroundColor: theme.colors.surface,
     borderWidth: 1,
@@ -88,17 +83,9 @@ const styles = StyleSheet.create({
     gap: theme.spacing.md,
     marginTop: theme.spacing.xl,
   },
-  textButton: {
-    paddingHorizontal: theme.spacing.md,
-    paddingVertical: theme.spacing.smPlus,
-    borderRadius: 8,
-  },
-  exitText: { color: theme.colors.errorOnDark, fontSize: theme.fontSize.md },
-  settingsText: { color: theme.colors.amber, fontSize: theme.fontSize.md },
   raisedButton: {
     paddingHorizontal: theme.spacing.lgPlus,
     paddingVertical: theme.spacing.smPlus,
-    borderRadius: 8,
     backgroundColor: theme.colors.amber,
     elevation: 4,
     shadowColor: theme.palette.black,
@@ -106,6 +93,4 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  retryText: { color: theme.colors.textDark, fontSize: theme.fontSize.md },
-  pressed: { opacity: 0.7 },
 });
