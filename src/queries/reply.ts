@@ -1,12 +1,8 @@
 import { isTransportFailure, type ResultMap } from '../api';
+import { wordsOf } from '../domain/user';
 
 /** The server's words: a non-blank text, or a number or flag written out; otherwise null. */
-export function messageOf(reply: Readonly<ResultMap>): string | null {
-  const { message } = reply;
-  if (typeof message === 'string') return message.trim() === '' ? null : message;
-  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-  return null;
-}
+export const messageOf = (reply: Readonly<ResultMap>): string | null => wordsOf(reply.message);
 
 /** A reply whose "success" is not `true`, carried as an error so a query can fail with it. */
 export class ReplyError extends Error {

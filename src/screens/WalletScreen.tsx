@@ -10,7 +10,7 @@ import {
 
 import { MaterialCommunityIcons } from '../ui/icons';
 import { money, UNKNOWN_BALANCE } from '../domain/numbers';
-import { type PayoutMethod, readSavedPayout, savedDestination } from '../domain/payout';
+import { type PayoutMethod, savedDestination } from '../domain/payout';
 import type { AppStackScreenProps, PlainRoute } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
 import { useAuth } from '../session/react';
@@ -114,7 +114,7 @@ function CardPicture({ picture }: { picture: Picture }) {
 /** The wallet: the balance and the eight ways on from it. */
 export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
   const { balance, hasUserRecord, user } = useAuth();
-  const saved = readSavedPayout(user);
+  const saved = user.payout;
   useUserRecordOnOpen();
   const prefetch = usePrefetchOnOpen();
 
