@@ -55,3 +55,10 @@ export function errorText(error: unknown, fallback: string, prefix = 'Error: '):
   if (error instanceof Error) return `${prefix}${error.message}`;
   return fallback;
 }
+
+/** Nothing to show yet: the first load, or a new load after a failure. */
+export const isFirstLoad = (query: {
+  readonly isPending: boolean;
+  readonly isError: boolean;
+  readonly isFetching: boolean;
+}): boolean => query.isPending || (query.isError && query.isFetching);
