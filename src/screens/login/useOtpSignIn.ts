@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { AppStackScreenProps } from '../../navigation/routes';
 import { useSendOtp } from '../../queries/account';
-import { errorText, messageOf } from '../../queries/reply';
+import { errorText } from '../../queries/reply';
 import { useAppLock, useAuthActions } from '../../session/react';
 import { showCustomAlert } from '../../ui/customAlert';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -52,10 +52,9 @@ export function useOtpSignIn({ navigation, route }: LoginProps) {
           return;
         }
         try {
-          const reply = await sendOtp(mobileNumber);
+          const sent = await sendOtp(mobileNumber);
           if (!isMounted()) return;
-          // The reply may carry the password itself ("otp"); it is never shown.
-          showCustomAlert(messageOf(reply) ?? 'OTP Sent Successfully');
+          showCustomAlert(sent.message ?? 'OTP Sent Successfully');
           setOtpSent(true);
           startResendClock();
         } catch (error) {
