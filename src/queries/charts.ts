@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { ApiService } from '../api';
 import { type ChartRow, fillChartGaps } from '../domain/charts';
@@ -21,54 +22,32 @@ function walkChart(data: unknown): ChartRow[] {
   return fill.rows;
 }
 
-/** One market's chart as its screen shows it. */
-export interface GameChart {
-  rows: ChartRow[];
-  /** Nothing to show yet: the first load, or a new load after a failure. */
-  isPending: boolean;
-  /** Why the last load failed, or null. */
-  errorMessage: string | null;
-  /** A pull is on its way while the table stays shown. */
-  isRefreshing: boolean;
-  reload: () => void;
-}
-
-/** The chart of the market named `gameName`; a name that is not text is an error, asking nothing. */
-export function useGameChart(gameName: unknown): GameChart {
-  const client = useQueryClient();
-  const named = typeof gameName === 'string';
-  const key = chartKey(named ? gameName : '');
-  const query = useQuery({
-    queryKey: key,
+/**
+ * The chart of the market named `gameName`, as the library gives it: `data` holds the rows.
+ * Read through `isFirstLoad` for the spinner and `isRefetching` for a pull.
+ */
+export const useGameChart = (gameName: string) =>
+  useQuery({
+    queryKey: chartKey(gameName),
     queryFn: async () => {
-      const reply = successOf(
-        await ApiService.getGameResults(gameName as string),
-        DEFAULT_CHART_ERROR,
-      );
+      const reply = successOf(await ApiService.getGameResults(gameName), DEFAULT_CHART_ERROR);
       // A success without data is an empty chart.
       return reply.data ?? null;
     },
     select: walkChart,
-    enabled: named,
   });
-  if (!named) {
-    return {
-      rows: [],
-      isPending: false,
-      errorMessage: `${MALFORMED_PREFIX}game_name is not text`,
-      isRefreshing: false,
-      reload: () => undefined,
-    };
-  }
-  return {
-    rows: query.data ?? [],
-    isPending: query.isPending || (query.isError && query.isFetching),
-    errorMessage: query.isError
-      ? errorText(query.error, DEFAULT_CHART_ERROR, MALFORMED_PREFIX)
-      : null,
-    isRefreshing: query.isRefetching,
-    // Through the cache, not the observer: the observer would read a reply that arrives after
-    // the screen closed.
-    reload: () => void client.refetchQueries({ queryKey: key, exact: true }),
-  };
+
+/** Why the chart could not be read, as its screen says it. */
+export const chartErrorText = (error: unknown): string =>
+  errorText(error, DEFAULT_CHART_ERROR, MALFORMED_PREFIX);
+
+/**
+ * Reads the chart again. Through the cache, not the observer: the observer would read a reply
+ * that arrives after the screen closed.
+ */
+export function useReloadChart(gameName: string): () => void {
+  const client = useQueryClient();
+  return useCallback(() => {
+    void client.refetchQueries({ queryKey: chartKey(gameName), exact: true });
+  }, [client, gameName]);
 }

@@ -3,6 +3,30 @@ import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { onConnectivityChange } from '../platform/connectivity';
 
 /**
+ * The query layer. Each file keeps a kind of server data: its cache key, how it is read, and
+ * the hooks over it. A query hook returns the library's result as it is (`select` gives the
+ * typed value in `data`); a mutation resolves to a typed outcome or rejects with a
+ * `ReplyError`; anything else a screen needs is a plain function or a hook of its own.
+ *
+ * - account: `useSendOtp()`, a mutation resolving to `OtpSent` (the server's words).
+ * - user: `useUserRecordOnOpen()`, no result (the session holder keeps the record).
+ * - markets: `useMarkets()` (`data`: `Market[]`), `useConfig(select)`, `useDashboardConfig()`
+ *   (`data`: the configuration over its defaults), `useSliderImages()` (`data`: addresses);
+ *   `readMarketsAgain(refetch)` resolves to the failure's text or null.
+ * - marketsReread: `useQuietMarketsRead()`, a function reading the markets without a spinner.
+ * - charts: `useGameChart(name)` (`data`: `ChartRow[]`), `useReloadChart(name)`, a function.
+ * - rates: `useGameRateList()` (`data`: `GameRate[]`), `useReloadGameRates()`, a function;
+ *   `useBetLimitRates()`, a function giving the rates held, for checks that draw nothing.
+ * - history, notifications: `useHistory(kind, filter, { place })` and
+ *   `useNotificationPages()`, a `PagedList` (pagedList.ts): the library's infinite query with
+ *   its items, `loadMore`, `refresh` (in place) and `restart` (from the spinner);
+ *   `usePrefetchHistory()`, a function asking for a first page on the tap that opens it.
+ * - the money files (bets, withdraw, deposit, razorpay, paymentWatch, paymentStatus,
+ *   watchRunner, payoutDetails) say what their hooks resolve to beside each hook.
+ * `isFirstLoad(query)` (reply.ts) is the spinner's rule for a read that may follow a failure.
+ */
+
+/**
  * The app's cache of server data. Nothing is retried on its own: a failure is shown as it is and
  * the user chooses to try again. Focus and reconnect refetches stay off so that what is asked of
  * the backend is what the screens ask for (a return of the connection reads once, through

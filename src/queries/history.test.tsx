@@ -18,7 +18,7 @@ jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secur
 
 function BidList() {
   const history = useHistory('bids', 'All', { place: 'screen' });
-  if (history.isPending) return <Text>pending</Text>;
+  if (history.query.isPending) return <Text>pending</Text>;
   if (history.errorMessage) return <Text>{history.errorMessage}</Text>;
   return <Text>{history.items.map((bid) => bid.game).join(', ')}</Text>;
 }

@@ -1,13 +1,5 @@
-import {
-  type InfiniteData,
-  infiniteQueryOptions,
-  InfiniteQueryObserver,
-  type QueryClient,
-  type QueryKey,
-  useInfiniteQuery,
-  useQueryClient,
-} from '@tanstack/react-query';
-import { useCallback, useMemo, useReducer } from 'react';
+import { InfiniteQueryObserver, type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { ApiService, type ResultMap } from '../api';
 import { type HistoryEntry, historyEntry, historyRecords } from '../domain/historyFormat';
@@ -23,7 +15,8 @@ import {
   winCard,
 } from '../domain/walletHistory';
 import { useAuthActions } from '../session/react';
-import { errorText, successOf } from './reply';
+import { type PagedList, type PagedSource, pagedQuery, usePagedList } from './pagedList';
+import { successOf } from './reply';
 
 export type HistoryKind = 'transactions' | 'bids' | 'wins';
 
@@ -90,116 +83,10 @@ const READERS: {
   tab: { transactions: transactionCard, bids: bidCard, wins: winCard },
 };
 
-/** One history as pages: where it is kept, how it is asked for, and when it ends. */
-interface PagedSource<T> {
-  queryKey: QueryKey;
-  pageSize: number;
-  /** Whether a page of this many records can have another after it. */
-  continues: (count: number) => boolean;
-  /** Shown for a refused first page that carries no message. */
-  failureText: string;
-  fetchPage: (page: number) => Promise<T[]>;
-  enabled: boolean;
-}
-
-type Pages<T> = InfiniteData<T[], number>;
-
-// One function for every history, so the observer keeps the flattened list between redraws.
-function everyItem<T>(data: Pages<T>): T[] {
-  return data.pages.flat();
-}
-
-function pagedQuery<T>({ queryKey, continues, fetchPage, enabled }: PagedSource<T>) {
-  return infiniteQueryOptions({
-    queryKey,
-    queryFn: ({ pageParam }) => fetchPage(pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (lastPage: T[], pages: T[][]) =>
-      continues(lastPage.length) ? pages.length + 1 : undefined,
-    // Pages kept after the screen closes would all be asked for again on the next opening;
-    // dropping them makes every opening start from page 1.
-    gcTime: 0,
-    // So a screen finding its entry already there can only be finding the first page its
-    // control asked for on the tap: it takes that reply, a failure too, without asking again.
-    refetchOnMount: false,
-    retryOnMount: false,
-    select: everyItem<T>,
-    enabled,
-  });
-}
-
-/** One history, page by page, as its screen shows it. */
-export interface HistoryPages<T = unknown> {
-  /** Every item of the pages loaded, in the order received. */
-  items: T[];
+/** One history, page by page, as its screen shows it: a paged list and its page size. */
+export interface HistoryPages<T = unknown> extends PagedList<T> {
   /** Records asked for per page. */
   pageSize: number;
-  /** The first page is on its way (or not yet asked for). */
-  isPending: boolean;
-  /** Why the first page or a refresh failed; a further page that fails only ends the paging. */
-  errorMessage: string | null;
-  /** Another page may follow. */
-  hasMore: boolean;
-  /** A further page is on its way. */
-  isLoadingMore: boolean;
-  /** A refresh is on its way while the list stays shown. */
-  isRefreshing: boolean;
-  /** Asks for the next page, unless one is on its way, the last one was short or one failed. */
-  loadMore: () => void;
-  /** Page 1 again in place of every page held, keeping the list shown meanwhile. */
-  refresh: () => Promise<void>;
-  /** Back to the first load: the spinner, then page 1. */
-  retry: () => void;
-}
-
-const NO_ITEMS: never[] = [];
-
-function usePagedHistory<T>(source: PagedSource<T>): HistoryPages<T> {
-  const client = useQueryClient();
-  const options = useMemo(() => pagedQuery(source), [source]);
-  const query = useInfiniteQuery(options);
-  const { queryKey, continues, failureText, pageSize } = source;
-  const { fetchNextPage } = query;
-
-  const items = query.data ?? NO_ITEMS;
-
-  const loadMore = useCallback(() => {
-    // Read from the cache rather than the last render, so that scroll events arriving before
-    // the next render see the page already on its way.
-    const state = client.getQueryState<Pages<T>>(queryKey);
-    if (state?.status !== 'success' || state.fetchStatus !== 'idle' || !state.data) return;
-    const last = state.data.pages[state.data.pages.length - 1];
-    if (last === undefined || !continues(last.length)) return;
-    void fetchNextPage({ cancelRefetch: false });
-  }, [client, continues, fetchNextPage, queryKey]);
-
-  const refresh = useCallback(async () => {
-    // A further page still on its way would land after the new page 1.
-    await client.cancelQueries({ queryKey, exact: true });
-    // The query's own state shows a failure.
-    await client.infiniteQuery({ ...options, pages: 1 }).catch(() => undefined);
-  }, [client, options, queryKey]);
-
-  // The cache tells its screens of the reset on a later tick; the spinner is due at once.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const retry = useCallback(() => {
-    void client.resetQueries({ queryKey, exact: true });
-    redraw();
-  }, [client, queryKey]);
-
-  const failedFirst = query.isError && !query.isFetchNextPageError;
-  return {
-    items,
-    pageSize,
-    isPending: query.isPending,
-    errorMessage: failedFirst ? errorText(query.error, failureText, 'An error occurred: ') : null,
-    hasMore: query.status === 'success' && query.hasNextPage,
-    isLoadingMore: query.isFetchingNextPage,
-    isRefreshing: query.isRefetching,
-    loadMore,
-    refresh,
-    retry,
-  };
 }
 
 /** Where a history's pages are kept and how they are asked for, with the session's token. */
@@ -215,14 +102,15 @@ function historySource<K extends HistoryKind, P extends HistoryPlace>(
   const { pageSize, continues } = PAGE_RULES[place];
   return {
     queryKey: historyKeys.list(kind, place, filter),
-    pageSize,
-    continues,
     failureText,
+    afterFailedPage: 'ends',
+    prefetched: true,
     fetchPage: async (page) => {
       const token = session.token;
-      if (!token) return [];
+      if (!token) return { items: [], hasMore: false };
       const reply = successOf(await ask(token, pageSize, page, filter as never), failureText);
-      return historyRecords(reply.data).map(read);
+      const items = historyRecords(reply.data).map(read);
+      return { items, hasMore: continues(items.length) };
     },
     enabled,
   };
@@ -244,7 +132,7 @@ export function useHistory<K extends HistoryKind, P extends HistoryPlace>(
     () => historySource(kind, filter, place, session, enabled),
     [enabled, filter, kind, place, session],
   );
-  return usePagedHistory(source);
+  return { ...usePagedList(source), pageSize: PAGE_RULES[place].pageSize };
 }
 
 /** How long a first page asked for on a tap waits for its screen before it may be dropped. */

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { ApiService } from '../api';
 import { linkSettings } from '../config/settings';
@@ -35,34 +34,22 @@ export async function fetchMarkets(): Promise<Market[]> {
   }
 }
 
-const marketsFailureText = (error: unknown) =>
+/** Why the markets could not be read, as the screens say it. */
+export const marketsErrorText = (error: unknown): string =>
   errorText(error, MARKETS_FAILURE, 'An error occurred: ');
 
-export interface MarketsRead {
-  /** The list of the last good reply; undefined until one came. */
-  list: Market[] | undefined;
-  /** A read is on its way. */
-  isFetching: boolean;
-  /** Why the latest read failed (the list, if any, stays); null when it did not. */
-  errorMessage: string | null;
-  /** Reads again; resolves with the failure's text, or null when a list came. */
-  reload: () => Promise<string | null>;
-}
+/**
+ * The markets, as the library gives them: `data` is the list of the last good reply (a failed
+ * or unreadable reply keeps it), undefined until one came.
+ */
+export const useMarkets = () => useQuery({ queryKey: MARKETS_KEY, queryFn: fetchMarkets });
 
-/** The markets; a failed or unreadable reply keeps the list of the last good one. */
-export function useMarkets(): MarketsRead {
-  const query = useQuery({ queryKey: MARKETS_KEY, queryFn: fetchMarkets });
-  const { refetch } = query;
-  const reload = useCallback(async () => {
-    const result = await refetch();
-    return result.isError ? marketsFailureText(result.error) : null;
-  }, [refetch]);
-  return {
-    list: query.data,
-    isFetching: query.isFetching,
-    errorMessage: query.isError ? marketsFailureText(query.error) : null,
-    reload,
-  };
+/** Reads the markets again through their query; the failure's text, or null when a list came. */
+export async function readMarketsAgain(
+  refetch: () => Promise<{ isError: boolean; error: unknown }>,
+): Promise<string | null> {
+  const result = await refetch();
+  return result.isError ? marketsErrorText(result.error) : null;
 }
 
 /** The remote configuration's "data", read by each screen for what it needs. */

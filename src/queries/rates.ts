@@ -21,34 +21,24 @@ const gameRatesQuery = queryOptions({
   staleTime: GAME_RATES_STALE_MS,
 });
 
-/** The rate list as its screen shows it. */
-export interface GameRateList {
-  rates: GameRate[];
-  /** Nothing to show yet: the first load, a reload, or a new load after a failure. */
-  isPending: boolean;
-  /** Why the last load failed, or null. */
-  errorMessage: string | null;
-  /** Asks again, through the spinner. */
-  reload: () => void;
-}
-
 /**
  * Every rate, read strictly: data that is not a list of records is an error. A second visit
- * shows the cached rates at once and asks for them afresh.
+ * shows the cached rates at once and asks for them afresh. The library's result; `data` holds
+ * the rates.
  */
-export function useGameRateList(): GameRateList {
+export const useGameRateList = () =>
+  useQuery({ ...gameRatesQuery, select: readGameRates, refetchOnMount: 'always' });
+
+/** Asks for the rates again, through the spinner. */
+export function useReloadGameRates(): () => void {
   const client = useQueryClient();
-  const query = useQuery({ ...gameRatesQuery, select: readGameRates, refetchOnMount: 'always' });
-  const reload = useCallback(() => {
+  return useCallback(() => {
     void client.resetQueries({ queryKey: GAME_RATES_KEY, exact: true });
   }, [client]);
-  return {
-    rates: query.data ?? [],
-    isPending: query.isPending || (query.isError && query.isFetching),
-    errorMessage: query.isError ? errorText(query.error, DEFAULT_RATES_ERROR) : null,
-    reload,
-  };
 }
+
+/** Why the rates could not be read, as the rate list says it. */
+export const gameRatesErrorText = (error: unknown): string => errorText(error, DEFAULT_RATES_ERROR);
 
 /**
  * The rates for PLAY's limit checks, read when PLAY is pressed. Their arrival redraws nothing.

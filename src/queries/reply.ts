@@ -1,12 +1,8 @@
 import { isTransportFailure, type ResultMap } from '../api';
+import { wordsOf } from '../domain/user';
 
 /** The server's words: a non-blank text, or a number or flag written out; otherwise null. */
-export function messageOf(reply: Readonly<ResultMap>): string | null {
-  const { message } = reply;
-  if (typeof message === 'string') return message.trim() === '' ? null : message;
-  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-  return null;
-}
+export const messageOf = (reply: Readonly<ResultMap>): string | null => wordsOf(reply.message);
 
 /** A reply whose "success" is not `true`, carried as an error so a query can fail with it. */
 export class ReplyError extends Error {
@@ -59,3 +55,10 @@ export function errorText(error: unknown, fallback: string, prefix = 'Error: '):
   if (error instanceof Error) return `${prefix}${error.message}`;
   return fallback;
 }
+
+/** Nothing to show yet: the first load, or a new load after a failure. */
+export const isFirstLoad = (query: {
+  readonly isPending: boolean;
+  readonly isError: boolean;
+  readonly isFetching: boolean;
+}): boolean => query.isPending || (query.isError && query.isFetching);

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 
 import { isUpiMethod, type PayoutMethod, SAVED_NUMBER_KEY } from '../domain/payout';
 import { ADD_UPI_VARIANTS, type AddUpiRoute } from '../domain/payoutDetails';
+import { readUserRecord } from '../domain/user';
 import { fakeSecureStore } from '../platform/secureStore.fake';
 import {
   API_PREFIX,
@@ -170,7 +171,7 @@ describe('a save', () => {
       expect(sentBodies()).toEqual([{ token: 'tok-1', ...sent }]);
       expect(requestsTo('/update_upi.php')[0]?.headers['content-type']).toBe('application/json');
       expect(requestsTo('/get_user_data.php')).toHaveLength(1);
-      expect(auth.user).toEqual(userRecord);
+      expect(auth.user).toEqual(readUserRecord(userRecord));
       expect(messages()).toEqual(['Details updated']);
       expect(stackOf(nav)).toEqual(['/dashboard']);
     },
@@ -193,7 +194,7 @@ describe('a save', () => {
     expect(screen.getByLabelText('Number')).toBeOnTheScreen();
     gate.release();
     await screen.findByText('Stand-in /dashboard');
-    expect(auth.user.paytm_number).toBe('9333333333');
+    expect(auth.user.payout.numbers.Paytm).toBe('9333333333');
     expect(messages()).toEqual(['Saved successfully']);
   });
 
@@ -227,7 +228,7 @@ describe('a save', () => {
     act(() => nav.goBack());
     await screen.findByText('Stand-in /dashboard');
     gate.release();
-    await waitFor(() => expect(auth.user.bank_account_number).toBe('555566667'));
+    await waitFor(() => expect(auth.user.payout.bank.bank_account_number).toBe('555566667'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(messages()).toEqual([]);
     expect(stackOf(nav)).toEqual(['/dashboard']);

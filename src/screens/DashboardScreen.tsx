@@ -7,7 +7,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { linkSettings } from '../config/settings';
 import { type DashboardConfig, defaultDashboardConfig } from '../domain/dashboardConfig';
 import type { Market } from '../domain/markets';
-import { useDashboardConfig, useMarkets, useSliderImages } from '../queries/markets';
+import {
+  marketsErrorText,
+  readMarketsAgain,
+  useDashboardConfig,
+  useMarkets,
+  useSliderImages,
+} from '../queries/markets';
 import type { AppStackScreenProps, PlainRoute } from '../navigation/routes';
 import { useAuthActions } from '../session/react';
 import { pushRoute } from '../ui/navigate';
@@ -94,12 +100,13 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
   const config = configQuery.data?.config ?? defaults;
   const latestResult = useRef<LatestResultHandle>(null);
   const readLatestResult = useCallback(() => latestResult.current?.read() ?? Promise.resolve(), []);
-  const { refreshing, refresh } = useDashboardRefresh(markets.reload, readLatestResult);
-  const { reload: reloadMarkets } = markets;
+  const { refetch: refetchMarkets } = markets;
+  const reloadMarkets = useCallback(() => readMarketsAgain(refetchMarkets), [refetchMarkets]);
+  const { refreshing, refresh } = useDashboardRefresh(reloadMarkets, readLatestResult);
   const retryMarkets = useCallback(() => void reloadMarkets(), [reloadMarkets]);
   useUserRecordIfMissing();
   useUserRecordOnReturn(navigation);
-  useRereadAtMarketTimes(markets.list);
+  useRereadAtMarketTimes(markets.data);
   const auth = useAuthActions();
   // A new result may have paid the player.
   const readUserRecord = useCallback(() => void auth.refreshUserData(), [auth]);
@@ -143,8 +150,8 @@ export function DashboardScreen({ navigation }: AppStackScreenProps<'/dashboard'
             <LatestResultCard ref={latestResult} onNewResult={readUserRecord} />
             <MarketList
               loading={loading}
-              markets={markets.list ?? NO_MARKETS}
-              errorMessage={markets.errorMessage}
+              markets={markets.data ?? NO_MARKETS}
+              errorMessage={markets.isError ? marketsErrorText(markets.error) : null}
               emptyTitle={config.inactiveMarketTitle}
               emptyDesc={config.inactiveMarketDesc}
               onRefresh={refresh}

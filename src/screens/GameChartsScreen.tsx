@@ -3,7 +3,8 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { type ChartRow, formatChartDate, NO_HARUF } from '../domain/charts';
 import { textOf } from '../domain/read';
-import { useGameChart } from '../queries/charts';
+import { chartErrorText, useGameChart, useReloadChart } from '../queries/charts';
+import { isFirstLoad } from '../queries/reply';
 import { AppBar } from '../ui/AppBar';
 import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
@@ -96,6 +97,8 @@ export function GameChartsScreen({ navigation, route }: AppStackScreenProps<'/ga
   );
 }
 
+const NO_ROWS: never[] = [];
+
 function GameCharts({
   navigation,
   gameName,
@@ -103,7 +106,9 @@ function GameCharts({
   navigation: AppStackScreenProps<'/game_charts'>['navigation'];
   gameName: string;
 }) {
-  const { rows, isPending, errorMessage, isRefreshing, reload } = useGameChart(gameName);
+  const query = useGameChart(gameName);
+  const reload = useReloadChart(gameName);
+  const rows = query.data ?? NO_ROWS;
   return (
     <Screen
       header={
@@ -114,7 +119,11 @@ function GameCharts({
         />
       }
     >
-      <LoadState pending={isPending} error={errorMessage} loadingLabel="Loading charts">
+      <LoadState
+        pending={isFirstLoad(query)}
+        error={query.isError ? chartErrorText(query.error) : null}
+        loadingLabel="Loading charts"
+      >
         {/* The table and the empty card can both be pulled, even when short. */}
         <FlatList
           // A table while it has rows; the empty card is no row.
@@ -131,7 +140,7 @@ function GameCharts({
           focusable
           refreshControl={
             <RefreshControl
-              refreshing={isRefreshing}
+              refreshing={query.isRefetching}
               onRefresh={reload}
               colors={[colors.textDark]}
               tintColor={colors.textDark}

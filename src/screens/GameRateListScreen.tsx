@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../ui/icons';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { type GameRate, LISTED_MAX_BET, LISTED_MIN_BET, listedStake } from '../domain/rates';
-import { useGameRateList } from '../queries/rates';
+import { gameRatesErrorText, useGameRateList, useReloadGameRates } from '../queries/rates';
+import { isFirstLoad } from '../queries/reply';
 import { AppBar } from '../ui/AppBar';
 import { LoadState } from '../ui/LoadState';
 import { ReaderHidden } from '../ui/ReaderHidden';
@@ -101,7 +102,9 @@ function Notice({ rates }: { rates: readonly GameRate[] }) {
 
 /** The kinds of bet with their multipliers, rates and stake limits, from one rates reply. */
 export function GameRateListScreen({ navigation }: AppStackScreenProps<'/game_rate_list'>) {
-  const { rates, isPending, errorMessage, reload } = useGameRateList();
+  const query = useGameRateList();
+  const reload = useReloadGameRates();
+  const rates = query.data ?? [];
   return (
     <Screen
       background={colors.pageBackground}
@@ -114,8 +117,8 @@ export function GameRateListScreen({ navigation }: AppStackScreenProps<'/game_ra
       }
     >
       <LoadState
-        pending={isPending}
-        error={errorMessage}
+        pending={isFirstLoad(query)}
+        error={query.isError ? gameRatesErrorText(query.error) : null}
         onRetry={reload}
         loadingLabel="Loading game rates"
         tint={colors.positive}

@@ -43,7 +43,7 @@ const renderWin = (card: HistoryItem<'wins', 'tab'>) => <WinCard card={card} />;
 
 /** Reads a tab again: rows shown stay while it runs (and if it fails); an empty tab starts over. */
 const reread = (history: HistoryPages) =>
-  history.items.length > 0 ? void history.refresh() : history.retry();
+  history.items.length > 0 ? void history.refresh() : history.restart();
 
 type TabBarProps = SceneRendererProps & {
   navigationState: { index: number; routes: TabRoute[] };
@@ -101,7 +101,7 @@ export function HistoryScreen({ navigation }: AppStackScreenProps<'/history'>) {
     const tab = tabs[next];
     if (!shown.includes(next)) setShown((before) => [...before, next]);
     // A tab that holds records keeps them; an empty one is asked again.
-    else if (tab && !tab.isPending && tab.items.length === 0) tab.retry();
+    else if (tab && !tab.query.isPending && tab.items.length === 0) tab.restart();
   };
 
   const scene = <T extends string, C>(

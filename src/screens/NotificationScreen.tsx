@@ -1,15 +1,9 @@
-import { useRef } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../ui/icons';
 import type { NotificationTile } from '../domain/notifications';
-import { type NotificationPages, useNotificationPages } from '../queries/notifications';
+import { useNotificationPages } from '../queries/notifications';
+import type { PagedList } from '../queries/pagedList';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import { loadingMoreRow, pullToRefreshProps } from '../ui/listParts';
@@ -18,9 +12,7 @@ import { ReaderHidden } from '../ui/ReaderHidden';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
-
-/** How close to the end of the list (in dp) the next page is asked for. */
-const END_DISTANCE = 200;
+import { useEndOfList } from '../ui/useEndOfList';
 
 function NotificationCard({ item }: { item: NotificationTile }) {
   const { title, message, time, date } = item;
@@ -62,35 +54,8 @@ function EmptyInbox() {
   );
 }
 
-function NotificationList({ inbox }: { inbox: NotificationPages }) {
-  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
-  // The item count the list was last measured with: a list too short to scroll asks for more
-  // once per page that arrives, never again for the same items (a failed page stays failed
-  // until the user scrolls).
-  const measuredCount = useRef(-1);
-
-  const loadMoreIfNearEnd = () => {
-    const { offset, viewport, content } = metrics.current;
-    if (offset + viewport >= content - END_DISTANCE) inbox.loadMore();
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    metrics.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-    loadMoreIfNearEnd();
-  };
-
-  const measured = (next: { viewport: number } | { content: number }) => {
-    metrics.current = { ...metrics.current, ...next };
-    const { viewport, content } = metrics.current;
-    if (viewport <= 0 || content <= 0 || measuredCount.current === inbox.items.length) return;
-    measuredCount.current = inbox.items.length;
-    loadMoreIfNearEnd();
-  };
+function NotificationList({ inbox }: { inbox: PagedList<NotificationTile> }) {
+  const endOfList = useEndOfList(inbox.items.length, inbox.loadMore);
 
   return (
     <FlatList
@@ -99,14 +64,12 @@ function NotificationList({ inbox }: { inbox: NotificationPages }) {
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => <NotificationCard item={item} />}
       contentContainerStyle={styles.list}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      {...endOfList}
       // Keyboard users scroll the list; its cards hold nothing to focus.
       focusable
-      onLayout={(event) => measured({ viewport: event.nativeEvent.layout.height })}
-      onContentSizeChange={(_width, height) => measured({ content: height })}
-      ListFooterComponent={inbox.isLoadingMore ? loadingMoreRow() : null}
-      {...pullToRefreshProps(inbox.refresh)}
+      ListFooterComponent={inbox.query.isFetchingNextPage ? loadingMoreRow() : null}
+      // A pull empties the list and starts again from page 1.
+      {...pullToRefreshProps(inbox.restart)}
     />
   );
 }
@@ -116,7 +79,12 @@ export function NotificationScreen({ navigation }: AppStackScreenProps<'/notific
   const inbox = useNotificationPages();
   return (
     <Screen header={<AppBar title="Notifications" onBack={() => navigation.goBack()} />}>
-      <LoadState pending={inbox.isPending} error={inbox.errorMessage} onRetry={inbox.refresh}>
+      <LoadState
+        query={inbox.query}
+        // A failed read again of pages held keeps them shown, as a failed further page does.
+        error={inbox.items.length === 0 ? inbox.errorMessage : null}
+        onRetry={inbox.restart}
+      >
         {inbox.items.length === 0 ? <EmptyInbox /> : <NotificationList inbox={inbox} />}
       </LoadState>
     </Screen>

@@ -5,7 +5,6 @@ import { Button } from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import { formatDateTime } from '../domain/dates';
 import { money, UNKNOWN_BALANCE } from '../domain/numbers';
-import { textOf } from '../domain/read';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
 import { useAppLock, useAppLockState, useAuth } from '../session/react';
@@ -17,15 +16,10 @@ import { theme } from '../ui/theme';
 import { useLogoutQuestion } from './logout/useLogoutQuestion';
 
 /** "05 Mar 2024" for a readable date, else the text as the backend sent it. */
-function formatDate(value: unknown): string {
-  if (value === undefined || value === null) return 'N/A';
-  const text = textOf(value, 'N/A');
+function formatDate(text: string | null): string {
+  if (text === null) return 'N/A';
   return formatDateTime(text, 'dd MMM yyyy') ?? text;
 }
-
-/** Status 1 (the record's number or its text) is active; a record without one counts as 1. */
-const isActive = (status: unknown): boolean =>
-  status === undefined || status === null || status === 1 || status === '1';
 
 function ProfileCard({
   icon,
@@ -97,7 +91,7 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
   useUserRecordOnOpen();
   const logout = useLogoutQuestion();
 
-  const active = isActive(user.status);
+  const { active } = user;
   return (
     <Screen header={<AppBar title="User Profile" onBack={() => navigation.goBack()} />}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -124,7 +118,7 @@ export function UserProfileScreen({ navigation }: AppStackScreenProps<'/user_pro
         <ProfileCard
           icon="calendar-today"
           label="Member Since"
-          value={formatDate(user.signup_date)}
+          value={formatDate(user.signupDate)}
         />
         <ProfileCard
           icon="verified-user"

@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'r
 import { Button } from '../ui/Button';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { money, UNKNOWN_BALANCE } from '../domain/numbers';
-import { type PayoutMethod, readSavedPayout, savedDestination } from '../domain/payout';
+import { type PayoutMethod, savedDestination } from '../domain/payout';
 import type { AppStackScreenProps, PlainRoute } from '../navigation/routes';
 import { useUserRecordOnOpen } from '../queries/user';
 import { useAuth } from '../session/react';
@@ -108,7 +108,7 @@ function CardPicture({ picture }: { picture: Picture }) {
 /** The wallet: the balance and the eight ways on from it. */
 export function WalletScreen({ navigation }: AppStackScreenProps<'/wallet'>) {
   const { balance, hasUserRecord, user } = useAuth();
-  const saved = readSavedPayout(user);
+  const saved = user.payout;
   useUserRecordOnOpen();
   const prefetch = usePrefetchOnOpen();
 

@@ -1,5 +1,5 @@
 import type { Market } from '../domain/markets';
-import { useMarkets } from '../queries/markets';
+import { marketsErrorText, readMarketsAgain, useMarkets } from '../queries/markets';
 
 export type RouteMarket =
   | { state: 'found'; market: Market }
@@ -13,7 +13,7 @@ export type RouteMarket =
  * or an address typed by hand) is missing once the list has been read.
  */
 export function useRouteMarket(name: unknown): RouteMarket {
-  const { list, isFetching, errorMessage, reload } = useMarkets();
+  const { data: list, isFetching, isError, error, refetch } = useMarkets();
   const market =
     typeof name === 'string' && name !== ''
       ? list?.find((candidate) => candidate.gameName === name)
@@ -22,8 +22,12 @@ export function useRouteMarket(name: unknown): RouteMarket {
   // A list being read again may yet hold it.
   if (isFetching) return { state: 'loading' };
   if (list === undefined) {
-    return errorMessage
-      ? { state: 'failed', message: errorMessage, reload: () => void reload() }
+    return isError
+      ? {
+          state: 'failed',
+          message: marketsErrorText(error),
+          reload: () => void readMarketsAgain(refetch),
+        }
       : { state: 'loading' };
   }
   return { state: 'missing' };

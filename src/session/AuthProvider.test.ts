@@ -7,6 +7,7 @@ import {
   type SeenRequest,
   startLocalServer,
 } from '../testing/localServer';
+import { NO_USER, readUserRecord } from '../domain/user';
 import { AuthProvider } from './AuthProvider';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences.fake'));
@@ -73,9 +74,10 @@ describe('loading the saved session', () => {
     expect(auth.getState()).toMatchObject({
       isInitialized: true,
       isAuthenticated: false,
-      token: '',
       mobileNumber: '',
     });
+    expect(auth.getState()).not.toHaveProperty('token');
+    expect(auth.token).toBe('');
     expect(auth.userName).toBe('Tazu User');
     expect(auth.balance).toBe(0);
     expect(auth.userStatus).toBe(1);
@@ -87,9 +89,9 @@ describe('loading the saved session', () => {
     const auth = await loaded({ getPushToken: async () => 'push-1' });
     expect(auth.getState()).toMatchObject({
       isAuthenticated: true,
-      token: 'saved-token',
       mobileNumber: '9876543210',
     });
+    expect(auth.token).toBe('saved-token');
     await arrived('/update_fcm_token.php');
     expect(requestsTo('/update_fcm_token.php').map((r) => JSON.parse(r.body.toString()))).toEqual([
       { token: 'saved-token', fcm_token: 'push-1' },
@@ -117,9 +119,9 @@ describe('loading the saved session', () => {
     expect(auth.getState()).toMatchObject({
       isInitialized: true,
       isAuthenticated: false,
-      token: '',
       mobileNumber: '',
     });
+    expect(auth.token).toBe('');
     expect(listener).toHaveBeenCalled();
     expect(errors).toHaveBeenCalledWith(
       'AuthProvider: Error loading auth status: Error: keystore unavailable',
@@ -139,16 +141,13 @@ describe('verifyOtp', () => {
     auth.subscribe(() => states.push(auth.isAuthenticated));
     auth.setMobileNumber('9876543210');
     const result = await auth.verifyOtp('123456');
-    expect(result).toEqual({
-      success: true,
-      data: { success: true, token: 'new-token', user: USER, is_new_user: true },
-    });
+    expect(result).toEqual({ ok: true, isNewUser: true, deviceChanged: false, message: null });
     expect(auth.getState()).toMatchObject({
       isAuthenticated: true,
-      token: 'new-token',
-      user: USER,
+      user: readUserRecord(USER),
       balance: 1500,
     });
+    expect(auth.token).toBe('new-token');
     expect(Object.fromEntries(fakePreferences.items)).toEqual({
       is_authenticated: 'true',
       mobile_number: '9876543210',
@@ -167,7 +166,7 @@ describe('verifyOtp', () => {
     routes['/verify_otp.php'] = () => ({ body: { success: true, token: 't' } });
     const auth = await loaded();
     await auth.verifyOtp('1');
-    expect(auth.user).toEqual({});
+    expect(auth.user).toEqual(NO_USER);
     expect(auth.isAuthenticated).toBe(true);
   });
 
@@ -183,7 +182,12 @@ describe('verifyOtp', () => {
   ])('failure with %s changes nothing', async (_label, reply, message) => {
     routes['/verify_otp.php'] = () => reply;
     const auth = await loaded();
-    await expect(auth.verifyOtp('1')).resolves.toEqual({ success: false, message });
+    await expect(auth.verifyOtp('1')).resolves.toEqual({
+      ok: false,
+      isNewUser: false,
+      deviceChanged: false,
+      message,
+    });
     expect(auth.isAuthenticated).toBe(false);
     expect(fakePreferences.items.size).toBe(0);
     expect(fakeSecureStore.items.size).toBe(0);
@@ -245,7 +249,7 @@ describe('validateToken', () => {
     expect(auth.isAuthenticated).toBe(kept);
     if (kept) {
       expect(fakeSecureStore.items.get('token')).toBe('saved-token');
-      expect(auth.user).toEqual({});
+      expect(auth.user).toEqual(NO_USER);
       expect(auth.balance).toBe(0);
     } else {
       expect(fakePreferences.items.size).toBe(0);
@@ -344,7 +348,7 @@ describe('the user record', () => {
     const auth = await loaded();
     await auth.validateToken();
     await expect(auth.refreshUserData()).resolves.toBe(false);
-    expect(auth.user).toEqual(USER);
+    expect(auth.user).toEqual(readUserRecord(USER));
   });
 
   test('no token, no refresh', async () => {
@@ -373,7 +377,7 @@ describe('the user record', () => {
     auth.subscribe(listener);
     const before = auth.getState();
     auth.setBalance(955.5);
-    expect(auth.user).toEqual({ balance: 955.5 });
+    expect(auth.user).toEqual({ ...NO_USER, balance: 955.5 });
     expect(auth.getState()).not.toBe(before);
     expect(auth.getState().balance).toBe(955.5);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -392,10 +396,10 @@ describe('logout', () => {
     });
     expect(auth.getState()).toMatchObject({
       isAuthenticated: false,
-      token: '',
       mobileNumber: '',
-      user: {},
+      user: NO_USER,
     });
+    expect(auth.token).toBe('');
     expect(fakePreferences.items.size).toBe(0);
     expect(fakeSecureStore.items.size).toBe(0);
     expect(fakeSecureStore.items.has('token')).toBe(false);
@@ -412,9 +416,9 @@ describe('logout', () => {
     await loggingOut;
     expect(auth.getState()).toMatchObject({
       isAuthenticated: true,
-      token: 'new-token',
       mobileNumber: '9000000009',
     });
+    expect(auth.token).toBe('new-token');
     expect(fakeSecureStore.items.get('token')).toBe('new-token');
     expect(fakePreferences.items.get('is_authenticated')).toBe('true');
     expect(auth.hasSession).toBe(true);

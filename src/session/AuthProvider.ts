@@ -1,7 +1,14 @@
-import { ApiService, type ResultMap } from '../api';
-import { readSavedPayout, type SavedPayout } from '../domain/payout';
+import { ApiService } from '../api';
+import type { SavedPayout } from '../domain/payout';
 import { maskPhone } from '../domain/redact';
-import { isRecord, readRealNumber } from '../domain/read';
+import { isRecord } from '../domain/read';
+import {
+  NO_USER,
+  readSignInReply,
+  readUserRecord,
+  type SignInOutcome,
+  type UserRecord,
+} from '../domain/user';
 import { log } from '../platform/log';
 import { SessionStorage, type SignOutKeeper } from './sessionStorage';
 import { Store } from './store';
@@ -10,14 +17,13 @@ export { type SignOutKeeper, TOKEN_KEY } from './sessionStorage';
 
 const INIT_POLL_MS = 50;
 
-export type UserRecord = Record<string, unknown>;
+export type { SignInOutcome, UserRecord };
 
 /** What screens read; a new object on every change, so React can compare by reference. */
 export interface AuthState {
   isAuthenticated: boolean;
   isInitialized: boolean;
   mobileNumber: string;
-  token: string;
   user: UserRecord;
   /** A user record has been read in this session: until then the balance is not known. */
   hasUserRecord: boolean;
@@ -39,7 +45,7 @@ export class AuthProvider {
   private _isInitialized = false;
   private _mobileNumber = '';
   private _token = '';
-  private _user: UserRecord = {};
+  private _user: UserRecord = NO_USER;
   private _hasUserRecord = false;
   /**
    * Ticks of the user record's changes: each read takes one when it starts, each balance the
@@ -75,7 +81,6 @@ export class AuthProvider {
       isAuthenticated: this._isAuthenticated,
       isInitialized: this._isInitialized,
       mobileNumber: this._mobileNumber,
-      token: this._token,
       user: this._user,
       hasUserRecord: this._hasUserRecord,
       balance: this.balance,
@@ -118,19 +123,17 @@ export class AuthProvider {
     return this._hasUserRecord;
   }
   get balance(): number {
-    return readRealNumber(this._user.balance) ?? 0;
+    return this._user.balance;
   }
   get userName(): string {
-    const name = this._user.name;
-    return typeof name === 'string' ? name : 'Tazu User';
+    return this._user.name ?? 'Tazu User';
   }
   /** The payout details saved in the user record. */
   get savedPayout(): SavedPayout {
-    return readSavedPayout(this._user);
+    return this._user.payout;
   }
   get userStatus(): number {
-    const status = readRealNumber(this._user.status);
-    return status !== null && Number.isInteger(status) ? status : 1;
+    return this._user.status;
   }
 
   /**
@@ -174,27 +177,24 @@ export class AuthProvider {
     this.notifyListeners();
   }
 
-  async verifyOtp(otp: string): Promise<ResultMap> {
-    const reply = await ApiService.verifyOTP(this._mobileNumber, otp);
-    if (reply.success !== true) {
-      return {
-        success: false,
-        message: typeof reply.message === 'string' ? reply.message : 'Verification failed',
-      };
-    }
+  /** Checks the password sent to the number held; a success opens and stores the session. */
+  async verifyOtp(otp: string): Promise<SignInOutcome> {
+    const { token, user, ...outcome } = readSignInReply(
+      await ApiService.verifyOTP(this._mobileNumber, otp),
+    );
+    if (!outcome.ok) return outcome;
     this.signIns += 1;
     this._isAuthenticated = true;
-    this._token = typeof reply.token === 'string' ? reply.token : '';
-    this.replaceUser(reply.user, ++this.ticks);
+    this._token = token;
+    this.replaceUser(user, ++this.ticks);
     const mobile = this._mobileNumber;
-    const token = this._token;
     log.info('AuthProvider: Saving session to preferences store');
     log.info('  - isAuthenticated: true');
     log.info('  - mobileNumber: ', maskPhone(mobile));
     await this.storage.save(mobile, token);
     this.notifyListeners();
     void this.syncFcmToken();
-    return { success: true, data: reply };
+    return outcome;
   }
 
   async validateToken(): Promise<boolean> {
@@ -202,7 +202,7 @@ export class AuthProvider {
     const startedAt = ++this.ticks;
     const reply = await ApiService.validateToken(this._token);
     if (reply.success === true) {
-      if (this.replaceUser(reply.user, startedAt)) this.notifyListeners();
+      if (this.replaceUser(readUserRecord(reply.user), startedAt)) this.notifyListeners();
       return true;
     }
     const message = reply.message;
@@ -244,7 +244,7 @@ export class AuthProvider {
         return false;
       }
       const oldBalance = this._user.balance;
-      if (!this.replaceUser(reply.user, startedAt)) {
+      if (!this.replaceUser(readUserRecord(reply.user), startedAt)) {
         log.info(
           'AuthProvider: User data reply dropped - the balance changed after it was asked for',
         );
@@ -253,7 +253,7 @@ export class AuthProvider {
       log.info('AuthProvider: User data refreshed');
       log.info('  - Old Balance: ', String(oldBalance));
       log.info('  - New Balance: ', String(this._user.balance));
-      log.info('  - User data: ', this._user);
+      log.info('  - User data: ', isRecord(reply.user) ? reply.user : {});
       this.notifyListeners();
       return true;
     } catch (error) {
@@ -274,11 +274,11 @@ export class AuthProvider {
    * Puts a user record read at `startedAt` in place, unless the record changed after that read
    * began (a reported balance, or a read begun later that already landed). Whether it did.
    */
-  private replaceUser(user: unknown, startedAt: number): boolean {
+  private replaceUser(user: UserRecord | null, startedAt: number): boolean {
     if (startedAt <= this.lastChange) return false;
     this.lastChange = startedAt;
-    this._user = isRecord(user) ? user : {};
-    this._hasUserRecord = isRecord(user);
+    this._user = user ?? NO_USER;
+    this._hasUserRecord = user !== null;
     return true;
   }
 
@@ -301,7 +301,7 @@ export class AuthProvider {
     this._isAuthenticated = false;
     this._mobileNumber = '';
     this._token = '';
-    this._user = {};
+    this._user = NO_USER;
     this._hasUserRecord = false;
     try {
       await this.storage.clear(kept);

@@ -39,7 +39,10 @@ describe('a screen in its load states', () => {
       [],
     ],
     ['loaded', { empty: false }, ['The records'], ['Retry']],
-  ])('%s', async (state, props, shown, absent) => {
+    // A query's own state stands for the load.
+    ['loading', { pending: undefined, query: { isPending: true }, error: 'old' }, [], ['old']],
+    ['loaded', { pending: undefined, query: { isPending: false } }, ['The records'], []],
+  ])('%s: %p', async (state, props, shown, absent) => {
     await show(props);
     // The frame's bar is there in every state.
     expect(screen.getByRole('header', { name: 'Title' })).toBeTruthy();

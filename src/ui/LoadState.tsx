@@ -17,10 +17,12 @@ export interface EmptyCard {
 
 /**
  * The first state that applies: a spinner while the first load runs, the error with an optional
- * retry, the empty card, or else the content.
+ * retry, the empty card, or else the content. The load is a query's (its `isPending`), or
+ * `pending` for one the screen follows itself.
  */
 export function LoadState({
-  pending,
+  query,
+  pending = query?.isPending ?? false,
   error,
   onRetry,
   empty,
@@ -28,7 +30,8 @@ export function LoadState({
   tint = theme.colors.textDark,
   children,
 }: {
-  pending: boolean;
+  query?: { readonly isPending: boolean };
+  pending?: boolean;
   /** The text to show, or nothing when the load did not fail. */
   error?: string | null;
   onRetry?: () => void;

@@ -1,11 +1,8 @@
-import { type ReactElement, useCallback, useRef } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   StyleSheet,
   View,
 } from 'react-native';
@@ -14,12 +11,8 @@ import type { HistoryPages } from '../../queries/history';
 import { loadingMoreRow, pullToRefreshProps } from '../../ui/listParts';
 import { type EmptyCard, LoadState } from '../../ui/LoadState';
 import { theme } from '../../ui/theme';
+import { useEndOfList } from '../../ui/useEndOfList';
 import { RereadFailure } from './RereadFailure';
-
-/** How close to the end of the list (in dp) the next page is asked for. */
-const END_DISTANCE = 200;
-
-const NO_METRICS = { offset: 0, viewport: 0, content: 0 };
 
 // Pages are only ever appended, so a record keeps its index for as long as the list is shown.
 const keyOf = (_item: unknown, index: number) => String(index);
@@ -45,12 +38,12 @@ export function PagedHistoryList<T>({
   ...look
 }: ListLook<T> & { history: HistoryPages<T>; empty: EmptyCard }) {
   const rowsKept = history.items.length > 0;
-  const failedReread = rowsKept && history.errorMessage !== null && !history.isRefreshing;
+  const failedReread = rowsKept && history.errorMessage !== null && !history.query.isRefetching;
   return (
     <LoadState
-      pending={history.isPending}
+      query={history.query}
       error={rowsKept ? null : history.errorMessage}
-      onRetry={history.retry}
+      onRetry={history.restart}
       empty={!rowsKept && empty}
     >
       <View style={styles.frame}>
@@ -75,29 +68,8 @@ function RecordList<T>({
   footer = 'while more',
   pullToRefresh = true,
 }: ListLook<T> & { history: HistoryPages<T> }) {
-  const metrics = useRef(NO_METRICS);
-
-  const loadMoreIfNearEnd = () => {
-    const { offset, viewport, content } = metrics.current;
-    const maxOffset = Math.max(0, content - viewport);
-    if (offset >= maxOffset - END_DISTANCE) history.loadMore();
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    metrics.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-    loadMoreIfNearEnd();
-  };
-
-  // A list that does not fill the screen cannot be scrolled, yet its end is already in view.
-  const measured = (next: Partial<typeof NO_METRICS>) => {
-    metrics.current = { ...metrics.current, ...next };
-    if (metrics.current.viewport > 0 && metrics.current.content > 0) loadMoreIfNearEnd();
-  };
+  const { query } = history;
+  const endOfList = useEndOfList(history.items.length, history.loadMore);
 
   // Each card an item of the list, so a screen reader tells where it is and how many there are.
   const renderItem = useCallback(
@@ -105,9 +77,12 @@ function RecordList<T>({
     [renderCard],
   );
 
-  const circle = footer === 'while more' ? history.hasMore : history.isLoadingMore;
+  const circle =
+    footer === 'while more'
+      ? query.status === 'success' && query.hasNextPage
+      : query.isFetchingNextPage;
   // Without the pull's own indicator, a re-read shows its circle above the rows.
-  const rereading = !pullToRefresh && history.isRefreshing;
+  const rereading = !pullToRefresh && query.isRefetching;
   return (
     <FlatList
       testID={testID}
@@ -118,12 +93,7 @@ function RecordList<T>({
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onContentSizeChange={(_width, height) => measured({ content: height })}
-      onLayout={(event: LayoutChangeEvent) =>
-        measured({ viewport: event.nativeEvent.layout.height })
-      }
+      {...endOfList}
       ListHeaderComponent={
         rereading ? (
           <ActivityIndicator
@@ -136,7 +106,7 @@ function RecordList<T>({
       }
       // Inside a list only items may stand, the circle too.
       ListFooterComponent={circle ? <View role="listitem">{loadingMoreRow()}</View> : null}
-      {...(pullToRefresh && pullToRefreshProps(() => void history.refresh(), history.isRefreshing))}
+      {...(pullToRefresh && pullToRefreshProps(() => void history.refresh(), query.isRefetching))}
     />
   );
 }
