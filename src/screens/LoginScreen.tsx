@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppStackScreenProps } from '../navigation/routes';
-import { BusyButton } from '../ui/BusyButton';
+import { Button } from '../ui/Button';
 import { FadeIn } from '../ui/FadeIn';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { Text } from '../ui/Text';
@@ -66,7 +66,8 @@ export function LoginScreen(props: AppStackScreenProps<'/login'>) {
         {otpSent ? <OtpField value={otp} onChange={setOtp} onSubmit={() => void verify()} /> : null}
 
         <FadeIn delay={400}>
-          <BusyButton
+          <Button
+            look="bare"
             label={mainTitle}
             busy={isLoading}
             disabled={mainDisabled}
@@ -77,36 +78,29 @@ export function LoginScreen(props: AppStackScreenProps<'/login'>) {
         </FadeIn>
 
         {otpSent ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={resendLabel}
-            accessibilityState={{ disabled: resendDisabled }}
+          <Button
+            look="bare"
+            label={resendLabel}
+            weight="medium"
+            size="xl"
+            // Still 6.2:1 on white, so the seconds stay readable while it waits.
+            ink={resendDisabled ? theme.colors.textDim : theme.colors.textDark}
             disabled={resendDisabled}
             onPress={() => void submit()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text
-              weight="medium"
-              style={[styles.secondaryText, resendDisabled && styles.secondaryTextDisabled]}
-            >
-              {resendLabel}
-            </Text>
-          </Pressable>
+            style={styles.button}
+          />
         ) : null}
 
         {otpSent ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Change Number"
-            accessibilityState={{ disabled: signedIn }}
+          <Button
+            look="bare"
+            label="Change Number"
+            weight="medium"
+            size="xl"
             disabled={signedIn}
             onPress={changeNumber}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text weight="medium" style={styles.secondaryText}>
-              Change Number
-            </Text>
-          </Pressable>
+            style={styles.button}
+          />
         ) : null}
 
         <View style={styles.footer}>
@@ -132,7 +126,7 @@ const styles = StyleSheet.create({
   logo: {
     width: 120,
     height: 120,
-    borderRadius: 60,
+    borderRadius: theme.radius.pill,
     borderWidth: 3,
     borderColor: theme.colors.amber,
   },
@@ -153,13 +147,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
     marginBottom: theme.spacing.md,
-    borderRadius: 30,
+    borderRadius: theme.radius.pill,
     backgroundColor: theme.colors.cardBackground,
   },
-  pressed: { opacity: 0.8 },
-  secondaryText: { color: theme.colors.textDark, fontSize: theme.fontSize.xl },
-  // Still 6.2:1 on white, so the seconds stay readable while it waits.
-  secondaryTextDisabled: { color: theme.colors.textDim },
   footer: { marginTop: theme.spacing.xxl, alignItems: 'center' },
   footerLine: {
     marginTop: theme.spacing.xs,

@@ -24,6 +24,7 @@ type TextFieldProps = Omit<TextInputProps, 'style'> & {
   label?: string;
   /** A mark before the text, hidden from readers. */
   icon?: IconName;
+  iconColor?: string;
   weight?: FontWeightName;
   size?: FontSizeName;
   /** Where the field sits (its margins), or the frame's own look in a state the caller tracks. */
@@ -38,6 +39,7 @@ export function TextField({
   look = 'outlined',
   label,
   icon,
+  iconColor = theme.colors.textDim,
   weight = 'regular',
   size = 'lg',
   style,
@@ -55,7 +57,7 @@ export function TextField({
     >
       {icon !== undefined ? (
         <ReaderHidden>
-          <MaterialIcons name={icon} size={22} color={theme.colors.textDim} />
+          <MaterialIcons name={icon} size={22} color={iconColor} />
         </ReaderHidden>
       ) : null}
       <TextInput

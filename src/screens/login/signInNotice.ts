@@ -1,5 +1,5 @@
 import type { SignInOutcome } from '../../session/AuthProvider';
-import { showCustomAlert } from '../../ui/customAlert';
+import { showMessageBar } from '../../ui/messageBar';
 
 /** The message bar's life: the device-changed notice stays this long before the next message. */
 export const DEVICE_NOTICE_MS = 2000;
@@ -21,14 +21,14 @@ export function announceSignIn(
 ): void {
   const message = successMessage(outcome);
   if (outcome.deviceChanged) {
-    showCustomAlert(DEVICE_CHANGED_NOTICE);
+    showMessageBar(DEVICE_CHANGED_NOTICE);
     later(() => {
-      showCustomAlert(message);
+      showMessageBar(message);
       next();
     }, DEVICE_NOTICE_MS);
   } else {
     // The pause is timed from the verified reply, before the message bar draws.
     next();
-    showCustomAlert(message);
+    showMessageBar(message);
   }
 }

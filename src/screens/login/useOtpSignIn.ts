@@ -4,7 +4,7 @@ import type { AppStackScreenProps } from '../../navigation/routes';
 import { useSendOtp } from '../../queries/account';
 import { errorText } from '../../queries/reply';
 import { useAppLock, useAuthActions } from '../../session/react';
-import { showCustomAlert } from '../../ui/customAlert';
+import { showMessageBar } from '../../ui/messageBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useOnePress } from '../../ui/useOnePress';
 import { useTimeouts } from '../../ui/useTimeouts';
@@ -48,17 +48,17 @@ export function useOtpSignIn({ navigation, route }: LoginProps) {
     () =>
       onePress(async () => {
         if (!TEN_DIGITS.test(mobileNumber)) {
-          showCustomAlert('Please enter valid 10 digit number');
+          showMessageBar('Please enter valid 10 digit number');
           return;
         }
         try {
           const sent = await sendOtp(mobileNumber);
           if (!isMounted()) return;
-          showCustomAlert(sent.message ?? 'OTP Sent Successfully');
+          showMessageBar(sent.message ?? 'OTP Sent Successfully');
           setOtpSent(true);
           startResendClock();
         } catch (error) {
-          if (isMounted()) showCustomAlert(errorText(error, 'Failed to send OTP'));
+          if (isMounted()) showMessageBar(errorText(error, 'Failed to send OTP'));
         }
       }),
     [isMounted, mobileNumber, onePress, sendOtp, startResendClock],
@@ -68,7 +68,7 @@ export function useOtpSignIn({ navigation, route }: LoginProps) {
     () =>
       onePress(async () => {
         if (otp === '') {
-          showCustomAlert('Please enter OTP');
+          showMessageBar('Please enter OTP');
           return;
         }
         setVerifying(true);
@@ -77,7 +77,7 @@ export function useOtpSignIn({ navigation, route }: LoginProps) {
         if (!isMounted()) return;
         setVerifying(false);
         if (!outcome.ok) {
-          showCustomAlert(outcome.message ?? 'Verification failed');
+          showMessageBar(outcome.message ?? 'Verification failed');
           return;
         }
         setSignedIn(true);
