@@ -32,16 +32,24 @@ interface BridgeMessage {
   ticket?: unknown;
 }
 
+type BridgeField = 'source' | 'url' | 'kind' | 'nonce' | 'ticket';
+
 const KINDS = new Set(['loaded', 'navigate', 'open', 'submit', 'leaving']);
 
 function bridgeMessage(data: unknown): BridgeMessage | null {
   if (typeof data !== 'object' || data === null) return null;
-  const message = data as Record<string, unknown>;
-  if (message.source !== 'tazu-gateway' || typeof message.url !== 'string') return null;
-  return typeof message.kind === 'string' && KINDS.has(message.kind)
-    ? (message as unknown as BridgeMessage)
+  const { source, url, kind, nonce, ticket } = data as { [K in BridgeField]?: unknown };
+  if (source !== 'tazu-gateway' || typeof url !== 'string') return null;
+  return typeof kind === 'string' && KINDS.has(kind)
+    ? { kind: kind as BridgeMessage['kind'], url, nonce, ticket }
     : null;
 }
+
+/** What the app says to the page's bridge. */
+type AppMessage =
+  | { kind: 'hello'; nonce: number }
+  | { kind: 'run'; script: string }
+  | { kind: 'submit'; ticket: unknown };
 
 /** What the adapter needs of the window it runs in; a test hands in its own. */
 export interface AdapterHost {
@@ -84,7 +92,7 @@ export function frameAdapter(
     const frame = getFrame();
     if (frame) frame.style.visibility = hidden ? 'hidden' : 'visible';
   };
-  const send = (message: Record<string, unknown>) => {
+  const send = (message: AppMessage) => {
     // Addressed to the site's origin: a page that moved elsewhere never receives it.
     if (siteOrigin === null) return;
     getFrame()?.contentWindow?.postMessage({ source: 'tazu-app', ...message }, siteOrigin);

@@ -89,7 +89,8 @@ export function useProgressStyle(progress: Progress, outputs: ProgressOutputs) {
   const value = shared(progress);
   return useAnimatedStyle(() => {
     const t = value.get();
-    const style: Record<string, unknown> = {};
+    const transform: Record<string, number | string>[] = [];
+    const style: Record<string, number | string | typeof transform> = {};
     for (const key of PLAIN_OUTPUTS) {
       const span = outputs[key];
       if (span === undefined) continue;
@@ -99,7 +100,6 @@ export function useProgressStyle(progress: Progress, outputs: ProgressOutputs) {
           : interpolateColor(t, [0, 1], span as readonly string[]);
     }
     const { translateX, scale, rotateYDeg, perspective } = outputs;
-    const transform: Record<string, number | string>[] = [];
     if (perspective !== undefined) transform.push({ perspective });
     if (translateX) transform.push({ translateX: interpolate(t, [0, 1], translateX) });
     if (scale) transform.push({ scale: interpolate(t, [0, 1], scale) });

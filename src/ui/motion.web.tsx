@@ -100,13 +100,14 @@ export function useProgressStyle(progress: Progress, outputs: ProgressOutputs) {
   const value = animated(progress);
   const follow = (range: readonly number[] | readonly string[]) =>
     value.interpolate({ inputRange: [0, 1], outputRange: [...range] as number[] | string[] });
-  const style: Record<string, unknown> = {};
+  type Followed = ReturnType<typeof follow>;
+  const transform: Record<string, Followed | number>[] = [];
+  const style: Record<string, Followed | typeof transform> = {};
   for (const key of PLAIN_OUTPUTS) {
     const span = outputs[key];
     if (span !== undefined) style[key] = follow(span);
   }
   const { translateX, scale, rotateYDeg, perspective } = outputs;
-  const transform: Record<string, unknown>[] = [];
   if (perspective !== undefined) transform.push({ perspective });
   if (translateX) transform.push({ translateX: follow(translateX) });
   if (scale) transform.push({ scale: follow(scale) });
