@@ -52,7 +52,7 @@ export function AddUpiScreen({ navigation, route }: AppStackScreenProps<AddUpiRo
   const { title, method } = ADD_UPI_VARIANTS[route.name];
   const auth = useAuthActions();
   const isMounted = useIsMounted();
-  const [fields, setFields] = useState(() => prefilledFields(method, auth.savedPayout));
+  const [fields, setFields] = useState(() => prefilledFields(method, auth.user.payout));
   const [focused, setFocused] = useState<FieldKey | null>(null);
   const [imageBroken, setImageBroken] = useState(false);
   const { mutateAsync: save, isPending } = useUpdatePayoutDetails();

@@ -61,7 +61,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
   const onePress = useOnePress();
   const [method, setMethod] = useState<PayoutMethod>(INITIAL_METHOD);
   const [form, setForm] = useState<WithdrawForm>(() =>
-    prefilledForm(INITIAL_METHOD, auth.savedPayout),
+    prefilledForm(INITIAL_METHOD, auth.user.payout),
   );
   const [success, setSuccess] = useState<{
     message: string;
@@ -78,7 +78,7 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
   const selectMethod = useCallback(
     (next: PayoutMethod) => {
       setMethod(next);
-      setForm((current) => ({ ...current, upiNumber: savedNumber(next, auth.savedPayout) }));
+      setForm((current) => ({ ...current, upiNumber: savedNumber(next, auth.user.payout) }));
     },
     [auth],
   );

@@ -78,9 +78,9 @@ describe('loading the saved session', () => {
     });
     expect(auth.getState()).not.toHaveProperty('token');
     expect(auth.token).toBe('');
-    expect(auth.userName).toBe('Tazu User');
+    expect(auth.getState().userName).toBe('Tazu User');
     expect(auth.balance).toBe(0);
-    expect(auth.userStatus).toBe(1);
+    expect(auth.getState().userStatus).toBe(1);
   });
 
   test('a saved session is restored, the token from the encrypted store, and the push token synced', async () => {
@@ -206,7 +206,7 @@ describe('validateToken', () => {
     routes['/validate_token.php'] = () => ({ body: { success: true, user: USER } });
     const auth = await loaded();
     await expect(auth.validateToken()).resolves.toBe(true);
-    expect(auth.userName).toBe('Asha');
+    expect(auth.getState().userName).toBe('Asha');
   });
 
   test.each<[string, Reply | 'unreachable', boolean]>([

@@ -1,23 +1,17 @@
 import { ApiService } from '../api';
-import type { SavedPayout } from '../domain/payout';
-import { maskPhone } from '../domain/redact';
-import { isRecord } from '../domain/read';
 import {
-  NO_USER,
   readSignInReply,
   readUserRecord,
   type SignInOutcome,
   type UserRecord,
 } from '../domain/user';
 import { log } from '../platform/log';
+import { endSessionAtBackend, readUserData, sendPushToken, sessionRefused } from './userReads';
+import { HeldUser } from './heldUser';
 import { SessionStorage, type SignOutKeeper } from './sessionStorage';
 import { Store } from './store';
 
 export { type SignOutKeeper, TOKEN_KEY } from './sessionStorage';
-
-const INIT_POLL_MS = 50;
-
-export type { SignInOutcome, UserRecord };
 
 /** What screens read; a new object on every change, so React can compare by reference. */
 export interface AuthState {
@@ -37,23 +31,13 @@ export interface AuthProviderOptions {
   getPushToken?: () => Promise<string | null>;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The one holder of the signed-in session, the user record and the balance. */
 export class AuthProvider {
   private _isAuthenticated = false;
   private _isInitialized = false;
   private _mobileNumber = '';
   private _token = '';
-  private _user: UserRecord = NO_USER;
-  private _hasUserRecord = false;
-  /**
-   * Ticks of the user record's changes: each read takes one when it starts, each balance the
-   * backend reports one when it is set. A read whose tick is not past the last change applied
-   * carries an older balance than the one held, and is dropped.
-   */
-  private ticks = 0;
-  private lastChange = 0;
+  private readonly held = new HeldUser();
   /** Reloads of the user record begun so far, so that a caller can tell whether one ran since. */
   private reloads = 0;
   private refreshError: string | null = null;
@@ -64,13 +48,13 @@ export class AuthProvider {
   readonly subscribe = this.store.subscribe;
   readonly getState = this.store.getState;
   private readonly getPushToken: () => Promise<string | null>;
+  /** Settles once the stored session has been read (it never fails: a broken store is none). */
+  private readonly initialized: Promise<void>;
 
   constructor(options: AuthProviderOptions = {}) {
     this.getPushToken = options.getPushToken ?? (async () => null);
-    void this.loadAuthStatus();
+    this.initialized = this.loadAuthStatus();
   }
-
-  // ---- observation --------------------------------------------------------------------------
 
   notifyListeners(): void {
     this.store.publish(this.buildState());
@@ -81,11 +65,11 @@ export class AuthProvider {
       isAuthenticated: this._isAuthenticated,
       isInitialized: this._isInitialized,
       mobileNumber: this._mobileNumber,
-      user: this._user,
-      hasUserRecord: this._hasUserRecord,
+      user: this.held.record,
+      hasUserRecord: this.held.known,
       balance: this.balance,
-      userName: this.userName,
-      userStatus: this.userStatus,
+      userName: this.held.record.name ?? 'Tazu User',
+      userStatus: this.held.record.status,
     };
   }
 
@@ -117,23 +101,13 @@ export class AuthProvider {
     return this.refreshError;
   }
   get user(): UserRecord {
-    return this._user;
+    return this.held.record;
   }
   get hasUserRecord(): boolean {
-    return this._hasUserRecord;
+    return this.held.known;
   }
   get balance(): number {
-    return this._user.balance;
-  }
-  get userName(): string {
-    return this._user.name ?? 'Tazu User';
-  }
-  /** The payout details saved in the user record. */
-  get savedPayout(): SavedPayout {
-    return this._user.payout;
-  }
-  get userStatus(): number {
-    return this._user.status;
+    return this.held.record.balance;
   }
 
   /**
@@ -144,17 +118,12 @@ export class AuthProvider {
     return this.storage.keep(keeper);
   }
 
-  // ---- operations ---------------------------------------------------------------------------
-
   private async loadAuthStatus(): Promise<void> {
     try {
       const stored = await this.storage.load();
       this._isAuthenticated = stored.isAuthenticated;
       this._mobileNumber = stored.mobileNumber;
       this._token = stored.token;
-      log.info('AuthProvider: Loaded session from preferences store');
-      log.info('  - isAuthenticated: ', String(this._isAuthenticated));
-      log.info('  - mobileNumber: ', maskPhone(this._mobileNumber));
       this._isInitialized = true;
       this.notifyListeners();
       if (this._isAuthenticated && this._token) void this.syncFcmToken();
@@ -168,8 +137,8 @@ export class AuthProvider {
     }
   }
 
-  async ensureInitialized(): Promise<void> {
-    while (!this._isInitialized) await sleep(INIT_POLL_MS);
+  ensureInitialized(): Promise<void> {
+    return this.initialized;
   }
 
   setMobileNumber(mobileNumber: string): void {
@@ -186,12 +155,8 @@ export class AuthProvider {
     this.signIns += 1;
     this._isAuthenticated = true;
     this._token = token;
-    this.replaceUser(user, ++this.ticks);
-    const mobile = this._mobileNumber;
-    log.info('AuthProvider: Saving session to preferences store');
-    log.info('  - isAuthenticated: true');
-    log.info('  - mobileNumber: ', maskPhone(mobile));
-    await this.storage.save(mobile, token);
+    this.held.replace(user, this.held.readStarts());
+    await this.storage.save(this._mobileNumber, token);
     this.notifyListeners();
     void this.syncFcmToken();
     return outcome;
@@ -199,19 +164,13 @@ export class AuthProvider {
 
   async validateToken(): Promise<boolean> {
     if (!this._token) return false;
-    const startedAt = ++this.ticks;
+    const startedAt = this.held.readStarts();
     const reply = await ApiService.validateToken(this._token);
     if (reply.success === true) {
-      if (this.replaceUser(readUserRecord(reply.user), startedAt)) this.notifyListeners();
+      if (this.held.replace(readUserRecord(reply.user), startedAt)) this.notifyListeners();
       return true;
     }
-    const message = reply.message;
-    if (
-      reply.logout === true &&
-      typeof message === 'string' &&
-      !message.includes('Network error') &&
-      !message.includes('TimeoutException')
-    ) {
+    if (sessionRefused(reply)) {
       log.info('AuthProvider: Server rejected token, logging out');
       await this.logout();
       this.notifyListeners();
@@ -228,23 +187,15 @@ export class AuthProvider {
       return false;
     }
     this.reloads += 1;
-    const startedAt = ++this.ticks;
+    const startedAt = this.held.readStarts();
     try {
-      log.info('AuthProvider: Refreshing user data...');
-      const reply = await ApiService.getUserData(this._token);
-      log.info('AuthProvider: API response received');
-      log.info('  - Success: ', String(reply.success));
-      log.info('  - Full response: ', reply);
-      if (reply.success !== true) {
-        log.info('AuthProvider: Failed to refresh user data: ', String(reply.message));
-        this.refreshError =
-          typeof reply.message === 'string' && reply.message.trim() !== ''
-            ? reply.message
-            : 'Failed to refresh user data';
+      const read = await readUserData(this._token);
+      if ('error' in read) {
+        this.refreshError = read.error;
         return false;
       }
-      const oldBalance = this._user.balance;
-      if (!this.replaceUser(readUserRecord(reply.user), startedAt)) {
+      const oldBalance = this.held.record.balance;
+      if (!this.held.replace(read.user, startedAt)) {
         log.info(
           'AuthProvider: User data reply dropped - the balance changed after it was asked for',
         );
@@ -252,8 +203,8 @@ export class AuthProvider {
       }
       log.info('AuthProvider: User data refreshed');
       log.info('  - Old Balance: ', String(oldBalance));
-      log.info('  - New Balance: ', String(this._user.balance));
-      log.info('  - User data: ', isRecord(reply.user) ? reply.user : {});
+      log.info('  - New Balance: ', String(this.held.record.balance));
+      log.info('  - User data: ', read.raw);
       this.notifyListeners();
       return true;
     } catch (error) {
@@ -264,22 +215,8 @@ export class AuthProvider {
   }
 
   setBalance(balance: number): void {
-    this._user = { ...this._user, balance };
-    this._hasUserRecord = true;
-    this.lastChange = ++this.ticks;
+    this.held.setBalance(balance);
     this.notifyListeners();
-  }
-
-  /**
-   * Puts a user record read at `startedAt` in place, unless the record changed after that read
-   * began (a reported balance, or a read begun later that already landed). Whether it did.
-   */
-  private replaceUser(user: UserRecord | null, startedAt: number): boolean {
-    if (startedAt <= this.lastChange) return false;
-    this.lastChange = startedAt;
-    this._user = user ?? NO_USER;
-    this._hasUserRecord = user !== null;
-    return true;
   }
 
   async logout(): Promise<void> {
@@ -287,12 +224,7 @@ export class AuthProvider {
     const signInsAtStart = this.signIns;
     const token = this._token;
     const kept = this.storage.kept();
-    if (token) {
-      log.info('AuthProvider: Calling logout API...');
-      const reply = await ApiService.logout(token);
-      log.info('AuthProvider: Logout API response: ', String(reply.success));
-      log.info('  - Message: ', String(reply.message));
-    }
+    if (token) await endSessionAtBackend(token);
     // A sign-in finished while the backend was answering: that new session is not ours to clear.
     if (this.signIns !== signInsAtStart) {
       log.info('AuthProvider: Logout skipped clearing - a newer session has started');
@@ -301,8 +233,7 @@ export class AuthProvider {
     this._isAuthenticated = false;
     this._mobileNumber = '';
     this._token = '';
-    this._user = NO_USER;
-    this._hasUserRecord = false;
+    this.held.forget();
     try {
       await this.storage.clear(kept);
     } catch (error) {
@@ -312,14 +243,7 @@ export class AuthProvider {
     this.notifyListeners();
   }
 
-  async syncFcmToken(): Promise<void> {
-    try {
-      const token = this._token;
-      if (!token) return;
-      const pushToken = await this.getPushToken();
-      if (pushToken) await ApiService.updateFcmToken(token, pushToken);
-    } catch (error) {
-      log.error('AuthProvider: Error syncing FCM token: ', error);
-    }
+  syncFcmToken(): Promise<void> {
+    return sendPushToken(this._token, this.getPushToken);
   }
 }

@@ -1,3 +1,5 @@
+import { maskPhone } from '../domain/redact';
+import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 
@@ -32,11 +34,22 @@ export class SessionStorage {
         preferences.getItem(MOBILE_KEY),
         secureStore.getItem(TOKEN_KEY),
       ]);
-      return { isAuthenticated: flag === 'true', mobileNumber: mobile ?? '', token: token ?? '' };
+      const stored = {
+        isAuthenticated: flag === 'true',
+        mobileNumber: mobile ?? '',
+        token: token ?? '',
+      };
+      log.info('AuthProvider: Loaded session from preferences store');
+      log.info('  - isAuthenticated: ', String(stored.isAuthenticated));
+      log.info('  - mobileNumber: ', maskPhone(stored.mobileNumber));
+      return stored;
     });
   }
 
   save(mobile: string, token: string): Promise<void> {
+    log.info('AuthProvider: Saving session to preferences store');
+    log.info('  - isAuthenticated: true');
+    log.info('  - mobileNumber: ', maskPhone(mobile));
     return this.run(async () => {
       await preferences.setItem(AUTHENTICATED_KEY, 'true');
       await preferences.setItem(MOBILE_KEY, mobile);

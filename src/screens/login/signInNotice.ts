@@ -1,4 +1,4 @@
-import type { SignInOutcome } from '../../session/AuthProvider';
+import type { SignInOutcome } from '../../domain/user';
 import { showMessageBar } from '../../ui/messageBar';
 
 /** The message bar's life: the device-changed notice stays this long before the next message. */
