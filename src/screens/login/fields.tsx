@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { TextField } from '../../ui/TextField';
@@ -5,6 +6,19 @@ import { theme } from '../../ui/theme';
 
 // Android's autofill reads the SMS; a browser knows the standard token only.
 const OTP_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
+
+/** A rounded white row: the field's icon, then its input. */
+function RoundField(props: ComponentProps<typeof TextField>) {
+  return (
+    <TextField
+      iconColor={theme.colors.amber}
+      weight="bold"
+      size="xl"
+      style={styles.field}
+      {...props}
+    />
+  );
+}
 
 /** The mobile number; Enter sends the code, as the button does, until the field is read-only. */
 export function MobileField({
@@ -20,12 +34,8 @@ export function MobileField({
   onSubmit: () => void;
 }) {
   return (
-    <TextField
+    <RoundField
       icon="phone"
-      iconColor={theme.colors.amber}
-      weight="bold"
-      size="xl"
-      style={styles.field}
       value={value}
       onChangeText={onChange}
       placeholder="Enter Mobile Number"
@@ -52,12 +62,8 @@ export function OtpField({
   onSubmit: () => void;
 }) {
   return (
-    <TextField
+    <RoundField
       icon="lock"
-      iconColor={theme.colors.amber}
-      weight="bold"
-      size="xl"
-      style={styles.field}
       value={value}
       onChangeText={onChange}
       placeholder="Enter OTP"
@@ -73,7 +79,6 @@ export function OtpField({
   );
 }
 
-// A rounded white row: the field's icon, then its input.
 const styles = StyleSheet.create({
   field: {
     gap: theme.spacing.smPlus,
