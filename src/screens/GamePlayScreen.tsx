@@ -13,11 +13,11 @@ import { takesBets } from '../domain/timing';
 import { now } from '../platform/clock';
 import { usePlaceBet } from '../queries/bets';
 import { useBetLimitRates } from '../queries/rates';
-import { isUnknownOutcome, ReplyError } from '../queries/reply';
+import { useMoneyRequest } from '../queries/moneyRequest';
 import { useAuth, useAuthActions } from '../session/react';
 import { showCustomAlert } from '../ui/customAlert';
 import { AboveKeyboard, KeyboardClearance } from '../ui/keyboard';
-import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
+import { MoneyOutcomeView, useMoneyOutcome } from '../ui/MoneyOutcomeView';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -99,21 +99,23 @@ function GamePlay({
 }) {
   const auth = useAuthActions();
   const prefetch = usePrefetchOnOpen();
-  const isMounted = useIsMounted();
   const { width } = useWindowDimensions();
   const [store] = useState(createBetEntryStore);
   const [index, setIndex] = useState(0);
   // The total and PLAY ride up on the keyboard; the fields beneath them keep clear of both.
   const [barHeight, setBarHeight] = useState(0);
   const { bottom: bottomInset } = useSafeAreaInsets();
-  const [receipt, setReceipt] = useState<Receipt | null>(null);
+  const shown = useMoneyOutcome<Receipt>();
+  const { settle } = shown;
   const [review, setReview] = useState<Review | null>(null);
   // A tapped tab or a Back that would throw entries away waits here for the player's answer.
   const [pendingDiscard, setPendingDiscard] = useState<PendingDiscard | null>(null);
   const { open } = useMarketOpen(market);
-  const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
   const limitRates = useBetLimitRates();
-  const { mutateAsync: sendBets, isPending } = usePlaceBet();
+  const { send: sendBets, isPending } = useMoneyRequest(usePlaceBet(), {
+    fallback: PLACE_MESSAGES.somethingWentWrong,
+    offline: OFFLINE_MESSAGE,
+  });
   const onePress = useOnePress();
   const balance = useFreshBalance();
   // Set the moment Confirm sends, before the busy state is drawn, so no Back slips through.
@@ -191,35 +193,22 @@ function GamePlay({
           showCustomAlert(PLACE_MESSAGES.marketClosed);
           return;
         }
-        if (!isOnlineNow()) {
-          showCustomAlert(OFFLINE_MESSAGE);
-          return;
-        }
         const { bets, total, balanceBefore } = reviewed;
-        let placed;
         placing.current = true;
-        try {
-          // The balance is the session's: the mutation applies it even after the screen closed.
-          placed = await sendBets({ gameName: market.gameName, bets, balanceBefore });
-        } catch (error) {
-          placing.current = false;
-          if (!isMounted()) return;
-          // No answer and no sign of the bets in the balance: they may be booked all the same.
-          if (isUnknownOutcome(error)) {
-            setUnconfirmedVisible(true);
-          } else {
-            showCustomAlert(
-              error instanceof ReplyError ? error.message : PLACE_MESSAGES.somethingWentWrong,
-            );
-          }
-          return;
-        }
+        // The balance is the session's: the mutation applies it even after the screen closed.
+        // Unconfirmed, with no sign of the bets in the balance: they may be booked all the same.
+        const placed = await sendBets({ gameName: market.gameName, bets, balanceBefore });
         placing.current = false;
-        if (isMounted()) {
-          setReceipt({ count: bets.length, total, newBalance: placed.newBalance });
-        }
+        settle(
+          placed.kind === 'done'
+            ? {
+                kind: 'done',
+                value: { count: bets.length, total, newBalance: placed.value.newBalance },
+              }
+            : placed,
+        );
       }),
-    [isMounted, market, onePress, sendBets],
+    [market, onePress, sendBets, settle],
   );
 
   // A review left open past the close is dropped, never sent later, and the player told.
@@ -235,13 +224,12 @@ function GamePlay({
 
   const openBidHistory = () => {
     prefetch('/bid_history');
-    setReceipt(null);
-    setUnconfirmedVisible(false);
+    shown.clear();
     navigation.replace('/bid_history');
   };
 
   const backToDashboard = () => {
-    setReceipt(null);
+    shown.clear();
     navigation.popTo('/dashboard');
   };
 
@@ -340,16 +328,15 @@ function GamePlay({
           }}
         />
       ) : null}
-      {receipt !== null ? (
-        <SuccessDialog receipt={receipt} onBidHistory={openBidHistory} onOk={backToDashboard} />
-      ) : null}
-      {unconfirmedVisible ? (
-        <NotConfirmedDialog
-          kind="bet"
-          onAction={openBidHistory}
-          onOk={() => setUnconfirmedVisible(false)}
-        />
-      ) : null}
+      <MoneyOutcomeView
+        outcome={shown.outcome}
+        kind="bet"
+        receipt={(receipt) => (
+          <SuccessDialog receipt={receipt} onBidHistory={openBidHistory} onOk={backToDashboard} />
+        )}
+        onAction={openBidHistory}
+        onOk={shown.clear}
+      />
     </Screen>
   );
 }

@@ -16,13 +16,14 @@ import {
   useSubmitDeposit,
   useUpiQr,
 } from '../queries/deposit';
-import { errorText, isUnknownOutcome } from '../queries/reply';
+import { useMoneyRequest } from '../queries/moneyRequest';
+import { errorText } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
-import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
+import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { KeyboardScrollView } from '../ui/keyboard';
-import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
+import { MoneyOutcomeView, useMoneyOutcome } from '../ui/MoneyOutcomeView';
 import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -70,12 +71,15 @@ export function ManualUpiPaymentGatewayScreen({
     const checked = checkAmount(amount, deposit.rules, now());
     return checked.ok ? null : checked.message;
   }, [amount, deposit.loading, deposit.rules]);
-  const { mutateAsync: submitDeposit, isPending: submitting } = useSubmitDeposit();
+  const { send: submitDeposit, isPending: submitting } = useMoneyRequest(useSubmitDeposit(), {
+    fallback: SUBMIT_DEPOSIT_MESSAGES.failed,
+    offline: OFFLINE_MESSAGE,
+    showFault: true,
+  });
   const onePress = useOnePress();
   // Kept here, outside the body that a submission swaps for the spinner.
   const [utr, setUtr] = useState('');
-  const [successMessage, setSuccessMessage] = useState<string | null>(null);
-  const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
+  const shown = useMoneyOutcome<string>();
 
   const tell = (message: string) => {
     if (isMounted()) showCustomAlert(message);
@@ -88,18 +92,8 @@ export function ManualUpiPaymentGatewayScreen({
         showCustomAlert(UTR_MESSAGE);
         return;
       }
-      if (!isOnlineNow()) {
-        showCustomAlert(OFFLINE_MESSAGE);
-        return;
-      }
-      try {
-        const message = await submitDeposit({ utr: checked, amount });
-        if (isMounted()) setSuccessMessage(message);
-      } catch (error) {
-        // It may have been recorded: the player checks the history rather than sending it again.
-        if (!isUnknownOutcome(error)) tell(errorText(error, SUBMIT_DEPOSIT_MESSAGES.failed));
-        else if (isMounted()) setUnconfirmedVisible(true);
-      }
+      // Unconfirmed, it may have been recorded: the player checks the history, not sends again.
+      shown.settle(await submitDeposit({ utr: checked, amount }));
     });
 
   const downloadQr = async (url: string | null) => {
@@ -121,8 +115,7 @@ export function ManualUpiPaymentGatewayScreen({
   };
 
   const goToHistory = () => {
-    setSuccessMessage(null);
-    setUnconfirmedVisible(false);
+    shown.clear();
     prefetch('/history');
     navigation.dispatch(StackActions.replace('/history'));
   };
@@ -205,16 +198,13 @@ export function ManualUpiPaymentGatewayScreen({
             : null}
         </LoadState>
       )}
-      {successMessage !== null ? (
-        <SuccessDialog message={successMessage} onGoToHistory={goToHistory} />
-      ) : null}
-      {unconfirmedVisible ? (
-        <NotConfirmedDialog
-          kind="deposit"
-          onAction={goToHistory}
-          onOk={() => setUnconfirmedVisible(false)}
-        />
-      ) : null}
+      <MoneyOutcomeView
+        outcome={shown.outcome}
+        kind="deposit"
+        receipt={(message) => <SuccessDialog message={message} onGoToHistory={goToHistory} />}
+        onAction={goToHistory}
+        onOk={shown.clear}
+      />
     </Screen>
   );
 }

@@ -13,7 +13,7 @@ import {
   withdrawTickerText,
 } from '../domain/withdraw';
 import { now } from '../platform/clock';
-import { errorText, isUnknownOutcome } from '../queries/reply';
+import { useMoneyRequest } from '../queries/moneyRequest';
 import {
   useSubmitWithdrawal,
   useUserRecordReadOnOpen,
@@ -25,7 +25,7 @@ import { BusyButton } from '../ui/BusyButton';
 import { AppBar } from '../ui/AppBar';
 import { showCustomAlert } from '../ui/customAlert';
 import { KeyboardScrollView } from '../ui/keyboard';
-import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
+import { MoneyOutcomeView, useMoneyOutcome } from '../ui/MoneyOutcomeView';
 import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -57,17 +57,17 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
   const isMounted = useIsMounted();
   const prefetch = usePrefetchOnOpen();
   const rules = useWithdrawConfig();
-  const { mutateAsync: submitWithdrawal, isPending: submitting } = useSubmitWithdrawal();
+  const { send: submitWithdrawal, isPending: submitting } = useMoneyRequest(useSubmitWithdrawal(), {
+    fallback: WITHDRAW_MESSAGES.failed,
+    offline: OFFLINE_MESSAGE,
+    showFault: true,
+  });
   const onePress = useOnePress();
   const [method, setMethod] = useState<PayoutMethod>(INITIAL_METHOD);
   const [form, setForm] = useState<WithdrawForm>(() =>
     prefilledForm(INITIAL_METHOD, auth.savedPayout),
   );
-  const [success, setSuccess] = useState<{
-    message: string;
-    receipt: WithdrawalReceipt;
-  } | null>(null);
-  const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
+  const shown = useMoneyOutcome<{ message: string; receipt: WithdrawalReceipt }>();
   const [review, setReview] = useState<Withdrawal | null>(null);
   // Withdraw waits for the balance read on opening before it checks the amount against it.
   const [readingBalance, setReadingBalance] = useState(false);
@@ -121,31 +121,26 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
       }
       const withdrawal = check();
       if (withdrawal === null) return;
-      try {
-        const message = await submitWithdrawal(withdrawal);
-        if (!isMounted()) return;
-        setForm(EMPTY_WITHDRAW_FORM);
-        setSuccess({
-          message,
-          receipt: { amount: withdrawal.amount, destination: withdrawal.destination },
-        });
-      } catch (error) {
-        if (!isMounted()) return;
-        // It may have been filed: the player checks the history rather than sending it again.
-        if (isUnknownOutcome(error)) setUnconfirmedVisible(true);
-        else showCustomAlert(errorText(error, WITHDRAW_MESSAGES.failed));
+      const outcome = await submitWithdrawal(withdrawal);
+      if (outcome.kind !== 'done') {
+        // Unconfirmed, it may have been filed: the player checks the history, not sends again.
+        shown.settle(outcome);
+        return;
       }
+      if (!isMounted()) return;
+      setForm(EMPTY_WITHDRAW_FORM);
+      const receipt = { amount: withdrawal.amount, destination: withdrawal.destination };
+      shown.settle({ kind: 'done', value: { message: outcome.value, receipt } });
     });
 
   const goToHistory = () => {
-    setSuccess(null);
-    setUnconfirmedVisible(false);
+    shown.clear();
     prefetch('/history');
     navigation.replace('/history');
   };
 
   const done = () => {
-    setSuccess(null);
+    shown.clear();
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('/dashboard');
   };
@@ -224,26 +219,25 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
           />
         </View>
       </KeyboardScrollView>
-      {success !== null ? (
-        <SuccessDialog
-          message={success.message}
-          receipt={success.receipt}
-          onDone={done}
-          onGoToHistory={goToHistory}
-        />
-      ) : null}
+      <MoneyOutcomeView
+        outcome={shown.outcome}
+        kind="withdrawal"
+        receipt={(success) => (
+          <SuccessDialog
+            message={success.message}
+            receipt={success.receipt}
+            onDone={done}
+            onGoToHistory={goToHistory}
+          />
+        )}
+        onAction={goToHistory}
+        onOk={shown.clear}
+      />
       {review !== null ? (
         <ReviewDialog
           withdrawal={review}
           onEdit={() => setReview(null)}
           onConfirm={() => void sendWithdrawal()}
-        />
-      ) : null}
-      {unconfirmedVisible ? (
-        <NotConfirmedDialog
-          kind="withdrawal"
-          onAction={goToHistory}
-          onOk={() => setUnconfirmedVisible(false)}
         />
       ) : null}
     </Screen>
