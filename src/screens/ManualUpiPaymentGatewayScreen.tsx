@@ -1,47 +1,27 @@
 import { StackActions } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import type { QrDetails } from '../domain/deposit';
-import { checkAmount, checkUtr, UTR_MESSAGE } from '../domain/deposit';
+import { checkAmount } from '../domain/deposit';
 import { money } from '../domain/numbers';
 import { now } from '../platform/clock';
-import { gallery } from '../platform/gallery';
-import { type PermissionStatus, permissions } from '../platform/permissions';
-import {
-  downloadQrImage,
-  SUBMIT_DEPOSIT_MESSAGES,
-  useDepositConfig,
-  useSubmitDeposit,
-  useUpiQr,
-} from '../queries/deposit';
-import { useMoneyRequest } from '../queries/moneyRequest';
-import { errorText } from '../queries/reply';
+import { useDepositConfig, useUpiQr } from '../queries/deposit';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
-import { showCustomAlert } from '../ui/customAlert';
-import { OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { KeyboardScrollView } from '../ui/keyboard';
-import { MoneyOutcomeView, useMoneyOutcome } from '../ui/MoneyOutcomeView';
+import { MoneyOutcomeView } from '../ui/MoneyOutcomeView';
 import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
-import { useIsMounted } from '../ui/useIsMounted';
-import { useOnePress } from '../ui/useOnePress';
 import { QrCard } from './deposit/QrCard';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { depositStyles } from './deposit/styles';
+import { useQrSave } from './deposit/useQrSave';
+import { useUtrReport } from './deposit/useUtrReport';
 import { SuccessDialog } from './withdraw/SuccessDialog';
-
-const QR_NAME = 'tazu_rada_qr';
-
-export const QR_SAVE_MESSAGES = {
-  noPermission: 'Storage permission is required to download QR Code',
-  downloading: 'Downloading QR Code...',
-  saved: 'QR Code saved to gallery ✅',
-} as const;
 
 const INSTRUCTIONS = [
   '• Scan the QR code using any UPI app.',
@@ -51,16 +31,12 @@ const INSTRUCTIONS = [
   '• After submitting the UTR number, your payment will be in pending status and it may take some time to verify. Please wait; once verified, the balance will be added to your wallet.',
 ].join('\n');
 
-// Limited photo access still lets the app add a picture of its own.
-const granted = (status: PermissionStatus) => status === 'granted' || status === 'limited';
-
 /** The manual deposit: pay the QR code from any UPI app, then report the transfer's UTR number. */
 export function ManualUpiPaymentGatewayScreen({
   navigation,
   route,
 }: AppStackScreenProps<'/manual_upi'>) {
   const { amount } = route.params;
-  const isMounted = useIsMounted();
   const prefetch = usePrefetchOnOpen();
   const qr = useUpiQr();
   const deposit = useDepositConfig();
@@ -71,48 +47,8 @@ export function ManualUpiPaymentGatewayScreen({
     const checked = checkAmount(amount, deposit.rules, now());
     return checked.ok ? null : checked.message;
   }, [amount, deposit.loading, deposit.rules]);
-  const { send: submitDeposit, isPending: submitting } = useMoneyRequest(useSubmitDeposit(), {
-    fallback: SUBMIT_DEPOSIT_MESSAGES.failed,
-    offline: OFFLINE_MESSAGE,
-    showFault: true,
-  });
-  const onePress = useOnePress();
-  // Kept here, outside the body that a submission swaps for the spinner.
-  const [utr, setUtr] = useState('');
-  const shown = useMoneyOutcome<string>();
-
-  const tell = (message: string) => {
-    if (isMounted()) showCustomAlert(message);
-  };
-
-  const submitUtr = () =>
-    onePress(async () => {
-      const checked = checkUtr(utr);
-      if (checked === null) {
-        showCustomAlert(UTR_MESSAGE);
-        return;
-      }
-      // Unconfirmed, it may have been recorded: the player checks the history, not sends again.
-      shown.settle(await submitDeposit({ utr: checked, amount }));
-    });
-
-  const downloadQr = async (url: string | null) => {
-    if (!url) return;
-    try {
-      if (
-        !granted(await permissions.requestStorage()) &&
-        !granted(await permissions.requestPhotos())
-      ) {
-        tell(QR_SAVE_MESSAGES.noPermission);
-        return;
-      }
-      tell(QR_SAVE_MESSAGES.downloading);
-      await gallery.saveImage(await downloadQrImage(url), QR_NAME);
-      tell(QR_SAVE_MESSAGES.saved);
-    } catch (error) {
-      tell(errorText(error, `Error: ${String(error)}`));
-    }
-  };
+  const { utr, setUtr, submitUtr, submitting, shown } = useUtrReport(amount);
+  const downloadQr = useQrSave();
 
   const goToHistory = () => {
     shown.clear();
