@@ -1,5 +1,4 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useMemo, useRef } from 'react';
 
 import { ApiService, downloadImage, type ResultMap } from '../api';
 import {
@@ -85,30 +84,6 @@ export function useCreateRazorpayOrder() {
     }),
     retry: 0,
   });
-}
-
-/**
- * The balance after the automatic gateway's page: when the player comes back from it, whatever
- * the outcome, the user record is reloaded, once. A reload begun while the page was open (the
- * order's watch makes one when the order is paid) counts, so a paid order is not reloaded twice.
- */
-export function useReloadAfterGatewayPage(): { opened: () => void; returned: () => void } {
-  const session = useAuthActions();
-  const reloadsAtOpen = useRef<number | null>(null);
-  return useMemo(
-    () => ({
-      opened: () => {
-        reloadsAtOpen.current = session.userReloads;
-      },
-      returned: () => {
-        const before = reloadsAtOpen.current;
-        if (before === null) return;
-        reloadsAtOpen.current = null;
-        if (session.userReloads === before) void session.refreshUserData();
-      },
-    }),
-    [session],
-  );
 }
 
 export const QR_MESSAGES = {

@@ -4,6 +4,7 @@ import { type PaymentWatchSettings, paymentWatchSettings } from '../config/setti
 import { log } from '../platform/log';
 import { useAppLockHold, useAuthActions } from '../session/react';
 import { IDLE_WATCH, isSettled, type WatchState, watchSpanMs } from '../domain/paymentWatch';
+import { depositCreditsOf } from './depositCredit';
 import { checkOrderStatus } from './paymentStatus';
 import { createWatchRunner } from './watchRunner';
 
@@ -124,7 +125,10 @@ export function usePaymentWatch(orderId: string): PaymentWatch {
   const [watch] = useState(() => createWatch({ orderId, settings, publish: setShown }));
   useEffect(() =>
     watch.handle({
-      onPaid: () => setOutcome('paid'),
+      onPaid: () => {
+        depositCreditsOf(session).credited();
+        setOutcome('paid');
+      },
       onFailed: () => setOutcome('failed'),
       onPending: () => setOutcome('pending'),
       refreshBalance: () => void session.refreshUserData(),

@@ -13,6 +13,7 @@ import {
   type SeenRequest,
   startLocalServer,
 } from '../testing/localServer';
+import { depositCreditsOf } from '../queries/depositCredit';
 import { type OpenedStack, renderStack } from '../testing/screenStack';
 import { givenSignedIn } from '../testing/session';
 import * as messageBar from '../ui/messageBar';
@@ -460,6 +461,21 @@ describe('the amount after a gateway page', () => {
     await act(() => auth.refreshUserData());
     expect(amountField()).toHaveDisplayValue('300');
   });
+  test.each(['AUTO_UPI', 'RAZORPAY'])(
+    '%s: a page whose watch saw the deposit credited empties the field, the balance unread',
+    async (gateway) => {
+      const { auth, nav } = await opened(gateway);
+      await pay('250');
+      const page = gateway === 'AUTO_UPI' ? 'ImbPaymentWebView' : 'RazorpayWebView';
+      await screen.findByText(`Stand-in ${page}`);
+      routes['/get_user_data.php'] = () => ({ status: 500 });
+      act(() => depositCreditsOf(auth).credited());
+      act(() => nav.goBack());
+      await screen.findByRole('button', { name: /^pay by upi$/i });
+      await settle();
+      expect(amountField()).toHaveDisplayValue('');
+    },
+  );
 });
 
 describe('offline', () => {

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { creditArrived } from '../domain/checkoutCredit';
 import {
   amountHint,
   checkDeposit,
@@ -12,15 +11,11 @@ import {
 } from '../domain/deposit';
 import { now } from '../platform/clock';
 import { log } from '../platform/log';
-import {
-  useCreateImbOrder,
-  useCreateRazorpayOrder,
-  useDepositConfig,
-  useReloadAfterGatewayPage,
-} from '../queries/deposit';
+import { useCreateImbOrder, useCreateRazorpayOrder, useDepositConfig } from '../queries/deposit';
+import { useDepositCredit } from '../queries/depositCredit';
 import { errorText } from '../queries/reply';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { useAuth, useAuthActions } from '../session/react';
+import { useAuthActions } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { BlockingDialog } from '../ui/BlockingDialog';
 import { Button } from '../ui/Button';
@@ -52,27 +47,11 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
   const { rules, loading } = useDepositConfig();
   const { mutateAsync: createImbOrder } = useCreateImbOrder();
   const { mutateAsync: createRazorpayOrder } = useCreateRazorpayOrder();
-  const gatewayPage = useReloadAfterGatewayPage();
   const onePress = useOnePress();
   const [amountText, setAmountText] = useState('');
   const [overlay, setOverlay] = useState(false);
-  const { balance, hasUserRecord } = useAuth();
-  // The deposit whose page was opened, beside the balance the backend reported before it.
-  const awaitedCredit = useRef<{ amount: number; baseline: number } | null>(null);
-
-  // Once the backend's balance shows the deposit, the amount goes: nothing invites a second one.
-  useEffect(() => {
-    const awaited = awaitedCredit.current;
-    if (!awaited || !hasUserRecord) return;
-    if (!creditArrived(awaited.baseline, balance, awaited.amount)) return;
-    awaitedCredit.current = null;
-    setAmountText('');
-  }, [balance, hasUserRecord]);
-
-  const awaitCredit = (amount: number) => {
-    // Without a balance read before the payment, a credit cannot be told from an old one.
-    awaitedCredit.current = auth.hasUserRecord ? { amount, baseline: auth.balance } : null;
-  };
+  // Once the deposit is credited, the amount goes: nothing invites a second one.
+  const gatewayPage = useDepositCredit(() => setAmountText(''));
 
   useEffect(() => navigation.addListener('focus', gatewayPage.returned), [gatewayPage, navigation]);
 
@@ -95,8 +74,7 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
           const order = await createImbOrder(amount);
           if (!isMounted()) return;
           setOverlay(false);
-          gatewayPage.opened();
-          awaitCredit(amount);
+          gatewayPage.opened(amount, { reloadOnReturn: true });
           pushRoute(navigation, 'ImbPaymentWebView', { ...order, amount });
         } catch (error) {
           closeOverlayAndTell(error, DEPOSIT_MESSAGES.orderFailed);
@@ -107,7 +85,7 @@ export function AddAmountScreen({ navigation }: AppStackScreenProps<'/add_amount
           const { checkoutUrl } = await createRazorpayOrder(amount);
           if (!isMounted()) return;
           setOverlay(false);
-          awaitCredit(amount);
+          gatewayPage.opened(amount);
           pushRoute(navigation, 'RazorpayWebView', { checkoutUrl, amount });
         } catch (error) {
           closeOverlayAndTell(error, DEPOSIT_MESSAGES.razorpayFailed);

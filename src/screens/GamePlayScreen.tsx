@@ -1,29 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
-import type { NavigationAction } from '@react-navigation/native';
-
-import { placementSource } from '../domain/bets';
 import type { Market } from '../domain/markets';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { checkPlacement, PLACE_MESSAGES } from '../domain/limits';
-import { takesBets } from '../domain/timing';
-import { now } from '../platform/clock';
-import { usePlaceBet } from '../queries/bets';
-import { useBetLimitRates } from '../queries/rates';
-import { isUnknownOutcome, ReplyError } from '../queries/reply';
-import { useAuth, useAuthActions } from '../session/react';
-import { showMessageBar } from '../ui/messageBar';
 import { AboveKeyboard, KeyboardClearance } from '../ui/keyboard';
-import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
-import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
+import { MoneyOutcomeView } from '../ui/MoneyOutcomeView';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
-import { useIsMounted } from '../ui/useIsMounted';
-import { useOnePress } from '../ui/useOnePress';
 import { BottomBar } from './gamePlay/BottomBar';
 import { CopyPastePage } from './gamePlay/CopyPastePage';
 import { CrossingPage } from './gamePlay/CrossingPage';
@@ -31,9 +17,11 @@ import { DiscardDialog } from './gamePlay/DiscardDialog';
 import { GameHeader } from './gamePlay/GameHeader';
 import { JodiPage } from './gamePlay/JodiPage';
 import { useMarketOpen } from './gamePlay/marketOpen';
-import { type Review, ReviewSheet } from './gamePlay/ReviewSheet';
-import { type Receipt, SuccessDialog } from './gamePlay/SuccessDialog';
+import { ReviewSheet } from './gamePlay/ReviewSheet';
+import { SuccessDialog } from './gamePlay/SuccessDialog';
 import { createBetEntryStore } from './gamePlay/betEntryStore';
+import { useLeaveGuard } from './gamePlay/useLeaveGuard';
+import { usePlaceBets } from './gamePlay/usePlaceBets';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { RouteMarketGate } from './RouteMarketGate';
 
@@ -44,31 +32,6 @@ const TABS: TabRoute[] = [
   { key: 'crossing', title: 'CROSSING' },
   { key: 'copy_paste', title: 'COPY PASTE' },
 ];
-
-// The player's own ways back: the bar's Back, the phone's back, a swipe back.
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
-
-/** What a question before throwing entries away does when answered "Discard". */
-type PendingDiscard = { count: number } & (
-  { kind: 'tab'; index: number } | { kind: 'leave'; action: NavigationAction }
-);
-
-/**
- * The balance as read when the screen opened, and as it moves afterwards; null until that read
- * has come back. A balance read long ago on another screen is never checked against.
- */
-function useFreshBalance(): number | null {
-  const auth = useAuthActions();
-  const { balance, hasUserRecord } = useAuth();
-  const isMounted = useIsMounted();
-  const [read, setRead] = useState(false);
-  useEffect(() => {
-    void auth.refreshUserData().then((ok) => {
-      if (ok && isMounted()) setRead(true);
-    });
-  }, [auth, isMounted]);
-  return read && hasUserRecord ? balance : null;
-}
 
 // One line at every width: the narrowest phones give "COPY PASTE" a third of 320.
 const renderTabLabel = ({ labelText, color }: { labelText?: string; color: string }) => (
@@ -97,151 +60,37 @@ function GamePlay({
   navigation: AppStackScreenProps<'/game_play'>['navigation'];
   market: Market;
 }) {
-  const auth = useAuthActions();
   const prefetch = usePrefetchOnOpen();
-  const isMounted = useIsMounted();
   const { width } = useWindowDimensions();
   const [store] = useState(createBetEntryStore);
   const [index, setIndex] = useState(0);
   // The total and PLAY ride up on the keyboard; the fields beneath them keep clear of both.
   const [barHeight, setBarHeight] = useState(0);
   const { bottom: bottomInset } = useSafeAreaInsets();
-  const [receipt, setReceipt] = useState<Receipt | null>(null);
-  const [review, setReview] = useState<Review | null>(null);
-  // A tapped tab or a Back that would throw entries away waits here for the player's answer.
-  const [pendingDiscard, setPendingDiscard] = useState<PendingDiscard | null>(null);
   const { open } = useMarketOpen(market);
-  const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
-  const limitRates = useBetLimitRates();
-  const { mutateAsync: sendBets, isPending } = usePlaceBet();
-  const onePress = useOnePress();
-  const balance = useFreshBalance();
-  // Set the moment Confirm sends, before the busy state is drawn, so no Back slips through.
-  const placing = useRef(false);
+  const {
+    balance,
+    review,
+    closeReview,
+    reviewBets,
+    onConfirm,
+    onMarketClosed,
+    isPending,
+    placing,
+    shown,
+  } = usePlaceBets({ market, store, setIndex });
+  const [pendingDiscard, setPendingDiscard] = useLeaveGuard({ navigation, store, placing });
 
-  // While bets are on their way the screen stays, so their outcome is seen; entries are not
-  // thrown away by a Back unasked.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const { action } = event.data;
-        if (!BACK_ACTIONS.has(action.type)) return;
-        if (placing.current) {
-          event.preventDefault();
-          return;
-        }
-        const count = store.entryCount();
-        if (count === 0) return;
-        event.preventDefault();
-        setPendingDiscard({ kind: 'leave', count, action });
-      }),
-    [navigation, store],
-  );
-
-  /** Marks the entry a stake check refused and brings its page to the front. */
-  const pointAt = useCallback(
-    (message: string, betIndex: number) => {
-      const source = placementSource(store.getGridAmounts(), store.getBets(), betIndex);
-      if (source === null) return;
-      store.flag({ source, message });
-      if (source.kind === 'cell') {
-        setIndex(0);
-      } else {
-        const category = store.getBets()[source.index]?.category;
-        // The list is on both of its pages; from the grid, the page the bet was made on.
-        setIndex((shown) => (shown !== 0 ? shown : category === 'copy_paste_category' ? 2 : 1));
-      }
-    },
-    [store],
-  );
-
-  /** PLAY: the checks, then the review of what would be sent. */
-  const reviewBets = useCallback(() => {
-    store.flag(null);
-    if (!isOnlineNow()) {
-      showMessageBar(OFFLINE_MESSAGE);
-      return;
-    }
-    const placement = store.placementList();
-    const total = store.getTotal();
-    const problem = checkPlacement({
-      signedIn: auth.hasSession,
-      balance,
-      total,
-      placement,
-      rates: limitRates(),
-      market,
-      now: now(),
-    });
-    if (problem !== null) {
-      showMessageBar(problem.message);
-      if (problem.betIndex !== null) pointAt(problem.message, problem.betIndex);
-      return;
-    }
-    if (balance === null) return;
-    setReview({ bets: placement, total, balanceBefore: balance });
-  }, [auth, balance, limitRates, market, pointAt, store]);
-
-  const placeBets = useCallback(
-    (reviewed: Review) =>
-      onePress(async () => {
-        setReview(null);
-        // The sheet may have stayed open past the close: PLAY says so now.
-        if (!takesBets(market, now())) {
-          showMessageBar(PLACE_MESSAGES.marketClosed);
-          return;
-        }
-        if (!isOnlineNow()) {
-          showMessageBar(OFFLINE_MESSAGE);
-          return;
-        }
-        const { bets, total, balanceBefore } = reviewed;
-        let placed;
-        placing.current = true;
-        try {
-          // The balance is the session's: the mutation applies it even after the screen closed.
-          placed = await sendBets({ gameName: market.gameName, bets, balanceBefore });
-        } catch (error) {
-          placing.current = false;
-          if (!isMounted()) return;
-          // No answer and no sign of the bets in the balance: they may be booked all the same.
-          if (isUnknownOutcome(error)) {
-            setUnconfirmedVisible(true);
-          } else {
-            showMessageBar(
-              error instanceof ReplyError ? error.message : PLACE_MESSAGES.somethingWentWrong,
-            );
-          }
-          return;
-        }
-        placing.current = false;
-        if (isMounted()) {
-          setReceipt({ count: bets.length, total, newBalance: placed.newBalance });
-        }
-      }),
-    [isMounted, market, onePress, sendBets],
-  );
-
-  // A review left open past the close is dropped, never sent later, and the player told.
-  const onMarketClosed = useCallback(() => {
-    setReview(null);
-    showMessageBar(PLACE_MESSAGES.marketClosed);
-  }, []);
-
-  const onConfirm = () => {
-    if (review) void placeBets(review);
-  };
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const openBidHistory = () => {
     prefetch('/bid_history');
-    setReceipt(null);
-    setUnconfirmedVisible(false);
+    shown.clear();
     navigation.replace('/bid_history');
   };
 
   const backToDashboard = () => {
-    setReceipt(null);
+    shown.clear();
     navigation.popTo('/dashboard');
   };
 
@@ -288,7 +137,7 @@ function GamePlay({
         />
       );
     },
-    [store],
+    [setPendingDiscard, store],
   );
 
   return (
@@ -324,7 +173,7 @@ function GamePlay({
           review={review}
           marketOpen={open}
           onConfirm={onConfirm}
-          onEdit={() => setReview(null)}
+          onEdit={closeReview}
           onMarketClosed={onMarketClosed}
         />
       ) : null}
@@ -340,16 +189,15 @@ function GamePlay({
           }}
         />
       ) : null}
-      {receipt !== null ? (
-        <SuccessDialog receipt={receipt} onBidHistory={openBidHistory} onOk={backToDashboard} />
-      ) : null}
-      {unconfirmedVisible ? (
-        <NotConfirmedDialog
-          kind="bet"
-          onAction={openBidHistory}
-          onOk={() => setUnconfirmedVisible(false)}
-        />
-      ) : null}
+      <MoneyOutcomeView
+        outcome={shown.outcome}
+        kind="bet"
+        receipt={(receipt) => (
+          <SuccessDialog receipt={receipt} onBidHistory={openBidHistory} onOk={backToDashboard} />
+        )}
+        onAction={openBidHistory}
+        onOk={shown.clear}
+      />
     </Screen>
   );
 }

@@ -1,48 +1,29 @@
 import { StackActions } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import type { QrDetails } from '../domain/deposit';
-import { checkAmount, checkUtr, UTR_MESSAGE } from '../domain/deposit';
+import { checkAmount } from '../domain/deposit';
 import { money } from '../domain/numbers';
 import { now } from '../platform/clock';
-import { gallery } from '../platform/gallery';
-import { type PermissionStatus, permissions } from '../platform/permissions';
-import {
-  downloadQrImage,
-  SUBMIT_DEPOSIT_MESSAGES,
-  useDepositConfig,
-  useSubmitDeposit,
-  useUpiQr,
-} from '../queries/deposit';
-import { errorText, isUnknownOutcome } from '../queries/reply';
+import { useDepositConfig, useUpiQr } from '../queries/deposit';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
-import { showMessageBar } from '../ui/messageBar';
-import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
 import { KeyboardScrollView } from '../ui/keyboard';
-import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
+import { MoneyOutcomeView } from '../ui/MoneyOutcomeView';
 import { LoadState } from '../ui/LoadState';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
 import { theme } from '../ui/theme';
-import { useIsMounted } from '../ui/useIsMounted';
-import { useOnePress } from '../ui/useOnePress';
 import { QrCard } from './deposit/QrCard';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { depositStyles } from './deposit/styles';
+import { useQrSave } from './deposit/useQrSave';
+import { useUtrReport } from './deposit/useUtrReport';
 import { SuccessDialog } from './withdraw/SuccessDialog';
-
-const QR_NAME = 'tazu_rada_qr';
-
-export const QR_SAVE_MESSAGES = {
-  noPermission: 'Storage permission is required to download QR Code',
-  downloading: 'Downloading QR Code...',
-  saved: 'QR Code saved to gallery ✅',
-} as const;
 
 const INSTRUCTIONS = [
   '• Scan the QR code using any UPI app.',
@@ -52,16 +33,12 @@ const INSTRUCTIONS = [
   '• After submitting the UTR number, your payment will be in pending status and it may take some time to verify. Please wait; once verified, the balance will be added to your wallet.',
 ].join('\n');
 
-// Limited photo access still lets the app add a picture of its own.
-const granted = (status: PermissionStatus) => status === 'granted' || status === 'limited';
-
 /** The manual deposit: pay the QR code from any UPI app, then report the transfer's UTR number. */
 export function ManualUpiPaymentGatewayScreen({
   navigation,
   route,
 }: AppStackScreenProps<'/manual_upi'>) {
   const { amount } = route.params;
-  const isMounted = useIsMounted();
   const prefetch = usePrefetchOnOpen();
   const qr = useUpiQr();
   const deposit = useDepositConfig();
@@ -72,59 +49,11 @@ export function ManualUpiPaymentGatewayScreen({
     const checked = checkAmount(amount, deposit.rules, now());
     return checked.ok ? null : checked.message;
   }, [amount, deposit.loading, deposit.rules]);
-  const { mutateAsync: submitDeposit, isPending: submitting } = useSubmitDeposit();
-  const onePress = useOnePress();
-  // Kept here, outside the body that a submission swaps for the spinner.
-  const [utr, setUtr] = useState('');
-  const [successMessage, setSuccessMessage] = useState<string | null>(null);
-  const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
-
-  const tell = (message: string) => {
-    if (isMounted()) showMessageBar(message);
-  };
-
-  const submitUtr = () =>
-    onePress(async () => {
-      const checked = checkUtr(utr);
-      if (checked === null) {
-        showMessageBar(UTR_MESSAGE);
-        return;
-      }
-      if (!isOnlineNow()) {
-        showMessageBar(OFFLINE_MESSAGE);
-        return;
-      }
-      try {
-        const message = await submitDeposit({ utr: checked, amount });
-        if (isMounted()) setSuccessMessage(message);
-      } catch (error) {
-        // It may have been recorded: the player checks the history rather than sending it again.
-        if (!isUnknownOutcome(error)) tell(errorText(error, SUBMIT_DEPOSIT_MESSAGES.failed));
-        else if (isMounted()) setUnconfirmedVisible(true);
-      }
-    });
-
-  const downloadQr = async (url: string | null) => {
-    if (!url) return;
-    try {
-      if (
-        !granted(await permissions.requestStorage()) &&
-        !granted(await permissions.requestPhotos())
-      ) {
-        tell(QR_SAVE_MESSAGES.noPermission);
-        return;
-      }
-      tell(QR_SAVE_MESSAGES.downloading);
-      await gallery.saveImage(await downloadQrImage(url), QR_NAME);
-      tell(QR_SAVE_MESSAGES.saved);
-    } catch (error) {
-      tell(errorText(error, `Error: ${String(error)}`));
-    }
-  };
+  const { utr, setUtr, submitUtr, submitting, shown } = useUtrReport(amount);
+  const downloadQr = useQrSave();
 
   const goToHistory = () => {
-    setSuccessMessage(null);
-    setUnconfirmedVisible(false);
+    shown.clear();
     prefetch('/history');
     navigation.dispatch(StackActions.replace('/history'));
   };
@@ -196,16 +125,13 @@ export function ManualUpiPaymentGatewayScreen({
             : null}
         </LoadState>
       )}
-      {successMessage !== null ? (
-        <SuccessDialog message={successMessage} onGoToHistory={goToHistory} />
-      ) : null}
-      {unconfirmedVisible ? (
-        <NotConfirmedDialog
-          kind="deposit"
-          onAction={goToHistory}
-          onOk={() => setUnconfirmedVisible(false)}
-        />
-      ) : null}
+      <MoneyOutcomeView
+        outcome={shown.outcome}
+        kind="deposit"
+        receipt={(message) => <SuccessDialog message={message} onGoToHistory={goToHistory} />}
+        onAction={goToHistory}
+        onOk={shown.clear}
+      />
     </Screen>
   );
 }

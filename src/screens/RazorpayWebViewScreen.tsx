@@ -21,7 +21,7 @@ import {
 } from '../platform/PaymentWebView';
 import type { AppStackScreenProps } from '../navigation/routes';
 import { usePaymentPageHold } from '../queries/paymentWatch';
-import { useCheckoutCredit } from '../queries/razorpay';
+import { useCheckoutCredit } from '../queries/checkoutCredit';
 import { AppBar } from '../ui/AppBar';
 import { showMessageBar } from '../ui/messageBar';
 import { Screen } from '../ui/Screen';

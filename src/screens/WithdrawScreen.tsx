@@ -1,45 +1,24 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { money, UNKNOWN_BALANCE } from '../domain/numbers';
-import { isUpiMethod, PAYOUT_METHODS, type PayoutMethod, savedNumber } from '../domain/payout';
-import {
-  checkWithdrawal,
-  EMPTY_WITHDRAW_FORM,
-  prefilledForm,
-  type Withdrawal,
-  WITHDRAW_MESSAGES,
-  type WithdrawForm,
-  withdrawTickerText,
-} from '../domain/withdraw';
-import { now } from '../platform/clock';
-import { errorText, isUnknownOutcome } from '../queries/reply';
-import {
-  useSubmitWithdrawal,
-  useUserRecordReadOnOpen,
-  useWithdrawConfig,
-} from '../queries/withdraw';
+import { isUpiMethod, PAYOUT_METHODS } from '../domain/payout';
+import { type WithdrawForm, withdrawTickerText } from '../domain/withdraw';
 import type { AppStackScreenProps } from '../navigation/routes';
-import { useAuth, useAuthActions } from '../session/react';
+import { useAuth } from '../session/react';
 import { AppBar } from '../ui/AppBar';
 import { Button } from '../ui/Button';
-import { showMessageBar } from '../ui/messageBar';
 import { KeyboardScrollView } from '../ui/keyboard';
-import { NotConfirmedDialog } from '../ui/NotConfirmedDialog';
-import { isOnlineNow, OFFLINE_MESSAGE } from '../ui/OfflineStrip';
+import { MoneyOutcomeView } from '../ui/MoneyOutcomeView';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 import { Ticker } from '../ui/Ticker';
-import { useIsMounted } from '../ui/useIsMounted';
-import { useOnePress } from '../ui/useOnePress';
 import { FormField } from './withdraw/FormField';
 import { usePrefetchOnOpen } from './history/prefetchOnOpen';
 import { MethodOption } from './withdraw/MethodOption';
 import { ReviewDialog } from './withdraw/ReviewDialog';
-import { SuccessDialog, type WithdrawalReceipt } from './withdraw/SuccessDialog';
-
-const INITIAL_METHOD: PayoutMethod = 'Google Pay';
+import { SuccessDialog } from './withdraw/SuccessDialog';
+import { useWithdrawal } from './withdraw/useWithdrawal';
 
 const BANK_FIELDS: ReadonlyArray<{ key: keyof WithdrawForm; hint: string; isNumber: boolean }> = [
   { key: 'accountHolder', hint: 'Account Holder Name', isNumber: false },
@@ -51,101 +30,19 @@ const BANK_FIELDS: ReadonlyArray<{ key: keyof WithdrawForm; hint: string; isNumb
 
 /** The withdrawal request: the rules, the balance, the amount and where to pay it. */
 export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>) {
-  const auth = useAuthActions();
   const { balance, hasUserRecord } = useAuth();
-  const balanceRead = useUserRecordReadOnOpen();
-  const isMounted = useIsMounted();
   const prefetch = usePrefetchOnOpen();
-  const rules = useWithdrawConfig();
-  const { mutateAsync: submitWithdrawal, isPending: submitting } = useSubmitWithdrawal();
-  const onePress = useOnePress();
-  const [method, setMethod] = useState<PayoutMethod>(INITIAL_METHOD);
-  const [form, setForm] = useState<WithdrawForm>(() =>
-    prefilledForm(INITIAL_METHOD, auth.user.payout),
-  );
-  const [success, setSuccess] = useState<{
-    message: string;
-    receipt: WithdrawalReceipt;
-  } | null>(null);
-  const [unconfirmedVisible, setUnconfirmedVisible] = useState(false);
-  const [review, setReview] = useState<Withdrawal | null>(null);
-  // Withdraw waits for the balance read on opening before it checks the amount against it.
-  const [readingBalance, setReadingBalance] = useState(false);
-
-  const edit = (key: keyof WithdrawForm) => (text: string) =>
-    setForm((current) => ({ ...current, [key]: text }));
-
-  const selectMethod = useCallback(
-    (next: PayoutMethod) => {
-      setMethod(next);
-      setForm((current) => ({ ...current, upiNumber: savedNumber(next, auth.user.payout) }));
-    },
-    [auth],
-  );
-
-  /** Every check, against the balance of the user record read; the request when all pass. */
-  const check = () => {
-    const outcome = checkWithdrawal({
-      form,
-      method,
-      rules,
-      balance: auth.hasUserRecord ? auth.balance : null,
-      now: now(),
-      phone: auth.mobileNumber,
-    });
-    if (!outcome.ok) showMessageBar(outcome.message);
-    return outcome.ok ? outcome.withdrawal : null;
-  };
-
-  /** Withdraw: the checks, then the review of what would be sent. */
-  const handleWithdraw = () =>
-    onePress(async () => {
-      if (!isOnlineNow()) {
-        showMessageBar(OFFLINE_MESSAGE);
-        return;
-      }
-      setReadingBalance(true);
-      await balanceRead();
-      if (!isMounted()) return;
-      setReadingBalance(false);
-      setReview(check());
-    });
-
-  /** Confirm: the checks once more (the window may have closed meanwhile), then the request. */
-  const sendWithdrawal = () =>
-    onePress(async () => {
-      setReview(null);
-      if (!isOnlineNow()) {
-        showMessageBar(OFFLINE_MESSAGE);
-        return;
-      }
-      const withdrawal = check();
-      if (withdrawal === null) return;
-      try {
-        const message = await submitWithdrawal(withdrawal);
-        if (!isMounted()) return;
-        setForm(EMPTY_WITHDRAW_FORM);
-        setSuccess({
-          message,
-          receipt: { amount: withdrawal.amount, destination: withdrawal.destination },
-        });
-      } catch (error) {
-        if (!isMounted()) return;
-        // It may have been filed: the player checks the history rather than sending it again.
-        if (isUnknownOutcome(error)) setUnconfirmedVisible(true);
-        else showMessageBar(errorText(error, WITHDRAW_MESSAGES.failed));
-      }
-    });
+  const request = useWithdrawal();
+  const { rules, form, edit, method, selectMethod, shown, review, setReview } = request;
 
   const goToHistory = () => {
-    setSuccess(null);
-    setUnconfirmedVisible(false);
+    shown.clear();
     prefetch('/history');
     navigation.replace('/history');
   };
 
   const done = () => {
-    setSuccess(null);
+    shown.clear();
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('/dashboard');
   };
@@ -220,32 +117,31 @@ export function WithdrawScreen({ navigation }: AppStackScreenProps<'/withdraw'>)
             look="bare"
             ink={theme.colors.textOnColour}
             label="Withdraw"
-            busy={submitting || readingBalance}
-            onPress={() => void handleWithdraw()}
+            busy={request.submitting || request.readingBalance}
+            onPress={() => void request.handleWithdraw()}
             style={styles.button}
           />
         </View>
       </KeyboardScrollView>
-      {success !== null ? (
-        <SuccessDialog
-          message={success.message}
-          receipt={success.receipt}
-          onDone={done}
-          onGoToHistory={goToHistory}
-        />
-      ) : null}
+      <MoneyOutcomeView
+        outcome={shown.outcome}
+        kind="withdrawal"
+        receipt={(success) => (
+          <SuccessDialog
+            message={success.message}
+            receipt={success.receipt}
+            onDone={done}
+            onGoToHistory={goToHistory}
+          />
+        )}
+        onAction={goToHistory}
+        onOk={shown.clear}
+      />
       {review !== null ? (
         <ReviewDialog
           withdrawal={review}
           onEdit={() => setReview(null)}
-          onConfirm={() => void sendWithdrawal()}
-        />
-      ) : null}
-      {unconfirmedVisible ? (
-        <NotConfirmedDialog
-          kind="withdrawal"
-          onAction={goToHistory}
-          onOk={() => setUnconfirmedVisible(false)}
+          onConfirm={() => void request.sendWithdrawal()}
         />
       ) : null}
     </Screen>

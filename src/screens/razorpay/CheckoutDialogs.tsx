@@ -5,7 +5,7 @@ import { money } from '../../domain/numbers';
 import { CHECK_LATER_AFTER_MS, elapsedText } from '../../domain/paymentWatch';
 import { now } from '../../platform/clock';
 
-import type { CheckoutCreditStage } from '../../queries/razorpay';
+import type { CheckoutCreditStage } from '../../queries/checkoutCredit';
 import { MaterialIcons } from '../../ui/icons';
 import { BlockingDialog } from '../../ui/BlockingDialog';
 import { dialogStyles } from '../../ui/dialogStyles';

@@ -8,6 +8,7 @@ import { now } from '../platform/clock';
 import { log } from '../platform/log';
 import type { AuthProvider } from '../session/AuthProvider';
 import { useAuthActions } from '../session/react';
+import { depositCreditsOf } from './depositCredit';
 import { createWatchRunner } from './watchRunner';
 
 /**
@@ -91,6 +92,7 @@ function createCreditWatch({
           break;
         case 'show-paid':
           log.info('Razorpay: The deposit is credited');
+          depositCreditsOf(session).credited();
           show('credited');
           break;
         case 'show-pending':
