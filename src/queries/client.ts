@@ -21,8 +21,12 @@ import { onConnectivityChange } from '../platform/connectivity';
  *   `useNotificationPages()`, a `PagedList` (pagedList.ts): the library's infinite query with
  *   its items, `loadMore`, `refresh` (in place) and `restart` (from the spinner);
  *   `usePrefetchHistory()`, a function asking for a first page on the tap that opens it.
- * - the money files (bets, withdraw, deposit, razorpay, paymentWatch, paymentStatus,
- *   watchRunner, payoutDetails) say what their hooks resolve to beside each hook.
+ * - money: every request that moves money goes through `useMoneyRequest` (moneyRequest.ts),
+ *   which resolves to a `MoneyOutcome` (`done` with the backend's answer, `refused` with its
+ *   words, or `unconfirmed`); `useDepositCredit` (depositCredit.ts) is the one owner of whether
+ *   the deposit awaited has been credited. The other money files (bets, withdraw, deposit,
+ *   checkoutCredit, paymentWatch, paymentStatus, watchRunner, payoutDetails) say what their
+ *   hooks resolve to beside each hook.
  * `isFirstLoad(query)` (reply.ts) is the spinner's rule for a read that may follow a failure.
  */
 
