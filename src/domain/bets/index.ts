@@ -20,14 +20,14 @@ export {
   parseStake,
   parseWholeNumber,
   withGridText,
-} from './bets/entry';
+} from './entry';
 export {
   addCopyPaste,
   addCrossing,
   type AddResult,
   copyPasteEntries,
   crossingEntries,
-} from './bets/add';
+} from './add';
 export {
   addBet,
   addBets,
@@ -37,4 +37,4 @@ export {
   placementList,
   placementSource,
   totalAmount,
-} from './bets/list';
+} from './list';
